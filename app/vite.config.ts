@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  base: "/",
+  publicDir: false,
+  build: { outDir: "dist", assetsInlineLimit: 0, chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: "jsdom",
+    include: ["test/**/*.test.{ts,tsx}"],
+    setupFiles: ["test/setup.ts"],
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
