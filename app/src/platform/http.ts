@@ -1,0 +1,262 @@
+// The one request form of the app: form-encoded POSTs to the action scripts,
+// GETs of the JSON tables and the picture upload. Pages never call fetch.
+import { config } from "../config";
+
+/** One record of a reply: values are JSON strings when the server is well behaved. */
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+/** Ordered form fields; an absent value means the request cannot be sent. */
+export type FormFields = ReadonlyArray<readonly [name: string, value: string | null | undefined]>;
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+const SCRIPT_ROOT = "/dravello/glimra/";
+const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
+export const DOWNLOAD_FAILED_MESSAGE = "We were not able to successfully download the json data.";
+
+/** Raised before sending when a field has no value. */
+export class MissingFieldError extends Error {
+  constructor(readonly script: string, readonly fieldName: string) {
+    super(`Field "${fieldName}" of ${script} has no value; the request was not sent.`);
+    this.name = "MissingFieldError";
+  }
+}
+
+/** Raised when a reply cannot be decoded or is not a JSON list of records. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ReplyFormatError";
+  }
+}
+
+function defaultFetch(input: string, init: RequestInit): Promise<Response> {
+  return window.fetch(input, { credentials: "same-origin", ...init });
+}
+
+let activeFetch: FetchLike = defaultFetch;
+
+/** Hands the layer another fetch (page tests: one with a cookie jar); no fetch restores the browser's. */
+export function configureHttp(options: { fetch?: FetchLike }): void {
+  activeFetch = options.fetch ?? defaultFetch;
+}
+
+export function scriptUrl(path: string): string {
+  return config.serverBaseUrl + SCRIPT_ROOT + path.replace(/^\/+/, "");
+}
+
+// ---- form encoding ----
+
+const HEX = "0123456789ABCDEF";
+const utf8Encoder = new TextEncoder();
+
+function isUnreserved(byte: number): boolean {
+  return (
+    (byte >= 0x41 && byte <= 0x5a) || // A-Z
+    (byte >= 0x61 && byte <= 0x7a) || // a-z
+    (byte >= 0x30 && byte <= 0x39) || // 0-9
+    byte === 0x2d || // -
+    byte === 0x2e || // .
+    byte === 0x5f || // _
+    byte === 0x7e // ~
+  );
+}
+
+/** Percent-encodes UTF-8 bytes as a query component: RFC 3986 unreserved kept, space as "+". */
+export function encodeQueryComponent(text: string): string {
+  let out = "";
+  for (const byte of utf8Encoder.encode(text)) {
+    if (isUnreserved(byte)) out += String.fromCharCode(byte);
+    else if (byte === 0x20) out += "+";
+    else out += "%" + HEX[byte >> 4] + HEX[byte & 0x0f];
+  }
+  return out;
+}
+
+/** The form body; throws MissingFieldError when a value is absent. */
+export function encodeForm(fields: FormFields, script = "request"): string {
+  return fields
+    .map(([name, value]) => {
+      if (value === null || value === undefined) throw new MissingFieldError(script, name);
+      return encodeQueryComponent(name) + "=" + encodeQueryComponent(value);
+    })
+    .join("&");
+}
+
+// ---- reply decoding ----
+
+const UTF8_NAMES = new Set(["utf-8", "utf8", "csutf8"]);
+const LATIN1_NAMES = new Set([
+  "iso-8859-1", "iso_8859-1", "iso_8859-1:1987", "iso8859-1", "iso-ir-100",
+  "latin1", "l1", "ibm819", "cp819", "csisolatin1",
+]);
+const ASCII_NAMES = new Set([
+  "us-ascii", "ascii", "us", "iso646-us", "iso_646.irv:1991", "ansi_x3.4-1968",
+  "ansi_x3.4-1986", "iso-ir-6", "ibm367", "cp367", "csascii",
+]);
+
+/** The charset parameter of a Content-Type value, lower-cased, or undefined. */
+export function charsetOf(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  // Parameters after the media type: name=token or name="quoted \"string\"".
+  const param = /;\s*([^\s;=]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
+  for (let m = param.exec(contentType); m; m = param.exec(contentType)) {
+    if (m[1].toLowerCase() !== "charset") continue;
+    const value = m[2] !== undefined ? m[2].replace(/\\(.)/g, "$1") : m[3];
+    return value.trim().toLowerCase();
+  }
+  return undefined;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  // Byte for byte: TextDecoder("latin1") would be windows-1252 and remap 0x80-0x9F.
+  let out = "";
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return out;
+}
+
+/** Decodes a reply body by its Content-Type charset: UTF-8 and ASCII strict, otherwise Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = charsetOf(contentType);
+  if (charset !== undefined && UTF8_NAMES.has(charset)) {
+    try {
+      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    } catch {
+      throw new ReplyFormatError("The reply is not valid UTF-8.");
+    }
+  }
+  if (charset !== undefined && ASCII_NAMES.has(charset)) {
+    const bad = bytes.findIndex((b) => b > 0x7f);
+    if (bad >= 0) throw new ReplyFormatError(`The reply has a non-ASCII byte at ${bad}.`);
+  }
+  return decodeLatin1(bytes);
+}
+
+function parseList(text: string): unknown[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ReplyFormatError("The reply is not JSON.");
+  }
+  if (!Array.isArray(value)) throw new ReplyFormatError("The reply is not a JSON list.");
+  return value;
+}
+
+/** Decodes and parses a reply into its list of records. */
+export function parseRecords(bytes: Uint8Array, contentType: string | null | undefined): JsonRecord[] {
+  const list = parseList(decodeBody(bytes, contentType));
+  list.forEach((item, i) => {
+    if (typeof item !== "object" || item === null || Array.isArray(item)) {
+      throw new ReplyFormatError(`Element ${i} of the reply is not a record.`);
+    }
+  });
+  return list as JsonRecord[];
+}
+
+async function readBytes(response: Response): Promise<Uint8Array> {
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// ---- requests ----
+
+function postForm(script: string, fields: FormFields): Promise<Response> {
+  let body: string;
+  try {
+    body = encodeForm(fields, script);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return activeFetch(scriptUrl(script), {
+    method: "POST",
+    headers: { "Content-Type": FORM_CONTENT_TYPE },
+    body,
+  });
+}
+
+/**
+ * Awaited request: POSTs the fields to the script (e.g. "host2/getapproval.php")
+ * and resolves with the reply's records. The status code is not looked at.
+ */
+export async function post(script: string, fields: FormFields): Promise<JsonRecord[]> {
+  const response = await postForm(script, fields);
+  return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+}
+
+/**
+ * Request whose reply the page does not read: resolves once the reply has
+ * arrived, rejects when the request could not be sent or no reply came.
+ */
+export async function send(script: string, fields: FormFields): Promise<void> {
+  const response = await postForm(script, fields);
+  // Drained so the connection is released; its content does not matter.
+  await response.arrayBuffer().catch(() => undefined);
+}
+
+/** GETs a JSON table (e.g. "data/files/products/") and maps each element through fromJson. */
+export async function downloadJson<T>(path: string, fromJson: (json: unknown) => T): Promise<T[]> {
+  const response = await activeFetch(scriptUrl(path), { method: "GET" });
+  if (response.status !== 200) {
+    await response.arrayBuffer().catch(() => undefined);
+    throw new Error(DOWNLOAD_FAILED_MESSAGE);
+  }
+  const list = parseList(decodeBody(await readBytes(response), response.headers.get("Content-Type")));
+  return list.map((item) => fromJson(item));
+}
+
+/** Standard Base64 with padding and no line breaks. */
+export function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x2000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Sends a picture to an upload script (e.g. "data/images/profilepic/upp.php").
+ * The reply goes to the console behind `logPrefix`; failures are only logged,
+ * so callers may start it without awaiting.
+ */
+export async function uploadPicture(
+  path: string,
+  bytes: Uint8Array,
+  name: string,
+  logPrefix = "MSG:",
+): Promise<void> {
+  try {
+    const response = await postForm(path, [
+      ["image", toBase64(bytes)],
+      ["name", name],
+    ]);
+    const text = decodeBody(await readBytes(response), response.headers.get("Content-Type"));
+    console.log(logPrefix + text);
+  } catch (error) {
+    console.log(logPrefix + " upload failed:", error);
+  }
+}
+
+// ---- reading records ----
+
+/** The first record; throws when the list is empty (the action stops). */
+export function first(records: readonly JsonRecord[]): JsonRecord {
+  if (records.length === 0) throw new ReplyFormatError("The reply has no record.");
+  return records[0];
+}
+
+/**
+ * A field the page keeps: its text, undefined when missing (or JSON null),
+ * and an error for any other JSON type. Compare with `record.x === "1"`.
+ */
+export function field(record: JsonRecord, name: string): string | undefined {
+  const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") {
+    throw new ReplyFormatError(`Field "${name}" of the reply is not text.`);
+  }
+  return value;
+}
