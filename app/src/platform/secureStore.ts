@@ -1,0 +1,169 @@
+// The phone's secure key-value store: text keys to text values, kept across runs.
+import { clear, createStore, del, get, set, update, type UseStore } from "idb-keyval";
+
+export interface SecureStoreImpl {
+  read(key: string): Promise<string | undefined>;
+  /** No value (undefined or null) removes the key. */
+  write(key: string, value: string | undefined | null): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+// ---- web implementation: IndexedDB, each value sealed with AES-GCM ----
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface WebStoreOptions {
+  /** Database of the sealed values. */
+  valuesDb?: string;
+  /** Database of the encryption key, apart so deleteAll keeps it. */
+  keyDb?: string;
+}
+
+const KEY_NAME = "aes-gcm-key";
+
+const tag = (v: unknown) => Object.prototype.toString.call(v);
+
+// Tags rather than instanceof: IndexedDB may hand back objects of another realm.
+function isSealed(value: unknown): value is Sealed {
+  const v = value as Sealed | undefined;
+  return !!v && tag(v.iv) === "[object Uint8Array]" && tag(v.data) === "[object ArrayBuffer]";
+}
+
+export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
+  let stores: { values: UseStore; key: UseStore } | undefined;
+  let cryptoKey: Promise<CryptoKey> | undefined;
+  // One operation at a time, so calls that were not awaited still land in call order.
+  let queue: Promise<unknown> = Promise.resolve();
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+
+  function open() {
+    // Opened on first use: importing the module must not touch IndexedDB.
+    stores ??= {
+      values: createStore(options.valuesDb ?? "glimra-secure", "values"),
+      key: createStore(options.keyDb ?? "glimra-secure-key", "key"),
+    };
+    return stores;
+  }
+
+  function subtle(): SubtleCrypto {
+    const s = globalThis.crypto?.subtle;
+    if (!s) throw new Error("Secure storage needs WebCrypto (a secure context).");
+    return s;
+  }
+
+  async function loadKey(): Promise<CryptoKey> {
+    const { key } = open();
+    const existing = await get<CryptoKey>(KEY_NAME, key);
+    if (existing) return existing;
+    const fresh = await subtle().generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Another tab may have stored a key meanwhile: keep whichever landed first.
+    await update<CryptoKey>(KEY_NAME, (old) => old ?? fresh, key);
+    const stored = await get<CryptoKey>(KEY_NAME, key);
+    if (!stored) throw new Error("The encryption key could not be stored.");
+    return stored;
+  }
+
+  function theKey(): Promise<CryptoKey> {
+    cryptoKey ??= loadKey().catch((error) => {
+      cryptoKey = undefined;
+      throw error;
+    });
+    return cryptoKey;
+  }
+
+  function enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const result = queue.then(op);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+
+  return {
+    read: (name) =>
+      enqueue(async () => {
+        const sealed = await get<unknown>(name, open().values);
+        if (!isSealed(sealed)) return undefined;
+        try {
+          const plain = await subtle().decrypt(
+            { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
+            await theKey(),
+            sealed.data,
+          );
+          return decoder.decode(plain);
+        } catch {
+          // Sealed under a lost key: as good as absent.
+          return undefined;
+        }
+      }),
+    write: (name, value) =>
+      enqueue(async () => {
+        const { values } = open();
+        if (value === undefined || value === null) return del(name, values);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await subtle().encrypt(
+          // The key name as associated data keeps a value from being moved under another key.
+          { name: "AES-GCM", iv, additionalData: encoder.encode(name) },
+          await theKey(),
+          encoder.encode(value),
+        );
+        const sealed: Sealed = { iv, data };
+        await set(name, sealed, values);
+      }),
+    deleteAll: () => enqueue(() => clear(open().values)),
+  };
+}
+
+// ---- in-memory twin for tests ----
+
+export interface MemorySecureStore extends SecureStoreImpl {
+  /** Every key and value held, for assertions. */
+  snapshot(): Record<string, string>;
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}): MemorySecureStore {
+  const map = new Map(Object.entries(initial));
+  return {
+    read: async (key) => map.get(key),
+    write: async (key, value) => {
+      if (value === undefined || value === null) map.delete(key);
+      else map.set(key, value);
+    },
+    deleteAll: async () => map.clear(),
+    snapshot: () => Object.fromEntries(map),
+  };
+}
+
+// ---- the store the app uses ----
+
+let active: SecureStoreImpl | undefined;
+
+function impl(): SecureStoreImpl {
+  active ??= createWebStore();
+  return active;
+}
+
+/** Replaces the store (tests: a memory store); no argument returns to the web store. */
+export function setSecureStoreImpl(store?: SecureStoreImpl): void {
+  active = store;
+}
+
+/** The key's text, or undefined when it is absent. */
+export function read(key: string): Promise<string | undefined> {
+  return impl().read(key);
+}
+
+/** Stores the text under the key; no value (undefined or null) removes the key. */
+export function write(key: string, value: string | undefined | null): Promise<void> {
+  return impl().write(key, value);
+}
+
+/** Removes every key. */
+export function deleteAll(): Promise<void> {
+  return impl().deleteAll();
+}
