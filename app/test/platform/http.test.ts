@@ -1,5 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import makeFetchCookie from "fetch-cookie";
+import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config, resetConfig, setConfig } from "../../src/config";
 import {
@@ -31,6 +33,7 @@ interface Reply {
   status?: number;
   contentType?: string; // omitted: no Content-Type header at all
   body: string | Uint8Array;
+  setCookie?: string;
 }
 
 let server: Server;
@@ -46,6 +49,7 @@ beforeAll(async () => {
       seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
       const headers: Record<string, string> = {};
       if (reply.contentType !== undefined) headers["Content-Type"] = reply.contentType;
+      if (reply.setCookie !== undefined) headers["Set-Cookie"] = reply.setCookie;
       res.writeHead(reply.status ?? 200, headers);
       res.end(typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : Buffer.from(reply.body));
     });
@@ -177,6 +181,16 @@ describe("post request", () => {
     expect(calls).toHaveLength(1);
     expect(calls[0][0]).toBe("https://api.example.test/dravello/glimra/host/a.php");
     expect(calls[0][1]).toMatchObject({ method: "POST", body: "k=v+w" });
+  });
+
+  it("keeps the server's session with a cookie-jar fetch", async () => {
+    configureHttp({ fetch: makeFetchCookie(fetch, new CookieJar()) });
+    reply = { contentType: "application/json; charset=utf-8", body: "[]", setCookie: "sid=abc; Path=/; HttpOnly; SameSite=Lax" };
+    await post("host2/login_signup.php", [["username", "1"], ["password", "2"]]);
+    reply = { contentType: "application/json; charset=utf-8", body: "[]" };
+    await send("host/x.php", [["id", "1"]]);
+    await downloadJson("data/files/x/", (o) => o);
+    expect(seen.map((r) => r.headers.cookie)).toEqual([undefined, "sid=abc", "sid=abc"]);
   });
 
   it("by default uses window.fetch with same-origin credentials", async () => {
