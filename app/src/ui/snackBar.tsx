@@ -1,0 +1,82 @@
+// The bottom snack bar: right-to-left text on amber, one at a time (a new one replaces the shown one).
+import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import { amber } from "@mui/material/colors";
+import { useSyncExternalStore } from "react";
+import { RtlStyles } from "./Rtl";
+
+export const SNACK_BAR_MS = 4000;
+
+interface Bar {
+  key: number;
+  text: string;
+  open: boolean;
+}
+
+let bar: Bar | null = null;
+let keys = 0;
+const listeners = new Set<() => void>();
+
+function set(next: Bar | null) {
+  bar = next;
+  for (const listener of listeners) listener();
+}
+
+/** Shows `text` at the bottom of the screen for four seconds. */
+export function showSnackBar(text: string): void {
+  set({ key: ++keys, text, open: true });
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Mounted once by the root window, above the pages. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(subscribe, () => bar);
+  if (!current) return null;
+  const { key } = current;
+  return (
+    <RtlStyles>
+      <Snackbar
+        key={key}
+        open={current.open}
+        autoHideDuration={SNACK_BAR_MS}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        // A tap elsewhere does not dismiss it; only its time does.
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway" && bar?.key === key) set({ ...bar, open: false });
+        }}
+        slotProps={{
+          transition: {
+            onExited: () => {
+              if (bar?.key === key) set(null);
+            },
+          },
+        }}
+        sx={{ left: 0, right: 0, bottom: 0, transform: "none", "@media (min-width: 600px)": { left: 0, right: 0, bottom: 0, transform: "none" } }}
+      >
+        <SnackbarContent
+          dir="rtl"
+          message={current.text}
+          sx={{
+            width: "100%",
+            borderRadius: 0,
+            bgcolor: amber[800],
+            color: "#ffffff",
+            fontSize: 14,
+            "@media (min-width: 600px)": { minWidth: 0, flexGrow: 1 },
+          }}
+        />
+      </Snackbar>
+    </RtlStyles>
+  );
+}
+
+/** Takes the snack bar away at once (tests start each case without one). */
+export function hideSnackBar(): void {
+  set(null);
+}
