@@ -1,0 +1,39 @@
+// Opens the database the settings name: PostgreSQL when a URL is given,
+// otherwise SQLite in the data folder (or in memory for tests).
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SQLite from "better-sqlite3";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { Settings } from "../settings.js";
+import type { Database } from "./schema.js";
+
+export type Db = Kysely<Database>;
+
+export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseSchema" | "sqlitePath">): Db {
+  if (settings.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: settings.databaseUrl,
+      max: 10,
+      ...(settings.databaseSchema ? { options: `-c search_path=${checkIdent(settings.databaseSchema)}` } : {}),
+    });
+    // An idle client that loses its connection must not take the process down.
+    pool.on("error", () => {});
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  if (settings.sqlitePath !== ":memory:") mkdirSync(dirname(settings.sqlitePath), { recursive: true });
+  const sqlite = new SQLite(settings.sqlitePath);
+  sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function checkIdent(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`unsafe identifier ${JSON.stringify(name)}`);
+  return name;
+}
+
+export { migrateToLatest } from "./migrations.js";
+export { dialectOf, type Dialect } from "./dialect.js";
+export type * from "./schema.js";

@@ -1,0 +1,41 @@
+// Migrations live in code, listed here in order; a new one is a new entry at
+// the end. Names sort in the order they apply.
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
+import { dialectOf, type Dialect } from "./dialect.js";
+import { accountsMigration } from "./migrations/0001-accounts.js";
+
+export function migrations(dialect: Dialect): Record<string, Migration> {
+  return {
+    "0001-accounts": accountsMigration(dialect),
+  };
+}
+
+class CodeMigrationProvider implements MigrationProvider {
+  constructor(private readonly dialect: Dialect) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return migrations(this.dialect);
+  }
+}
+
+export interface MigrateOptions {
+  /** PostgreSQL schema of the migration bookkeeping; defaults to "public". */
+  schema?: string;
+}
+
+/** Applies every pending migration; returns the names applied now. */
+export async function migrateToLatest(db: Kysely<any>, options: MigrateOptions = {}): Promise<string[]> {
+  const dialect = dialectOf(db);
+  const migrator = new Migrator({
+    db,
+    provider: new CodeMigrationProvider(dialect),
+    // Kysely looks for its bookkeeping table in every schema unless it is told
+    // one, which confuses databases that hold several schemas.
+    migrationTableSchema: dialect === "postgres" ? (options.schema ?? "public") : undefined,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === "Error");
+  if (error || failed) {
+    throw new Error(`migration ${failed?.migrationName ?? ""} failed`, { cause: error });
+  }
+  return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
+}

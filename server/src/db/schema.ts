@@ -1,0 +1,140 @@
+// Row types of the database as Kysely sees them. Business values are text
+// ("150" must come back as "150"); internal keys are integers; timestamps are
+// UTC ISO-8601 texts, which sort as they compare.
+import type { Generated, Insertable, Selectable } from "kysely";
+
+export type Role = "customer" | "provider" | "seller";
+
+export interface AccountsTable {
+  id: Generated<number>;
+  role: Role;
+  created_at: string;
+}
+
+export interface CustomersTable {
+  id: number;
+  phone: string;
+  password_hash: string;
+  name: Generated<string>;
+  age: Generated<string>;
+  email: Generated<string>;
+  city: Generated<string>;
+  state: Generated<string>;
+  active: Generated<string>;
+  created_at: string;
+}
+
+export interface ProvidersTable {
+  id: number;
+  registration_id: string;
+  position: Generated<string>;
+  phone: string;
+  password_hash: string;
+  name: Generated<string>;
+  age: Generated<string>;
+  email: Generated<string>;
+  city: Generated<string>;
+  address: Generated<string>;
+  type: Generated<string>;
+  latitude: Generated<string>;
+  longitude: Generated<string>;
+  profilepic: Generated<string>;
+  idpic1: Generated<string>;
+  idpic2: Generated<string>;
+  info: Generated<string>;
+  imei: Generated<string>;
+  approval: Generated<string>;
+  active: Generated<string>;
+  noti: Generated<string>;
+  vote_num: Generated<string>;
+  vote_all: Generated<string>;
+  vote_rate: Generated<string>;
+  runza: Generated<string>;
+  current_orders: Generated<string>;
+  created_at: string;
+}
+
+export interface SellersTable {
+  id: number;
+  phone: string;
+  password_hash: string;
+  name: Generated<string>;
+  age: Generated<string>;
+  email: Generated<string>;
+  city: Generated<string>;
+  approval: Generated<string>;
+  active: Generated<string>;
+  noti: Generated<string>;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  account_id: number | null;
+  created_at: string;
+  renewed_at: string;
+  expires_at: string;
+  replaced_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface PhoneVerificationsTable {
+  id: string;
+  session_hash: string;
+  phone: string;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  verified_at: string | null;
+  consumed_at: string | null;
+  voided_at: string | null;
+}
+
+export interface ActivationCodesTable {
+  account_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  checked_session_hash: string | null;
+  checked_at: string | null;
+}
+
+export type SmsKind = "verification" | "activation";
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  phone: string;
+  kind: SmsKind;
+  text: string;
+  created_at: string;
+}
+
+export interface PendingUploadsTable {
+  id: Generated<number>;
+  session_hash: string;
+  folder: string;
+  name: string;
+  path: string;
+  created_at: string;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  customers: CustomersTable;
+  providers: ProvidersTable;
+  sellers: SellersTable;
+  sessions: SessionsTable;
+  phone_verifications: PhoneVerificationsTable;
+  activation_codes: ActivationCodesTable;
+  sms_outbox: SmsOutboxTable;
+  pending_uploads: PendingUploadsTable;
+}
+
+export type Customer = Selectable<CustomersTable>;
+export type Provider = Selectable<ProvidersTable>;
+export type Seller = Selectable<SellersTable>;
+export type NewCustomer = Insertable<CustomersTable>;
+export type NewProvider = Insertable<ProvidersTable>;
+export type NewSeller = Insertable<SellersTable>;

@@ -1,0 +1,188 @@
+// Server settings, read once from the environment. Everything the server
+// does differently between development, tests and production is decided here.
+import { randomBytes } from "node:crypto";
+import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export type SmsSenderKind = "outbox";
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Pictures, pending uploads, the SQLite file and the secret file live here. */
+  dataDir: string;
+  /** A PostgreSQL connection string; absent means SQLite. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (tests give each server its own). */
+  databaseSchema?: string;
+  /** SQLite file, or ":memory:". Ignored with databaseUrl. */
+  sqlitePath: string;
+  /** Time zone of the served dates ("YYYY-MM-DD", "HH:MM:SS"). */
+  timeZone: string;
+  /** The one other origin allowed to call with credentials (a dev server of the app). */
+  devOrigin?: string;
+  /** true, or the proxies' addresses / CIDR ranges (comma list). */
+  trustProxy: boolean | string;
+  smsSender: SmsSenderKind;
+  devRoutes: boolean;
+  /** Phones ("+201…") whose verification completes at once (outbox sender only). */
+  smsAutoverify: string[];
+  production: boolean;
+  /** log2 of scrypt's N for new password hashes. */
+  scryptLog2N: number;
+  /** HMAC key for codes; never leaves the server. */
+  secret: Buffer;
+  /** The built app served at "/". */
+  appDistDir: string;
+  logLevel: string;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+const productionScryptLog2N = 15;
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const production = overrides.production ?? env.NODE_ENV === "production";
+  const dataDir = resolve(overrides.dataDir ?? nonEmpty(env.DATA_DIR) ?? join(repoRoot, "data"));
+  const base: Omit<Settings, "secret"> = {
+    port: integer("PORT", env.PORT, 8080, 0, 65535),
+    host: nonEmpty(env.HOST) ?? "127.0.0.1",
+    dataDir,
+    databaseUrl: nonEmpty(env.DATABASE_URL),
+    sqlitePath: join(dataDir, "glimra.sqlite"),
+    timeZone: nonEmpty(env.GLIMRA_TIME_ZONE) ?? "Africa/Cairo",
+    devOrigin: nonEmpty(env.GLIMRA_DEV_ORIGIN),
+    trustProxy: trustProxy(env.GLIMRA_TRUST_PROXY),
+    smsSender: smsSender(env.GLIMRA_SMS_SENDER),
+    devRoutes: flag("GLIMRA_DEV_ROUTES", env.GLIMRA_DEV_ROUTES),
+    smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
+    production,
+    scryptLog2N: integer("GLIMRA_SCRYPT_N_LOG2", env.GLIMRA_SCRYPT_N_LOG2, productionScryptLog2N, 1, 20),
+    appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
+    logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",
+    ...withoutSecret(overrides),
+  };
+  checkSettings(base);
+  const secret = overrides.secret ?? secretFromEnv(env.GLIMRA_SECRET) ?? secretFile(base.dataDir);
+  return { ...base, secret };
+}
+
+function withoutSecret(overrides: Partial<Settings>): Partial<Omit<Settings, "secret">> {
+  const { secret: _secret, ...rest } = overrides;
+  return rest;
+}
+
+function checkSettings(s: Omit<Settings, "secret">): void {
+  try {
+    new Intl.DateTimeFormat("en-CA", { timeZone: s.timeZone });
+  } catch {
+    throw new SettingsError(`GLIMRA_TIME_ZONE: unknown time zone ${JSON.stringify(s.timeZone)}`);
+  }
+  if (s.devOrigin !== undefined && !/^https?:\/\/[^/\s]+$/.test(s.devOrigin)) {
+    throw new SettingsError("GLIMRA_DEV_ORIGIN must be an origin such as http://localhost:5173");
+  }
+  if (s.smsAutoverify.length > 0 && s.smsSender !== "outbox") {
+    throw new SettingsError("GLIMRA_SMS_AUTOVERIFY works only with the outbox SMS sender");
+  }
+  if (s.production) {
+    if (s.devRoutes) throw new SettingsError("GLIMRA_DEV_ROUTES is refused in production");
+    if (s.smsAutoverify.length > 0) throw new SettingsError("GLIMRA_SMS_AUTOVERIFY is refused in production");
+    if (s.scryptLog2N < productionScryptLog2N) {
+      throw new SettingsError(`GLIMRA_SCRYPT_N_LOG2 below ${productionScryptLog2N} is refused in production`);
+    }
+  }
+}
+
+function secretFromEnv(value: string | undefined): Buffer | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  if (text.length < 32) throw new SettingsError("GLIMRA_SECRET must hold at least 32 characters");
+  return Buffer.from(text, "utf8");
+}
+
+// Made once per data folder, readable by the server's user only. Written to a
+// temporary file and linked into place, so two servers starting together
+// agree on one secret.
+function secretFile(dataDir: string): Buffer {
+  const path = join(dataDir, "secret");
+  const read = (): Buffer | undefined => {
+    try {
+      const text = readFileSync(path, "utf8").trim();
+      if (text.length < 32) throw new SettingsError(`${path} holds no usable secret`);
+      return Buffer.from(text, "utf8");
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === "ENOENT") return undefined;
+      throw err;
+    }
+  };
+  const existing = read();
+  if (existing) return existing;
+  mkdirSync(dataDir, { recursive: true });
+  const temp = `${path}.${process.pid}.${randomBytes(6).toString("hex")}`;
+  const fd = openSync(temp, "wx", 0o600);
+  try {
+    writeSync(fd, randomBytes(32).toString("base64url") + "\n");
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(temp, path);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== "EEXIST") throw err;
+  } finally {
+    unlinkSync(temp);
+  }
+  const made = read();
+  if (!made) throw new SettingsError(`could not create ${path}`);
+  return made;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === "" ? undefined : value.trim();
+}
+
+function integer(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  if (!/^[0-9]+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return Number(text);
+}
+
+function flag(name: string, value: string | undefined): boolean {
+  const text = nonEmpty(value);
+  if (text === undefined || text === "0" || text === "false") return false;
+  if (text === "1" || text === "true") return true;
+  throw new SettingsError(`${name} must be 1 or 0`);
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+// "true": trust every proxy; otherwise a comma list of the proxies'
+// addresses or CIDR ranges. Client addresses (and so the rate limits) come
+// from X-Forwarded-For only through these.
+function trustProxy(value: string | undefined): boolean | string {
+  const text = nonEmpty(value);
+  if (text === undefined || text === "0" || text === "false") return false;
+  if (text === "true") return true;
+  if (/^[0-9]+$/.test(text)) {
+    throw new SettingsError("GLIMRA_TRUST_PROXY takes the proxies' addresses, not a hop count");
+  }
+  return text;
+}
+
+function smsSender(value: string | undefined): SmsSenderKind {
+  const text = nonEmpty(value) ?? "outbox";
+  if (text !== "outbox") throw new SettingsError(`GLIMRA_SMS_SENDER: unknown sender ${JSON.stringify(text)}`);
+  return text;
+}
