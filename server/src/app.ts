@@ -1,0 +1,110 @@
+// The server as a Fastify instance: wire rules first (body decoding, errors,
+// not-found, origin, rate limits, logging), then the route modules, then the
+// built app at "/".
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerAuthRoutes } from "./auth-routes.js";
+import type { AppContext } from "./context.js";
+import type { Db } from "./db/index.js";
+import { registerDevRoutes } from "./dev-routes.js";
+import { loggerOptions, RequestLog, type LogOptions } from "./logging.js";
+import { registerPictureRoutes } from "./pictures.js";
+import { addVary, sendRecords } from "./replies.js";
+import { scriptBodyLimit } from "./scripts.js";
+import type { Settings } from "./settings.js";
+import { smsSenderFor, type SmsSender } from "./sms.js";
+import { registerAppRoutes, sendIndex, takesIndex } from "./static-app.js";
+import { TableCache } from "./tables.js";
+
+export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
+
+/** Every domain's routes; a new domain adds its register function here. */
+export const routeModules: RouteModule[] = [registerAuthRoutes, registerDevRoutes, registerPictureRoutes];
+
+export interface BuildOptions {
+  settings: Settings;
+  db: Db;
+  sms?: SmsSender;
+  now?: () => Date;
+  log?: Partial<LogOptions>;
+  /** Runs after the route modules, before the catch-alls: tests add routes here. */
+  extraRoutes?: RouteModule;
+}
+
+export const globalRateLimit = { max: 1200, timeWindow: "1 minute" };
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { settings, db } = options;
+  const app = Fastify({
+    logger: loggerOptions({ level: settings.logLevel, ...options.log }),
+    logController: new RequestLog(),
+    trustProxy: settings.trustProxy,
+    bodyLimit: scriptBodyLimit,
+    routerOptions: { maxParamLength: 200 },
+  });
+  const now = options.now ?? (() => new Date());
+  const ctx: AppContext = {
+    settings,
+    db,
+    now,
+    sms: options.sms ?? smsSenderFor(settings, db, app.log, now),
+    tables: new TableCache(),
+  };
+  app.decorate("glimra", ctx);
+
+  // Bodies arrive raw; each script decodes its form strictly itself.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === "number" ? err.statusCode : 500;
+    const config = req.routeOptions?.config ?? {};
+    if (status === 413) return sendRecords(reply, [], 413);
+    if (status === 429) return sendRecords(reply, config.tooManyRequests ?? [], 429);
+    if (status >= 400 && status < 500) {
+      // A body the server cannot even read is a refusal like any other.
+      return config.refusal ? sendRecords(reply, config.refusal) : sendRecords(reply, [], status);
+    }
+    req.log.error({ err }, "request failed");
+    return sendRecords(reply, [], 500);
+  });
+
+  app.setNotFoundHandler((req, reply) =>
+    takesIndex(req) ? sendIndex(reply, settings.appDistDir) : sendRecords(reply, [], 404),
+  );
+
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!settings.devOrigin || origin !== settings.devOrigin) return;
+    reply.header("access-control-allow-origin", origin).header("access-control-allow-credentials", "true");
+    addVary(reply, "Origin");
+    if (req.method === "OPTIONS" && req.headers["access-control-request-method"]) {
+      reply
+        .header("access-control-allow-methods", "GET, POST")
+        .header("access-control-allow-headers", "content-type")
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  await app.register(rateLimit, {
+    global: true,
+    ...globalRateLimit,
+    errorResponseBuilder: (_req, limit) =>
+      Object.assign(new Error("too many requests"), { statusCode: limit.statusCode }),
+  });
+
+  for (const register of routeModules) await register(app);
+  if (options.extraRoutes) await options.extraRoutes(app);
+
+  // Nothing under the mount root falls through to the app's index.
+  app.route({
+    method: ["GET", "HEAD", "POST", "PUT", "DELETE", "PATCH", "OPTIONS"],
+    url: "/dravello/*",
+    exposeHeadRoute: false,
+    handler: (_req, reply) => sendRecords(reply, [], 404),
+  });
+  await registerAppRoutes(app, settings.appDistDir);
+  return app;
+}

@@ -1,0 +1,28 @@
+// What every route of one server shares, hung on the Fastify instance as
+// `app.glimra` so that helpers reach it from a request (`req.server.glimra`).
+import type { Db } from "./db/index.js";
+import type { Settings } from "./settings.js";
+import type { SmsSender } from "./sms.js";
+import type { TableCache } from "./tables.js";
+import type { Records } from "./replies.js";
+
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  sms: SmsSender;
+  /** The server's clock; tests move it. */
+  now(): Date;
+  tables: TableCache;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    glimra: AppContext;
+  }
+  interface FastifyContextConfig {
+    /** Set on action-script routes: the script's not-found form. */
+    refusal?: Records;
+    /** Body of a 429 on this route; `[]` when unset. */
+    tooManyRequests?: Records;
+  }
+}

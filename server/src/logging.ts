@@ -1,0 +1,49 @@
+// One line per request: method, path, status, duration and account, nothing
+// else. Bodies, fields, cookies and query strings never reach the log; the
+// redaction below is a second fence should a field ever be passed by mistake.
+import type { Writable } from "node:stream";
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import { loggedAccount } from "./sessions.js";
+
+export interface LogOptions {
+  level: string;
+  /** Where log lines go; stdout when absent. */
+  stream?: Writable;
+}
+
+export function loggerOptions(options: LogOptions): FastifyServerOptions["logger"] {
+  return {
+    level: options.level,
+    ...(options.stream ? { stream: options.stream } : {}),
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, path: pathOf(req.url) }),
+      res: (res: { statusCode: number }) => ({ status: res.statusCode }),
+    },
+    redact: {
+      paths: ["body", "fields", "password", "pwd", "code", "image", "token", "text", "headers", "*.body", "*.headers"],
+      remove: true,
+    },
+  };
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q === -1 ? url : url.slice(0, q);
+}
+
+/** Fastify's request lines, replaced by our one line per request. */
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: req.method,
+      path: pathOf(req.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      account: loggedAccount(req),
+    };
+    if (error) reply.log.error({ ...line, err: error }, "request");
+    else reply.log.info(line, "request");
+  }
+}

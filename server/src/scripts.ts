@@ -1,0 +1,170 @@
+// Action scripts: a POST of form fields in, a JSON list of string records out.
+//
+//   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
+//     const f = need(fields, "id");
+//     if (!f || session?.accountId !== f.id) return [];
+//     const row = await db.selectFrom("providers")...;
+//     return [{ approval: row.approval }];
+//   }, { rateLimit: { max: 30, timeWindow: "10 minutes" } });
+//
+// A relative path mounts under /dravello/glimra/; a path beginning with "/"
+// mounts as it is (the /auth/ routes, the approval check). The machinery
+// decodes the body strictly, checks the Origin, looks the session up (renewing
+// it when due) and serializes the reply; a thrown error answers 500 `[]`.
+// Other methods on the path answer 405 `[]`.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { AppContext } from "./context.js";
+import type { Db } from "./db/index.js";
+import { parseForm, type Fields } from "./forms.js";
+import { sendRecords, type Records } from "./replies.js";
+import {
+  bindSession,
+  endSession,
+  ensureSession,
+  getSession,
+  sessionKey,
+  type BindOptions,
+  type Session,
+} from "./sessions.js";
+import type { Settings } from "./settings.js";
+import { invalidateTable } from "./tables.js";
+import { mountRoot } from "./urls.js";
+
+export const scriptBodyLimit = 64 * 1024;
+export const uploadBodyLimit = 10 * 1024 * 1024;
+
+export interface ScriptContext {
+  fields: Fields;
+  /** The session the request came with, or null. */
+  session: Session | null;
+  db: Db;
+  settings: Settings;
+  app: AppContext;
+  now: Date;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** The session, creating an anonymous one when there is none (pre-auth scripts). */
+  ensureSession(): Promise<Session>;
+  /** Sign-in, activation, creation: see sessions.ts. */
+  bindSession(accountId: string | number, options?: BindOptions): Promise<Session>;
+  endSession(): Promise<void>;
+  /** Drops the cached copy of a table this script wrote. */
+  invalidate(table: string): void;
+}
+
+/** A reply with a status other than 200 (the phone routes' 429, for one). */
+export class StatusReply {
+  constructor(
+    readonly status: number,
+    readonly records: Records,
+  ) {}
+}
+
+export const withStatus = (status: number, records: Records) => new StatusReply(status, records);
+
+export type ScriptResult = Records | StatusReply;
+export type ScriptHandler = (ctx: ScriptContext) => ScriptResult | Promise<ScriptResult>;
+
+export interface RateLimit {
+  max: number;
+  /** Milliseconds, or a text such as "10 minutes". */
+  timeWindow: number | string;
+  /** Counted per client address (the default) or per session. */
+  per?: "address" | "session";
+}
+
+export interface ScriptOptions {
+  /** Upload scripts take bodies up to 10 MiB instead of 64 KiB. */
+  upload?: boolean;
+  /** The not-found form a refusal answers; `[]` unless the script says otherwise. */
+  refusal?: Records;
+  /** Replaces the global per-address limit on this script. */
+  rateLimit?: RateLimit;
+  /** Body of a 429 from the rate limit; `[]` unless set. */
+  tooManyRequests?: Records;
+}
+
+const otherMethods = ["GET", "HEAD", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
+
+export function scriptUrl(path: string): string {
+  return path.startsWith("/") ? path : mountRoot + path;
+}
+
+export function registerScript(
+  app: FastifyInstance,
+  path: string,
+  handler: ScriptHandler,
+  options: ScriptOptions = {},
+): void {
+  const url = scriptUrl(path);
+  const refusal = options.refusal ?? [];
+  app.route({
+    method: "POST",
+    url,
+    bodyLimit: options.upload ? uploadBodyLimit : scriptBodyLimit,
+    config: {
+      refusal,
+      tooManyRequests: options.tooManyRequests,
+      ...(options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {}),
+    },
+    handler: async (req, reply) => {
+      if (!originAllowed(req)) return sendRecords(reply, refusal);
+      const fields = formFields(req);
+      if (!fields) return sendRecords(reply, refusal);
+      const ctx = req.server.glimra;
+      const session = await getSession(req, reply);
+      const result = await handler({
+        fields,
+        session,
+        db: ctx.db,
+        settings: ctx.settings,
+        app: ctx,
+        now: ctx.now(),
+        req,
+        reply,
+        ensureSession: () => ensureSession(req, reply),
+        bindSession: (accountId, bindOptions) => bindSession(req, reply, accountId, bindOptions),
+        endSession: () => endSession(req, reply),
+        invalidate: (table) => invalidateTable(ctx, table),
+      });
+      return result instanceof StatusReply
+        ? sendRecords(reply, result.records, result.status)
+        : sendRecords(reply, result);
+    },
+  });
+  app.route({
+    method: [...otherMethods],
+    url,
+    exposeHeadRoute: false,
+    handler: async (_req, reply) => sendRecords(reply, [], 405),
+  });
+}
+
+function rateLimitConfig(limit: RateLimit) {
+  return {
+    max: limit.max,
+    timeWindow: limit.timeWindow,
+    ...(limit.per === "session" ? { keyGenerator: sessionKey } : {}),
+  };
+}
+
+/** A POST is refused when it names an origin other than ours or the dev app's. */
+export function originAllowed(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  return origin === ownOrigin(req) || origin === req.server.glimra.settings.devOrigin;
+}
+
+export function ownOrigin(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+function formFields(req: FastifyRequest): Fields | null {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (!Buffer.isBuffer(body)) return null;
+  if (body.length === 0) return {};
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/x-www-form-urlencoded") return null;
+  return parseForm(body);
+}

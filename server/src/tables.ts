@@ -1,0 +1,153 @@
+// JSON tables: GET of a folder URL, a JSON array of string records.
+//
+//   registerTable(app, "data/files/products", async ({ db }) => rows, { public: true });
+//   registerTable(app, "data/files/carts", async ({ db, account }) => rows, { public: false });
+//
+// Public tables are answered from one serialized copy per table, dropped by
+// invalidateTable() when a script writes the table. Filtered tables are
+// computed per request for the session's account; a request without a bound
+// session in good standing gets `[]`. Both carry an ETag, so the homes' many
+// repeated downloads revalidate with a 304.
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { AppContext } from "./context.js";
+import type { Db, Role } from "./db/index.js";
+import { addVary, jsonType, serializeRecords, type Records } from "./replies.js";
+import { mountRoot } from "./urls.js";
+import { getSession } from "./sessions.js";
+import { inGoodStanding } from "./standing.js";
+
+export interface TableAccount {
+  id: string;
+  role: Role;
+}
+
+export interface PublicTableContext {
+  db: Db;
+  app: AppContext;
+}
+
+export interface PrivateTableContext extends PublicTableContext {
+  account: TableAccount;
+}
+
+export type PublicProducer = (ctx: PublicTableContext) => Promise<Records> | Records;
+export type PrivateProducer = (ctx: PrivateTableContext) => Promise<Records> | Records;
+
+interface Cached {
+  body: string;
+  etag: string;
+}
+
+/** The per-server cache of public tables. */
+export class TableCache {
+  private readonly copies = new Map<string, Cached>();
+  private readonly generations = new Map<string, number>();
+
+  get(name: string): Cached | undefined {
+    return this.copies.get(name);
+  }
+
+  generation(name: string): number {
+    return this.generations.get(name) ?? 0;
+  }
+
+  /** Keeps a copy unless the table was written while it was being made. */
+  put(name: string, generation: number, copy: Cached): void {
+    if (this.generation(name) === generation) this.copies.set(name, copy);
+  }
+
+  invalidate(name: string): void {
+    this.generations.set(name, this.generation(name) + 1);
+    this.copies.delete(name);
+  }
+}
+
+export function tableName(path: string): string {
+  return path.replace(/^\/+|\/+$/g, "");
+}
+
+export function invalidateTable(target: FastifyInstance | AppContext, name: string): void {
+  const ctx = "glimra" in target ? target.glimra : target;
+  ctx.tables.invalidate(tableName(name));
+}
+
+export function registerTable(
+  app: FastifyInstance,
+  path: string,
+  producer: PublicProducer,
+  options: { public: true },
+): void;
+export function registerTable(
+  app: FastifyInstance,
+  path: string,
+  producer: PrivateProducer,
+  options: { public: false },
+): void;
+export function registerTable(
+  app: FastifyInstance,
+  path: string,
+  producer: PublicProducer | PrivateProducer,
+  options: { public: boolean },
+): void {
+  const name = tableName(path);
+  const handler = options.public
+    ? publicHandler(name, producer as PublicProducer)
+    : privateHandler(producer as PrivateProducer);
+  for (const url of [`${mountRoot}${name}/`, `${mountRoot}${name}`]) {
+    app.get(url, handler);
+  }
+}
+
+function publicHandler(name: string, producer: PublicProducer) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const ctx = req.server.glimra;
+    let copy = ctx.tables.get(name);
+    if (!copy) {
+      const generation = ctx.tables.generation(name);
+      const made = make(await producer({ db: ctx.db, app: ctx }));
+      if (!made) return fault(reply, name);
+      copy = made;
+      ctx.tables.put(name, generation, copy);
+    }
+    return send(req, reply, copy, "no-cache");
+  };
+}
+
+function privateHandler(producer: PrivateProducer) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const ctx = req.server.glimra;
+    addVary(reply, "Cookie");
+    const session = await getSession(req, reply);
+    let records: Records = [];
+    if (session?.accountId && session.role && (await inGoodStanding(ctx.db, session.accountId, session.role))) {
+      records = await producer({ db: ctx.db, app: ctx, account: { id: session.accountId, role: session.role } });
+    }
+    const copy = make(records);
+    if (!copy) return fault(reply, req.routeOptions.url ?? "");
+    return send(req, reply, copy, "private, no-cache");
+  };
+}
+
+function make(records: unknown): Cached | null {
+  const body = serializeRecords(records);
+  if (body === null) return null;
+  return { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` };
+}
+
+function send(req: FastifyRequest, reply: FastifyReply, copy: Cached, cacheControl: string) {
+  reply.header("cache-control", cacheControl).header("etag", copy.etag);
+  if (etagMatches(req.headers["if-none-match"], copy.etag)) return reply.code(304).send();
+  return reply.code(200).header("content-type", jsonType).send(copy.body);
+}
+
+function fault(reply: FastifyReply, name: string) {
+  reply.log.error({ table: name }, "table holds a value that is not a string");
+  return reply.code(500).header("content-type", jsonType).header("cache-control", "no-store").send("[]");
+}
+
+export function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === "*") return true;
+  return header.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag);
+}

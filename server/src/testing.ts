@@ -1,0 +1,102 @@
+// A real server for tests: a fresh database (in-memory SQLite, or a schema of
+// its own in the PostgreSQL that DATABASE_URL names), migrated, listening on a
+// free port of 127.0.0.1, with a cheap scrypt and the dev routes on.
+//
+//   const server = await startTestServer();
+//   await fetch(`${server.url}/dravello/glimra/host2/...`, ...);
+//   await server.close();
+import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import pg from "pg";
+import { buildApp, type RouteModule } from "./app.js";
+import { checkIdent, migrateToLatest, openDatabase, type Db } from "./db/index.js";
+import type { LogOptions } from "./logging.js";
+import { loadSettings, type Settings } from "./settings.js";
+import type { SmsSender } from "./sms.js";
+
+export interface TestServerOptions {
+  settings?: Partial<Settings>;
+  /** The server's clock. */
+  now?: () => Date;
+  /** Silent unless given. */
+  log?: Partial<LogOptions>;
+  /** Extra routes, registered with the others before the server starts. */
+  routes?: RouteModule;
+  sms?: SmsSender;
+}
+
+export interface TestServer {
+  /** Origin of the server, without a trailing slash: "http://127.0.0.1:PORT". */
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+export const testScryptLog2N = 10;
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), "glimra-test-"));
+  const databaseUrl = options.settings?.databaseUrl ?? nonEmpty(process.env.DATABASE_URL);
+  const schema = databaseUrl ? `glimra_test_${randomBytes(8).toString("hex")}` : undefined;
+  if (databaseUrl && schema) await onPostgres(databaseUrl, `create schema ${checkIdent(schema)}`);
+
+  const settings = loadSettings(
+    {},
+    {
+      dataDir,
+      sqlitePath: ":memory:",
+      databaseUrl,
+      databaseSchema: schema,
+      scryptLog2N: testScryptLog2N,
+      devRoutes: true,
+      secret: randomBytes(32),
+      logLevel: "silent",
+      ...options.settings,
+    },
+  );
+  const db = openDatabase(settings);
+  let app: FastifyInstance | undefined;
+  const close = async () => {
+    await app?.close();
+    await db.destroy();
+    if (databaseUrl && schema) await onPostgres(databaseUrl, `drop schema if exists ${checkIdent(schema)} cascade`);
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await migrateToLatest(db, { schema });
+    app = await buildApp({
+      settings,
+      db,
+      now: options.now,
+      sms: options.sms,
+      log: { level: "silent", ...options.log },
+      extraRoutes: options.routes,
+    });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+  } catch (err) {
+    await close().catch(() => {});
+    throw err;
+  }
+  const address = app.server.address();
+  if (address === null || typeof address === "string") throw new Error("test server has no port");
+  return { url: `http://127.0.0.1:${address.port}`, app, db, settings, close };
+}
+
+async function onPostgres(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value && value.trim() !== "" ? value : undefined;
+}
