@@ -1,0 +1,220 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentPage, pageLayer, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+
+vi.mock("../../src/platform/exitApp", () => ({ exitApp: vi.fn(), onExit: vi.fn(() => () => {}) }));
+
+const { exitApp } = await import("../../src/platform/exitApp");
+const { pop, push, replace, useWillPop } = await import("../../src/ui/navigator");
+const { useExitOnBack, EXIT_QUESTION } = await import("../../src/ui/ExitDialog");
+
+function Home() {
+  return <p>home page</p>;
+}
+function Second() {
+  return <p>second page</p>;
+}
+function Third() {
+  return <p>third page</p>;
+}
+
+const pages: Record<string, ReactElement> = { Second: <Second />, Third: <Third /> };
+
+beforeEach(() => {
+  vi.mocked(exitApp).mockClear();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("page stack", () => {
+  type Step = ["push" | "replace", string] | ["pop"];
+  const cases: { name: string; steps: Step[]; stack: string[]; entriesAdded: number }[] = [
+    { name: "push", steps: [["push", "Second"]], stack: ["Home", "Second"], entriesAdded: 1 },
+    { name: "two pushes", steps: [["push", "Second"], ["push", "Third"]], stack: ["Home", "Second", "Third"], entriesAdded: 2 },
+    { name: "replace keeps the depth", steps: [["push", "Second"], ["replace", "Third"]], stack: ["Home", "Third"], entriesAdded: 1 },
+    { name: "replace of the only page", steps: [["replace", "Second"]], stack: ["Second"], entriesAdded: 0 },
+    { name: "pop", steps: [["push", "Second"], ["push", "Third"], ["pop"]], stack: ["Home", "Second"], entriesAdded: 2 },
+  ];
+
+  it.each(cases)("$name: stack and one back press per page, the last one leaving the app", async ({ steps, stack, entriesAdded }) => {
+    renderApp(<Home />);
+    await settle();
+    const before = history.length;
+    for (const [op, name] of steps) {
+      act(() => (op === "pop" ? pop() : op === "push" ? push(pages[name!]) : replace(pages[name!])));
+      await settle();
+    }
+    expect(pageNames()).toEqual(stack);
+    expect(history.length - before).toBe(entriesAdded);
+
+    for (let depth = stack.length - 1; depth >= 1; depth--) {
+      await pressBack();
+      expect(pageNames()).toEqual(stack.slice(0, depth));
+      expect(exitApp).not.toHaveBeenCalled();
+    }
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps covered pages mounted but hidden and inert", async () => {
+    renderApp(<Home />);
+    act(() => push(<Second />));
+    const home = pageLayer("Home");
+    expect(home).toHaveTextContent("home page");
+    expect(home).toHaveAttribute("inert");
+    expect(home.style.visibility).toBe("hidden");
+    expect(currentPage()).toHaveTextContent("second page");
+    expect(currentPage()).not.toHaveAttribute("inert");
+  });
+
+  it("pop on the only page leaves the app", async () => {
+    renderApp(<Home />);
+    act(() => pop());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("back key and will-pop", () => {
+  function Guarded({ answer }: { answer: () => Promise<boolean> | boolean }) {
+    useWillPop(answer);
+    return <p>guarded</p>;
+  }
+
+  it.each([
+    { name: "false keeps the page", answer: false, stack: ["Home", "Guarded"] },
+    { name: "true closes it", answer: true, stack: ["Home"] },
+    { name: "a late true closes it", answer: "late", stack: ["Home"] },
+  ] as const)("$name", async ({ answer, stack }) => {
+    const asked = vi.fn(() =>
+      answer === "late" ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 5)) : answer,
+    );
+    renderApp(<Home />);
+    act(() => push(<Guarded answer={asked} />));
+    await pressBack();
+    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(pageNames()).toEqual(stack);
+  });
+
+  it("after a no, the next back press asks again (the history entry is back)", async () => {
+    const asked = vi.fn(() => false);
+    renderApp(<Guarded answer={asked} />);
+    await pressBack();
+    await pressBack();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(pageNames()).toEqual(["Guarded"]);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe("exit dialog", () => {
+  function Asking() {
+    useExitOnBack();
+    return <p>asking page</p>;
+  }
+
+  it("opens on the back key, right to left", async () => {
+    renderApp(<Asking />);
+    await pressBack();
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent(EXIT_QUESTION);
+    expect(dialog.closest("[dir]")).toHaveAttribute("dir", "rtl");
+  });
+
+  it.each([
+    { close: "لا", how: "button" },
+    { close: "back", how: "back key" },
+  ])("closing it by the $how keeps the page", async ({ close }) => {
+    renderApp(<Asking />);
+    await pressBack();
+    if (close === "back") await pressBack();
+    else await userEvent.click(screen.getByRole("button", { name: close }));
+    await settle();
+    expect(screen.queryByText(EXIT_QUESTION)).not.toBeInTheDocument();
+    expect(pageNames()).toEqual(["Asking"]);
+    expect(exitApp).not.toHaveBeenCalled();
+    // Still asks on the next press.
+    await pressBack();
+    expect(screen.getByText(EXIT_QUESTION)).toBeInTheDocument();
+  });
+
+  it('"نعم" ends the app at once and the page is never popped', async () => {
+    renderApp(<Home />);
+    act(() => push(<Asking />));
+    await pressBack();
+    await userEvent.click(screen.getByRole("button", { name: "نعم" }));
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(pageNames()).toEqual(["Home", "Asking"]);
+  });
+});
+
+describe("transitions", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it.each([
+    { transition: "fade700", ms: 700 },
+    { transition: "fade400", ms: 400 },
+  ] as const)("$transition fades in over $ms ms and out over 300 ms", async ({ transition, ms }) => {
+    renderApp(<Home />);
+    act(() => push(<Second />, transition));
+    const layer = pageLayer("Second");
+    expect(layer.style.opacity).toBe("0");
+    expect(pageLayer("Home").style.visibility).toBe("visible");
+
+    await advance(ms / 2);
+    expect(Number(layer.style.opacity)).toBeCloseTo(0.5, 1);
+    await advance(ms / 2);
+    expect(layer.style.opacity).toBe("1");
+    expect(layer.dataset.status).toBe("shown");
+    expect(pageLayer("Home").style.visibility).toBe("hidden");
+
+    act(() => pop());
+    expect(pageNames()).toEqual(["Home"]);
+    await advance(150);
+    expect(Number(layer.style.opacity)).toBeCloseTo(0.5, 1);
+    await advance(150);
+    expect(layer).not.toBeInTheDocument();
+  });
+
+  it('"none" shows the page at once and closes it at once', async () => {
+    renderApp(<Home />);
+    act(() => push(<Second />, "none"));
+    expect(pageLayer("Second").dataset.status).toBe("shown");
+    expect(pageLayer("Home").style.visibility).toBe("hidden");
+    act(() => pop());
+    expect(screen.queryByText("second page")).not.toBeInTheDocument();
+  });
+
+  it('"platform" rises in over 300 ms', async () => {
+    renderApp(<Home />);
+    act(() => push(<Second />, "platform"));
+    const layer = pageLayer("Second");
+    await advance(150);
+    expect(layer.style.transform).toMatch(/translateY\(\d/);
+    await advance(150);
+    expect(layer.dataset.status).toBe("shown");
+    expect(layer.style.opacity).toBe("1");
+    expect(layer.style.transform).toBe("");
+  });
+
+  it("a replaced page stays under the new one until that one is in", async () => {
+    renderApp(<Home />);
+    act(() => replace(<Second />, "fade700"));
+    expect(pageLayer("Home").style.visibility).toBe("visible");
+    await advance(699);
+    expect(screen.getByText("home page")).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByText("home page")).not.toBeInTheDocument();
+    expect(pageNames()).toEqual(["Second"]);
+  });
+});
