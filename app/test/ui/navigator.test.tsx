@@ -207,6 +207,16 @@ describe("transitions", () => {
     expect(layer.style.transform).toBe("");
   });
 
+  it("the back key works under fake timers too", async () => {
+    renderApp(<Home />);
+    act(() => push(<Second />, "fade400"));
+    await advance(400);
+    await pressBack();
+    await advance(300);
+    expect(pageNames()).toEqual(["Home"]);
+    expect(screen.queryByText("second page")).not.toBeInTheDocument();
+  });
+
   it("a replaced page stays under the new one until that one is in", async () => {
     renderApp(<Home />);
     act(() => replace(<Second />, "fade700"));
