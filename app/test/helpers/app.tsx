@@ -12,9 +12,9 @@ export function renderApp(home?: ReactElement): RenderResult {
   return render(home ? <Main home={home} /> : <Main />);
 }
 
-/** One turn of the event loop, under real or fake timers. */
+/** One turn of the event loop, under real or fake timers (jsdom stretches a zero delay to 1 ms). */
 async function turn(): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
   else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
