@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function Home() {
+  return <PendingPage name="Home" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function Home0() {
+  return <PendingPage name="Home0" />;
+}

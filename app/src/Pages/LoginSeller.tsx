@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function LoginSeller() {
+  return <PendingPage name="LoginSeller" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function Purchases() {
+  return <PendingPage name="Purchases" />;
+}

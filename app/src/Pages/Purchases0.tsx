@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function Purchases0() {
+  return <PendingPage name="Purchases0" />;
+}

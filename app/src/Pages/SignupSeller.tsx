@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function SignupSeller() {
+  return <PendingPage name="SignupSeller" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function cart() {
+  return <PendingPage name="cart" />;
+}

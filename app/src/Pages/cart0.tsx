@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function cart0() {
+  return <PendingPage name="cart0" />;
+}

@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function ProvidorMain() {
+  return <PendingPage name="ProvidorMain" />;
+}

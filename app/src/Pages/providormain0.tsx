@@ -1,0 +1,5 @@
+import { PendingPage } from "../ui/PendingPage";
+
+export function ProvidorMain0() {
+  return <PendingPage name="ProvidorMain0" />;
+}
