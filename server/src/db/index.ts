@@ -3,9 +3,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.js";
+import { SearchPathPostgresDialect } from "./introspection.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
@@ -19,7 +20,7 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
     });
     // An idle client that loses its connection must not take the process down.
     pool.on("error", () => {});
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
   }
   if (settings.sqlitePath !== ":memory:") mkdirSync(dirname(settings.sqlitePath), { recursive: true });
   const sqlite = new SQLite(settings.sqlitePath);
