@@ -1,0 +1,46 @@
+// Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
+// a Client carries the session cookie from one request to the next.
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json(): unknown;
+}
+
+export const formType = "application/x-www-form-urlencoded; charset=utf-8";
+
+export function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export class Client {
+  cookie: string | null = null;
+
+  constructor(readonly base: string) {}
+
+  async request(path: string, init: RequestInit = {}): Promise<Answer> {
+    const headers = new Headers(init.headers);
+    if (this.cookie && !headers.has("cookie")) headers.set("cookie", `glimra_session=${this.cookie}`);
+    const res = await fetch(this.base + path, { ...init, headers });
+    const setCookie = res.headers.getSetCookie().find((c) => c.startsWith("glimra_session="));
+    if (setCookie) {
+      const value = setCookie.slice("glimra_session=".length).split(";")[0];
+      this.cookie = /Max-Age=0(;|$)/.test(setCookie) ? null : value;
+    }
+    const text = await res.text();
+    return { status: res.status, headers: res.headers, text, json: () => JSON.parse(text) };
+  }
+
+  post(path: string, body: string | Record<string, string> = "", headers: Record<string, string> = {}) {
+    return this.request(path, {
+      method: "POST",
+      body: typeof body === "string" ? body : form(body),
+      headers: { "content-type": formType, ...headers },
+    });
+  }
+
+  get(path: string, headers: Record<string, string> = {}) {
+    return this.request(path, { headers });
+  }
+}

@@ -1,0 +1,75 @@
+import { Writable } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newAccountId } from "../src/db/accounts.js";
+import { registerScript } from "../src/scripts.js";
+import { startTestServer, type TestServer } from "../src/testing.js";
+import { Client } from "./helpers.js";
+
+let server: TestServer;
+let logged = "";
+const stream = new Writable({
+  write(chunk, _encoding, done) {
+    logged += String(chunk);
+    done();
+  },
+});
+
+beforeAll(async () => {
+  server = await startTestServer({
+    log: { level: "debug", stream },
+    routes: (app) => {
+      registerScript(app, "test/signin.php", async ({ fields, bindSession }) => {
+        await bindSession(fields.id!);
+        return [{ result: "1" }];
+      });
+      registerScript(app, "test/fails.php", () => {
+        throw new Error("a fault");
+      });
+      registerScript(app, "test/code.php", async ({ app: ctx, fields }) => {
+        await ctx.sms.send(fields.phone!, "verification", `Glimra: ${fields.code}`);
+        return [];
+      });
+    },
+  });
+});
+
+afterAll(() => server.close());
+
+describe("logs", () => {
+  it("carry method, path, status, duration and account, and none of the secrets", async () => {
+    const id = String(await newAccountId(server.db, "provider", new Date().toISOString()));
+    const client = new Client(server.url);
+    const secrets = {
+      password: "hunter2-password",
+      pwd: "hunter2-pwd",
+      code: "918273",
+      image: "iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB",
+    };
+    await client.post("/dravello/glimra/test/signin.php", { id, ...secrets });
+    await client.post("/dravello/glimra/test/fails.php?code=555111", secrets);
+    await client.post("/dravello/glimra/test/code.php", { phone: "+201012345678", code: secrets.code });
+    await client.post("/dravello/glimra/test/signin.php", `id=${id}&password=%FF`);
+
+    const lines = logged.trim().split("\n").map((line) => JSON.parse(line));
+    const requests = lines.filter((line) => line.msg === "request");
+    expect(requests).toContainEqual(
+      expect.objectContaining({ method: "POST", path: "/dravello/glimra/test/fails.php", status: 500 }),
+    );
+    expect(requests.every((line) => typeof line.ms === "number")).toBe(true);
+    expect(requests.filter((line) => line.account === id).length).toBeGreaterThan(0);
+    expect(lines.some((line) => line.msg === "request failed" && line.err?.message === "a fault")).toBe(true);
+    expect(lines.some((line) => /^sms sent to \+2010…78$/.test(line.msg))).toBe(true);
+
+    for (const secret of [...Object.values(secrets), "555111", client.cookie!]) {
+      expect(logged).not.toContain(secret);
+    }
+    expect(logged).not.toMatch(/"(password|pwd|code|image|body|cookie)"/);
+  });
+
+  it("the outbox keeps the message for the dev route", async () => {
+    const res = await fetch(`${server.url}/dev/sms-outbox?phone=%2B201012345678`);
+    expect(await res.json()).toEqual([
+      { phone: "+201012345678", kind: "verification", text: "Glimra: 918273", created_at: expect.any(String) },
+    ]);
+  });
+});

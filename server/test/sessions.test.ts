@@ -1,0 +1,143 @@
+import { createHash } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newAccountId } from "../src/db/accounts.js";
+import { registerScript } from "../src/scripts.js";
+import { startTestServer, type TestServer } from "../src/testing.js";
+import { Client } from "./helpers.js";
+
+let server: TestServer;
+let clock = Date.parse("2030-03-01T10:00:00Z");
+let alice: string;
+let bob: string;
+const second = 1000;
+const day = 24 * 60 * 60 * second;
+
+const whoami = "/dravello/glimra/test/whoami.php";
+const signIn = "/dravello/glimra/test/signin.php";
+
+beforeAll(async () => {
+  server = await startTestServer({
+    now: () => new Date(clock),
+    routes: (app) => {
+      registerScript(app, "test/whoami.php", ({ session }) => (session ? [{ account: session.accountId ?? "" }] : []));
+      registerScript(app, "test/anon.php", async ({ ensureSession }) => [{ account: (await ensureSession()).accountId ?? "" }]);
+      registerScript(app, "test/signin.php", async ({ fields, bindSession }) => [
+        { account: (await bindSession(fields.id!)).accountId ?? "" },
+      ]);
+      registerScript(app, "test/create.php", async ({ fields, bindSession }) => [
+        { account: (await bindSession(fields.id!, { keepToken: true })).accountId ?? "" },
+      ]);
+    },
+  });
+  const at = new Date(clock).toISOString();
+  alice = String(await newAccountId(server.db, "customer", at));
+  bob = String(await newAccountId(server.db, "seller", at));
+});
+
+afterAll(() => server.close());
+
+async function anonymous(): Promise<{ client: Client; setCookie: string }> {
+  const client = new Client(server.url);
+  const raw = await fetch(`${server.url}/dravello/glimra/test/anon.php`, { method: "POST" });
+  const setCookie = raw.headers.get("set-cookie") ?? "";
+  client.cookie = setCookie.split(";")[0].split("=")[1];
+  return { client, setCookie };
+}
+
+const as = (token: string | null) => {
+  const c = new Client(server.url);
+  c.cookie = token;
+  return c;
+};
+
+describe("sessions", () => {
+  it("set an HttpOnly, strict, year-long cookie and keep only the token's hash", async () => {
+    const { client, setCookie } = await anonymous();
+    expect(setCookie).toMatch(/^glimra_session=[A-Za-z0-9_-]{43}; /);
+    expect(setCookie.split("; ").slice(1).sort()).toEqual(["HttpOnly", "Max-Age=31536000", "Path=/", "SameSite=Strict"]);
+    const rows = await server.db.selectFrom("sessions").selectAll().execute();
+    const hash = createHash("sha256").update(client.cookie!).digest("hex");
+    expect(rows.map((r) => r.token_hash)).toContain(hash);
+    expect(JSON.stringify(rows)).not.toContain(client.cookie);
+    expect((await client.post(whoami)).json()).toEqual([{ account: "" }]);
+  });
+
+  it("rotate the token when binding, keeping the old one for a minute", async () => {
+    const { client } = await anonymous();
+    const anonToken = client.cookie;
+    expect((await client.post(signIn, { id: alice })).json()).toEqual([{ account: alice }]);
+    const aliceToken = client.cookie;
+    expect(aliceToken).not.toBe(anonToken);
+
+    // Signing into the same account again keeps the token.
+    await client.post(signIn, { id: alice });
+    expect(client.cookie).toBe(aliceToken);
+
+    expect((await as(anonToken).post(whoami)).json()).toEqual([{ account: "" }]);
+    await client.post(signIn, { id: bob });
+    expect(client.cookie).not.toBe(aliceToken);
+    expect((await as(aliceToken).post(whoami)).json()).toEqual([{ account: alice }]);
+
+    clock += 61 * second;
+    expect((await as(anonToken).post(whoami)).json()).toEqual([]);
+    expect((await as(aliceToken).post(whoami)).json()).toEqual([]);
+    expect((await client.post(whoami)).json()).toEqual([{ account: bob }]);
+  });
+
+  it("bind an account creation into the anonymous session itself", async () => {
+    const { client } = await anonymous();
+    const token = client.cookie;
+    expect((await client.post("/dravello/glimra/test/create.php", { id: alice })).json()).toEqual([{ account: alice }]);
+    expect(client.cookie).toBe(token);
+    expect((await client.post(whoami)).json()).toEqual([{ account: alice }]);
+  });
+
+  it("renew once a day of use, sending the cookie again", async () => {
+    const { client } = await anonymous();
+    const hash = createHash("sha256").update(client.cookie!).digest("hex");
+    const expiry = async () =>
+      (await server.db.selectFrom("sessions").select("expires_at").where("token_hash", "=", hash).executeTakeFirstOrThrow())
+        .expires_at;
+    const first = await expiry();
+
+    clock += day - second;
+    const early = await client.post(whoami);
+    expect(early.headers.get("set-cookie")).toBeNull();
+    expect(await expiry()).toBe(first);
+
+    clock += 2 * second;
+    const due = await client.post(whoami);
+    expect(due.headers.get("set-cookie")).toContain(`glimra_session=${client.cookie};`);
+    expect(Date.parse(await expiry())).toBe(clock + 365 * day);
+  });
+
+  it("end at log-out", async () => {
+    const { client } = await anonymous();
+    const token = client.cookie;
+    const out = await client.post("/auth/logout");
+    expect(out.json()).toEqual([]);
+    expect(out.headers.get("set-cookie")).toMatch(/^glimra_session=; Max-Age=0; /);
+    expect((await as(token).post(whoami)).json()).toEqual([]);
+  });
+
+  it("ignore cookies that are not ours or not a token", async () => {
+    for (const cookie of ["other=1", "glimra_session=short", `glimra_session=${"x".repeat(43)}`]) {
+      expect((await as(null).post(whoami, "", { cookie })).json()).toEqual([]);
+    }
+  });
+});
+
+describe("session cookies in production", () => {
+  it("are Secure", async () => {
+    const prod = await startTestServer({
+      settings: { production: true, devRoutes: false, scryptLog2N: 15 },
+      routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), [])),
+    });
+    try {
+      const res = await fetch(`${prod.url}/dravello/glimra/test/anon.php`, { method: "POST" });
+      expect(res.headers.get("set-cookie")).toMatch(/; Secure$/);
+    } finally {
+      await prod.close();
+    }
+  });
+});

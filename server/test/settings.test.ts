@@ -1,0 +1,54 @@
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadSettings, SettingsError } from "../src/settings.js";
+
+let dataDir: string;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "glimra-settings-"));
+});
+
+afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+describe("settings", () => {
+  it("read the defaults and the environment", () => {
+    const s = loadSettings({ DATA_DIR: dataDir });
+    expect(s).toMatchObject({ port: 8080, host: "127.0.0.1", timeZone: "Africa/Cairo", smsSender: "outbox" });
+    expect(s).toMatchObject({ devRoutes: false, production: false, scryptLog2N: 15, trustProxy: false });
+    expect(s.sqlitePath).toBe(join(dataDir, "glimra.sqlite"));
+    const t = loadSettings({
+      DATA_DIR: dataDir,
+      PORT: "9000",
+      GLIMRA_DEV_ROUTES: "1",
+      GLIMRA_SMS_AUTOVERIFY: "+201000000001, +201000000002",
+      GLIMRA_TRUST_PROXY: "10.0.0.0/8",
+      GLIMRA_DEV_ORIGIN: "http://localhost:5173",
+    });
+    expect(t).toMatchObject({ port: 9000, devRoutes: true, trustProxy: "10.0.0.0/8", devOrigin: "http://localhost:5173" });
+    expect(t.smsAutoverify).toEqual(["+201000000001", "+201000000002"]);
+  });
+
+  it.each([
+    ["dev routes in production", { NODE_ENV: "production", GLIMRA_DEV_ROUTES: "1" }],
+    ["automatic verification in production", { NODE_ENV: "production", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
+    ["a low scrypt cost in production", { NODE_ENV: "production", GLIMRA_SCRYPT_N_LOG2: "10" }],
+    ["an unknown time zone", { GLIMRA_TIME_ZONE: "Mars/Olympus" }],
+    ["an unknown SMS sender", { GLIMRA_SMS_SENDER: "carrier-pigeon" }],
+    ["a port that is no number", { PORT: "80a" }],
+    ["a short secret", { GLIMRA_SECRET: "short" }],
+    ["a hop count for the proxy", { GLIMRA_TRUST_PROXY: "2" }],
+  ])("refuse %s", (_name, env) => {
+    expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+  });
+
+  it("make the secret once, readable by its owner only", async () => {
+    const first = loadSettings({ DATA_DIR: dataDir }).secret;
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect((await stat(join(dataDir, "secret"))).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ DATA_DIR: dataDir }).secret).toEqual(first);
+    const given = "s".repeat(40);
+    expect(loadSettings({ DATA_DIR: dataDir, GLIMRA_SECRET: given }).secret.toString()).toBe(given);
+  });
+});
