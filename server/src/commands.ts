@@ -115,9 +115,14 @@ export async function main(
   const [name, ...rest] = argv;
   const command = name === undefined ? undefined : commands[name];
   if (!command) {
-    if (name !== undefined && name !== "help" && name !== "--help") io.err(`unknown command: ${name}`);
+    const asked = name === undefined || name === "help" || name === "--help";
+    if (asked) {
+      io.out(help());
+      return 0;
+    }
+    io.err(`unknown command: ${name}`);
     io.err(help());
-    return name === undefined || name === "help" || name === "--help" ? 0 : 2;
+    return 2;
   }
   let opened: Db | undefined;
   try {

@@ -41,6 +41,11 @@ export function picturesRoot(dataDir: string): string {
   return resolve(dataDir, "pictures");
 }
 
+/** Uploads waiting for the account or product they name; never served. */
+export function pendingRoot(dataDir: string): string {
+  return resolve(dataDir, "pending");
+}
+
 /** Where a named picture lies, or null when the name is not the folder's. */
 export function picturePath(dataDir: string, folder: PictureFolder, name: string): string | null {
   if (!folder.pattern.test(name)) return null;

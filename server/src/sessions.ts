@@ -71,7 +71,7 @@ export async function ensureSession(req: FastifyRequest, reply: FastifyReply): P
 
 export interface BindOptions {
   /**
-   * Bind an anonymous session in place instead of issuing a new token. Account
+   * Bind the current session in place instead of issuing a new token. Account
    * creation uses this: the session already holds the verified phone and the
    * pending pictures of the registration.
    */
@@ -81,7 +81,8 @@ export interface BindOptions {
 /**
  * Binds the request's session to an account. Into the session's own account
  * this only renews it; from an anonymous session or another account a new
- * token is issued and the old one keeps working for a minute.
+ * token is issued (unless keepToken) and the old one keeps working for a
+ * minute, for requests already under way.
  */
 export async function bindSession(
   req: FastifyRequest,
@@ -93,13 +94,14 @@ export async function bindSession(
   const { db } = req.server.glimra;
   const current = await getSession(req);
   const token = known.get(req)?.token ?? null;
-  // A replaced token (still honoured for a minute) comes back without its token.
+  // A token already replaced is honoured for its last minute but never
+  // renewed or rebound: binding it issues a new one.
   const live = current !== null && token !== null;
   if (live && current.accountId === id) {
     await renew(req, reply, token, current);
     return current;
   }
-  if (live && current.accountId === null && options.keepToken) {
+  if (live && options.keepToken) {
     const role = await roleOf(db, id);
     await db
       .updateTable("sessions")

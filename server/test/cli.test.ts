@@ -46,9 +46,13 @@ describe("glimra command", () => {
     [["seed", "--demo"], 2],
     [["seed", "--demo", "--password", "x", "--colour"], 2],
     [["fly"], 2],
-    [["help"], 0],
-  ])("answers %j with status %i", async (argv, status) => {
+  ])("answers %j with status %i and the usage", async (argv, status) => {
     expect(await main(argv, env(), io)).toBe(status);
     expect(err.join("\n")).toContain("usage: glimra");
+  });
+
+  it("prints its commands when asked", async () => {
+    expect(await main(["help"], env(), io)).toBe(0);
+    expect(out.join("\n")).toMatch(/serve[\s\S]*migrate[\s\S]*seed --demo/);
   });
 });
