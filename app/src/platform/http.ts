@@ -163,14 +163,14 @@ async function readBytes(response: Response): Promise<Uint8Array> {
 
 // ---- requests ----
 
-function postForm(script: string, fields: FormFields): Promise<Response> {
+function postForm(script: string, fields: FormFields, url = scriptUrl(script)): Promise<Response> {
   let body: string;
   try {
     body = encodeForm(fields, script);
   } catch (error) {
     return Promise.reject(error);
   }
-  return activeFetch(scriptUrl(script), {
+  return activeFetch(url, {
     method: "POST",
     headers: { "Content-Type": FORM_CONTENT_TYPE },
     body,
@@ -183,6 +183,12 @@ function postForm(script: string, fields: FormFields): Promise<Response> {
  */
 export async function post(script: string, fields: FormFields): Promise<JsonRecord[]> {
   const response = await postForm(script, fields);
+  return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+}
+
+/** Awaited request to a whole address (the approval server lies outside the server base). */
+export async function postTo(url: string, fields: FormFields): Promise<JsonRecord[]> {
+  const response = await postForm(url, fields, url);
   return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
 }
 
