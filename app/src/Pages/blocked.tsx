@@ -1,0 +1,102 @@
+// The blocked page. While it is on screen it asks the approval server every 15 seconds whether a
+// blocked provider may come back, and moves the provider on when the answer says so.
+import Box from "@mui/material/Box";
+import { blue, red } from "@mui/material/colors";
+import { useEffect } from "react";
+import { config } from "../config";
+import { first, postTo } from "../platform/http";
+import { read } from "../platform/secureStore";
+import { AdminMessage } from "../ui/AdminMessage";
+import { assetUrl } from "../ui/assets";
+import { useExitOnBack } from "../ui/ExitDialog";
+import { replace } from "../ui/navigator";
+import { Rtl } from "../ui/Rtl";
+import { Approval } from "./approval";
+import { Navigation } from "./Navigation";
+
+export const BLOCKED_LINE = " تم حظر هذا الحساب ";
+export const POLL_MS = 15_000;
+const SETTLE_MS = 250;
+const BAN = 0xf05e;
+
+// Poll state of the file: kept for the rest of the run, so a later blocked page starts with it.
+/** Whether the last poll found a provider signed in. */
+export let _VLOG_ = false;
+/** The provider id the polls ask about; once set, only another provider's poll changes it. */
+export let ID: string | undefined;
+
+export function Blocked() {
+  useExitOnBack();
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setInterval(() => void refreshPage(() => shown), POLL_MS);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  return (
+    <Rtl sx={{ height: "100%", overflowY: "auto", bgcolor: blue[500] }}>
+      <Box sx={{ position: "relative", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <img
+          src={assetUrl("assets/img/logo.png")}
+          alt=""
+          style={{
+            position: "absolute",
+            top: 75,
+            left: "50%",
+            transform: "translateX(-50%)",
+            width: "calc(100vw / 1.7)",
+            height: "calc(100vh / 1.7)",
+            objectFit: "cover",
+            opacity: 0.8,
+          }}
+        />
+        <Box sx={{ position: "relative" }}>
+          <AdminMessage icon={BAN} iconColor={red[500]} line={BLOCKED_LINE} textColor="#ffffff" />
+        </Box>
+      </Box>
+    </Rtl>
+  );
+}
+
+/** One poll; `isShown` tells whether the page is still on screen. A failure ends the poll only. */
+export async function refreshPage(isShown: () => boolean): Promise<void> {
+  try {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    const login = await read("login");
+    const usrId = await read("usr_id");
+    if (!isShown()) return;
+    if (login === "1") {
+      _VLOG_ = true;
+      ID = usrId;
+    } else {
+      _VLOG_ = false;
+    }
+    if (ID === undefined) return;
+    const records = await postTo(config.approvalCheckUrl, [["id", ID]]);
+    if (!_VLOG_ || !isShown()) return;
+    const record = first(records);
+    if (record.approval === "0") {
+      replace(<Approval />, "none");
+    } else if (record.approval === "1") {
+      if (typeof record.runza !== "string") throw new Error("runza is not text");
+      const runza = parseDecimal(record.runza);
+      // NaN fails every comparison, so it takes the "below 200" road.
+      if (!(runza >= 200) || record.current_orders !== "0") replace(<Navigation value={3} />, "none");
+    }
+  } catch (error) {
+    console.log("refreshPage:", error);
+  }
+}
+
+const DECIMAL = /^[+-]?\d+(\.\d+)?$/;
+
+/** A decimal written as text ("150", "-2.5") or "NaN"; anything else is an error. */
+export function parseDecimal(text: string): number {
+  if (text === "NaN") return Number.NaN;
+  if (!DECIMAL.test(text)) throw new Error(`not a decimal number: ${JSON.stringify(text)}`);
+  return Number.parseFloat(text);
+}
