@@ -1,12 +1,69 @@
-// The start page: the logo while the app starts.
+// The start page: the logo while the start decision finds the page the stored sign-in leads to.
 import Box from "@mui/material/Box";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { field, first, post, type JsonRecord } from "../platform/http";
+import { read, write } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
+import { replace, type Transition } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
+import { useOnce } from "../ui/useOnce";
+import { showSnackBar } from "../ui/snackBar";
+import { Approval } from "./approval";
+import { Approval2 } from "./approval2";
+import { Blocked } from "./blocked";
+import { GOTOCUSTOMER } from "./GOTOcutomer";
+import { NavigationProvidors } from "./NavigationProvidors";
+import { NavigationSellers } from "./NavigationSellers";
+import { New_VerifyPhone1 } from "./New_VerifyPhone1";
+import { New_VerifyPhone2 } from "./New_VerifyPhone2";
+import { New_VerifyPhone3 } from "./New_VerifyPhone3";
+import { Welcome } from "./welcome";
+
+export const START_FAILED = "تعذر الاتصال بالخادم، اضغط على الشعار للمحاولة مرة أخرى";
+
+export type OpenPage = (page: ReactElement, transition: Transition) => void;
 
 export function Splash() {
+  const [failed, setFailed] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const start = async () => {
+    if (running.current) return;
+    running.current = true;
+    setFailed(false);
+    try {
+      await handleTapEvent((page, transition) => {
+        // A decision that outlived the page must not replace its successor.
+        if (shown.current) replace(page, transition);
+      });
+    } catch (error) {
+      console.error("start decision failed", error);
+      if (shown.current) {
+        showSnackBar(START_FAILED);
+        setFailed(true);
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+
+  useOnce(() => void start());
+
   return (
     <Rtl sx={{ height: "100%", bgcolor: "#fafafa", overflowY: "auto" }}>
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        onClick={failed ? () => void start() : undefined}
+        data-retry={failed ? "true" : undefined}
+        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
         <img
           src={assetUrl("assets/img/logoglimra.png")}
           alt=""
@@ -15,4 +72,80 @@ export function Splash() {
       </Box>
     </Rtl>
   );
+}
+
+/**
+ * The start decision: reads the stored sign-in, asks the server where the role calls for it and
+ * opens the page it leads to. Throws when the store or the server fails, so the page can offer
+ * a retry; every other outcome opens a page.
+ */
+export async function handleTapEvent(open: OpenPage): Promise<void> {
+  const login = await read("login");
+  const usrId = await read("usr_id");
+  const signupPhone = await read("signup_phone");
+  const signupPhoneCustomer = await read("signup_phone_customer");
+  const signupPwdCustomer = await read("signup_pwd_customer");
+  const signupPhoneSeller = await read("signup_phone_seller");
+
+  if (login !== undefined) console.log("Value : " + login);
+
+  switch (login) {
+    case "1": {
+      // Nobody can be resumed without the id or when the server knows no such account.
+      if (usrId === undefined) return open(<Welcome />, "none");
+      const records = await post("host2/getapproval.php", [["id", usrId]]);
+      if (records.length === 0) return open(<Welcome />, "none");
+      const approval = first(records).approval;
+      if (approval === "0") return open(<Approval />, "none");
+      if (approval === "1") return open(<NavigationProvidors value={2} />, "none");
+      return open(<Blocked />, "none");
+    }
+    case "2": {
+      if (signupPhoneCustomer === undefined || signupPwdCustomer === undefined) {
+        return open(<Welcome />, "none");
+      }
+      const records = await post("host2/login_signup_customer.php", [
+        ["username", signupPhoneCustomer],
+        ["password", signupPwdCustomer],
+      ]);
+      if (records.length === 0) return open(<Welcome />, "none");
+      const record = first(records);
+      if (record.state !== "1") return open(<Blocked />, "fade700");
+      await storeCustomer(record);
+      return open(<GOTOCUSTOMER />, "fade700");
+    }
+    case "3": {
+      if (signupPhoneSeller === undefined) return open(<Welcome />, "none");
+      const records = await post("host2/getapproval2.php", [["phone", signupPhoneSeller]]);
+      if (records.length === 0) return open(<Welcome />, "none");
+      const approval = first(records).approval;
+      if (approval === "0") return open(<Approval2 />, "none");
+      if (approval === "1") return open(<NavigationSellers value={2} />, "none");
+      return open(<Blocked />, "none");
+    }
+    case "22":
+      return open(<New_VerifyPhone1 phone={signupPhoneCustomer ?? ""} />, "platform");
+    case "11_1":
+      return open(<New_VerifyPhone2 kind="1" phone={signupPhone ?? ""} />, "platform");
+    case "11_2":
+      return open(<New_VerifyPhone2 kind="2" phone={signupPhone ?? ""} />, "platform");
+    case "33":
+      return open(<New_VerifyPhone3 phone={signupPhoneSeller ?? ""} />, "platform");
+    default:
+      return open(<Welcome />, "none");
+  }
+}
+
+/** The customer's account keys, each write finished before the next. */
+async function storeCustomer(record: JsonRecord): Promise<void> {
+  // Checked before the first write, so a malformed record leaves every key as it was.
+  const id = field(record, "id");
+  const name = field(record, "name");
+  const email = field(record, "email");
+  const phone = field(record, "phone");
+  await write("login", "2");
+  await write("usr_id_customer", id);
+  await write("usr_name_customer", name);
+  await write("usr_email_customer", email);
+  await write("usr_phone_customer", phone);
 }
