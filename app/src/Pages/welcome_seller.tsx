@@ -1,0 +1,15 @@
+// The seller's choice between a new account (through the terms) and signing in.
+import { SignInOrUp } from "../ui/SignInOrUp";
+import { Iaccepted2 } from "./iaccepted2";
+import { LoginSeller } from "./LoginSeller";
+
+export function WelcomeSeller() {
+  return (
+    <SignInOrUp
+      heading=" خاص بالبائعيين "
+      createText="  انشاء حساب جديد  "
+      createPage={() => <Iaccepted2 />}
+      signInPage={() => <LoginSeller />}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+// The service provider's choice between a new account (through the terms) and signing in.
+import { SignInOrUp } from "../ui/SignInOrUp";
+import { Iaccepted } from "./iaccepted";
+import { Login } from "./Login";
+
+export function WelcomeServices() {
+  return (
+    <SignInOrUp
+      heading="  مزودي الخدمات "
+      createText="انشاء حساب جديد"
+      createPage={() => <Iaccepted />}
+      signInPage={() => <Login />}
+    />
+  );
+}
