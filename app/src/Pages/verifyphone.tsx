@@ -1,0 +1,7 @@
+// The provider's activation page; it leads to the under-review page.
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { Approval } from "./approval";
+
+export function PinCodeVerificationScreen({ phone, password }: ActivationPageProps) {
+  return <ActivationPage role={ACTIVATION_ROLES.provider} phone={phone} password={password} next={() => <Approval />} />;
+}

@@ -1,0 +1,9 @@
+// The customer's activation page; it leads to the services shell on its home tab.
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { Navigation2 } from "./Navigation2";
+
+export function PinCodeVerificationScreen_Customer({ phone, password }: ActivationPageProps) {
+  return (
+    <ActivationPage role={ACTIVATION_ROLES.customer} phone={phone} password={password} next={() => <Navigation2 value={3} />} />
+  );
+}

@@ -1,0 +1,7 @@
+// The seller's activation page; it leads to the under-review page.
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { Approval2 } from "./approval2";
+
+export function PinCodeVerificationScreen_Seller({ phone, password }: ActivationPageProps) {
+  return <ActivationPage role={ACTIVATION_ROLES.seller} phone={phone} password={password} next={() => <Approval2 />} />;
+}

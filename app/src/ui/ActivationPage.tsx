@@ -1,0 +1,193 @@
+// The activation page of the three roles: the four-box code, its check on the server, then the
+// activation, a silent sign-in, the account keys and the role's next page. A role row says
+// what differs.
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { useEffect, useRef, useState, type ReactElement } from "react";
+import { field, first, post, send } from "../platform/http";
+import { write } from "../platform/secureStore";
+import { assetUrl } from "./assets";
+import { FaIcon } from "./FaIcon";
+import { fontFamily } from "./fonts";
+import { IconTextButton } from "./IconTextButton";
+import { replace } from "./navigator";
+import { AnimationType, PinCodeFieldShape, PinCodeTextField } from "./PinCodeTextField";
+import { useProgressDialog } from "./progress";
+import { Rtl } from "./Rtl";
+import { awaitOrSnack } from "./send";
+
+export const ACTIVATION_TITLE = "التحقق من تأكيد رقم الهاتف";
+export const ACTIVATION_NOTICE = "  تم تسجيل حسابك بنجاح لتأكيد حسابك من فضلك ادخل الكود المرسل الي الرقم ";
+export const WRONG_CODE_LINE = " * من فضلك ادخل الكود بشكل صحيح";
+export const CONFIRM_CAPTION = "  تأكيد  ";
+
+const CHECK_DOUBLE = 0xf560;
+
+/** What an activation page of one role sends and stores. */
+export interface ActivationRole {
+  checkScript: string;
+  activateScript: string;
+  signInScript: string;
+  /** The role marker written first. */
+  login: string;
+  /** Key written for each reply field of the sign-in, in the order of writing. */
+  keys: readonly (readonly [replyField: string, key: string])[];
+}
+
+export const ACTIVATION_ROLES = {
+  provider: {
+    checkScript: "host2/useractivecheckcode.php",
+    activateScript: "host2/useractive.php",
+    signInScript: "host2/login_signup.php",
+    login: "1",
+    keys: [
+      ["id", "usr_id"],
+      ["name", "usr_name"],
+      ["email", "usr_email"],
+      ["phone", "usr_phone"],
+      ["imei", "usr_imei"],
+      ["approval", "usr_approval"],
+    ],
+  },
+  customer: {
+    checkScript: "host2/useractivecheckcode_customer.php",
+    activateScript: "host2/useractive_customer.php",
+    signInScript: "host2/login_signup_customer.php",
+    login: "2",
+    keys: [
+      ["id", "usr_id_customer"],
+      ["name", "usr_name_customer"],
+      ["email", "usr_email_customer"],
+      ["phone", "usr_phone_customer"],
+    ],
+  },
+  seller: {
+    checkScript: "host2/useractivecheckcode_seller.php",
+    activateScript: "host2/useractive_seller.php",
+    signInScript: "host2/login_signup_seller.php",
+    login: "3",
+    keys: [
+      ["id", "usr_id_seller"],
+      ["name", "usr_name_seller"],
+      ["email", "usr_email_seller"],
+      ["phone", "usr_phone_seller"],
+    ],
+  },
+} as const satisfies Record<string, ActivationRole>;
+
+/** What the sign-in pages give an activation page: the account's phone and password. */
+export interface ActivationPageProps {
+  phone: string;
+  password: string;
+}
+
+export interface ActivationPageSetup extends ActivationPageProps {
+  role: ActivationRole;
+  /** The role's next page, which takes the activation page's place. */
+  next: () => ReactElement;
+}
+
+export function ActivationPage({ role, phone, password, next }: ActivationPageSetup) {
+  const progress = useProgressDialog();
+  const [error, setError] = useState(false);
+  const [code, setCode] = useState("");
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const GotoHome = () => {
+    // A page the back key has closed meanwhile opens nothing in its stead.
+    if (shown.current) replace(next(), "fade400");
+  };
+
+  const Login_Go = async () => {
+    const record = first(
+      await post(role.signInScript, [
+        ["username", phone],
+        ["password", password],
+      ]),
+    );
+    // Every field is read before anything is written, so a bad reply writes nothing.
+    const values = role.keys.map(([replyField, key]) => [key, field(record, replyField)] as const);
+    await write("login", role.login);
+    for (const [key, value] of values) await write(key, value);
+    progress.close();
+    GotoHome();
+  };
+
+  const ActiveUser = async () => {
+    progress.show();
+    const reply = await post(role.checkScript, [
+      ["phone", phone],
+      ["code", code],
+    ]);
+    if (reply.length > 0) {
+      // Activation goes through before the sign-in, so the server sees them in order.
+      if (!(await awaitOrSnack(send(role.activateScript, [["phone", phone]])))) {
+        progress.close();
+        return;
+      }
+      await Login_Go();
+    } else {
+      setError(true);
+      progress.close();
+    }
+  };
+
+  const onConfirm = () => {
+    // A failed request ends the action where it stands; the progress dialog stays for the user to close.
+    ActiveUser().catch((failure: unknown) => console.log("ActiveUser:", failure));
+  };
+
+  const text = { fontFamily: fontFamily("Cairo"), textAlign: "center", m: 0 } as const;
+
+  return (
+    <Rtl sx={{ minHeight: "100%", bgcolor: "#fafafa", py: 3, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Paper elevation={2} sx={{ width: "80%", borderRadius: "16px", bgcolor: "#ffffff", p: 2, boxSizing: "border-box" }}>
+        <Box component="h1" sx={{ ...text, fontSize: 19, fontWeight: 700, color: "#212121" }}>
+          {ACTIVATION_TITLE}
+        </Box>
+        <Box sx={{ display: "flex", justifyContent: "center", my: 1 }}>
+          <img src={assetUrl("assets/img/verify.png")} alt="" style={{ height: "33.33vh", maxWidth: "100%", objectFit: "contain" }} />
+        </Box>
+        <Box component="p" data-activation-notice="" sx={{ ...text, fontSize: 15, color: "#424242", whiteSpace: "pre-wrap" }}>
+          {ACTIVATION_NOTICE}
+          {"\n"}
+          <Box component="span" sx={{ fontSize: 26, fontWeight: 700, color: "#000000" }}>
+            {phone}
+          </Box>
+        </Box>
+        <Box dir="ltr" sx={{ my: 2 }}>
+          <PinCodeTextField
+            length={4}
+            obsecureText={false}
+            shape={PinCodeFieldShape.underline}
+            backgroundColor="#ffffff"
+            fieldHeight={50}
+            fieldWidth={40}
+            animationType={AnimationType.fade}
+            animationDuration={300}
+            currentText={setCode}
+          />
+        </Box>
+        <Box
+          component="p"
+          data-error-line=""
+          sx={{ ...text, minHeight: "1.5em", fontSize: 14, color: "#f44336", whiteSpace: "pre" }}
+        >
+          {error ? WRONG_CODE_LINE : ""}
+        </Box>
+      </Paper>
+      <IconTextButton
+        text={CONFIRM_CAPTION}
+        icon={<FaIcon codePoint={CHECK_DOUBLE} size={20} />}
+        onPress={onConfirm}
+        sx={{ mt: 3, width: "80%" }}
+      />
+    </Rtl>
+  );
+}
