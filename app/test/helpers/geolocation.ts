@@ -1,0 +1,57 @@
+// Stands in for the browser's geolocation and permission query, which jsdom lacks.
+import { vi } from "vitest";
+
+export interface FakeGeolocationOptions {
+  /** What navigator.permissions answers; undefined: no Permissions API. */
+  permission?: PermissionState;
+  /** How a getCurrentPosition call ends; "grant" also turns the permission to granted. */
+  answer?: "grant" | "refuse" | "unavailable";
+  position?: { latitude: number; longitude: number };
+}
+
+export interface FakeGeolocation {
+  /** The options of every getCurrentPosition call. */
+  asked: PositionOptions[];
+  permission: PermissionState | undefined;
+  position: { latitude: number; longitude: number };
+  answer: "grant" | "refuse" | "unavailable";
+}
+
+export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocation {
+  const fake: FakeGeolocation = {
+    asked: [],
+    permission: options.permission,
+    position: options.position ?? { latitude: 30.0444, longitude: 31.2357 },
+    answer: options.answer ?? "grant",
+  };
+  const error = (code: number, message: string) =>
+    ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
+  const geolocation = {
+    getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, opts?: PositionOptions) {
+      fake.asked.push({ ...opts });
+      setTimeout(() => {
+        if (fake.permission === "denied" || fake.answer === "refuse") {
+          fake.permission = "denied";
+          failure?.(error(1, "User denied Geolocation"));
+        } else if (fake.answer === "unavailable") {
+          failure?.(error(2, "Position unavailable"));
+        } else {
+          fake.permission = "granted";
+          const { latitude, longitude } = fake.position;
+          success({
+            coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+            timestamp: Date.now(),
+          } as GeolocationPosition);
+        }
+      }, 0);
+    },
+    watchPosition: () => 0,
+    clearWatch: () => undefined,
+  };
+  const permissions =
+    options.permission === undefined
+      ? undefined
+      : { query: async () => ({ state: fake.permission ?? "prompt" }) as PermissionStatus };
+  vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { geolocation, permissions }));
+  return fake;
+}
