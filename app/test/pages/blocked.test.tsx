@@ -1,0 +1,206 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetConfig, setConfig } from "../../src/config";
+import * as blocked from "../../src/Pages/blocked";
+import { getMYINDEX } from "../../src/Pages/Navigation";
+import { configureHttp } from "../../src/platform/http";
+import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
+import { back } from "../../src/ui/navigator";
+import { currentPage, currentPageName, renderApp, settle } from "../helpers/app";
+import { startStubServer, useMemoryStore, type StubServer } from "../helpers/server";
+
+const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
+
+const PATH = "/~quorvent/dravello/runza/employee/host/getapproval.php";
+let approvalServer: StubServer;
+
+beforeAll(async () => {
+  approvalServer = await startStubServer();
+});
+afterAll(() => approvalServer.close());
+beforeEach(() => {
+  approvalServer.requests = [];
+  approvalServer.reply = "[]";
+  setConfig({ approvalCheckUrl: approvalServer.url + PATH });
+  configureHttp({});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetConfig();
+});
+
+const answer = (record: Record<string, unknown>) => (approvalServer.reply = JSON.stringify([record]));
+
+/** One poll, as the timer starts it, run to its end on the page on screen. */
+async function poll() {
+  await act(() => refreshPage(() => true));
+  await settle();
+}
+
+describe("the screen", () => {
+  it("shows the message over the logo on blue, right to left", () => {
+    useMemoryStore();
+    renderApp(<Blocked />);
+    const page = currentPage();
+    expect(page.querySelector("[dir=rtl]")).not.toBeNull();
+    expect(page.querySelector("img")?.getAttribute("src")).toMatch(/\/logo\.png$/);
+    expect(screen.getByRole("heading")).toHaveTextContent("رسالة إدارية");
+    expect([...page.querySelectorAll("p")].map((p) => p.textContent)).toEqual([BLOCKED_LINE]);
+    expect(page.querySelector("[data-code-point]")?.getAttribute("data-code-point")).toBe("f05e");
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+// The poll state lives in the page's file for the whole run: these cases run in order on purpose.
+describe("whose account the poll asks about", () => {
+  it.each([["2"], ["3"], [undefined]])("login %s with no provider polled before: no request", async (login) => {
+    useMemoryStore(login ? { login, usr_id: "C1" } : {});
+    renderApp(<Blocked />);
+    await poll();
+    expect(approvalServer.requests).toEqual([]);
+    expect(blocked._VLOG_).toBe(false);
+    expect(blocked.ID).toBeUndefined();
+  });
+
+  it("a provider: sends its usr_id as id to the whole approvalCheckUrl", async () => {
+    useMemoryStore({ login: "1", usr_id: "P7" });
+    renderApp(<Blocked />);
+    await poll();
+    expect(approvalServer.requests).toEqual([{ method: "POST", path: PATH, body: "id=P7" }]);
+    expect(blocked._VLOG_).toBe(true);
+    expect(blocked.ID).toBe("P7");
+  });
+
+  it("a seller after a provider in the same run: asks about the provider's id but ignores the answer", async () => {
+    useMemoryStore({ login: "3", usr_id: "S1" });
+    answer({ approval: "0" });
+    renderApp(<Blocked />);
+    await poll();
+    expect(approvalServer.requests.map((r) => r.body)).toEqual(["id=P7"]);
+    expect(blocked._VLOG_).toBe(false);
+    expect(currentPageName()).toBe("Blocked");
+  });
+});
+
+describe("the answer for a provider", () => {
+  beforeEach(() => {
+    useMemoryStore({ login: "1", usr_id: "P1" });
+  });
+
+  const NAV = "Navigation";
+  it.each<[string, unknown, string]>([
+    ["under review", [{ approval: "0" }], "Approval"],
+    ["approved, runza below 200", [{ approval: "1", runza: "150", current_orders: "0" }], NAV],
+    ["approved, runza 199.99", [{ approval: "1", runza: "199.99", current_orders: "0" }], NAV],
+    ["approved, runza NaN", [{ approval: "1", runza: "NaN", current_orders: "0" }], NAV],
+    ["approved, runza 250 and no current orders", [{ approval: "1", runza: "250", current_orders: "0" }], "Blocked"],
+    ["approved, runza exactly 200 and no current orders", [{ approval: "1", runza: "200", current_orders: "0" }], "Blocked"],
+    ["approved, runza 250 and current orders 3", [{ approval: "1", runza: "250", current_orders: "3" }], NAV],
+    ["approved, runza 250 and current orders the number 0", [{ approval: "1", runza: "250", current_orders: 0 }], NAV],
+    ["approved, runza of letters", [{ approval: "1", runza: "abc", current_orders: "3" }], "Blocked"],
+    ["approved, runza the JSON number 150", [{ approval: "1", runza: 150, current_orders: "3" }], "Blocked"],
+    ["approved, no runza", [{ approval: "1", current_orders: "3" }], "Blocked"],
+    ["approval 2", [{ approval: "2", runza: "0", current_orders: "0" }], "Blocked"],
+    ["approval the JSON number 0", [{ approval: 0 }], "Blocked"],
+    ["an empty list", [], "Blocked"],
+  ])("%s: %j opens %s", async (_name, reply, page) => {
+    approvalServer.reply = JSON.stringify(reply);
+    renderApp(<Blocked />);
+    await poll();
+    expect(currentPageName()).toBe(page);
+    if (page === NAV) expect(getMYINDEX()).toBe(3);
+  });
+
+  it("a reply that is not JSON leaves the page", async () => {
+    approvalServer.reply = "<html>busy</html>";
+    renderApp(<Blocked />);
+    await poll();
+    expect(currentPageName()).toBe("Blocked");
+  });
+
+  it("a poll whose page left the screen during its wait changes nothing", async () => {
+    answer({ approval: "0" });
+    renderApp(<Blocked />);
+    await act(() => refreshPage(() => false));
+    expect(approvalServer.requests).toEqual([]);
+    expect(currentPageName()).toBe("Blocked");
+  });
+});
+
+describe("runza's number", () => {
+  it.each([
+    ["150", 150],
+    ["-2.5", -2.5],
+    ["+200", 200],
+    ["0199.50", 199.5],
+  ])("%s reads as %d", (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
+  });
+
+  it("NaN reads as not-a-number", () => {
+    expect(parseDecimal("NaN")).toBeNaN();
+  });
+
+  it.each(["", "abc", "12abc", " 150", "1e3", "0x10", "Infinity", "1.", ".5", "1,5"])("%j is not a decimal number", (text) => {
+    expect(() => parseDecimal(text)).toThrow();
+  });
+});
+
+describe("the timer", () => {
+  const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+  const requestsArrive = (count: number) =>
+    act(() => vi.waitFor(() => expect(approvalServer.requests).toHaveLength(count), { timeout: 3000 }));
+
+  beforeEach(() => {
+    // Only the poll's period is faked; its 250 ms wait and the network run in real time.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    useMemoryStore({ login: "1", usr_id: "P1" });
+  });
+
+  it("first polls 15 seconds after the page is shown, then every 15 seconds while it stays", async () => {
+    answer({ approval: "2" });
+    renderApp(<Blocked />);
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS - 1));
+    await wait(400);
+    expect(approvalServer.requests).toHaveLength(0);
+
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await requestsArrive(1);
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    await requestsArrive(2);
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    await requestsArrive(3);
+    expect(currentPageName()).toBe("Blocked");
+  });
+
+  it("stops once a poll has replaced the page", async () => {
+    answer({ approval: "0" });
+    renderApp(<Blocked />);
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    await requestsArrive(1);
+    await act(() => vi.waitFor(() => expect(currentPageName()).toBe("Approval")));
+
+    const before = approvalServer.requests.length;
+    await act(() => vi.advanceTimersByTimeAsync(3 * POLL_MS));
+    await wait(400);
+    expect(approvalServer.requests).toHaveLength(before);
+  });
+
+  it("the back key asks to leave; لا keeps the page and its polls", async () => {
+    answer({ approval: "2" });
+    renderApp(<Blocked />);
+    await settle();
+    // The navigator's back key itself: history traversal needs the timers this case fakes.
+    act(() => void back());
+    await settle();
+    expect(screen.getByText(EXIT_QUESTION)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "لا" }));
+    await settle();
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(currentPageName()).toBe("Blocked");
+
+    await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
+    await requestsArrive(1);
+  });
+});
