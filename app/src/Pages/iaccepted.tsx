@@ -50,7 +50,8 @@ function ProviderTypeBox({ value, onChange }: { value: string | undefined; onCha
         onChange={(event) => onChange(event.target.value)}
         renderValue={(selected) => (selected === "" ? <span style={{ color: "rgba(0, 0, 0, 0.5)" }}>اختر</span> : selected)}
         inputProps={{ "aria-label": " مزود الخدمة" }}
-        sx={{ width: 175, height: 50, bgcolor: "#ffffff" }}
+        // The theme's primary is white, which would hide the focused outline.
+        sx={{ width: 175, height: 50, bgcolor: "#ffffff", "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: "#c2185b" } }}
       >
         {PROVIDER_TYPES.map((type) => (
           <MenuItem key={type} value={type} dir="ltr">
