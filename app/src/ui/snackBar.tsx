@@ -7,10 +7,14 @@ import { RtlStyles } from "./Rtl";
 
 export const SNACK_BAR_MS = 4000;
 
+/** "amber" (shade 800) for the forms' messages; "plain" keeps the toolkit's own colour. */
+export type SnackTone = "amber" | "plain";
+
 interface Bar {
   key: number;
   text: string;
   open: boolean;
+  tone: SnackTone;
 }
 
 let bar: Bar | null = null;
@@ -23,8 +27,8 @@ function set(next: Bar | null) {
 }
 
 /** Shows `text` at the bottom of the screen for four seconds. */
-export function showSnackBar(text: string): void {
-  set({ key: ++keys, text, open: true });
+export function showSnackBar(text: string, tone: SnackTone = "amber"): void {
+  set({ key: ++keys, text, open: true, tone });
 }
 
 function subscribe(listener: () => void) {
@@ -61,12 +65,12 @@ export function SnackBarHost() {
       >
         <SnackbarContent
           dir="rtl"
+          data-tone={current.tone}
           message={current.text}
           sx={{
             width: "100%",
             borderRadius: 0,
-            bgcolor: amber[800],
-            color: "#ffffff",
+            ...(current.tone === "amber" ? { bgcolor: amber[800], color: "#ffffff" } : {}),
             fontSize: 14,
             "@media (min-width: 600px)": { minWidth: 0, flexGrow: 1 },
           }}
