@@ -1,5 +1,88 @@
-import { PendingPage } from "../ui/PendingPage";
+// Sign-in of customers.
+import { field, first, post } from "../platform/http";
+import { write } from "../platform/secureStore";
+import { push, replace } from "../ui/navigator";
+import { checkMobile, useMsgMobile } from "../ui/phoneCheck";
+import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import { NOT_REGISTERED, SignInForm } from "../ui/SignInForm";
+import { useSingleFlight } from "../ui/singleFlight";
+import { showSnackBar } from "../ui/snackBar";
+import { Blocked } from "./blocked";
+import { GOTOCUSTOMER } from "./GOTOcutomer";
+import { Loginree } from "./Loginree";
+import { PinCodeVerificationScreen_Customer } from "./verifyphonecustomer";
+
+export const TITLE = "  دخول عملاء Glimra  ";
+export const PHONE_LABEL = " رقم الموبايل ";
+export const EMPTY_PHONE = "من فضلك ادخل رقم الموبايل ";
 
 export function LoginCustomer() {
-  return <PendingPage name="LoginCustomer" />;
+  const progress = useProgressDialog();
+  const _MSG_Mobile = useMsgMobile();
+  const flight = useSingleFlight();
+
+  const _loginAction = (phone: string, password: string) => {
+    const check = checkMobile(phone);
+    if (check === "empty") {
+      showSnackBar(EMPTY_PHONE);
+      return;
+    }
+    if (check === "wrong") {
+      _MSG_Mobile();
+      return;
+    }
+    flight(async () => {
+      progress.show();
+      await Login_Go(phone, password, progress);
+    });
+  };
+
+  return (
+    <SignInForm
+      title={TITLE}
+      phoneLabel={PHONE_LABEL}
+      onSignIn={_loginAction}
+      onRecover={() => push(<Loginree code="1" />, "fade700")}
+    />
+  );
+}
+
+/** Signs in; keys are written only for an account in good standing, then the next page opens. */
+export async function Login_Go(phone: string, password: string, progress: ProgressDialog): Promise<void> {
+  const records = await post("host2/login_signup_customer.php", [
+    ["username", phone],
+    ["password", password],
+  ]);
+  if (records.length === 0) {
+    showSnackBar(NOT_REGISTERED);
+    progress.close();
+    return;
+  }
+  const record = first(records);
+  if (record.state !== "1") {
+    progress.close();
+    replace(<Blocked />, "fade700");
+    return;
+  }
+  if (record.active === "0") {
+    await write("login", "2");
+    await write("signup_phone_customer", phone);
+    await write("signup_pwd_customer", password);
+    progress.close();
+    replace(<PinCodeVerificationScreen_Customer phone={phone} password={password} />, "platform");
+    return;
+  }
+  const id = field(record, "id");
+  const name = field(record, "name");
+  const email = field(record, "email");
+  const replyPhone = field(record, "phone");
+  await write("login", "2");
+  await write("usr_id_customer", id);
+  await write("usr_name_customer", name);
+  await write("usr_email_customer", email);
+  await write("usr_phone_customer", replyPhone);
+  await write("signup_phone_customer", phone);
+  await write("signup_pwd_customer", password);
+  progress.close();
+  replace(<GOTOCUSTOMER />, "fade700");
 }

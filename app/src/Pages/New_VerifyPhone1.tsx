@@ -1,5 +1,7 @@
-import { PendingPage } from "../ui/PendingPage";
+// SMS check that finishes a customer registration.
+import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { GGOO1 } from "./verifyCreate";
 
-export function New_VerifyPhone1(_props: { phone: string }) {
-  return <PendingPage name="New_VerifyPhone1" />;
+export function New_VerifyPhone1({ phone }: { phone: string }) {
+  return <VerifyPhoneScreen phone={phone} GGOO={(page) => GGOO1(page, phone)} />;
 }

@@ -1,6 +1,8 @@
-import { PendingPage } from "../ui/PendingPage";
+// SMS check that finishes a service-provider registration; it writes no progress markers.
+import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { GGOO2 } from "./verifyCreate";
 
 /** `kind`: "1" makeup artist, "2" beauty center. */
-export function New_VerifyPhone2(_props: { kind: string; phone: string }) {
-  return <PendingPage name="New_VerifyPhone2" />;
+export function New_VerifyPhone2({ kind, phone }: { kind: string; phone: string }) {
+  return <VerifyPhoneScreen phone={phone} markers={false} GGOO={(page) => GGOO2(page, kind, phone)} />;
 }

@@ -1,5 +1,7 @@
-import { PendingPage } from "../ui/PendingPage";
+// SMS check that finishes a seller registration.
+import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { GGOO3 } from "./verifyCreate";
 
-export function New_VerifyPhone3(_props: { phone: string }) {
-  return <PendingPage name="New_VerifyPhone3" />;
+export function New_VerifyPhone3({ phone }: { phone: string }) {
+  return <VerifyPhoneScreen phone={phone} GGOO={(page) => GGOO3(page, phone)} />;
 }

@@ -1,0 +1,56 @@
+// Last recovery step: the new password, sent for the phone the SMS check confirmed; then the
+// role's sign-in page.
+import type { ReactElement } from "react";
+import { useState } from "react";
+import { send } from "../platform/http";
+import { FaIcon } from "../ui/FaIcon";
+import { FormButton } from "../ui/FormButton";
+import { LogoTopForm } from "../ui/FormScreens";
+import { FormTextField } from "../ui/FormTextField";
+import { replace } from "../ui/navigator";
+import { useProgressDialog } from "../ui/progress";
+import { awaitOrSnack } from "../ui/send";
+import { useSingleFlight } from "../ui/singleFlight";
+import { Login } from "./Login";
+import { LoginCustomer } from "./LoginCustomer";
+import { LoginSeller } from "./LoginSeller";
+
+export const NEW_PASSWORD_TITLE = " كلمة السر الجديدة ";
+export const PASSWORD_LABEL = " كلمة السر ";
+export const CONFIRM_BUTTON = " تأكيد ";
+
+/** By recovery role code: the password change script and the sign-in page at the end. */
+export const CHANGE: Readonly<Record<string, { script: string; signIn: () => ReactElement }>> = {
+  "1": { script: "host2/changepwd.php", signIn: () => <LoginCustomer /> },
+  "2": { script: "host2/changepwd2.php", signIn: () => <Login /> },
+  "3": { script: "host2/changepwd3.php", signIn: () => <LoginSeller /> },
+};
+
+export function Loginrepass({ phone, code }: { phone: string; code: string }) {
+  const [password, setPassword] = useState("");
+  const progress = useProgressDialog();
+  const flight = useSingleFlight();
+
+  const Login_Go = () =>
+    flight(async () => {
+      const change = CHANGE[code];
+      if (change === undefined) throw new Error(`no recovery role ${code}`);
+      progress.show();
+      // Waited for, so the sign-in page only opens once the new password is in place.
+      const sent = await awaitOrSnack(
+        send(change.script, [
+          ["imie", phone],
+          ["pwd", password],
+        ]),
+      );
+      progress.close();
+      if (sent) replace(change.signIn(), "none");
+    });
+
+  return (
+    <LogoTopForm title={NEW_PASSWORD_TITLE}>
+      <FormTextField label={PASSWORD_LABEL} value={password} onChange={setPassword} obscure name="password" />
+      <FormButton text={CONFIRM_BUTTON} onPress={Login_Go} icon={<FaIcon codePoint={0xf00c} size={18} />} />
+    </LogoTopForm>
+  );
+}
