@@ -7,7 +7,6 @@ import makeFetchCookie from "fetch-cookie";
 import { CookieJar } from "tough-cookie";
 import { resetConfig, setConfig } from "../../src/config";
 import { configureHttp, type FetchLike } from "../../src/platform/http";
-import { createMemoryStore, setSecureStoreImpl, type MemorySecureStore } from "../../src/platform/secureStore";
 
 /** A fresh cookie jar for the app's http layer, as a new browser profile would have. */
 export function freshBrowser(): CookieJar {
@@ -28,13 +27,6 @@ export async function startAppServer(options?: TestServerOptions): Promise<TestS
 export function resetAppServer(): void {
   resetConfig();
   configureHttp({});
-}
-
-/** A memory store as the phone's secure store, holding `keys`. */
-export function useMemoryStore(keys: Record<string, string> = {}): MemorySecureStore {
-  const store = createMemoryStore(keys);
-  setSecureStoreImpl(store);
-  return store;
 }
 
 export interface StubRequest {

@@ -8,7 +8,8 @@ import { configureHttp } from "../../src/platform/http";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { back } from "../../src/ui/navigator";
 import { currentPage, currentPageName, renderApp, settle } from "../helpers/app";
-import { startStubServer, useMemoryStore, type StubServer } from "../helpers/server";
+import { startStubServer, type StubServer } from "../helpers/server";
+import { useMemoryStore } from "../helpers/store";
 
 const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
 
