@@ -1,11 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { createAccount, setAccount, startTestServer, type AccountFixture, type AccountPatch, type TestServer } from "@glimra/server/testing";
 import { StrictMode, type ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
-import { configureHttp } from "../../src/platform/http";
+import { configureHttp, post } from "../../src/platform/http";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
-import { startStubServer, type StubServer } from "../helpers/server";
+import { freshBrowser, startStubServer, type StubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the transition of each road can be read.
@@ -197,4 +198,79 @@ describe("a start that fails", () => {
     vi.mocked(console.error).mockRestore();
   });
 
+});
+
+describe("start decision against the real server", () => {
+  let server: TestServer;
+  const accounts: Record<string, { role: AccountFixture["role"]; phone: string; password: string; id?: string }> = {
+    provider: { role: "provider", phone: "01011112222", password: "pw-provider" },
+    other: { role: "provider", phone: "01011113333", password: "pw-other" },
+    customer: { role: "customer", phone: "01022224444", password: "pw-customer" },
+    seller: { role: "seller", phone: "01233335555", password: "pw-seller" },
+  };
+  const REGISTRATION_ID = "29801011234567";
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    for (const account of Object.values(accounts)) {
+      const extra = account === accounts.provider ? { registrationId: REGISTRATION_ID } : {};
+      account.id = (await createAccount(server.db, { ...account, name: "اسم", email: "a@example.com", ...extra })).id;
+    }
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    setConfig({ serverBaseUrl: server.url });
+    freshBrowser();
+  });
+
+  const SIGN_IN = { provider: "host2/login_signup.php", seller: "host2/login_signup_seller.php", customer: "host2/login_signup_customer.php" };
+  /** A session of the account in this browser, as its sign-in left it. */
+  async function signIn(name: string) {
+    const { role, phone, password } = accounts[name];
+    expect(await post(SIGN_IN[role], [["username", phone], ["password", password]])).toHaveLength(1);
+  }
+  const standing = (name: string, patch: AccountPatch) => setAccount(server.db, accounts[name].role, accounts[name].phone, patch);
+
+  it.each<[string, AccountPatch, string | null, () => Record<string, string>, string]>([
+    ["provider under review", { approval: "0" }, "provider", () => ({ login: "1", usr_id: accounts.provider.id! }), "Approval"],
+    ["provider approved", { approval: "1" }, "provider", () => ({ login: "1", usr_id: accounts.provider.id! }), "NavigationProvidors"],
+    ["provider blocked", { approval: "2" }, "provider", () => ({ login: "1", usr_id: accounts.provider.id! }), "Blocked"],
+    ["provider still holding its registration identity", { approval: "1" }, "provider", () => ({ login: "1", usr_id: REGISTRATION_ID }), "Approval"],
+    ["provider asking about another provider", { approval: "1" }, "provider", () => ({ login: "1", usr_id: accounts.other.id! }), "Welcome"],
+    ["provider without a session", { approval: "1" }, null, () => ({ login: "1", usr_id: accounts.provider.id! }), "Welcome"],
+  ])("%s opens %s", async (_name, patch, session, keys, page) => {
+    await standing("provider", patch);
+    if (session) await signIn(session);
+    useMemoryStore(keys());
+    await start();
+    expect(opened().page).toBe(page);
+  });
+
+  it.each<[string, AccountPatch, string]>([
+    ["seller under review", { approval: "0" }, "Approval2"],
+    ["seller approved", { approval: "1" }, "NavigationSellers"],
+    ["seller blocked", { approval: "2" }, "Blocked"],
+  ])("%s opens %s", async (_name, patch, page) => {
+    await standing("seller", patch);
+    await signIn("seller");
+    useMemoryStore({ login: "3", signup_phone_seller: accounts.seller.phone });
+    await start();
+    expect(opened().page).toBe(page);
+  });
+
+  it.each<[string, AccountPatch, string, string]>([
+    ["customer who may use the app", { state: "1", active: "0" }, "pw-customer", "GOTOCUSTOMER"],
+    ["blocked customer", { state: "0" }, "pw-customer", "Blocked"],
+    ["customer with a changed password", { state: "1" }, "old password", "Welcome"],
+  ])("%s opens %s", async (_name, patch, password, page) => {
+    await standing("customer", patch);
+    const store = useMemoryStore({ login: "2", signup_phone_customer: accounts.customer.phone, signup_pwd_customer: password });
+    await start();
+    expect(opened().page).toBe(page);
+    if (page === "GOTOCUSTOMER") {
+      expect(store.snapshot()).toMatchObject({ login: "2", usr_id_customer: accounts.customer.id, usr_phone_customer: accounts.customer.phone });
+    } else {
+      expect(store.writes).toEqual([]);
+    }
+  });
 });
