@@ -14,7 +14,7 @@ export interface Settings {
   dataDir: string;
   /** A PostgreSQL connection string; absent means SQLite. */
   databaseUrl?: string;
-  /** PostgreSQL schema to work in (tests give each server its own). */
+  /** PostgreSQL schema to work in (tests give each server its own); the search path's when absent. */
   databaseSchema?: string;
   /** SQLite file, or ":memory:". Ignored with databaseUrl. */
   sqlitePath: string;
@@ -36,6 +36,8 @@ export interface Settings {
   /** The built app served at "/". */
   appDistDir: string;
   logLevel: string;
+  /** Password of the demo accounts when `seed --demo` is given none (development only). */
+  demoPassword: string;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -53,6 +55,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     host: nonEmpty(env.HOST) ?? "127.0.0.1",
     dataDir,
     databaseUrl: nonEmpty(env.DATABASE_URL),
+    databaseSchema: nonEmpty(env.GLIMRA_DATABASE_SCHEMA),
     sqlitePath: join(dataDir, "glimra.sqlite"),
     timeZone: nonEmpty(env.GLIMRA_TIME_ZONE) ?? "Africa/Cairo",
     devOrigin: nonEmpty(env.GLIMRA_DEV_ORIGIN),
@@ -64,6 +67,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     scryptLog2N: integer("GLIMRA_SCRYPT_N_LOG2", env.GLIMRA_SCRYPT_N_LOG2, productionScryptLog2N, 1, 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",
+    // Taken as written: a password keeps its blanks.
+    demoPassword: env.GLIMRA_DEMO_PASSWORD || "glimra-demo",
     ...withoutSecret(overrides),
   };
   checkSettings(base);
@@ -81,6 +86,9 @@ function checkSettings(s: Omit<Settings, "secret">): void {
     new Intl.DateTimeFormat("en-CA", { timeZone: s.timeZone });
   } catch {
     throw new SettingsError(`GLIMRA_TIME_ZONE: unknown time zone ${JSON.stringify(s.timeZone)}`);
+  }
+  if (s.databaseSchema !== undefined && !/^[A-Za-z_][A-Za-z0-9_]*$/.test(s.databaseSchema)) {
+    throw new SettingsError("GLIMRA_DATABASE_SCHEMA must be a plain identifier such as glimra");
   }
   if (s.devOrigin !== undefined && !/^https?:\/\/[^/\s]+$/.test(s.devOrigin)) {
     throw new SettingsError("GLIMRA_DEV_ORIGIN must be an origin such as http://localhost:5173");

@@ -18,6 +18,7 @@ describe("settings", () => {
     expect(s).toMatchObject({ port: 8080, host: "127.0.0.1", timeZone: "Africa/Cairo", smsSender: "outbox" });
     expect(s).toMatchObject({ devRoutes: false, production: false, scryptLog2N: 15, trustProxy: false });
     expect(s.sqlitePath).toBe(join(dataDir, "glimra.sqlite"));
+    expect(s.demoPassword).toBe("glimra-demo");
     const t = loadSettings({
       DATA_DIR: dataDir,
       PORT: "9000",
@@ -25,7 +26,10 @@ describe("settings", () => {
       GLIMRA_SMS_AUTOVERIFY: "+201000000001, +201000000002",
       GLIMRA_TRUST_PROXY: "10.0.0.0/8",
       GLIMRA_DEV_ORIGIN: "http://localhost:5173",
+      GLIMRA_DEMO_PASSWORD: " demo pass ",
+      GLIMRA_DATABASE_SCHEMA: "glimra",
     });
+    expect(t).toMatchObject({ demoPassword: " demo pass ", databaseSchema: "glimra" });
     expect(t).toMatchObject({ port: 9000, devRoutes: true, trustProxy: "10.0.0.0/8", devOrigin: "http://localhost:5173" });
     expect(t.smsAutoverify).toEqual(["+201000000001", "+201000000002"]);
   });
@@ -39,6 +43,7 @@ describe("settings", () => {
     ["a port that is no number", { PORT: "80a" }],
     ["a short secret", { GLIMRA_SECRET: "short" }],
     ["a hop count for the proxy", { GLIMRA_TRUST_PROXY: "2" }],
+    ["a schema that is no identifier", { GLIMRA_DATABASE_SCHEMA: "a; drop" }],
   ])("refuse %s", (_name, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
   });
