@@ -5,6 +5,11 @@
 //   const server = await startTestServer();
 //   await fetch(`${server.url}/dravello/glimra/host2/...`, ...);
 //   await server.close();
+//
+// Accounts for tests go in through the same insert as creation and the seed:
+//
+//   const { id } = await createAccount(server.db, { role: "provider", phone: "01012345678", password: "pw" });
+//   await setAccount(server.db, "provider", "01012345678", { approval: "0" });
 import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -12,7 +17,9 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp, type RouteModule } from "./app.js";
-import { checkIdent, migrateToLatest, openDatabase, type Db } from "./db/index.js";
+import { insertAccount, updateAccount, type AccountColumns } from "./db/accounts.js";
+import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
+import { hashPassword } from "./passwords.js";
 import type { LogOptions } from "./logging.js";
 import { loadSettings, type Settings } from "./settings.js";
 import type { SmsSender } from "./sms.js";
@@ -99,4 +106,69 @@ async function onPostgres(url: string, statement: string): Promise<void> {
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() !== "" ? value : undefined;
+}
+
+export interface AccountFixture {
+  role: Role;
+  phone: string;
+  password: string;
+  name?: string;
+  email?: string;
+  /** Provider or seller: "0" under review (the default), "1" approved, "2" blocked. */
+  approval?: string;
+  /** Customer: "1" may use the app (the default), "0" blocked. */
+  state?: string;
+  active?: string;
+  /** Provider: the identity sent at registration; defaults to the phone. */
+  registrationId?: string;
+  /** Provider: the approval check's figures. */
+  runza?: string;
+  currentOrders?: string;
+  /** Any other column of the role's row, as stored (city, position, latitude, ...). */
+  columns?: AccountColumns;
+}
+
+export type AccountPatch = Partial<Omit<AccountFixture, "role" | "phone">>;
+
+/** Makes an account of a role, its password hashed at the test cost. */
+export async function createAccount(db: Db, fixture: AccountFixture): Promise<{ id: string }> {
+  const { role, phone, password, ...rest } = fixture;
+  const id = await insertAccount(db, {
+    role,
+    phone,
+    passwordHash: await hashPassword(password, testScryptLog2N),
+    columns: fixtureColumns(role, rest),
+    createdAt: new Date().toISOString(),
+  });
+  return { id: String(id) };
+}
+
+/** Changes the account of a role and phone; throws when there is none. */
+export async function setAccount(db: Db, role: Role, phone: string, patch: AccountPatch): Promise<void> {
+  const { password, ...rest } = patch;
+  const columns = {
+    ...fixtureColumns(role, rest),
+    ...(password === undefined ? {} : { password_hash: await hashPassword(password, testScryptLog2N) }),
+  };
+  if (!(await updateAccount(db, role, phone, columns))) throw new Error(`no ${role} with phone ${phone}`);
+}
+
+function fixtureColumns(role: Role, fields: Omit<AccountPatch, "password">): AccountColumns {
+  const { columns, name, email, approval, state, active, registrationId, runza, currentOrders } = fields;
+  const only = (what: string, roles: Role[], value: string | undefined) => {
+    if (value !== undefined && !roles.includes(role)) throw new Error(`a ${role} has no ${what}`);
+    return value;
+  };
+  const picked: Record<string, string | undefined> = {
+    name,
+    email,
+    active,
+    approval: only("approval", ["provider", "seller"], approval),
+    state: only("state", ["customer"], state),
+    registration_id: only("registration identity", ["provider"], registrationId),
+    runza: only("runza", ["provider"], runza),
+    current_orders: only("current orders", ["provider"], currentOrders),
+  };
+  const defined = Object.fromEntries(Object.entries(picked).filter(([, v]) => v !== undefined));
+  return { ...columns, ...defined } as AccountColumns;
 }

@@ -1,5 +1,27 @@
+// Account rows: the id registry and the three role tables. Creation, the
+// seed and the test fixtures all insert through insertAccount, so an account
+// made any of these ways looks the same to the scripts.
 import type { Kysely } from "kysely";
-import type { Database, Role } from "./schema.js";
+import type { Database, NewCustomer, NewProvider, NewSeller, Role } from "./schema.js";
+
+export const roles = ["customer", "provider", "seller"] as const satisfies readonly Role[];
+
+export const roleTables = { customer: "customers", provider: "providers", seller: "sellers" } as const;
+
+export function isRole(text: string): text is Role {
+  return (roles as readonly string[]).includes(text);
+}
+
+type Fixed = "id" | "phone" | "password_hash" | "created_at";
+
+/** The columns of a role's row that a caller may choose (the rest start at their defaults). */
+export interface RoleColumns {
+  customer: Partial<Omit<NewCustomer, Fixed>>;
+  provider: Partial<Omit<NewProvider, Fixed>>;
+  seller: Partial<Omit<NewSeller, Fixed>>;
+}
+
+export type AccountColumns = RoleColumns[Role];
 
 /** Draws the next account id from the one sequence all roles share. */
 export async function newAccountId(db: Kysely<Database>, role: Role, createdAt: string): Promise<number> {
@@ -9,4 +31,113 @@ export async function newAccountId(db: Kysely<Database>, role: Role, createdAt: 
     .returning("id")
     .executeTakeFirstOrThrow();
   return Number(row.id);
+}
+
+export interface NewAccount<R extends Role = Role> {
+  role: R;
+  phone: string;
+  passwordHash: string;
+  columns?: RoleColumns[R];
+  createdAt: string;
+}
+
+/**
+ * Inserts an account: its id, then its role's row. A provider's `imei` and
+ * `profilepic` follow from the id unless given, and its registration
+ * identity defaults to the phone (as for a beauty center).
+ */
+export async function insertAccount<R extends Role>(db: Kysely<Database>, account: NewAccount<R>): Promise<number> {
+  const id = await newAccountId(db, account.role, account.createdAt);
+  const base = { id, phone: account.phone, password_hash: account.passwordHash, created_at: account.createdAt };
+  const columns = account.columns ?? {};
+  switch (account.role) {
+    case "customer":
+      await db
+        .insertInto("customers")
+        .values({ ...(columns as RoleColumns["customer"]), ...base })
+        .execute();
+      break;
+    case "provider":
+      await db
+        .insertInto("providers")
+        .values({
+          registration_id: account.phone,
+          imei: String(id),
+          profilepic: `${id}.png`,
+          ...(columns as RoleColumns["provider"]),
+          ...base,
+        })
+        .execute();
+      break;
+    case "seller":
+      await db
+        .insertInto("sellers")
+        .values({ ...(columns as RoleColumns["seller"]), ...base })
+        .execute();
+      break;
+  }
+  return id;
+}
+
+export interface AccountRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+}
+
+/** The id, phone and hash of a role's account with exactly this phone. */
+export async function findByPhone(db: Kysely<Database>, role: Role, phone: string): Promise<AccountRow | undefined> {
+  return db
+    .selectFrom(roleTables[role])
+    .select(["id", "phone", "password_hash"])
+    .where("phone", "=", phone)
+    .executeTakeFirst();
+}
+
+/** Changes columns of the account of a role and phone; false when there is none. */
+export async function updateAccount<R extends Role>(
+  db: Kysely<Database>,
+  role: R,
+  phone: string,
+  columns: RoleColumns[R] & { password_hash?: string },
+): Promise<boolean> {
+  if (Object.keys(columns).length === 0) return (await findByPhone(db, role, phone)) !== undefined;
+  const result = await updateRole(db, role, phone, columns);
+  return Number(result.numUpdatedRows) > 0;
+}
+
+type Change = AccountColumns & { password_hash?: string };
+
+function updateRole(db: Kysely<Database>, role: Role, phone: string, columns: Change) {
+  switch (role) {
+    case "customer":
+      return db
+        .updateTable("customers")
+        .set(columns as RoleColumns["customer"])
+        .where("phone", "=", phone)
+        .executeTakeFirst();
+    case "provider":
+      return db
+        .updateTable("providers")
+        .set(columns as RoleColumns["provider"])
+        .where("phone", "=", phone)
+        .executeTakeFirst();
+    case "seller":
+      return db
+        .updateTable("sellers")
+        .set(columns as RoleColumns["seller"])
+        .where("phone", "=", phone)
+        .executeTakeFirst();
+  }
+}
+
+/** A stronger hash of the same password; a hash changed meanwhile is left alone. */
+export async function replacePasswordHash(db: Kysely<Database>, role: Role, account: AccountRow, hash: string) {
+  // The three tables share these columns, so one typing serves them all.
+  await db
+    .updateTable(roleTables[role] as "customers")
+    .set({ password_hash: hash })
+    .where("id", "=", account.id)
+    .where("password_hash", "=", account.password_hash)
+    .execute();
 }
