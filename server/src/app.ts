@@ -9,6 +9,8 @@ import type { Db } from "./db/index.js";
 import { registerDevRoutes } from "./dev-routes.js";
 import { loggerOptions, RequestLog, type LogOptions } from "./logging.js";
 import { registerPictureRoutes } from "./pictures.js";
+import { registerAccountRoutes } from "./routes/accounts.js";
+import { registerApprovalCheck } from "./routes/approval-check.js";
 import { addVary, sendRecords } from "./replies.js";
 import { scriptBodyLimit } from "./scripts.js";
 import type { Settings } from "./settings.js";
@@ -19,7 +21,13 @@ import { TableCache } from "./tables.js";
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
 /** Every domain's routes; a new domain adds its register function here. */
-export const routeModules: RouteModule[] = [registerAuthRoutes, registerDevRoutes, registerPictureRoutes];
+export const routeModules: RouteModule[] = [
+  registerAuthRoutes,
+  registerDevRoutes,
+  registerPictureRoutes,
+  registerAccountRoutes,
+  registerApprovalCheck,
+];
 
 export interface BuildOptions {
   settings: Settings;

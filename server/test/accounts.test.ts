@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { updateAccount } from "../src/db/accounts.js";
+import type { Role } from "../src/db/index.js";
+import { hashPassword } from "../src/passwords.js";
+import { approvalCheckPath } from "../src/routes/approval-check.js";
+import { hashToken } from "../src/sessions.js";
+import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { Client } from "./helpers.js";
+
+let server: TestServer;
+let clock = Date.parse("2030-05-01T09:00:00Z");
+const minute = 60 * 1000;
+const ids: Record<string, string> = {};
+
+const script = (name: string) => `/dravello/glimra/host2/${name}`;
+
+// Every account starts out of good standing: a sign-in answers whatever the standing.
+beforeAll(async () => {
+  server = await startTestServer({ now: () => new Date(clock) });
+  const make = async (key: string, fixture: Parameters<typeof createAccount>[1]) => {
+    ids[key] = (await createAccount(server.db, fixture)).id;
+  };
+  await make("customer", { role: "customer", phone: "01011111111", password: "pw-c", name: "نور", state: "0" });
+  await make("provider", {
+    role: "provider",
+    phone: "01022222222",
+    password: "pw-p",
+    name: "سارة",
+    email: "s@example.com",
+    approval: "2",
+    active: "0",
+    registrationId: "29001010000001",
+  });
+  await make("other", { role: "provider", phone: "01033333333", password: "pw-o", registrationId: "29001010000002" });
+  await make("seller", { role: "seller", phone: "01044444444", password: "pw-s", name: "متجر", approval: "0" });
+  await make("seller2", { role: "seller", phone: "01055555555", password: "pw-s2", approval: "1" });
+  // One phone in every role, for the lock-out.
+  for (const role of ["customer", "provider", "seller"] as const) {
+    await make(`locked-${role}`, { role, phone: "01066666666", password: `lock-${role}` });
+  }
+});
+
+afterAll(() => server.close());
+
+async function signedIn(role: Role, phone: string, password: string): Promise<Client> {
+  const client = new Client(server.url);
+  const answer = await client.post(script(signInScripts[role]), { username: phone, password });
+  expect(answer.json()).toHaveLength(1);
+  return client;
+}
+
+const signInScripts: Record<Role, string> = {
+  customer: "login_signup_customer.php",
+  provider: "login_signup.php",
+  seller: "login_signup_seller.php",
+};
+
+describe.each([
+  {
+    role: "customer" as const,
+    phone: "01011111111",
+    password: "pw-c",
+    record: () => ({ state: "0", active: "1", id: ids.customer, name: "نور", email: "", phone: "01011111111" }),
+  },
+  {
+    role: "provider" as const,
+    phone: "01022222222",
+    password: "pw-p",
+    record: () => ({
+      id: ids.provider,
+      name: "سارة",
+      email: "s@example.com",
+      phone: "01022222222",
+      imei: ids.provider,
+      approval: "2",
+      active: "0",
+    }),
+  },
+  {
+    role: "seller" as const,
+    phone: "01044444444",
+    password: "pw-s",
+    record: () => ({ id: ids.seller, name: "متجر", email: "", phone: "01044444444", active: "1", approval: "0" }),
+  },
+])("$role sign-in", ({ role, phone, password, record }) => {
+  const path = script(signInScripts[role]);
+
+  it("answers the whole record as texts, in order, and binds the session", async () => {
+    const client = new Client(server.url);
+    const answer = await client.post(path, { username: phone, password });
+    expect(answer.json()).toEqual([record()]);
+    expect(Object.keys((answer.json() as object[])[0])).toEqual(Object.keys(record()));
+    expect(client.cookie).not.toBeNull();
+    const session = await server.db
+      .selectFrom("sessions")
+      .select("account_id")
+      .where("token_hash", "=", hashToken(client.cookie!))
+      .executeTakeFirstOrThrow();
+    expect(String(session.account_id)).toBe(record().id);
+
+    // Signing in again into the same account keeps the token.
+    const token = client.cookie;
+    await client.post(path, { username: phone, password });
+    expect(client.cookie).toBe(token);
+  });
+
+  it.each([
+    ["a wrong password", { username: phone, password: `${password}x` }],
+    ["an empty password", { username: phone, password: "" }],
+    ["an unknown phone", { username: "01099999999", password }],
+    ["the phone with a blank", { username: ` ${phone}`, password }],
+    ["no password field", { username: phone }],
+  ])("answers [] to %s and sets no session", async (_name, fields) => {
+    const client = new Client(server.url);
+    const answer = await client.post(path, fields);
+    expect([answer.status, answer.json()]).toEqual([200, []]);
+    expect(client.cookie).toBeNull();
+  });
+
+  it("locks the phone for 15 minutes after 10 failures, in this role only", async () => {
+    const client = new Client(server.url);
+    const right = { username: "01066666666", password: `lock-${role}` };
+    for (let i = 0; i < 10; i++) {
+      expect((await client.post(path, { ...right, password: "wrong" })).json()).toEqual([]);
+    }
+    expect((await client.post(path, right)).json()).toEqual([]);
+    const elsewhere = role === "customer" ? "provider" : "customer";
+    expect((await client.post(script(signInScripts[elsewhere]), { ...right, password: `lock-${elsewhere}` })).json()).toHaveLength(1);
+
+    clock += 14 * minute;
+    expect((await client.post(path, right)).json()).toEqual([]);
+    clock += 1 * minute;
+    expect((await client.post(path, right)).json()).toHaveLength(1);
+  });
+});
+
+describe("sign-in", () => {
+  it("rehashes a password stored at a lower cost", async () => {
+    await updateAccount(server.db, "seller", "01055555555", { password_hash: await hashPassword("pw-s2", 4) });
+    await signedIn("seller", "01055555555", "pw-s2");
+    const row = await server.db.selectFrom("sellers").select("password_hash").where("phone", "=", "01055555555").executeTakeFirstOrThrow();
+    expect(row.password_hash).toMatch(/^scrypt\$10\$/);
+    await signedIn("seller", "01055555555", "pw-s2");
+  });
+
+  it("never sends the hash or the password back", async () => {
+    const answer = await new Client(server.url).post(script("login_signup.php"), { username: "01022222222", password: "pw-p" });
+    expect(answer.text).not.toMatch(/scrypt|pw-p|29001010000001/);
+  });
+});
+
+describe("host2/getapproval.php", () => {
+  let own: Client;
+  beforeAll(async () => {
+    own = await signedIn("provider", "01022222222", "pw-p");
+  });
+
+  it.each([
+    ["its own account id", () => ({ id: ids.provider }), [{ approval: "2" }]],
+    ["its registration identity", () => ({ id: "29001010000001" }), [{ approval: "0" }]],
+    ["another provider's id", () => ({ id: ids.other }), []],
+    ["another provider's registration identity", () => ({ id: "29001010000002" }), []],
+    ["its id with a leading zero", () => ({ id: `0${ids.provider}` }), []],
+    ["no id", () => ({}), []],
+  ])("answers the own provider asking for %s", async (_name, fields, expected) => {
+    expect((await own.post(script("getapproval.php"), fields())).json()).toEqual(expected);
+  });
+
+  it("answers [] without a session or to a customer", async () => {
+    expect((await new Client(server.url).post(script("getapproval.php"), { id: ids.provider })).json()).toEqual([]);
+    const customer = await signedIn("customer", "01011111111", "pw-c");
+    expect((await customer.post(script("getapproval.php"), { id: ids.customer })).json()).toEqual([]);
+  });
+
+  it("reads the standing anew at every request", async () => {
+    await setAccount(server.db, "provider", "01022222222", { approval: "1" });
+    expect((await own.post(script("getapproval.php"), { id: ids.provider })).json()).toEqual([{ approval: "1" }]);
+    await setAccount(server.db, "provider", "01022222222", { approval: "2" });
+  });
+});
+
+describe("host2/getapproval2.php", () => {
+  it.each([
+    ["its own phone", "01044444444", [{ approval: "0" }]],
+    ["another seller's phone", "01055555555", []],
+    ["its account id", "", []],
+  ])("answers the own seller asking for %s", async (_name, phone, expected) => {
+    const seller = await signedIn("seller", "01044444444", "pw-s");
+    expect((await seller.post(script("getapproval2.php"), { phone: phone || ids.seller })).json()).toEqual(expected);
+  });
+
+  it("answers [] without a session or to a provider", async () => {
+    expect((await new Client(server.url).post(script("getapproval2.php"), { phone: "01044444444" })).json()).toEqual([]);
+    const provider = await signedIn("provider", "01033333333", "pw-o");
+    expect((await provider.post(script("getapproval2.php"), { phone: "01033333333" })).json()).toEqual([]);
+  });
+});
+
+describe("approval check", () => {
+  it("answers the own provider its approval and figures, and nobody else", async () => {
+    const own = await signedIn("provider", "01022222222", "pw-p");
+    expect((await own.post(approvalCheckPath, { id: ids.provider })).json()).toEqual([
+      { approval: "2", runza: "0", current_orders: "0" },
+    ]);
+    await setAccount(server.db, "provider", "01022222222", { runza: "250", currentOrders: "3" });
+    expect((await own.post(approvalCheckPath, { id: ids.provider })).json()).toEqual([
+      { approval: "2", runza: "250", current_orders: "3" },
+    ]);
+    expect((await own.post(approvalCheckPath, { id: ids.other })).json()).toEqual([]);
+    expect((await own.post(approvalCheckPath, { id: "29001010000001" })).json()).toEqual([]);
+    expect((await new Client(server.url).post(approvalCheckPath, { id: ids.provider })).json()).toEqual([]);
+    const seller = await signedIn("seller", "01044444444", "pw-s");
+    expect((await seller.post(approvalCheckPath, { id: ids.seller })).json()).toEqual([]);
+  });
+
+  it("takes 12 polls a minute per session", async () => {
+    const one = await signedIn("provider", "01033333333", "pw-o");
+    for (let i = 0; i < 12; i++) expect((await one.post(approvalCheckPath, { id: ids.other })).status).toBe(200);
+    const over = await one.post(approvalCheckPath, { id: ids.other });
+    expect([over.status, over.json()]).toEqual([429, []]);
+    const two = await signedIn("provider", "01033333333", "pw-o");
+    expect((await two.post(approvalCheckPath, { id: ids.other })).json()).toHaveLength(1);
+  });
+});
+
+describe("test fixtures", () => {
+  it("refuse a column the role does not have", async () => {
+    await expect(createAccount(server.db, { role: "seller", phone: "01077777777", password: "x", state: "1" })).rejects.toThrow(
+      /no state/,
+    );
+    await expect(setAccount(server.db, "customer", "01012121212", { name: "x" })).rejects.toThrow(/no customer/);
+  });
+});
