@@ -4,9 +4,11 @@
 // output lines. It returns the exit status.
 import { parseArgs, type ParseArgsConfig } from "node:util";
 import { buildApp } from "./app.js";
-import { migrateToLatest, openDatabase, type Db } from "./db/index.js";
+import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./db/accounts.js";
+import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
 import { SeedRefused, seedDemo } from "./seed.js";
 import { loadSettings, SettingsError, type Settings } from "./settings.js";
+import { isDecimalText } from "./texts.js";
 
 export interface Output {
   out(line: string): void;
@@ -32,6 +34,77 @@ export interface Command {
 
 /** A wrong use of a command: printed with the command's usage. */
 export class UsageError extends Error {}
+
+function roleArgument(text: string): Role {
+  if (!isRole(text)) throw new UsageError(`unknown role ${JSON.stringify(text)}: customer, provider or seller`);
+  return text;
+}
+
+/** Sets columns of the account a role and phone name; an unknown account is status 1. */
+async function changeAccount(
+  database: Db,
+  io: Output,
+  role: Role,
+  phone: string,
+  change: AccountColumns,
+): Promise<number> {
+  const account = await findByPhone(database, role, phone);
+  if (!account || !(await updateAccount(database, role, phone, change))) {
+    io.err(`no ${role} with phone ${phone}`);
+    return 1;
+  }
+  const what = Object.entries(change)
+    .map(([column, value]) => `${column} ${JSON.stringify(value)}`)
+    .join(", ");
+  io.out(`${role} ${phone} (id ${account.id}): ${what}`);
+  return 0;
+}
+
+function standingCommand(name: string, summary: string, change: (role: Role) => AccountColumns): Command {
+  return {
+    usage: `${name} R PHONE`,
+    summary,
+    positionals: 2,
+    async run({ positionals: [role, phone], db, io }) {
+      const r = roleArgument(role);
+      const columns = change(r);
+      return changeAccount(await db(), io, r, phone, columns);
+    },
+  };
+}
+
+const approvalData: Command = {
+  usage: "approval-data PHONE [--runza N] [--current-orders N]",
+  summary:
+    "set a provider's approval-check figures: runza a decimal or NaN, current orders a count " +
+    "(also as approval-figures)",
+  positionals: 1,
+  options: { runza: { type: "string" }, "current-orders": { type: "string" } },
+  async run({ positionals: [phone], values, db, io }) {
+    const { runza, "current-orders": currentOrders } = values;
+    if (runza === undefined && currentOrders === undefined) {
+      throw new UsageError("give --runza, --current-orders or both");
+    }
+    if (typeof runza === "string" && !(isDecimalText(runza) || runza === "NaN")) {
+      const shown = JSON.stringify(runza);
+      throw new UsageError(`--runza must be a decimal number such as 150 or 200.5, or NaN, not ${shown}`);
+    }
+    if (typeof currentOrders === "string" && !/^[0-9]{1,9}$/.test(currentOrders)) {
+      const shown = JSON.stringify(currentOrders);
+      throw new UsageError(`--current-orders must be a whole number such as 0 or 3, not ${shown}`);
+    }
+    return changeAccount(await db(), io, "provider", phone, {
+      ...(typeof runza === "string" ? { runza } : {}),
+      ...(typeof currentOrders === "string" ? { current_orders: currentOrders } : {}),
+    });
+  },
+};
+
+/** Rows as columns padded to their widest cell; the last column is left ragged. */
+function columns(rows: string[][]): string[] {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  return rows.map((r) => r.map((cell, i) => (i === r.length - 1 ? cell : cell.padEnd(widths[i]))).join("  "));
+}
 
 export const commands: Record<string, Command> = {
   serve: {
@@ -73,18 +146,28 @@ export const commands: Record<string, Command> = {
   },
 
   seed: {
-    usage: "seed --demo --password <text> [--force]",
-    summary: "load the demo data; refuses a database that is not empty unless --force",
+    usage: "seed --demo [--password P] [--force | --if-empty]",
+    summary:
+      "load the demo data (password: --password, else GLIMRA_DEMO_PASSWORD); refuses a database that is not empty " +
+      "unless --force, or skips it with --if-empty",
     options: {
       demo: { type: "boolean" },
       password: { type: "string" },
       force: { type: "boolean" },
+      "if-empty": { type: "boolean" },
     },
     async run({ values, settings, db, io }) {
       if (values.demo !== true) throw new UsageError("only --demo data can be seeded");
-      if (typeof values.password !== "string") throw new UsageError("--password is required");
+      if (values.force === true && values["if-empty"] === true) {
+        throw new UsageError("--force and --if-empty exclude each other");
+      }
+      const password = typeof values.password === "string" ? values.password : settings.demoPassword;
       try {
-        const lines = await seedDemo(await db(), values.password, { settings, force: values.force === true });
+        const lines = await seedDemo(await db(), password, {
+          settings,
+          force: values.force === true,
+          ifEmpty: values["if-empty"] === true,
+        });
         for (const line of lines) io.out(line);
         return 0;
       } catch (err) {
@@ -96,15 +179,59 @@ export const commands: Record<string, Command> = {
       }
     },
   },
-};
 
+  accounts: {
+    usage: "accounts [--role R]",
+    summary: "list the accounts: role, phone, id, approval (a customer's state), active, name",
+    options: { role: { type: "string" } },
+    async run({ values, db, io }) {
+      const chosen = values.role === undefined ? roles : [roleArgument(String(values.role))];
+      const database = await db();
+      const rows: string[][] = [];
+      for (const role of chosen) {
+        const found =
+          role === "customer"
+            ? await database
+                .selectFrom("customers")
+                .select(["id", "phone", "name", "active", "state as standing"])
+                .execute()
+            : await database
+                .selectFrom(roleTables[role])
+                .select(["id", "phone", "name", "active", "approval as standing"])
+                .execute();
+        for (const r of found) rows.push([role, r.phone, String(r.id), r.standing, r.active, r.name]);
+      }
+      if (rows.length === 0) {
+        io.out("no accounts");
+        return 0;
+      }
+      rows.sort((a, b) => Number(a[2]) - Number(b[2]));
+      for (const line of columns([["role", "phone", "id", "approval/state", "active", "name"], ...rows])) io.out(line);
+      return 0;
+    },
+  },
+
+  approve: standingCommand("approve", "provider or seller: approval 1; customer: state 1 (also unblocks)", (role) =>
+    role === "customer" ? { state: "1" } : { approval: "1" },
+  ),
+
+  review: standingCommand("review", "provider or seller: approval 0 (under review)", (role) => {
+    if (role === "customer") throw new UsageError("a customer is never under review: use approve or block");
+    return { approval: "0" };
+  }),
+
+  block: standingCommand("block", "provider or seller: approval 2; customer: state 0 (sessions stay)", (role) =>
+    role === "customer" ? { state: "0" } : { approval: "2" },
+  ),
+
+  "approval-data": approvalData,
+  "approval-figures": approvalData,
+};
 export function help(): string {
-  const width = Math.max(...Object.values(commands).map((c) => c.usage.length));
-  return [
-    "usage: glimra <command>",
-    "",
-    ...Object.values(commands).map((c) => `  ${c.usage.padEnd(width)}  ${c.summary}`),
-  ].join("\n");
+  // An alias shares its command's entry and is listed once.
+  const unique = [...new Set(Object.values(commands))];
+  const width = Math.max(...unique.map((c) => c.usage.length));
+  return ["usage: glimra <command>", "", ...unique.map((c) => `  ${c.usage.padEnd(width)}  ${c.summary}`)].join("\n");
 }
 
 export async function main(

@@ -2,7 +2,8 @@
 // transaction, and report what they made (roles, phones and ids, never the
 // password).
 import type { Transaction } from "kysely";
-import type { Database, Db } from "./db/index.js";
+import { findByPhone, insertAccount, type NewAccount } from "./db/accounts.js";
+import type { Database, Db, Role } from "./db/index.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import type { Settings } from "./settings.js";
 
@@ -22,17 +23,87 @@ export interface SeedStep {
   run(ctx: SeedContext): Promise<void>;
 }
 
+/** The demo accounts, one of each role, known by their phones. */
+export const demoPhones = { customer: "01000000001", provider: "01000000002", seller: "01000000003" } as const;
+
+const cairo = { city: "القاهرة", latitude: "30.0444", longitude: "31.2357" };
+
+type DemoAccount = { [R in Role]: Omit<NewAccount<R>, "passwordHash" | "createdAt"> }[Role];
+
+const demoAccounts: DemoAccount[] = [
+  {
+    role: "customer",
+    phone: demoPhones.customer,
+    columns: {
+      name: "عميل تجريبي",
+      age: "28",
+      email: "customer@example.com",
+      city: cairo.city,
+      state: "1",
+      active: "1",
+    },
+  },
+  {
+    role: "provider",
+    phone: demoPhones.provider,
+    columns: {
+      registration_id: "29501010100002",
+      position: "makeup artist",
+      name: "خبيرة تجميل تجريبية",
+      age: "30",
+      email: "provider@example.com",
+      city: cairo.city,
+      address: "شارع قصر النيل، وسط البلد",
+      type: "الخدمتين",
+      latitude: cairo.latitude,
+      longitude: cairo.longitude,
+      approval: "1",
+      active: "1",
+    },
+  },
+  {
+    role: "seller",
+    phone: demoPhones.seller,
+    columns: {
+      name: "بائع تجريبي",
+      age: "35",
+      email: "seller@example.com",
+      city: cairo.city,
+      approval: "1",
+      active: "1",
+    },
+  },
+];
+
+export const accountsStep: SeedStep = {
+  name: "accounts",
+  async run(ctx) {
+    const createdAt = ctx.now.toISOString();
+    const passwordHash = await ctx.passwordHash();
+    for (const account of demoAccounts) {
+      // A forced seed leaves an account of the same role and phone as it is.
+      const existing = await findByPhone(ctx.db, account.role, account.phone);
+      const id = existing?.id ?? (await insertAccount(ctx.db, { ...account, passwordHash, createdAt }));
+      ctx.report(`${account.role.padEnd(8)} ${account.phone} id ${id}${existing ? " (already there, unchanged)" : ""}`);
+    }
+  },
+};
+
 /** The demo steps, in the order they run; later ones may use earlier rows. */
-export const seedSteps: SeedStep[] = [];
+export const seedSteps: SeedStep[] = [accountsStep];
 
 /** Tables whose rows make a database count as not empty. */
 export const seededTables: Array<keyof Database> = ["accounts"];
 
 export class SeedRefused extends Error {}
 
+export const alreadyPresent = "demo data already present";
+
 export interface SeedOptions {
   settings: Settings;
   force?: boolean;
+  /** Skip, without refusing, a database that already holds data (every `npm start`). */
+  ifEmpty?: boolean;
   now?: Date;
 }
 
@@ -48,6 +119,7 @@ export async function isDatabaseEmpty(db: Db): Promise<boolean> {
 export async function seedDemo(db: Db, password: string, options: SeedOptions): Promise<string[]> {
   if (!acceptablePassword(password)) throw new SeedRefused("the demo password must hold 1 to 128 characters");
   if (!options.force && !(await isDatabaseEmpty(db))) {
+    if (options.ifEmpty) return [alreadyPresent];
     throw new SeedRefused("the database is not empty; use --force to seed it anyway");
   }
   let hash: Promise<string> | undefined;

@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { main } from "../src/commands.js";
-import { newAccountId } from "../src/db/accounts.js";
 import { openDatabase } from "../src/db/index.js";
 
 let dataDir: string;
@@ -32,18 +31,40 @@ describe("glimra command", () => {
 
   it("seeds an empty database and refuses a used one without --force", async () => {
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(0);
-    const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
-    await newAccountId(db, "customer", new Date().toISOString());
-    await db.destroy();
+    expect(out).toEqual([
+      expect.stringMatching(/^customer +01000000001 id 100001$/),
+      expect.stringMatching(/^provider +01000000002 id 100002$/),
+      expect.stringMatching(/^seller +01000000003 id 100003$/),
+    ]);
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(1);
     expect(err.join("\n")).toMatch(/not empty/);
     expect(await main(["seed", "--demo", "--password", "demo-pass", "--force"], env(), io)).toBe(0);
-    expect(out.join("\n")).not.toContain("demo-pass");
+    expect(out.slice(3).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
+    expect(out.join("\n")).not.toMatch(/demo-pass|scrypt/);
+  });
+
+  it("seeds with --if-empty once, then quietly skips", async () => {
+    expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
+    expect(out).toHaveLength(3);
+    expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
+    expect([out.slice(3), err]).toEqual([["demo data already present"], []]);
+    const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
+    const count = await db.selectFrom("accounts").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
+    await db.destroy();
+    expect(Number(count.n)).toBe(3);
   });
 
   it.each([
     [["seed", "--password", "x"], 2],
-    [["seed", "--demo"], 2],
+    [["seed", "--demo", "--force", "--if-empty"], 2],
+    [["approve", "provider"], 2],
+    [["approve", "admin", "01000000002"], 2],
+    [["review", "customer", "01000000001"], 2],
+    [["approval-data", "01000000002"], 2],
+    [["approval-data", "01000000002", "--runza", "0x1A"], 2],
+    [["approval-figures", "01000000002", "--runza", ""], 2],
+    [["approval-data", "01000000002", "--current-orders", "many"], 2],
+    [["accounts", "--role", "admin"], 2],
     [["seed", "--demo", "--password", "x", "--colour"], 2],
     [["fly"], 2],
   ])("answers %j with status %i and the usage", async (argv, status) => {
@@ -53,6 +74,7 @@ describe("glimra command", () => {
 
   it("prints its commands when asked", async () => {
     expect(await main(["help"], env(), io)).toBe(0);
-    expect(out.join("\n")).toMatch(/serve[\s\S]*migrate[\s\S]*seed --demo/);
+    expect(out.join("\n")).toMatch(/serve[\s\S]*migrate[\s\S]*seed --demo[\s\S]*accounts[\s\S]*approval-data/);
+    expect(out.join("\n")).not.toMatch(/^ +approval-figures/m);
   });
 });
