@@ -1,14 +1,15 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { createAccount, setAccount, startTestServer, type AccountPatch, type TestServer } from "@glimra/server/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import * as blocked from "../../src/Pages/blocked";
 import { getMYINDEX } from "../../src/Pages/Navigation";
-import { configureHttp } from "../../src/platform/http";
+import { configureHttp, post } from "../../src/platform/http";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { back } from "../../src/ui/navigator";
 import { currentPage, currentPageName, renderApp, settle } from "../helpers/app";
-import { startStubServer, type StubServer } from "../helpers/server";
+import { freshBrowser, startStubServer, type StubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
@@ -21,10 +22,13 @@ beforeAll(async () => {
 });
 afterAll(() => approvalServer.close());
 beforeEach(() => {
+  // Each failed poll leaves a debug line; keep the output for the test results.
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
   approvalServer.requests = [];
   approvalServer.reply = "[]";
   setConfig({ approvalCheckUrl: approvalServer.url + PATH });
   configureHttp({});
+  return () => log.mockRestore();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -203,5 +207,38 @@ describe("the timer", () => {
 
     await act(() => vi.advanceTimersByTimeAsync(POLL_MS));
     await requestsArrive(1);
+  });
+});
+
+describe("against the server's approval check", () => {
+  let server: TestServer;
+  const PHONE = "01044445555";
+  let id: string;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    id = (await createAccount(server.db, { role: "provider", phone: PHONE, password: "pw-blocked", approval: "2" })).id;
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    // The check's default address follows the server base.
+    resetConfig();
+    setConfig({ serverBaseUrl: server.url });
+    freshBrowser();
+    await post("host2/login_signup.php", [["username", PHONE], ["password", "pw-blocked"]]);
+    useMemoryStore({ login: "1", usr_id: id });
+  });
+
+  it.each<[string, AccountPatch, string]>([
+    ["still blocked", { approval: "2" }, "Blocked"],
+    ["put back under review", { approval: "0" }, "Approval"],
+    ["approved with runza 150", { approval: "1", runza: "150", currentOrders: "0" }, "Navigation"],
+    ["approved with runza 250 and no current orders", { approval: "1", runza: "250", currentOrders: "0" }, "Blocked"],
+    ["approved with runza 250 and current orders", { approval: "1", runza: "250", currentOrders: "3" }, "Navigation"],
+  ])("%s: opens %s", async (_name, patch, page) => {
+    await setAccount(server.db, "provider", PHONE, patch);
+    renderApp(<Blocked />);
+    await poll();
+    expect(currentPageName()).toBe(page);
   });
 });

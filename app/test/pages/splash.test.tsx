@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount, setAccount, startTestServer, type AccountFixture, type AccountPatch, type TestServer } from "@glimra/server/testing";
 import { StrictMode, type ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import { configureHttp, post } from "../../src/platform/http";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
@@ -27,12 +27,16 @@ beforeAll(async () => {
   backend = await startStubServer();
 });
 afterAll(() => backend.close());
+let log: MockInstance<typeof console.log>;
 beforeEach(() => {
+  // The decision's debug lines, kept out of the test output and read where they matter.
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
   vi.mocked(replace).mockClear();
   backend.requests = [];
   backend.reply = "[]";
   setConfig({ serverBaseUrl: backend.url });
   configureHttp({});
+  return () => log.mockRestore();
 });
 afterEach(() => resetConfig());
 
@@ -146,11 +150,9 @@ describe("start decision on the server's reply", () => {
   });
 
   it("prints the stored role", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     useMemoryStore({ login: "4" });
     await start();
     expect(log).toHaveBeenCalledWith("Value : 4");
-    log.mockRestore();
   });
 });
 
