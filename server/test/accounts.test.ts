@@ -231,3 +231,22 @@ describe("test fixtures", () => {
     await expect(setAccount(server.db, "customer", "01012121212", { name: "x" })).rejects.toThrow(/no customer/);
   });
 });
+
+describe("sign-in rate limit", () => {
+  it("takes 60 sign-ins per address in 10 minutes on each script", async () => {
+    const own = await startTestServer();
+    try {
+      const client = new Client(own.url);
+      const path = script("login_signup_seller.php");
+      for (let i = 0; i < 60; i++) {
+        const answer = await client.post(path, { username: `010${String(i).padStart(8, "0")}`, password: "x" });
+        expect(answer.status).toBe(200);
+      }
+      const over = await client.post(path, { username: "01099999999", password: "x" });
+      expect([over.status, over.json()]).toEqual([429, []]);
+      expect((await client.post(script("login_signup.php"), { username: "01099999999", password: "x" })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
