@@ -43,6 +43,7 @@ export async function startServer(): Promise<{ url: string; env: ServerEnv; stop
     GLIMRA_DEV_ROUTES: "1",
     GLIMRA_DEMO_PASSWORD: "demo-pass-1",
     NODE_ENV: "test",
+    GLIMRA_LOG_LEVEL: "warn",
   };
   runCli(env, ["migrate"]);
   runCli(env, ["seed", "--demo", "--if-empty"]);
