@@ -1,5 +1,27 @@
-import { PendingPage } from "../ui/PendingPage";
+// The customer's registration: name, age, governorate and sign-in data, kept under "22" until
+// the SMS check.
+import { RegistrationForm, type RegistrationSpec } from "../ui/RegistrationForm";
+import { personCards, personChecks } from "../ui/signupParts";
+import { New_VerifyPhone1 } from "./New_VerifyPhone1";
+
+const SIGNUP_CUSTOMER: RegistrationSpec = {
+  title: "  عميل جديد ",
+  cards: personCards("المحافظة"),
+  registerText: "  تسجيل الحساب  ",
+  checks: personChecks,
+  newness: (v) => ({ script: "host2/verifysignup_customer.php", fields: [["phonenumber", v.texts.phone]] }),
+  keys: (v) => [
+    ["login", "22"],
+    ["signup_fullname_customer", v.texts.name],
+    ["signup_age_customer", v.texts.age],
+    ["signup_Email_customer", v.texts.email],
+    ["signup_phone_customer", v.texts.phone],
+    ["signup_pwd_customer", v.texts.password],
+    ["signup_City_customer", v.choices.city ?? ""],
+  ],
+  next: (v) => <New_VerifyPhone1 phone={v.texts.phone} />,
+};
 
 export function SignupCustomer() {
-  return <PendingPage name="SignupCustomer" />;
+  return <RegistrationForm spec={SIGNUP_CUSTOMER} />;
 }

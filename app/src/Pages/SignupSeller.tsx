@@ -1,5 +1,33 @@
-import { PendingPage } from "../ui/PendingPage";
+// The seller's registration: the customer's form, kept under "33"; the name and e-mail go under
+// the seller's account keys.
+import { RegistrationForm, type RegistrationSpec } from "../ui/RegistrationForm";
+import { personCards, personChecks } from "../ui/signupParts";
+import { New_VerifyPhone3 } from "./New_VerifyPhone3";
+
+const SIGNUP_SELLER: RegistrationSpec = {
+  title: "  بائع جديد ",
+  cards: personCards("  المحافظة  "),
+  registerText: "  تسجيل الحساب  ",
+  checks: personChecks,
+  newness: (v) => ({
+    script: "host2/verifysignup_seller.php",
+    fields: [
+      ["phonenumber", v.texts.phone],
+      ["name", v.texts.name],
+    ],
+  }),
+  keys: (v) => [
+    ["login", "33"],
+    ["usr_name_seller", v.texts.name],
+    ["usr_email_seller", v.texts.email],
+    ["signup_phone_seller", v.texts.phone],
+    ["signup_pwd_seller", v.texts.password],
+    ["signup_city_seller", v.choices.city ?? ""],
+    ["signup_age_seller", v.texts.age],
+  ],
+  next: (v) => <New_VerifyPhone3 phone={v.texts.phone} />,
+};
 
 export function SignupSeller() {
-  return <PendingPage name="SignupSeller" />;
+  return <RegistrationForm spec={SIGNUP_SELLER} />;
 }

@@ -1,5 +1,4 @@
 // Stands in for the browser's geolocation and permission query, which jsdom lacks.
-import { vi } from "vitest";
 
 export interface FakeGeolocationOptions {
   /** What navigator.permissions answers; undefined: no Permissions API. */
@@ -7,6 +6,8 @@ export interface FakeGeolocationOptions {
   /** How a getCurrentPosition call ends; "grant" also turns the permission to granted. */
   answer?: "grant" | "refuse" | "unavailable";
   position?: { latitude: number; longitude: number };
+  /** No location service at all. */
+  none?: boolean;
 }
 
 export interface FakeGeolocation {
@@ -52,6 +53,24 @@ export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocatio
     options.permission === undefined
       ? undefined
       : { query: async () => ({ state: fake.permission ?? "prompt" }) as PermissionStatus };
-  vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { geolocation, permissions }));
+  stand("geolocation", options.none ? undefined : geolocation);
+  stand("permissions", permissions);
   return fake;
+}
+
+const restores: (() => void)[] = [];
+
+// On the navigator itself: a stand-in navigator object breaks jsdom's own getters.
+function stand(name: "geolocation" | "permissions", value: unknown) {
+  const own = Object.getOwnPropertyDescriptor(navigator, name);
+  Object.defineProperty(navigator, name, { value, configurable: true });
+  restores.push(() => {
+    if (own) Object.defineProperty(navigator, name, own);
+    else delete (navigator as unknown as Record<string, unknown>)[name];
+  });
+}
+
+/** Takes the stand-ins away again. */
+export function restoreGeolocation(): void {
+  for (const restore of restores.splice(0).reverse()) restore();
 }

@@ -9,10 +9,10 @@ import {
   permissionStatus,
   requestPermission,
 } from "../../src/platform/location";
-import { fakeGeolocation } from "../helpers/geolocation";
+import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 
 afterEach(() => {
-  vi.unstubAllGlobals();
+  restoreGeolocation();
   vi.restoreAllMocks();
 });
 
@@ -43,7 +43,7 @@ describe("permission", () => {
   });
 
   it("reads as disabled without a location service", async () => {
-    vi.stubGlobal("navigator", { ...navigator, geolocation: undefined });
+    fakeGeolocation({ none: true });
     await expect(permissionStatus()).resolves.toBe("disabled");
     await expect(requestPermission()).resolves.toBe("disabled");
     await expect(currentPosition()).rejects.toBeInstanceOf(LocationError);

@@ -1,0 +1,214 @@
+// The registration form that every role's page configures: its cards of fields, drop-downs,
+// picture boxes and location; the checks in order; the newness check; the picture uploads; the
+// pending registration's keys; and the SMS page that takes the form's place.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, type ReactElement } from "react";
+import { post, uploadPicture, type FormFields } from "../platform/http";
+import { onLifecycle } from "../platform/lifecycle";
+import { write } from "../platform/secureStore";
+import { assetUrl } from "./assets";
+import { ChoiceField } from "./ChoiceField";
+import { FormButton } from "./FormButton";
+import { FormCard } from "./FormCard";
+import { FormTextField } from "./FormTextField";
+import { fontFamily } from "./fonts";
+import { CheckCircleIcon } from "./icons";
+import { LocationCard, useLocate } from "./LocationCard";
+import { replace } from "./navigator";
+import { useMsgMobile } from "./phoneCheck";
+import { PictureBox, usePictureBoxes, type PictureSpec } from "./PictureBox";
+import { useProgressDialog } from "./progress";
+import { firstFailure, type Check, type FormValues } from "./registrationChecks";
+import { Rtl } from "./Rtl";
+import { useSingleFlight } from "./singleFlight";
+import { showSnackBar } from "./snackBar";
+import { TitleBar } from "./TitleBar";
+
+export const ACCOUNT_EXISTS = "عفوا هذا الحساب مسجل لدينا من قبل";
+
+export type FormElement =
+  | { kind: "text"; id: string; label: string; help: string; keyboard: "text" | "phone"; obscure?: boolean }
+  | { kind: "choice"; id: string; caption: string; options: readonly string[] }
+  /** Boxes side by side, with an optional caption under them. */
+  | { kind: "pictures"; boxes: readonly PictureSpec[]; height: number; caption?: string }
+  /** A red notice: its label, then its text. */
+  | { kind: "notice"; label: string; text: string }
+  | { kind: "location" };
+
+export interface FormCardSpec {
+  heading: string;
+  elements: readonly FormElement[];
+}
+
+export interface Upload {
+  /** Upload script, e.g. "data/images/profilepic/upp.php". */
+  script: string;
+  /** Id of the picture box whose chosen picture is sent. */
+  picture: string;
+  /** File name on the server. */
+  name: string;
+  logPrefix: string;
+}
+
+export interface RegistrationSpec {
+  title: string;
+  cards: readonly FormCardSpec[];
+  registerText: string;
+  checks: readonly Check[];
+  /** The newness request: an empty reply means the account is new. */
+  newness: (values: FormValues) => { script: string; fields: FormFields };
+  uploads?: (values: FormValues) => readonly Upload[];
+  /** The pending registration, in the order of writing: the pending sign-up code first. */
+  keys: (values: FormValues) => ReadonlyArray<readonly [key: string, value: string]>;
+  /** The SMS page, opened in place of the form. */
+  next: (values: FormValues) => ReactElement;
+}
+
+function textIds(spec: RegistrationSpec): string[] {
+  return spec.cards.flatMap((card) => card.elements.flatMap((e) => (e.kind === "text" ? [e.id] : [])));
+}
+
+export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
+  const [texts, setTexts] = useState<Record<string, string>>(() =>
+    Object.fromEntries(textIds(spec).map((id) => [id, ""])),
+  );
+  const [choices, setChoices] = useState<Record<string, string | undefined>>({});
+  const { pictures, startPick } = usePictureBoxes();
+  const { location, locate } = useLocate();
+  const progress = useProgressDialog();
+  const msgMobile = useMsgMobile();
+  const runOnce = useSingleFlight();
+
+  useEffect(() => onLifecycle((state) => console.log("state : " + state)), []);
+
+  const values = (): FormValues => ({
+    texts,
+    choices,
+    pictures: Object.fromEntries(Object.entries(pictures).map(([id, p]) => [id, p.chosen])),
+    location,
+  });
+
+  // One registration at a time, even when the progress dialog was closed by hand meanwhile.
+  const register = () => runOnce(() => submit(spec, values(), { progress, msgMobile }));
+
+  const element = (e: FormElement, key: number) => {
+    switch (e.kind) {
+      case "text":
+        return (
+          <FormTextField
+            key={key}
+            name={e.id}
+            label={e.label}
+            helperText={e.help}
+            keyboard={e.keyboard}
+            obscure={e.obscure}
+            checkIcon
+            value={texts[e.id] ?? ""}
+            onChange={(text) => setTexts((old) => ({ ...old, [e.id]: text }))}
+          />
+        );
+      case "choice":
+        return (
+          <ChoiceField
+            key={key}
+            caption={e.caption}
+            options={e.options}
+            value={choices[e.id]}
+            onChange={(value) => setChoices((old) => ({ ...old, [e.id]: value }))}
+          />
+        );
+      case "pictures":
+        return (
+          <Box key={key} sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+            <Box sx={{ display: "flex", justifyContent: "center", gap: 1, width: "100%" }}>
+              {e.boxes.map((box) => (
+                <PictureBox
+                  key={box.id}
+                  spec={box}
+                  state={pictures[box.id]}
+                  onPick={startPick}
+                  width={e.boxes.length > 1 ? `calc(${100 / e.boxes.length}% - 8px)` : e.height}
+                  height={e.height}
+                />
+              ))}
+            </Box>
+            {e.caption !== undefined && (
+              <Typography sx={{ textAlign: "center", whiteSpace: "pre-wrap", fontFamily: fontFamily("Cairo"), fontSize: 13, color: "#616161" }}>
+                {e.caption}
+              </Typography>
+            )}
+          </Box>
+        );
+      case "notice":
+        return (
+          <Typography key={key} data-notice="" sx={{ color: "#d32f2f", whiteSpace: "pre-wrap", fontFamily: fontFamily("Cairo"), fontSize: 13, fontWeight: 700 }}>
+            {e.label}
+            {e.text}
+          </Typography>
+        );
+      case "location":
+        return <LocationCard key={key} location={location} onLocate={locate} />;
+    }
+  };
+
+  return (
+    <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
+      <TitleBar title={spec.title} />
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <img
+          src={assetUrl("assets/img/logoglimra.png")}
+          alt=""
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.8 }}
+        />
+        <Box data-form-scroll="" sx={{ position: "absolute", inset: 0, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+          {spec.cards.map((card) => (
+            <FormCard key={card.heading} heading={card.heading}>
+              {card.elements.map(element)}
+            </FormCard>
+          ))}
+          <FormButton text={spec.registerText} icon={<CheckCircleIcon />} onPress={register} />
+          <Box sx={{ height: 40, flexShrink: 0 }} />
+        </Box>
+      </Box>
+    </Rtl>
+  );
+}
+
+interface Dialogs {
+  progress: { show(): void; close(): void };
+  msgMobile: () => void;
+}
+
+/**
+ * Checks, asks whether the account is new and, when it is, starts the uploads, stores the
+ * pending registration and opens the SMS page. A failed request or write ends it where it
+ * stands: the progress dialog stays until the user closes it, as nothing was stored past it.
+ */
+async function submit(spec: RegistrationSpec, values: FormValues, { progress, msgMobile }: Dialogs): Promise<void> {
+  const failure = firstFailure(spec.checks, values);
+  if (failure === "wrongMobile") {
+    msgMobile();
+    return;
+  }
+  if (failure) {
+    showSnackBar(failure.snack);
+    return;
+  }
+  progress.show();
+  const { script, fields } = spec.newness(values);
+  const reply = await post(script, fields);
+  if (reply.length > 0) {
+    showSnackBar(ACCOUNT_EXISTS, "plain");
+    progress.close();
+    return;
+  }
+  // Not awaited: the server keeps them pending for this session until the account exists.
+  for (const upload of spec.uploads?.(values) ?? []) {
+    const bytes = values.pictures[upload.picture];
+    if (bytes) void uploadPicture(upload.script, bytes, upload.name, upload.logPrefix);
+  }
+  for (const [key, value] of spec.keys(values)) await write(key, value);
+  progress.close();
+  replace(spec.next(values), "platform");
+}

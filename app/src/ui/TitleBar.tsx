@@ -1,0 +1,36 @@
+// A page's app bar: its title centred and the back arrow, which does what the back key does.
+import AppBar from "@mui/material/AppBar";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { fontFamily } from "./fonts";
+import { ArrowBackIcon } from "./icons";
+import { back } from "./navigator";
+
+export function TitleBar({ title }: { title: string }) {
+  return (
+    <AppBar position="sticky" elevation={4} dir="ltr">
+      <Toolbar sx={{ position: "relative" }}>
+        <IconButton edge="start" aria-label="رجوع" onClick={() => void back()} sx={{ color: "inherit", zIndex: 1 }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          component="h1"
+          dir="rtl"
+          sx={{
+            position: "absolute",
+            insetInline: 0,
+            textAlign: "center",
+            pointerEvents: "none",
+            whiteSpace: "pre",
+            fontFamily: fontFamily("Cairo"),
+            fontWeight: 700,
+            fontSize: 20,
+          }}
+        >
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,61 @@
+// Driving the registration forms in page tests: drop-downs, picture boxes and the locate button.
+import { fireEvent, screen, within } from "@testing-library/react";
+import { setPickerImpl, type PickOptions } from "../../src/platform/picker";
+import { LOCATE_CAPTION } from "../../src/ui/LocationCard";
+import { currentPage, settle } from "./app";
+
+/** The smallest PNG signature the server's upload check accepts, and a marker byte. */
+export function pngBytes(marker: number): Uint8Array {
+  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, marker]);
+}
+
+export interface FakePicker {
+  /** The options of every pick, in order. */
+  picks: PickOptions[];
+  /** What the next picks end in: bytes, "cancel" or "fail"; then marker bytes counting up. */
+  next: (Uint8Array | "cancel" | "fail")[];
+}
+
+/** A picker that answers at once with `next` (or fresh PNG bytes). */
+export function fakePicker(): FakePicker {
+  const fake: FakePicker = { picks: [], next: [] };
+  let marker = 0;
+  setPickerImpl({
+    pick: async (options) => {
+      fake.picks.push(options);
+      const answer = fake.next.shift() ?? pngBytes(++marker);
+      if (answer === "cancel") return undefined;
+      if (answer === "fail") throw new Error("picker refused");
+      return answer;
+    },
+  });
+  return fake;
+}
+
+/** Picks `option` from the drop-down named by its caption (trimmed). */
+export async function choose(caption: string, option: string): Promise<void> {
+  fireEvent.mouseDown(within(currentPage()).getByRole("combobox", { name: caption.trim() }));
+  fireEvent.click(await screen.findByRole("option", { name: option }));
+  await settle();
+}
+
+export function pictureBox(id: string): HTMLElement {
+  const box = currentPage().querySelector<HTMLElement>(`[data-picture="${id}"]`);
+  if (!box) throw new Error(`no picture box ${id}`);
+  return box;
+}
+
+export async function tapPicture(id: string): Promise<void> {
+  fireEvent.click(pictureBox(id));
+  await settle();
+}
+
+export async function tapLocate(): Promise<void> {
+  fireEvent.click(within(currentPage()).getByRole("button", { name: LOCATE_CAPTION }));
+  // The permission, the position and the lookup each take a turn of the event loop.
+  for (let i = 0; i < 4; i++) await settle();
+}
+
+export function addressLine(): string {
+  return currentPage().querySelector("[data-address-line]")?.textContent ?? "";
+}
