@@ -1,0 +1,157 @@
+// `GGOO` of the three registration verification pages: creates the account from the pending
+// registration, then writes the role marker and opens the role's next page. The creation is
+// awaited first, so a failed one leaves the pending code, says so, and can be confirmed again.
+import type { ReactElement } from "react";
+import { send, type FormFields } from "../platform/http";
+import { read, write } from "../platform/secureStore";
+import { replace } from "../ui/navigator";
+import type { ProgressDialog } from "../ui/progress";
+import { awaitOrSnack } from "../ui/send";
+import type { HandOverPage } from "../ui/VerifyPhoneScreen";
+import { Approval } from "./approval";
+import { Approval2 } from "./approval2";
+import { Navigation2 } from "./Navigation2";
+
+export const ACTIVATED = "تم التفعيل";
+
+/** Keys read one after the other, each read finished before the next. */
+async function readAll<K extends string>(keys: readonly K[]): Promise<Record<K, string | undefined>> {
+  const values = {} as Record<K, string | undefined>;
+  for (const key of keys) values[key] = await read(key);
+  return values;
+}
+
+// The pages whose account was created: a second sign-in on the same page creates nothing.
+const created = new WeakSet<ProgressDialog>();
+
+async function createAccount(
+  page: HandOverPage,
+  script: string,
+  fields: () => Promise<FormFields>,
+  role: string,
+  next: () => ReactElement,
+): Promise<void> {
+  const { progress } = page;
+  if (created.has(progress)) return;
+  progress.show();
+  const form = await fields();
+  if (!(await awaitOrSnack(send(script, form)))) {
+    progress.close();
+    return;
+  }
+  await write("login", role);
+  created.add(progress);
+  progress.close();
+  replace(next(), "platform");
+}
+
+/** `GGOO` of `New_VerifyPhone1`: the customer's account, then the services shell's home tab. */
+export function GGOO1(page: HandOverPage, _phone: string): Promise<void> {
+  return createAccount(
+    page,
+    "host2/signup_customer.php",
+    async () => {
+      const k = await readAll([
+        "signup_fullname_customer",
+        "signup_age_customer",
+        "signup_Email_customer",
+        "signup_phone_customer",
+        "signup_pwd_customer",
+        "signup_City_customer",
+      ]);
+      return [
+        ["name", k.signup_fullname_customer],
+        ["age", k.signup_age_customer],
+        ["email", k.signup_Email_customer],
+        ["phone", k.signup_phone_customer],
+        ["pwd", k.signup_pwd_customer],
+        ["city", k.signup_City_customer],
+        ["pincode", ACTIVATED],
+        ["active", "1"],
+      ];
+    },
+    "2",
+    () => <Navigation2 value={3} />,
+  );
+}
+
+const PROVIDER_KEYS = [
+  "usr_id",
+  "signup_name",
+  "signup_age",
+  "signup_email",
+  "signup_phone",
+  "signup_pwd",
+  "signup_city",
+  "signup_address",
+  "signup_profilepic",
+  "signup_idpic1",
+  "signup_idpic2",
+  "signup_Type",
+  "signup_latitude",
+  "signup_longitude",
+] as const;
+
+/** `GGOO` of `New_VerifyPhone2`: the provider's account of the kind ("1" makeup artist, else beauty center). */
+export function GGOO2(page: HandOverPage, kind: string, _phone: string): Promise<void> {
+  const makeupArtist = kind === "1";
+  return createAccount(
+    page,
+    "host2/signup.php",
+    async () => {
+      const k = await readAll(PROVIDER_KEYS);
+      // A beauty center has one picture, its logo under the phone number.
+      const logo = k.signup_phone === undefined ? undefined : k.signup_phone + ".png";
+      return [
+        ["id", k.usr_id],
+        ["name", k.signup_name],
+        ["age", makeupArtist ? k.signup_age : "0"],
+        ["email", k.signup_email],
+        ["phone", k.signup_phone],
+        ["pwd", k.signup_pwd],
+        ["city", k.signup_city],
+        ["address", k.signup_address],
+        ["profilepic", makeupArtist ? k.signup_profilepic : logo],
+        ["idpic1", makeupArtist ? k.signup_idpic1 : logo],
+        ["idpic2", makeupArtist ? k.signup_idpic2 : logo],
+        ["pincode", ACTIVATED],
+        ["active", "1"],
+        ["approval", "0"],
+        ["position", makeupArtist ? "makeup artist" : "beauty center"],
+        ["Type", k.signup_Type],
+        ["latitude", k.signup_latitude],
+        ["longitude", k.signup_longitude],
+      ];
+    },
+    "1",
+    () => <Approval />,
+  );
+}
+
+/** `GGOO` of `New_VerifyPhone3`: the seller's account, then the under-review page in the SMS page's place. */
+export function GGOO3(page: HandOverPage, _phone: string): Promise<void> {
+  return createAccount(
+    page,
+    "host2/signup_seller.php",
+    async () => {
+      const k = await readAll([
+        "usr_name_seller",
+        "signup_age_seller",
+        "usr_email_seller",
+        "signup_phone_seller",
+        "signup_pwd_seller",
+        "signup_city_seller",
+      ]);
+      return [
+        ["name", k.usr_name_seller],
+        ["age", k.signup_age_seller],
+        ["email", k.usr_email_seller],
+        ["phone", k.signup_phone_seller],
+        ["pwd", k.signup_pwd_seller],
+        ["city", k.signup_city_seller],
+      ];
+    },
+    "3",
+    () => <Approval2 />,
+  );
+}

@@ -1,0 +1,388 @@
+// Account creation after the SMS check (`GGOO` of the three registration verification pages):
+// the request per role, awaited before the role marker, the next page, and a failed creation.
+import type { TestServer } from "@glimra/server/testing";
+import { act, fireEvent } from "@testing-library/react";
+import makeFetchCookie from "fetch-cookie";
+import type { ReactElement } from "react";
+import { CookieJar } from "tough-cookie";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { configureHttp, post, type FetchLike } from "../../src/platform/http";
+import { useProgressDialog } from "../../src/ui/progress";
+import { SEND_FAILED } from "../../src/ui/send";
+import type { HandOverPage } from "../../src/ui/VerifyPhoneScreen";
+import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
+import { progressShown, snackText, tap } from "../helpers/forms";
+import { resetAppServer, startAppServer } from "../helpers/server";
+import { useMemoryStore, type TestStore } from "../helpers/store";
+
+vi.mock("../../src/ui/navigator", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
+  return { ...real, replace: vi.fn(real.replace) };
+});
+
+const { replace, push } = await import("../../src/ui/navigator");
+const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/GGOO");
+const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
+const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
+const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");
+
+let server: TestServer;
+let phones = 0;
+const freshPhone = () => "011" + String(++phones).padStart(8, "0");
+
+/** Requests by path under the scripts' folder (or the route), with their fields; `holding` keeps matching ones back. */
+let sent: { path: string; fields: [string, string][] }[];
+let holding: string | undefined;
+let failing: string | undefined;
+let held: (() => void)[] = [];
+function release() {
+  holding = undefined;
+  for (const go of held.splice(0)) go();
+}
+let store: TestStore;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+afterAll(async () => {
+  resetAppServer();
+  await server.close();
+});
+beforeEach(() => {
+  vi.mocked(replace).mockClear();
+  sent = [];
+  failing = undefined;
+  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
+  configureHttp({
+    fetch: async (url, init) => {
+      const path = url.replace(/^.*?\/dravello\/glimra\//, "").replace(/^https?:\/\/[^/]+\//, "");
+      sent.push({ path, fields: [...new URLSearchParams(String(init.body ?? ""))] });
+      if (path === holding) await new Promise<void>((go) => held.push(go));
+      if (path === failing) throw new TypeError("fetch failed");
+      return browser(url, init);
+    },
+  });
+});
+afterEach(() => release());
+
+function customerKeys(phone: string): Record<string, string> {
+  return {
+    login: "22",
+    signup_fullname_customer: "منى علي حسن",
+    signup_age_customer: "31",
+    signup_Email_customer: "",
+    signup_phone_customer: phone,
+    signup_pwd_customer: "pass word",
+    signup_City_customer: "القاهرة",
+  };
+}
+
+function providerKeys(phone: string, kind: "1" | "2"): Record<string, string> {
+  const id = kind === "1" ? "29901011234567" : phone;
+  return {
+    login: kind === "1" ? "11_1" : "11_2",
+    usr_id: id,
+    signup_name: "سارة أحمد",
+    signup_age: "25",
+    signup_email: "sara@example.eg",
+    signup_phone: phone,
+    signup_pwd: "pass word",
+    signup_city: "الجيزة",
+    signup_address: "القاهرة، مصر",
+    signup_profilepic: id + ".png",
+    signup_idpic1: id + ".png",
+    signup_idpic2: id + "_2.png",
+    signup_position: kind === "1" ? "makeup artist" : "beauty center",
+    signup_Type: "صالون",
+    signup_latitude: "30.0561",
+    signup_longitude: "31.2394",
+  };
+}
+
+function sellerKeys(phone: string): Record<string, string> {
+  return {
+    login: "33",
+    usr_name_seller: "متجر النور",
+    usr_email_seller: "shop@example.eg",
+    signup_phone_seller: phone,
+    signup_pwd_seller: "pass word",
+    signup_city_seller: "اسوان",
+    signup_age_seller: "40",
+  };
+}
+
+/** A page with a progress dialog to hand to `GGOO`, standing for the verification page. */
+let handOver: HandOverPage;
+function VerificationStandIn() {
+  handOver = { progress: useProgressDialog() };
+  return <div />;
+}
+
+function openStandIn() {
+  renderApp(<div />);
+  push(<VerificationStandIn />);
+}
+
+async function run(ggoo: () => Promise<void>) {
+  await act(async () => {
+    await ggoo();
+  });
+  await settle();
+}
+
+function opened() {
+  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
+  return { page: (element.type as { name: string }).name, props: element.props, transition };
+}
+
+const scripts = () => sent.map((r) => r.path);
+
+describe("the creation request of each role", () => {
+  it("customer: eight fields from the stored keys, then login 2 and the services shell on its home tab", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    openStandIn();
+    await settle();
+    await run(() => GGOO1(handOver, phone));
+    expect(sent).toEqual([
+      {
+        path: "host2/signup_customer.php",
+        fields: [
+          ["name", "منى علي حسن"],
+          ["age", "31"],
+          ["email", ""],
+          ["phone", phone],
+          ["pwd", "pass word"],
+          ["city", "القاهرة"],
+          ["pincode", "تم التفعيل"],
+          ["active", "1"],
+        ],
+      },
+    ]);
+    expect(store.reads).toEqual([
+      "signup_fullname_customer",
+      "signup_age_customer",
+      "signup_Email_customer",
+      "signup_phone_customer",
+      "signup_pwd_customer",
+      "signup_City_customer",
+    ]);
+    expect(store.writes).toEqual([["login", "2"]]);
+    expect(opened()).toEqual({ page: "Navigation2", props: { value: 3 }, transition: "platform" });
+    expect(progressShown()).toBe(false);
+    // The pending registration stays for the silent sign-ins.
+    expect(store.snapshot().signup_pwd_customer).toBe("pass word");
+  });
+
+  it("makeup artist (kind 1): eighteen fields, every picture name and the age from their keys", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(providerKeys(phone, "1"));
+    openStandIn();
+    await settle();
+    await run(() => GGOO2(handOver, "1", phone));
+    // Approval's own silent sign-in follows; only the creation is this step's.
+    expect(sent.slice(0, 1)).toEqual([
+      {
+        path: "host2/signup.php",
+        fields: [
+          ["id", "29901011234567"],
+          ["name", "سارة أحمد"],
+          ["age", "25"],
+          ["email", "sara@example.eg"],
+          ["phone", phone],
+          ["pwd", "pass word"],
+          ["city", "الجيزة"],
+          ["address", "القاهرة، مصر"],
+          ["profilepic", "29901011234567.png"],
+          ["idpic1", "29901011234567.png"],
+          ["idpic2", "29901011234567_2.png"],
+          ["pincode", "تم التفعيل"],
+          ["active", "1"],
+          ["approval", "0"],
+          ["position", "makeup artist"],
+          ["Type", "صالون"],
+          ["latitude", "30.0561"],
+          ["longitude", "31.2394"],
+        ],
+      },
+    ]);
+    expect(store.writes).toEqual([["login", "1"]]);
+    expect(opened()).toEqual({ page: "Approval", props: {}, transition: "platform" });
+  });
+
+  it("beauty center (any other kind): age 0 and the logo's name in all three picture fields, whatever is stored", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore({ ...providerKeys(phone, "2"), signup_age: "33", signup_idpic1: "other.png" });
+    openStandIn();
+    await settle();
+    await run(() => GGOO2(handOver, "2", phone));
+    const fields = Object.fromEntries(sent[0].fields);
+    expect(fields).toMatchObject({
+      id: phone,
+      age: "0",
+      profilepic: phone + ".png",
+      idpic1: phone + ".png",
+      idpic2: phone + ".png",
+      position: "beauty center",
+    });
+    expect(sent[0].fields.map(([name]) => name)).toHaveLength(18);
+    expect(store.reads).toContain("signup_age");
+  });
+
+  it("seller: six fields, then login 3 and the under-review page in the verification page's place", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(sellerKeys(phone));
+    openStandIn();
+    await settle();
+    await run(() => GGOO3(handOver, phone));
+    expect(sent.slice(0, 1)).toEqual([
+      {
+        path: "host2/signup_seller.php",
+        fields: [
+          ["name", "متجر النور"],
+          ["age", "40"],
+          ["email", "shop@example.eg"],
+          ["phone", phone],
+          ["pwd", "pass word"],
+          ["city", "اسوان"],
+        ],
+      },
+    ]);
+    expect(store.writes).toEqual([["login", "3"]]);
+    expect(opened()).toEqual({ page: "Approval2", props: {}, transition: "platform" });
+    await settle();
+    expect(pageNames()).not.toContain("VerificationStandIn");
+  });
+});
+
+describe("the creation is awaited before the role marker", () => {
+  it("the progress dialog shows and login keeps the pending code until the request has ended", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    openStandIn();
+    await settle();
+    holding = "host2/signup_customer.php";
+    let done = false;
+    const creation = act(async () => {
+      await GGOO1(handOver, phone);
+      done = true;
+    });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await settle();
+    expect(progressShown()).toBe(true);
+    expect(store.snapshot().login).toBe("22");
+    expect(replace).not.toHaveBeenCalled();
+    release();
+    await creation;
+    expect(done).toBe(true);
+    expect(store.snapshot().login).toBe("2");
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed creation keeps the pending code, says so, stays on the page, and can be confirmed again", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    openStandIn();
+    await settle();
+    failing = "host2/signup_customer.php";
+    await run(() => GGOO1(handOver, phone));
+    expect(snackText()).toBe(SEND_FAILED);
+    expect(store.snapshot().login).toBe("22");
+    expect(store.writes).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(progressShown()).toBe(false);
+    failing = undefined;
+    await run(() => GGOO1(handOver, phone));
+    expect(scripts()).toEqual(["host2/signup_customer.php", "host2/signup_customer.php"]);
+    expect(store.snapshot().login).toBe("2");
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("a pending registration with a key missing sends nothing and writes no marker", async () => {
+    const phone = freshPhone();
+    const keys = sellerKeys(phone);
+    delete keys.signup_pwd_seller;
+    store = useMemoryStore(keys);
+    openStandIn();
+    await settle();
+    await run(() => GGOO3(handOver, phone));
+    expect(sent).toEqual([]);
+    expect(store.snapshot().login).toBe("33");
+    expect(snackText()).toBe(SEND_FAILED);
+  });
+
+  it("runs once per page: a second hand-over after a creation sends nothing", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    openStandIn();
+    await settle();
+    const page = handOver;
+    await run(() => GGOO1(page, phone));
+    await run(() => GGOO1(page, phone));
+    expect(scripts()).toEqual(["host2/signup_customer.php"]);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---- the whole road through the real verification page and the server ----
+
+/** The newest code the server's SMS sender sent to the number. */
+async function smsCode(phone: string): Promise<string> {
+  const rows = (await (await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`)).json()) as { text: string }[];
+  const code = /\d{6}/.exec(rows[0]?.text ?? "")?.[0];
+  if (!code) throw new Error(`no code sent to ${phone}`);
+  return code;
+}
+
+async function verifyOn(page: ReactElement, phone: string) {
+  renderApp(page);
+  await vi.waitFor(() => expect(scripts()).toContain("auth/phone/start"));
+  await settle();
+  const input = currentPage().querySelector<HTMLInputElement>("[data-otp-input]")!;
+  fireEvent.change(input, { target: { value: await smsCode(phone) } });
+  await settle();
+  await tap("تأكيد");
+  await vi.waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 5000 });
+  await settle();
+}
+
+describe("after the SMS check the account exists and signs in", () => {
+  it("customer", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    await verifyOn(<New_VerifyPhone1 phone={phone} />, phone);
+    expect(opened().page).toBe("Navigation2");
+    expect(store.snapshot().login).toBe("2");
+    const [account] = await post("host2/login_signup_customer.php", [
+      ["username", phone],
+      ["password", "pass word"],
+    ]);
+    expect(account).toMatchObject({ phone, name: "منى علي حسن", state: "1" });
+  });
+
+  it("makeup artist, under review", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore({ ...providerKeys(phone, "1"), usr_id: "29901011" + String(phones).padStart(6, "0") });
+    await verifyOn(<New_VerifyPhone2 kind="1" phone={phone} />, phone);
+    expect(opened().page).toBe("Approval");
+    expect(store.snapshot().login).toBe("1");
+    const [account] = await post("host2/login_signup.php", [
+      ["username", phone],
+      ["password", "pass word"],
+    ]);
+    expect(account).toMatchObject({ phone, approval: "0" });
+  });
+
+  it("seller, under review, with the verification page gone", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(sellerKeys(phone));
+    await verifyOn(<New_VerifyPhone3 phone={phone} />, phone);
+    expect(opened().page).toBe("Approval2");
+    expect(pageNames()).not.toContain("New_VerifyPhone3");
+    const [account] = await post("host2/login_signup_seller.php", [
+      ["username", phone],
+      ["password", "pass word"],
+    ]);
+    expect(account).toMatchObject({ phone, name: "متجر النور" });
+  });
+});
