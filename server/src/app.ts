@@ -11,6 +11,7 @@ import { loggerOptions, RequestLog, type LogOptions } from "./logging.js";
 import { registerPictureRoutes } from "./pictures.js";
 import { registerAccountRoutes } from "./routes/accounts.js";
 import { registerApprovalCheck } from "./routes/approval-check.js";
+import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
 import { addVary, sendRecords } from "./replies.js";
 import { scriptBodyLimit } from "./scripts.js";
 import type { Settings } from "./settings.js";
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   registerPictureRoutes,
   registerAccountRoutes,
   registerApprovalCheck,
+  registerPhoneAuthRoutes,
 ];
 
 export interface BuildOptions {

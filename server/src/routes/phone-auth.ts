@@ -1,0 +1,153 @@
+// The phone-verification routes that stand in for the SMS sign-in service:
+// start sends a six-digit code to a "+201…" number, verify checks it and
+// leaves a verified-phone ticket in the session (phone-tickets.ts).
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { codeHash, randomDigits, sameHash } from "../codes.js";
+import type { Db } from "../db/index.js";
+import { registerScript, withStatus } from "../scripts.js";
+
+export const startPath = "/auth/phone/start";
+export const verifyPath = "/auth/phone/verify";
+
+const minute = 60 * 1000;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+export const codeLifetime = 10 * minute;
+export const maxAttempts = 5;
+/** Starts per phone: at most `max` within `window`. */
+export const phoneLimits = [
+  { max: 3, window: 10 * minute },
+  { max: 10, window: day },
+];
+
+const phonePattern = /^\+201[0125][0-9]{8}$/;
+const purpose = "phone";
+
+const tooMany = [{ error: "too-many-requests" }];
+
+export function registerPhoneAuthRoutes(app: FastifyInstance): void {
+  registerScript(
+    app,
+    startPath,
+    async ({ fields, db, settings, app: ctx, now, ensureSession, req }) => {
+      const phone = fields.phone;
+      if (phone === undefined || !phonePattern.test(phone)) return [{ error: "invalid-phone-number" }];
+      if (await overPhoneLimit(db, phone, now)) return withStatus(429, tooMany);
+      const session = await ensureSession();
+      await prune(db, now);
+
+      const id = randomBytes(16).toString("base64url");
+      // A listed development phone needs no code: the empty one is accepted.
+      const auto = settings.smsAutoverify.includes(phone);
+      const code = auto ? "" : randomDigits(6);
+      await db
+        .insertInto("phone_verifications")
+        .values({
+          id,
+          session_hash: session.tokenHash,
+          phone,
+          code_hash: codeHash(settings.secret, purpose, id, code),
+          created_at: now.toISOString(),
+          expires_at: new Date(now.getTime() + codeLifetime).toISOString(),
+          verified_at: auto ? now.toISOString() : null,
+          consumed_at: null,
+          voided_at: null,
+        })
+        .execute();
+      if (!auto) {
+        try {
+          await ctx.sms.send(phone, "verification", `Glimra: ${code}`);
+        } catch {
+          // The sender's error may quote the message, so only the fact is logged.
+          req.log.error("sms sender failed");
+          await db.deleteFrom("phone_verifications").where("id", "=", id).execute();
+          return withStatus(500, [{ error: "internal-error" }]);
+        }
+      }
+      // Older codes of the phone stop working, in every session; this
+      // session's older tickets for it too, so it holds one at a time.
+      await db
+        .updateTable("phone_verifications")
+        .set({ voided_at: now.toISOString() })
+        .where("phone", "=", phone)
+        .where("id", "!=", id)
+        .where("voided_at", "is", null)
+        .where("consumed_at", "is", null)
+        .where((eb) => eb.or([eb("verified_at", "is", null), eb("session_hash", "=", session.tokenHash)]))
+        .execute();
+      return [{ verificationId: id, timeout: "60", ...(auto ? { autoVerified: "1" } : {}) }];
+    },
+    { rateLimit: { max: 10, timeWindow: "1 hour" }, tooManyRequests: tooMany },
+  );
+
+  registerScript(
+    app,
+    verifyPath,
+    async ({ fields, session, db, settings, now }) => {
+      const { verificationId: id, code } = fields;
+      if (!session || id === undefined || code === undefined) return [];
+      const live = (q: ReturnType<typeof rowQuery>) =>
+        q
+          .where("id", "=", id)
+          .where("session_hash", "=", session.tokenHash)
+          .where("expires_at", ">", now.toISOString())
+          .where("voided_at", "is", null)
+          .where("consumed_at", "is", null);
+      const row = await live(rowQuery(db)).executeTakeFirst();
+      if (!row) return [];
+      // Charged before the comparison, so parallel guesses cannot pass the bound.
+      const charged = await db
+        .updateTable("phone_verifications")
+        .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+        .where("id", "=", id)
+        .where("attempts", "<", maxAttempts)
+        .executeTakeFirst();
+      if (Number(charged.numUpdatedRows) !== 1) return [];
+      if (!sameHash(row.code_hash, codeHash(settings.secret, purpose, id, code))) return [];
+      // A right code takes its attempt back; a ticket already there keeps its time.
+      await db
+        .updateTable("phone_verifications")
+        .set((eb) => ({
+          attempts: eb("attempts", "-", 1),
+          verified_at: eb.fn.coalesce("verified_at", eb.val(now.toISOString())),
+        }))
+        .where("id", "=", id)
+        .execute();
+      return [{ verified: "1", phone: row.phone }];
+    },
+    { rateLimit: { max: 30, timeWindow: "1 hour" }, tooManyRequests: tooMany },
+  );
+}
+
+function rowQuery(db: Db) {
+  return db.selectFrom("phone_verifications").select(["phone", "code_hash"]);
+}
+
+async function overPhoneLimit(db: Db, phone: string, now: Date): Promise<boolean> {
+  for (const { max, window } of phoneLimits) {
+    const row = await db
+      .selectFrom("phone_verifications")
+      .select((eb) => eb.fn.countAll().as("n"))
+      .where("phone", "=", phone)
+      .where("created_at", ">", new Date(now.getTime() - window).toISOString())
+      .executeTakeFirstOrThrow();
+    if (Number(row.n) >= max) return true;
+  }
+  return false;
+}
+
+const lastPrune = new WeakMap<Db, number>();
+
+// Rows go a day after their start, at most once an hour; the daily limit
+// needs no older ones.
+async function prune(db: Db, now: Date) {
+  const last = lastPrune.get(db) ?? 0;
+  if (now.getTime() - last < hour) return;
+  lastPrune.set(db, now.getTime());
+  await db
+    .deleteFrom("phone_verifications")
+    .where("created_at", "<", new Date(now.getTime() - day).toISOString())
+    .execute();
+}
