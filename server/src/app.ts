@@ -12,6 +12,7 @@ import { registerPictureRoutes } from "./pictures.js";
 import { registerAccountRoutes } from "./routes/accounts.js";
 import { registerApprovalCheck } from "./routes/approval-check.js";
 import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
+import { registerSignInPageRoutes } from "./routes/sign-in-pages.js";
 import { addVary, sendRecords } from "./replies.js";
 import { scriptBodyLimit } from "./scripts.js";
 import type { Settings } from "./settings.js";
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   registerAccountRoutes,
   registerApprovalCheck,
   registerPhoneAuthRoutes,
+  registerSignInPageRoutes,
 ];
 
 export interface BuildOptions {

@@ -1,0 +1,92 @@
+// The sign-in pages' scripts: the provider sign-in, the recovery's phone
+// lookups and its password changes.
+import type { FastifyInstance } from "fastify";
+import { findByPhone, roleTables } from "../db/accounts.js";
+import type { Role } from "../db/index.js";
+import { need } from "../forms.js";
+import { acceptablePassword, hashPassword } from "../passwords.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
+import { registerScript, type RateLimit } from "../scripts.js";
+import { endAccountSessions } from "../sessions.js";
+import { signIn, signInRateLimit } from "../sign-in.js";
+
+export const lookupRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
+export const passwordChangeRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
+
+const lookups: Array<[path: string, role: Role]> = [
+  ["host2/verifysignup_customer.php", "customer"],
+  ["host2/verifysignup_2.php", "provider"],
+  ["host2/verifysignup_3.php", "seller"],
+];
+
+const passwordChanges: Array<[path: string, role: Role]> = [
+  ["host2/changepwd.php", "customer"],
+  ["host2/changepwd2.php", "provider"],
+  ["host2/changepwd3.php", "seller"],
+];
+
+export function registerSignInPageRoutes(app: FastifyInstance): void {
+  // The provider sign-in page's own script; it shares the lock-out of
+  // login_signup.php, since both count per role and phone.
+  registerScript(
+    app,
+    "host2/login.php",
+    async (ctx) => {
+      const id = await signIn(ctx, "provider");
+      if (id === null) return [];
+      const row = await ctx.db
+        .selectFrom("providers")
+        .select(["name", "email", "phone", "imei", "approval", "active"])
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+      return [{ id: String(id), ...row }];
+    },
+    { rateLimit: signInRateLimit },
+  );
+
+  // Whether the role has an account on the phone: the recovery's first step
+  // (and the customer registration's newness check). The session it makes
+  // is the one the SMS check then fills.
+  for (const [path, role] of lookups) {
+    registerScript(
+      app,
+      path,
+      async ({ fields, db, ensureSession }) => {
+        const f = need(fields, "phonenumber");
+        if (!f) return [];
+        await ensureSession();
+        return (await findByPhone(db, role, f.phonenumber)) ? [{ exists: "1" }] : [];
+      },
+      { rateLimit: lookupRateLimit },
+    );
+  }
+
+  // A new password needs this session's fresh SMS check of the phone, and
+  // uses it up; the account's sessions all end, so a thief's session ends too.
+  for (const [path, role] of passwordChanges) {
+    registerScript(
+      app,
+      path,
+      async ({ fields, session, db, settings, now }) => {
+        const f = need(fields, "imie", "pwd");
+        if (!f || !session || !acceptablePassword(f.pwd)) return [];
+        const account = await findByPhone(db, role, f.imie);
+        // Looked at first so that no scrypt is spent on a request without one.
+        if (!account || !(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return [];
+        const hash = await hashPassword(f.pwd, settings.scryptLog2N);
+        const changed = await db.transaction().execute(async (trx) => {
+          if (!(await consumeVerifiedPhone(trx, session.tokenHash, f.imie, now))) return false;
+          await trx
+            .updateTable(roleTables[role] as "customers")
+            .set({ password_hash: hash })
+            .where("id", "=", account.id)
+            .execute();
+          await endAccountSessions(trx, account.id, now);
+          return true;
+        });
+        return changed ? [{ result: "1" }] : [];
+      },
+      { rateLimit: passwordChangeRateLimit },
+    );
+  }
+}
