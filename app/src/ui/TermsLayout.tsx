@@ -1,18 +1,15 @@
 // The company-policy page shared by the provider and seller terms pages: who the company is, what
 // it expects of the reader, an optional extra box, and the agree button.
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { assetUrl } from "./assets";
 import { fontFamily } from "./fonts";
 import { IconTextButton } from "./IconTextButton";
-import { ArrowBackIcon, CheckCircleIcon } from "./icons";
-import { back } from "./navigator";
+import { CheckCircleIcon } from "./icons";
 import { Rtl } from "./Rtl";
+import { TitleBar } from "./TitleBar";
 
 const COMPANY_HEADING = "   من نحن  ؟ ";
 const COMPANY_TEXT =
@@ -53,27 +50,7 @@ const bodySx = { whiteSpace: "pre-wrap", fontFamily: fontFamily("Cairo"), fontSi
 export function TermsLayout({ dutiesHeading, extra, onAgree }: TermsLayoutProps) {
   return (
     <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
-      <AppBar position="static" elevation={2}>
-        <Toolbar sx={{ position: "relative", justifyContent: "flex-start" }}>
-          <IconButton edge="start" aria-label="رجوع" onClick={() => void back()} sx={{ color: "inherit", zIndex: 1 }}>
-            <ArrowBackIcon rtl />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: "absolute",
-              insetInline: 0,
-              textAlign: "center",
-              pointerEvents: "none",
-              fontFamily: fontFamily("Cairo"),
-              fontWeight: 700,
-              fontSize: 20,
-            }}
-          >
-            سياسة الشركة
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="سياسة الشركة" />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <img
           src={assetUrl("assets/img/logoglimra.png")}

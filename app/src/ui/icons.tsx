@@ -26,11 +26,11 @@ export function CheckCircleIcon(props: SvgIconProps) {
   );
 }
 
-/** The app bar's back arrow; `rtl` points it right, toward where a right-to-left page came from. */
-export function ArrowBackIcon({ rtl = false, ...props }: SvgIconProps & { rtl?: boolean }) {
+/** The app bar's back arrow, pointing left. */
+export function ArrowBackIcon(props: SvgIconProps) {
   return (
     <SvgIcon data-icon="arrow-back" {...props}>
-      <g transform={rtl ? "matrix(-1 0 0 1 24 0)" : undefined} fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square">
+      <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="square">
         <path d="M19 12H6" />
         <path d="M11.5 5.5L5 12l6.5 6.5" />
       </g>
