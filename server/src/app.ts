@@ -10,6 +10,7 @@ import { registerDevRoutes } from "./dev-routes.js";
 import { loggerOptions, RequestLog, type LogOptions } from "./logging.js";
 import { registerPictureRoutes } from "./pictures.js";
 import { registerAccountRoutes } from "./routes/accounts.js";
+import { registerActivationRoutes } from "./routes/activation.js";
 import { registerApprovalCheck } from "./routes/approval-check.js";
 import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
 import { registerSignInPageRoutes } from "./routes/sign-in-pages.js";
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   registerApprovalCheck,
   registerPhoneAuthRoutes,
   registerSignInPageRoutes,
+  registerActivationRoutes,
 ];
 
 export interface BuildOptions {
