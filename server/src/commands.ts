@@ -6,8 +6,11 @@ import { parseArgs, type ParseArgsConfig } from "node:util";
 import { buildApp } from "./app.js";
 import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./db/accounts.js";
 import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
+import { internationalPhone } from "./phone-tickets.js";
+import { deactivateAccount } from "./routes/activation.js";
 import { SeedRefused, seedDemo } from "./seed.js";
 import { loadSettings, SettingsError, type Settings } from "./settings.js";
+import { readOutbox, smsSenderFor } from "./sms.js";
 import { isDecimalText } from "./texts.js";
 
 export interface Output {
@@ -97,6 +100,54 @@ const approvalData: Command = {
       ...(typeof runza === "string" ? { runza } : {}),
       ...(typeof currentOrders === "string" ? { current_orders: currentOrders } : {}),
     });
+  },
+};
+
+// The outbox holds codes: this is the one command that shows them, by design.
+const smsOutbox: Command = {
+  usage: "sms-outbox [--phone P] [--last N]",
+  summary: "print the development SMS outbox, newest first (--phone +2010… or 010…; --last: the N newest)",
+  options: { phone: { type: "string" }, last: { type: "string" } },
+  async run({ values, settings, db, io }) {
+    if (settings.smsSender !== "outbox") {
+      io.err("sms-outbox: the SMS sender is not the outbox");
+      return 1;
+    }
+    const { phone, last } = values;
+    if (typeof last === "string" && !/^[1-9][0-9]{0,5}$/.test(last)) {
+      throw new UsageError(`--last must be a whole number from 1, not ${JSON.stringify(last)}`);
+    }
+    const rows = await readOutbox(await db(), {
+      ...(typeof phone === "string" ? { phone: internationalPhone(phone) } : {}),
+      ...(typeof last === "string" ? { last: Number(last) } : {}),
+    });
+    if (rows.length === 0) {
+      io.out("the outbox is empty");
+      return 0;
+    }
+    const table = [["sent at", "phone", "kind", "text"], ...rows.map((r) => [r.created_at, r.phone, r.kind, r.text])];
+    for (const line of columns(table)) io.out(line);
+    return 0;
+  },
+};
+
+const deactivate: Command = {
+  usage: "deactivate R PHONE",
+  summary: "set active 0 with a fresh 4-digit activation code (72 h), sent by SMS to +2PHONE (see sms-outbox)",
+  positionals: 2,
+  async run({ positionals: [role, phone], settings, db, io }) {
+    const r = roleArgument(role);
+    const database = await db();
+    const now = () => new Date();
+    // The sender's own line would say what this command prints anyway.
+    const sms = smsSenderFor(settings, database, { info: () => {} }, now);
+    const done = await deactivateAccount(database, settings, sms, r, phone, now());
+    if (!done) {
+      io.err(`no ${r} with phone ${phone}`);
+      return 1;
+    }
+    io.out(`${r} ${phone} (id ${done.id}): active "0"; a new activation code was sent to ${done.sentTo}`);
+    return 0;
   },
 };
 
@@ -226,6 +277,8 @@ export const commands: Record<string, Command> = {
 
   "approval-data": approvalData,
   "approval-figures": approvalData,
+  deactivate,
+  "sms-outbox": smsOutbox,
 };
 export function help(): string {
   // An alias shares its command's entry and is listed once.
