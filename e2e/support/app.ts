@@ -14,3 +14,17 @@ export async function waitForPage(page: Page, name: string, timeout = 20000): Pr
 export async function tapText(page: Page, text: string): Promise<void> {
   await page.locator('[data-current="true"]').getByText(text.trim(), { exact: false }).first().tap();
 }
+
+/** Fills a form field of the page on top by its name. */
+export async function fill(page: Page, name: string, value: string): Promise<void> {
+  await page.locator(`[data-current="true"] [name="${name}"]`).fill(value);
+}
+
+/** From the role chooser: the role's button, the chooser's sign-in button, then the sign-in form. */
+export async function signIn(page: Page, role: string, phone: string, password: string): Promise<void> {
+  await tapText(page, role);
+  await tapText(page, "لدي حساب");
+  await fill(page, "phone", phone);
+  await fill(page, "password", password);
+  await tapText(page, "تسجيل الدخول");
+}
