@@ -43,8 +43,9 @@ export interface NewAccount<R extends Role = Role> {
 
 /**
  * Inserts an account: its id, then its role's row. A provider's `imei` and
- * `profilepic` follow from the id unless given, and its registration
- * identity defaults to the phone (as for a beauty center).
+ * `profilepic` follow from the id unless given, and so do a makeup artist's
+ * ID-card pictures; its registration identity defaults to the phone (as for
+ * a beauty center).
  */
 export async function insertAccount<R extends Role>(db: Kysely<Database>, account: NewAccount<R>): Promise<number> {
   const id = await newAccountId(db, account.role, account.createdAt);
@@ -64,6 +65,9 @@ export async function insertAccount<R extends Role>(db: Kysely<Database>, accoun
           registration_id: account.phone,
           imei: String(id),
           profilepic: `${id}.png`,
+          ...((columns as RoleColumns["provider"]).position === "makeup artist"
+            ? { idpic1: `${id}.png`, idpic2: `${id}_2.png` }
+            : {}),
           ...(columns as RoleColumns["provider"]),
           ...base,
         })
