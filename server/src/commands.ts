@@ -7,7 +7,7 @@ import { buildApp } from "./app.js";
 import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./db/accounts.js";
 import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
 import { internationalPhone } from "./phone-tickets.js";
-import { deactivateAccount } from "./routes/activation.js";
+import { deactivateAccount, SmsFailed } from "./routes/activation.js";
 import { SeedRefused, seedDemo } from "./seed.js";
 import { loadSettings, SettingsError, type Settings } from "./settings.js";
 import { readOutbox, smsSenderFor } from "./sms.js";
@@ -141,7 +141,15 @@ const deactivate: Command = {
     const now = () => new Date();
     // The sender's own line would say what this command prints anyway.
     const sms = smsSenderFor(settings, database, { info: () => {} }, now);
-    const done = await deactivateAccount(database, settings, sms, r, phone, now());
+    let done;
+    try {
+      done = await deactivateAccount(database, settings, sms, r, phone, now());
+    } catch (err) {
+      if (!(err instanceof SmsFailed)) throw err;
+      // The sender's error may quote the message, so it is not shown.
+      io.err(`deactivate: the ${r} ${phone} is inactive, but the SMS sender failed; run the command again`);
+      return 1;
+    }
     if (!done) {
       io.err(`no ${r} with phone ${phone}`);
       return 1;

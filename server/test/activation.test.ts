@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
-import { deactivateAccount } from "../src/routes/activation.js";
+import { deactivateAccount, SmsFailed } from "../src/routes/activation.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
 import type { Client } from "./helpers.js";
 import { ClientAt, newestCode, proxied, script } from "./phone-helpers.js";
@@ -124,6 +124,15 @@ describe("activation code check", () => {
     const newer = await newestCode(server.db, `+2${phone}`);
     if (newer !== older) expect((await client.post(check("provider"), { phone, code: older })).json()).toEqual([]);
     expect((await client.post(check("provider"), { phone, code: newer })).json()).toEqual([{ ok: "1" }]);
+  });
+
+  it("reports a failed sender without its words", async () => {
+    const failing = { send: async () => Promise.reject(new Error("Glimra: 1234 rejected")) };
+    await createAccount(server.db, { role: "customer", phone: "01088888888", password: "pw" });
+    const done = deactivateAccount(server.db, server.settings, failing, "customer", "01088888888", now());
+    await expect(done).rejects.toThrow(SmsFailed);
+    await expect(done).rejects.not.toThrow(/1234/);
+    expect(await activeOf("customer", "01088888888")).toBe("0");
   });
 
   it("answers [] for an account already active", async () => {

@@ -116,6 +116,13 @@ function activationHash(settings: Pick<Settings, "secret">, accountId: number, c
   return codeHash(settings.secret, purpose, String(accountId), code);
 }
 
+/** The account is inactive with its new code, which did not go out. */
+export class SmsFailed extends Error {
+  constructor() {
+    super("the SMS sender failed");
+  }
+}
+
 export interface Deactivated {
   id: number;
   /** Where the code went, "+2" + the phone. */
@@ -163,6 +170,10 @@ export async function deactivateAccount(
   });
   if (id === undefined) return undefined;
   const sentTo = internationalPhone(phone);
-  await sms.send(sentTo, "activation", `Glimra: ${code}`);
+  try {
+    await sms.send(sentTo, "activation", `Glimra: ${code}`);
+  } catch {
+    throw new SmsFailed();
+  }
   return { id, sentTo };
 }
