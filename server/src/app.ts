@@ -14,6 +14,7 @@ import { registerActivationRoutes } from "./routes/activation.js";
 import { registerApprovalCheck } from "./routes/approval-check.js";
 import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
 import { registerSignInPageRoutes } from "./routes/sign-in-pages.js";
+import { registerUploadRoutes } from "./routes/uploads.js";
 import { addVary, sendRecords } from "./replies.js";
 import { scriptBodyLimit } from "./scripts.js";
 import type { Settings } from "./settings.js";
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   registerPhoneAuthRoutes,
   registerSignInPageRoutes,
   registerActivationRoutes,
+  registerUploadRoutes,
 ];
 
 export interface BuildOptions {
