@@ -13,6 +13,7 @@ import { registerAccountRoutes } from "./routes/accounts.js";
 import { registerActivationRoutes } from "./routes/activation.js";
 import { registerApprovalCheck } from "./routes/approval-check.js";
 import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
+import { registerRegistrationRoutes } from "./routes/registration.js";
 import { registerSignInPageRoutes } from "./routes/sign-in-pages.js";
 import { registerUploadRoutes } from "./routes/uploads.js";
 import { addVary, sendRecords } from "./replies.js";
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   registerPhoneAuthRoutes,
   registerSignInPageRoutes,
   registerActivationRoutes,
+  registerRegistrationRoutes,
   registerUploadRoutes,
 ];
 

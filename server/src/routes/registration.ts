@@ -1,0 +1,240 @@
+// Registration: the newness checks the forms ask before the SMS check, and
+// the three account creations after it. A creation needs this session's
+// verified-phone ticket, only ever inserts, sets the new account's rights
+// itself and binds the session in place, since it holds the registration's
+// pending pictures.
+import type { FastifyInstance } from "fastify";
+import { findByPhone, insertAccount, type NewAccount } from "../db/accounts.js";
+import type { Db, Role } from "../db/index.js";
+import { need, type Fields } from "../forms.js";
+import { isGovernorate } from "../governorates.js";
+import { acceptablePassword, hashPassword } from "../passwords.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
+import { registerScript, type RateLimit, type ScriptContext } from "../scripts.js";
+import { decimalPattern, phonePattern } from "../texts.js";
+import { bindPending, type PendingMove } from "../uploads.js";
+import { providerFolders, providerPictureName } from "./uploads.js";
+
+export const newnessRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
+export const creationRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
+
+export const nationalIdPattern = /^(?:[+0]9)?[0-9]{14}$/;
+export const serviceModes = ["صالون", "زيارة", "الخدمتين"] as const;
+export const positions = ["makeup artist", "beauty center"] as const;
+
+const exists = [{ exists: "1" }];
+const created = [{ result: "1" }];
+
+export function registerRegistrationRoutes(app: FastifyInstance): void {
+  // The registration's uploads and SMS check then share the session made here.
+  registerScript(
+    app,
+    "host2/verifysignup.php",
+    async ({ fields, db, ensureSession }) => {
+      const f = need(fields, "id", "phonenumber");
+      if (!f) return [];
+      await ensureSession();
+      const row = await db
+        .selectFrom("providers")
+        .select("id")
+        .where((eb) => eb.or([eb("registration_id", "=", f.id), eb("phone", "=", f.phonenumber)]))
+        .executeTakeFirst();
+      return row ? exists : [];
+    },
+    { rateLimit: newnessRateLimit },
+  );
+
+  // Decided on the phone alone: it is the sign-in key, and names are not unique.
+  registerScript(
+    app,
+    "host2/verifysignup_seller.php",
+    async ({ fields, db, ensureSession }) => {
+      const f = need(fields, "phonenumber");
+      if (!f) return [];
+      await ensureSession();
+      return (await findByPhone(db, "seller", f.phonenumber)) ? exists : [];
+    },
+    { rateLimit: newnessRateLimit },
+  );
+
+  registerScript(
+    app,
+    "host2/signup_customer.php",
+    async (ctx) => {
+      const f = personFields(ctx.fields);
+      if (!f) return [];
+      const id = await create(
+        ctx,
+        { role: "customer", phone: f.phone, columns: { ...personColumns(f), state: "1", active: "1" } },
+        f.pwd,
+        (db) => phoneTaken(db, "customer", f.phone),
+      );
+      return id === null ? [] : created;
+    },
+    { rateLimit: creationRateLimit },
+  );
+
+  registerScript(
+    app,
+    "host2/signup.php",
+    async (ctx) => {
+      const f = providerFields(ctx.fields);
+      if (!f) return [];
+      const makeupArtist = f.position === "makeup artist";
+      const id = await create(
+        ctx,
+        {
+          role: "provider",
+          phone: f.phone,
+          columns: {
+            ...personColumns(f),
+            age: makeupArtist ? f.age : "0",
+            registration_id: f.id,
+            position: f.position,
+            address: f.address,
+            type: f.Type,
+            latitude: f.latitude,
+            longitude: f.longitude,
+            approval: "0",
+            active: "1",
+          },
+        },
+        f.pwd,
+        (db) => providerTaken(db, f.id, f.phone),
+      );
+      if (id === null) return [];
+      const moves: PendingMove[] = providerFolders
+        .filter((folder) => makeupArtist || !folder.idCard)
+        .map((folder) => ({
+          folder: folder.folder,
+          from: providerPictureName(folder, f.id),
+          to: providerPictureName(folder, id),
+        }));
+      await bindPending(
+        { db: ctx.db, dataDir: ctx.settings.dataDir, now: ctx.now, log: ctx.req.log },
+        ctx.session!.tokenHash,
+        moves,
+      );
+      return created;
+    },
+    { rateLimit: creationRateLimit },
+  );
+
+  registerScript(
+    app,
+    "host2/signup_seller.php",
+    async (ctx) => {
+      const f = personFields(ctx.fields);
+      if (!f) return [];
+      const id = await create(
+        ctx,
+        { role: "seller", phone: f.phone, columns: { ...personColumns(f), approval: "0", active: "1" } },
+        f.pwd,
+        (db) => phoneTaken(db, "seller", f.phone),
+      );
+      return id === null ? [] : created;
+    },
+    { rateLimit: creationRateLimit },
+  );
+}
+
+type PersonFields = Record<"name" | "age" | "email" | "phone" | "pwd" | "city", string>;
+
+/** The fields every role sends, checked; null on the first that fails. */
+function personFields(fields: Fields): PersonFields | null {
+  const f = need(fields, "name", "age", "email", "phone", "pwd", "city");
+  if (!f) return null;
+  const ok =
+    phonePattern.test(f.phone) &&
+    within(f.name, 1, 100) &&
+    within(f.age, 1, 10) &&
+    within(f.email, 0, 200) &&
+    isGovernorate(f.city) &&
+    acceptablePassword(f.pwd);
+  return ok ? f : null;
+}
+
+function personColumns(f: PersonFields) {
+  return { name: f.name, age: f.age, email: f.email, city: f.city };
+}
+
+type ProviderFields = PersonFields &
+  Record<"id" | "address" | "Type" | "latitude" | "longitude", string> & {
+    position: (typeof positions)[number];
+  };
+
+function providerFields(fields: Fields): ProviderFields | null {
+  // A beauty center's age is "0" whatever it sends; a makeup artist's is checked.
+  const person = personFields(fields.position === "beauty center" ? { ...fields, age: "0" } : fields);
+  const f = need(fields, "id", "address", "position", "Type", "latitude", "longitude");
+  if (!person || !f) return null;
+  const position = positions.find((p) => p === f.position);
+  if (!position) return null;
+  const identity = position === "makeup artist" ? nationalIdPattern.test(f.id) : f.id === person.phone;
+  const ok =
+    identity &&
+    (serviceModes as readonly string[]).includes(f.Type) &&
+    coordinate(f.latitude, 90) &&
+    coordinate(f.longitude, 180) &&
+    f.address.trim() !== "" &&
+    within(f.address, 1, 500);
+  return ok ? { ...person, ...f, position } : null;
+}
+
+function within(text: string, min: number, max: number): boolean {
+  const length = [...text].length;
+  return length >= min && length <= max;
+}
+
+function coordinate(text: string, bound: number): boolean {
+  return decimalPattern.test(text) && Math.abs(Number(text)) <= bound;
+}
+
+async function phoneTaken(db: Db, role: Role, phone: string): Promise<boolean> {
+  return (await findByPhone(db, role, phone)) !== undefined;
+}
+
+async function providerTaken(db: Db, registrationId: string, phone: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("providers")
+    .select("id")
+    .where((eb) => eb.or([eb("registration_id", "=", registrationId), eb("phone", "=", phone)]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+class Refused extends Error {}
+
+/**
+ * Inserts the account and uses up the ticket in one transaction, then binds
+ * the session to it. Null, with nothing changed, when the session holds no
+ * ticket for the phone or the account exists already.
+ */
+async function create<R extends Role>(
+  ctx: ScriptContext,
+  account: Omit<NewAccount<R>, "passwordHash" | "createdAt">,
+  password: string,
+  taken: (db: Db) => Promise<boolean>,
+): Promise<number | null> {
+  const session = ctx.session;
+  if (!session) return null;
+  // Cheap refusals first, so no scrypt is spent on them.
+  if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return null;
+  if (await taken(ctx.db)) return null;
+  const passwordHash = await hashPassword(password, ctx.settings.scryptLog2N);
+  let id: number;
+  try {
+    id = await ctx.db.transaction().execute(async (trx) => {
+      if (await taken(trx)) throw new Refused();
+      if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw new Refused();
+      return insertAccount(trx, { ...account, passwordHash, createdAt: ctx.now.toISOString() } as NewAccount<R>);
+    });
+  } catch (err) {
+    if (err instanceof Refused) return null;
+    // Two creations racing for one phone: the loser meets the unique index.
+    if (await taken(ctx.db)) return null;
+    throw err;
+  }
+  await ctx.bindSession(id, { keepToken: true });
+  return id;
+}
