@@ -1,0 +1,172 @@
+import { createAccount, type TestServer } from "@glimra/server/testing";
+import { fireEvent } from "@testing-library/react";
+import makeFetchCookie from "fetch-cookie";
+import type { ReactElement } from "react";
+import { CookieJar } from "tough-cookie";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setConfig } from "../../src/config";
+import { configureHttp, type FetchLike } from "../../src/platform/http";
+import { SEND_FAILED } from "../../src/ui/send";
+import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
+import { fill, progressShown, snackText, snackTone, tap } from "../helpers/forms";
+import { resetAppServer, startAppServer } from "../helpers/server";
+import { useMemoryStore } from "../helpers/store";
+
+vi.mock("../../src/ui/navigator", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
+  return { ...real, push: vi.fn(real.push), replace: vi.fn(real.replace) };
+});
+
+const { push, replace } = await import("../../src/ui/navigator");
+const { Loginree, EMPTY_PHONE, NOT_REGISTERED, RECOVERY_BUTTON } = await import("../../src/Pages/Loginree");
+const { Loginrepass, CONFIRM_BUTTON } = await import("../../src/Pages/Loginrepass");
+const { LoginSeller } = await import("../../src/Pages/LoginSeller");
+
+const PHONE = " رقم الموبايل ";
+const PASSWORD = " كلمة السر ";
+
+let server: TestServer;
+let clients = 0;
+let phones = 0;
+const freshPhone = () => "0102" + String(++phones).padStart(7, "0");
+/** The requests the pages sent, as "script body". */
+let sent: string[] = [];
+
+beforeAll(async () => {
+  // Each case comes from an address of its own, so the per-address limits count per case.
+  server = await startAppServer({ settings: { trustProxy: true } });
+});
+afterAll(async () => {
+  resetAppServer();
+  await server.close();
+});
+beforeEach(() => {
+  vi.mocked(push).mockClear();
+  vi.mocked(replace).mockClear();
+  setConfig({ serverBaseUrl: server.url });
+  sent = [];
+  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
+  const address = `10.0.${Math.floor(++clients / 250)}.${clients % 250}`;
+  configureHttp({
+    fetch: (url, init) => {
+      sent.push(`${url.slice(url.lastIndexOf("/") + 1)} ${String(init.body)}`);
+      return browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
+    },
+  });
+  useMemoryStore();
+});
+
+function lastNavigation(kind: typeof push | typeof replace) {
+  const [element, transition] = vi.mocked(kind).mock.calls.at(-1) as [ReactElement<Record<string, unknown>>, string];
+  return { page: (element.type as { name: string }).name, props: element.props, transition };
+}
+
+async function lookUp(code: string, phone: string) {
+  renderApp(<Loginree code={code} />);
+  await fill(PHONE, phone);
+  await tap(RECOVERY_BUTTON);
+  await vi.waitFor(() => expect(vi.mocked(push).mock.calls.length > 0 || snackText() !== undefined).toBe(true));
+  await settle();
+}
+
+describe("Loginree", () => {
+  it("an empty phone: the amber snack bar, nothing sent", async () => {
+    renderApp(<Loginree code="1" />);
+    await tap(RECOVERY_BUTTON);
+    expect([snackText(), snackTone()]).toEqual([EMPTY_PHONE, "amber"]);
+    expect(sent).toEqual([]);
+  });
+
+  // A customer's phone, looked up in each role's recovery.
+  it.each([
+    ["1", "verifysignup_customer.php", true],
+    ["2", "verifysignup_2.php", false],
+    ["3", "verifysignup_3.php", false],
+  ])("code %s asks %s; found: %s", async (code, script, found) => {
+    const phone = freshPhone();
+    await createAccount(server.db, { role: "customer", phone, password: "p" });
+    await lookUp(code, phone);
+    expect(sent[0]).toBe(`${script} phonenumber=${phone}`);
+    expect(progressShown()).toBe(false);
+    if (found) {
+      expect(lastNavigation(push)).toEqual({ page: "New_VerifyPhone0", props: { phone, code }, transition: "fade400" });
+    } else {
+      expect(push).not.toHaveBeenCalled();
+      expect([snackText(), snackTone()]).toEqual([NOT_REGISTERED, "plain"]);
+    }
+  });
+
+  it.each([["2"], ["3"]])("code %s finds its own role's account", async (code) => {
+    const phone = freshPhone();
+    await createAccount(server.db, { role: code === "2" ? "provider" : "seller", phone, password: "p" });
+    await lookUp(code, phone);
+    expect(lastNavigation(push)).toMatchObject({ page: "New_VerifyPhone0", props: { phone, code } });
+  });
+
+  it("any text is looked up as typed", async () => {
+    await lookUp("1", "abc 1");
+    expect(sent).toEqual(["verifysignup_customer.php phonenumber=abc+1"]);
+    expect(snackText()).toBe(NOT_REGISTERED);
+  });
+});
+
+describe("Loginrepass", () => {
+  it.each([
+    ["1", "changepwd.php", "LoginCustomer"],
+    ["2", "changepwd2.php", "Login"],
+    ["3", "changepwd3.php", "LoginSeller"],
+  ])("code %s sends %s to its end, then puts %s in its place at once", async (code, script, page) => {
+    renderApp(<Loginrepass phone="01000000000" code={code} />);
+    await tap(CONFIRM_BUTTON);
+    await vi.waitFor(() => expect(replace).toHaveBeenCalled());
+    expect(sent).toEqual([`${script} imie=01000000000&pwd=`]);
+    expect(lastNavigation(replace)).toEqual({ page, props: {}, transition: "none" });
+    expect(progressShown()).toBe(false);
+  });
+
+  it("a change that cannot be sent: a snack bar, and the page stays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    setConfig({ serverBaseUrl: "http://127.0.0.1:9" });
+    renderApp(<Loginrepass phone="01000000000" code="1" />);
+    await tap(CONFIRM_BUTTON);
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED));
+    await settle();
+    expect(replace).not.toHaveBeenCalled();
+    expect(currentPageName()).toBe("Loginrepass");
+    expect(progressShown()).toBe(false);
+    vi.mocked(console.error).mockRestore();
+  });
+});
+
+describe("the whole road", () => {
+  async function smsCode(phone: string): Promise<string> {
+    const url = `${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`;
+    const rows = (await (await fetch(url)).json()) as { text: string }[];
+    return /\d{6}/.exec(rows[0]?.text ?? "")![0];
+  }
+
+  it("a seller resets the password with the SMS code and signs in with the new one", async () => {
+    const phone = freshPhone();
+    await createAccount(server.db, { role: "seller", phone, password: "old", approval: "1", active: "1" });
+    renderApp(<LoginSeller />);
+    await tap("استعادة حسابي");
+    await vi.waitFor(() => expect(currentPageName()).toBe("Loginree"));
+    await fill(PHONE, phone);
+    await tap(RECOVERY_BUTTON);
+    await vi.waitFor(() => expect(currentPageName()).toBe("New_VerifyPhone0"));
+    await vi.waitFor(() => expect(sent.some((s) => s.startsWith("start "))).toBe(true));
+    const input = currentPage().querySelector<HTMLInputElement>("[data-otp-input]")!;
+    fireEvent.change(input, { target: { value: await smsCode(phone) } });
+    await tap("تأكيد");
+    await vi.waitFor(() => expect(currentPageName()).toBe("Loginrepass"));
+    await fill(PASSWORD, "new secret");
+    await tap(CONFIRM_BUTTON);
+    await vi.waitFor(() => expect(currentPageName()).toBe("LoginSeller"));
+    expect(pageNames()).toEqual(["LoginSeller", "Loginree", "LoginSeller"]);
+
+    await fill(PHONE, phone);
+    await fill(PASSWORD, "new secret");
+    await tap(" تسجيل الدخول ");
+    await vi.waitFor(() => expect(currentPageName()).toBe("NavigationSellers"));
+  });
+});
