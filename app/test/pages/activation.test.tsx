@@ -1,0 +1,376 @@
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createAccount, type TestServer } from "@glimra/server/testing";
+import { execFile } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { promisify } from "node:util";
+import makeFetchCookie from "fetch-cookie";
+import type { ComponentType } from "react";
+import { CookieJar } from "tough-cookie";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { configureHttp, post, type FetchLike } from "../../src/platform/http";
+import {
+  ACTIVATION_NOTICE,
+  ACTIVATION_TITLE,
+  CONFIRM_CAPTION,
+  WRONG_CODE_LINE,
+  type ActivationPageProps,
+} from "../../src/ui/ActivationPage";
+import { PROGRESS_MESSAGE } from "../../src/ui/progress";
+import { SEND_FAILED } from "../../src/ui/send";
+import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { resetAppServer, startAppServer } from "../helpers/server";
+import { useMemoryStore, type TestStore } from "../helpers/store";
+
+// The real navigator, with replace watched so the next page's transition can be read.
+vi.mock("../../src/ui/navigator", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
+  return { ...real, replace: vi.fn(real.replace) };
+});
+
+const { push, replace } = await import("../../src/ui/navigator");
+const { PinCodeVerificationScreen } = await import("../../src/Pages/verifyphone");
+const { PinCodeVerificationScreen_Customer } = await import("../../src/Pages/verifyphonecustomer");
+const { PinCodeVerificationScreen_Seller } = await import("../../src/Pages/verifyphoneseller");
+
+type Role = "provider" | "customer" | "seller";
+
+interface Road {
+  role: Role;
+  Page: ComponentType<ActivationPageProps>;
+  page: string;
+  checkScript: string;
+  activateScript: string;
+  signInScript: string;
+  next: string;
+  /** Keys in the order of writing, each with its expected value (undefined: whatever the server holds). */
+  keys: (account: Account) => [string, string | undefined][];
+}
+
+interface Account {
+  phone: string;
+  password: string;
+  id: string;
+  name: string;
+  email: string;
+}
+
+const roads: Road[] = [
+  {
+    role: "provider",
+    Page: PinCodeVerificationScreen,
+    page: "PinCodeVerificationScreen",
+    checkScript: "useractivecheckcode.php",
+    activateScript: "useractive.php",
+    signInScript: "login_signup.php",
+    next: "Approval",
+    keys: (a) => [
+      ["login", "1"],
+      ["usr_id", a.id],
+      ["usr_name", a.name],
+      ["usr_email", a.email],
+      ["usr_phone", a.phone],
+      ["usr_imei", undefined],
+      // Approved or not, the provider lands on the under-review page.
+      ["usr_approval", "1"],
+    ],
+  },
+  {
+    role: "customer",
+    Page: PinCodeVerificationScreen_Customer,
+    page: "PinCodeVerificationScreen_Customer",
+    checkScript: "useractivecheckcode_customer.php",
+    activateScript: "useractive_customer.php",
+    signInScript: "login_signup_customer.php",
+    next: "Navigation2",
+    keys: (a) => [
+      ["login", "2"],
+      ["usr_id_customer", a.id],
+      ["usr_name_customer", a.name],
+      ["usr_email_customer", a.email],
+      ["usr_phone_customer", a.phone],
+    ],
+  },
+  {
+    role: "seller",
+    Page: PinCodeVerificationScreen_Seller,
+    page: "PinCodeVerificationScreen_Seller",
+    checkScript: "useractivecheckcode_seller.php",
+    activateScript: "useractive_seller.php",
+    signInScript: "login_signup_seller.php",
+    next: "Approval2",
+    keys: (a) => [
+      ["login", "3"],
+      ["usr_id_seller", a.id],
+      ["usr_name_seller", a.name],
+      ["usr_email_seller", a.email],
+      ["usr_phone_seller", a.phone],
+    ],
+  },
+];
+
+const SIGN_IN_SCRIPTS: Record<Role, string> = {
+  provider: "host2/login_signup.php",
+  customer: "host2/login_signup_customer.php",
+  seller: "host2/login_signup_seller.php",
+};
+
+let server: TestServer;
+let dataDir: string;
+// The command line works on the test server's database, so both need the same file and secret.
+const SECRET = "activation-page-tests-secret-0123456789";
+const GLIMRA = join(
+  dirname(createRequire(join(process.cwd(), "package.json")).resolve("@glimra/server/package.json")),
+  "bin/glimra.mjs",
+);
+const run = promisify(execFile);
+
+function cliEnv(): NodeJS.ProcessEnv {
+  const { databaseUrl, databaseSchema } = server.settings;
+  return {
+    PATH: process.env.PATH,
+    DATA_DIR: dataDir,
+    GLIMRA_SECRET: SECRET,
+    GLIMRA_LOG_LEVEL: "silent",
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    ...(databaseSchema ? { GLIMRA_DATABASE_SCHEMA: databaseSchema } : {}),
+  };
+}
+
+let phones = 0;
+const freshPhone = () => "0101" + String(++phones).padStart(7, "0");
+
+/** Script names the page sent, in order; `failing` makes that script's request fail to arrive. */
+let sent: string[] = [];
+let failing: string | undefined;
+
+let log: MockInstance<typeof console.log>;
+let error: MockInstance<typeof console.error>;
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "glimra-activation-"));
+  server = await startAppServer({
+    settings: { dataDir, sqlitePath: join(dataDir, "glimra.sqlite"), secret: Buffer.from(SECRET, "utf8") },
+  });
+});
+afterAll(async () => {
+  resetAppServer();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+beforeEach(() => {
+  vi.mocked(replace).mockClear();
+  sent = [];
+  failing = undefined;
+  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
+  configureHttp({
+    fetch: async (url, init) => {
+      const script = url.slice(url.lastIndexOf("/") + 1);
+      sent.push(script);
+      if (script === failing) throw new TypeError("fetch failed");
+      return browser(url, init);
+    },
+  });
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  error = vi.spyOn(console, "error").mockImplementation(() => {});
+  return () => {
+    log.mockRestore();
+    error.mockRestore();
+  };
+});
+
+/**
+ * An account not active yet, signed in from this browser as its sign-in page would have done,
+ * with the code the server sent to its phone.
+ */
+async function inactiveAccount(role: Role): Promise<Account & { code: string }> {
+  const phone = freshPhone();
+  const account = { phone, password: "secret-" + phones, name: "اسم " + phones, email: `user${phones}@example.com` };
+  const { id } = await createAccount(server.db, {
+    role,
+    ...account,
+    ...(role === "customer" ? {} : { approval: "1" }),
+  });
+  const code = await deactivate(role, phone);
+  await post(SIGN_IN_SCRIPTS[role], [
+    ["username", phone],
+    ["password", account.password],
+  ]);
+  sent = [];
+  return { ...account, id, code };
+}
+
+/** Makes the account inactive from the command line, as an operator would, and reads its code from the SMS outbox. */
+async function deactivate(role: Role, phone: string): Promise<string> {
+  await run(process.execPath, [GLIMRA, "deactivate", role, phone], { env: cliEnv() });
+  const reply = await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`);
+  const [latest] = (await reply.json()) as { text: string }[];
+  const code = /([0-9]{4})\s*$/.exec(latest.text)?.[1];
+  if (!code) throw new Error("no activation code in the outbox");
+  return code;
+}
+
+function Below() {
+  return <p>below</p>;
+}
+
+/** The sign-in page beneath, the activation page pushed over it. */
+async function open(road: Road, account: Account, store: TestStore = useMemoryStore()) {
+  renderApp(<Below />);
+  await settle();
+  act(() => push(<road.Page phone={account.phone} password={account.password} />, "platform"));
+  await settle();
+  return store;
+}
+
+const input = () => currentPage().querySelector<HTMLInputElement>("input")!;
+const errorLine = () => currentPage().querySelector("[data-error-line]")!.textContent;
+const progressShown = () => (document.body.textContent ?? "").includes(PROGRESS_MESSAGE);
+
+async function typeCode(code: string) {
+  await userEvent.click(currentPage().querySelector<HTMLElement>('[data-pin-box="0"]')!);
+  if (code) await userEvent.keyboard(code);
+}
+
+async function confirm() {
+  const button = [...currentPage().querySelectorAll("button")].find(
+    (b) => b.querySelector("[data-button-text]")?.textContent === CONFIRM_CAPTION,
+  )!;
+  await userEvent.click(button);
+}
+
+/** Waits until the page's action has come to rest: a new page, an error line, a snack bar or a logged failure. */
+async function rest(what: () => void) {
+  await act(() => vi.waitFor(what, { timeout: 5000 }));
+  await settle();
+}
+
+describe.each(roads)("$page", (road) => {
+  it("shows the title, the notice with the phone, four empty red boxes and the button", async () => {
+    const account = { phone: "01012345678", password: "x", id: "", name: "", email: "" };
+    await open(road, account);
+    const page = currentPage();
+    expect(page.querySelector('[dir="rtl"]')).not.toBeNull();
+    expect(screen.getByText(ACTIVATION_TITLE)).toBeInTheDocument();
+    const notice = page.querySelector("[data-activation-notice]")!;
+    expect(notice.textContent).toBe(ACTIVATION_NOTICE + "\n" + "01012345678");
+    expect(page.querySelector("img")!.getAttribute("src")).toMatch(/verify/);
+    const boxes = [...page.querySelectorAll<HTMLElement>("[data-pin-box]")];
+    expect(boxes.map((box) => [box.textContent, box.style.borderBottomColor])).toEqual(
+      Array.from({ length: 4 }, () => ["", "rgb(244, 67, 54)"]),
+    );
+    expect(page.querySelector("[data-pin-code-field]")!.parentElement).toHaveAttribute("dir", "ltr");
+    expect(errorLine()).toBe("");
+    expect(sent).toEqual([]);
+  });
+
+  it("a right code: check, activation, silent sign-in, keys in order, then the next page in its place", async () => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, account);
+    await typeCode(account.code);
+    await confirm();
+    await rest(() => expect(currentPageName()).toBe(road.next));
+
+    expect(sent.slice(0, 3)).toEqual([road.checkScript, road.activateScript, road.signInScript]);
+    const expected = road.keys(account);
+    expect(store.writes.map(([key]) => key)).toEqual(expected.map(([key]) => key));
+    for (const [key, value] of expected) {
+      if (value === undefined) expect(store.snapshot()[key]).toEqual(expect.any(String));
+      else expect(store.snapshot()[key]).toBe(value);
+    }
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(replace).mock.calls[0][1]).toBe("fade400");
+    // The activation page has left the history; the page beneath stays.
+    expect(pageNames()).toEqual(["Below", road.next]);
+    expect(progressShown()).toBe(false);
+    // The account is active now: the check no longer takes its code.
+    expect(await post(`host2/${road.checkScript}`, [["phone", account.phone], ["code", account.code]])).toEqual([]);
+  });
+
+  const wrong: { name: string; code: (right: string) => string }[] = [
+    { name: "a wrong code", code: (right) => (right === "0000" ? "1111" : "0000") },
+    { name: "three characters", code: (right) => right.slice(0, 3) },
+    { name: "nothing typed", code: () => "" },
+  ];
+  it.each(wrong)("$name: the error line, no key written, the page stays", async ({ code }) => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, account);
+    await typeCode(code(account.code));
+    await confirm();
+    await rest(() => expect(errorLine()).toBe(WRONG_CODE_LINE));
+
+    expect(sent).toEqual([road.checkScript]);
+    expect(store.writes).toEqual([]);
+    expect(currentPageName()).toBe(road.page);
+    expect(progressShown()).toBe(false);
+    expect(input()).toHaveValue(code(account.code));
+  });
+
+  it("after a wrong code the error line stays through a right one, which still goes on", async () => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, account);
+    await typeCode(account.code === "0000" ? "1111" : "0000");
+    await confirm();
+    await rest(() => expect(errorLine()).toBe(WRONG_CODE_LINE));
+    await typeCode("{Backspace>4}" + account.code);
+    await confirm();
+    expect(errorLine()).toBe(WRONG_CODE_LINE);
+    await rest(() => expect(currentPageName()).toBe(road.next));
+    expect(store.writes[0]).toEqual(["login", road.keys(account)[0][1]]);
+  });
+
+  it("an activation that does not arrive: a snack bar, no sign-in, no key, the page stays", async () => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, account);
+    failing = road.activateScript;
+    await typeCode(account.code);
+    await confirm();
+    await rest(() => expect(screen.getByText(SEND_FAILED)).toBeInTheDocument());
+
+    expect(sent).toEqual([road.checkScript, road.activateScript]);
+    expect(store.writes).toEqual([]);
+    expect(currentPageName()).toBe(road.page);
+    expect(progressShown()).toBe(false);
+  });
+
+  it("a check that fails: no message, the progress dialog stays until dismissed", async () => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, account);
+    failing = road.checkScript;
+    await typeCode(account.code);
+    await confirm();
+    await rest(() => expect(log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+
+    expect(progressShown()).toBe(true);
+    expect(errorLine()).toBe("");
+    expect(store.writes).toEqual([]);
+    await pressBack();
+    expect(progressShown()).toBe(false);
+    expect(currentPageName()).toBe(road.page);
+  });
+
+  it("a silent sign-in the server refuses writes no key and the page stays", async () => {
+    const account = await inactiveAccount(road.role);
+    const store = await open(road, { ...account, password: "not-the-password" });
+    await typeCode(account.code);
+    await confirm();
+    await rest(() => expect(log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+
+    expect(sent).toEqual([road.checkScript, road.activateScript, road.signInScript]);
+    expect(store.writes).toEqual([]);
+    expect(currentPageName()).toBe(road.page);
+  });
+
+  it("the back key closes the page without a request or a key", async () => {
+    const store = useMemoryStore();
+    await open(road, { phone: "01012345678", password: "x", id: "", name: "", email: "" }, store);
+    await typeCode("12");
+    await pressBack();
+    expect(pageNames()).toEqual(["Below"]);
+    expect(sent).toEqual([]);
+    expect(store.writes).toEqual([]);
+  });
+});
