@@ -10,9 +10,11 @@ export async function waitForPage(page: Page, name: string, timeout = 20000): Pr
   await page.locator(`[data-page="${name}"][data-current="true"]`).waitFor({ state: "visible", timeout });
 }
 
-/** Taps a button of the page on top by its text (exact, spaces as shown). */
+/** Taps a button of the page on top by its text; a title with the same words is not a button. */
 export async function tapText(page: Page, text: string): Promise<void> {
-  await page.locator('[data-current="true"]').getByText(text.trim(), { exact: false }).first().tap();
+  const top = page.locator('[data-current="true"]');
+  const button = top.locator('button, [role="button"]').filter({ hasText: text.trim() }).first();
+  await button.tap();
 }
 
 /** Fills a form field of the page on top by its name. */
@@ -27,4 +29,11 @@ export async function signIn(page: Page, role: string, phone: string, password: 
   await fill(page, "phone", phone);
   await fill(page, "password", password);
   await tapText(page, "تسجيل الدخول");
+}
+
+/** Types a code into the code field of the page on top. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const input = page.locator('[data-current="true"] input').first();
+  await input.click();
+  await page.keyboard.type(code);
 }
