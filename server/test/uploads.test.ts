@@ -199,6 +199,50 @@ describe("a makeup artist's registration", () => {
     expect(await onDisk(`idpic1/${row.id}.png`)).toBeNull();
   });
 
+  it("binds every picture when the uploads and the creation race", async () => {
+    for (let i = 0; i < 6; i++) {
+      clock += 11 * minute;
+      const nationalId = `2950101010014${i}`;
+      const racer = `0124000004${i}`;
+      const client = new Device(server.url);
+      await client.post(script("verifysignup.php"), { id: nationalId, phonenumber: racer });
+      await client.verifyPhone(racer);
+      const sends = [
+        client.post(upload("profilepic"), { image: b64(png(`p${i}`)), name: `${nationalId}.png` }),
+        client.post(upload("idpic1"), { image: b64(png(`f${i}`)), name: `${nationalId}.png` }),
+        client.post(upload("idpic2"), { image: b64(png(`b${i}`)), name: `${nationalId}_2.png` }),
+      ];
+      // The creation goes out in the middle of the uploads, as the unawaited requests do.
+      const creation = client.post(script("signup.php"), makeupArtist(nationalId, racer));
+      const answers = await Promise.all([...sends, creation]);
+      expect(answers.map((a) => a.json())).toEqual(Array(4).fill([{ result: "1" }]));
+      const row = await server.db.selectFrom("providers").select("id").where("phone", "=", racer).executeTakeFirstOrThrow();
+      expect(await onDisk(`profilepic/${row.id}.png`)).toEqual(png(`p${i}`));
+      expect(await onDisk(`idpic1/${row.id}.png`)).toEqual(png(`f${i}`));
+      expect(await onDisk(`idpic2/${row.id}_2.png`)).toEqual(png(`b${i}`));
+      expect(await pendingRows(client)).toEqual([]);
+    }
+  });
+
+  it("binds a large upload that was still being read when the creation committed", async () => {
+    clock += 11 * minute;
+    const nationalId = "29501010100150";
+    const slowPhone = "01240000050";
+    const client = new Device(server.url);
+    await client.post(script("verifysignup.php"), { id: nationalId, phonenumber: slowPhone });
+    await client.verifyPhone(slowPhone);
+    const large = Buffer.alloc(maxPictureBytes);
+    png("").copy(large);
+    const sending = client.post(upload("profilepic"), { image: b64(large), name: `${nationalId}.png` });
+    await new Promise((r) => setTimeout(r, 5));
+    const creation = client.post(script("signup.php"), makeupArtist(nationalId, slowPhone));
+    expect((await Promise.all([sending, creation])).map((a) => a.json())).toEqual([[{ result: "1" }], [{ result: "1" }]]);
+    const row = await server.db.selectFrom("providers").select("id").where("phone", "=", slowPhone).executeTakeFirstOrThrow();
+    // Buffer.equals: a deep comparison of 5 MiB would take the test's whole time.
+    expect(large.equals((await onDisk(`profilepic/${row.id}.png`)) ?? Buffer.alloc(0))).toBe(true);
+    expect(await pendingRows(client)).toEqual([]);
+  });
+
   it("does not let another session's creation take the pending pictures", async () => {
     clock += 11 * minute;
     const id2 = "29501010100033";
