@@ -7,11 +7,14 @@ import type { ReactElement } from "react";
 import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureHttp, post, type FetchLike } from "../../src/platform/http";
+import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
 import { SEND_FAILED } from "../../src/ui/send";
 import type { HandOverPage } from "../../src/ui/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
-import { progressShown, snackText, tap } from "../helpers/forms";
+import { fill, progressShown, snackText, tap } from "../helpers/forms";
+import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
+import { choose, fakePicker, pngBytes, tapLocate, tapPicture } from "../helpers/registration";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -25,6 +28,7 @@ const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/GGOO");
 const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
 const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
 const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");
+const { Signup } = await import("../../src/Pages/Signup");
 
 let server: TestServer;
 let phones = 0;
@@ -262,19 +266,16 @@ describe("the creation is awaited before the role marker", () => {
     openStandIn();
     await settle();
     holding = "host2/signup_customer.php";
-    let done = false;
-    const creation = act(async () => {
-      await GGOO1(handOver, phone);
-      done = true;
-    });
+    const creation = GGOO1(handOver, phone);
     await vi.waitFor(() => expect(held).toHaveLength(1));
     await settle();
     expect(progressShown()).toBe(true);
     expect(store.snapshot().login).toBe("22");
     expect(replace).not.toHaveBeenCalled();
-    release();
-    await creation;
-    expect(done).toBe(true);
+    await act(async () => {
+      release();
+      await creation;
+    });
     expect(store.snapshot().login).toBe("2");
     expect(replace).toHaveBeenCalledTimes(1);
   });
@@ -334,8 +335,8 @@ async function smsCode(phone: string): Promise<string> {
   return code;
 }
 
-async function verifyOn(page: ReactElement, phone: string) {
-  renderApp(page);
+async function verifyOn(page: ReactElement | undefined, phone: string) {
+  if (page) renderApp(page);
   await vi.waitFor(() => expect(scripts()).toContain("auth/phone/start"));
   await settle();
   const input = currentPage().querySelector<HTMLInputElement>("[data-otp-input]")!;
@@ -384,5 +385,49 @@ describe("after the SMS check the account exists and signs in", () => {
       ["password", "pass word"],
     ]);
     expect(account).toMatchObject({ phone, name: "متجر النور" });
+  });
+});
+
+describe("a makeup artist from the form to the served profile picture", () => {
+  afterEach(() => {
+    setPickerImpl();
+    restoreGeolocation();
+  });
+
+  it("the pictures sent before the SMS check belong to the new account; the ID cards are never served", async () => {
+    const phone = freshPhone();
+    const nationalId = "29901012" + String(phones).padStart(6, "0");
+    store = useMemoryStore();
+    fakePicker();
+    fakeGeolocation({ permission: "granted", position: { latitude: 29.9668, longitude: 32.5498 } });
+    renderApp(<Signup />);
+    await tapPicture("profile");
+    await fill(" الرقم القومي ", nationalId);
+    await fill(" اسم مقدم الخدمة ", "سارة أحمد");
+    await fill(" السن ", "25");
+    await choose("  تقديم الخدمة  ", "الخدمتين");
+    await choose("المحافظة", "السويس");
+    await fill(" رقم الهاتف ", phone);
+    await fill(" كلمة السر ", "pass word");
+    await tapPicture("idFront");
+    await tapPicture("idBack");
+    await tapLocate();
+    await tap("  تسجيل الحساب");
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(sent.filter((r) => r.path.endsWith("upp.php"))).toHaveLength(3));
+    vi.mocked(replace).mockClear();
+    await verifyOn(undefined, phone);
+    expect(opened().page).toBe("Approval");
+    expect(store.snapshot()).toMatchObject({ login: "1", signup_address: "السويس، مصر", signup_Type: "الخدمتين" });
+    const [account] = await post("host2/login_signup.php", [
+      ["username", phone],
+      ["password", "pass word"],
+    ]);
+    const id = String(account.id);
+    const picture = await fetch(`${server.url}/dravello/glimra/data/images/profilepic/${id}.png`);
+    expect(picture.status).toBe(200);
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(pngBytes(1));
+    const card = await fetch(`${server.url}/dravello/glimra/data/images/idpic1/${id}.png`);
+    expect(card.status).toBe(404);
   });
 });
