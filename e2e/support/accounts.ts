@@ -34,8 +34,8 @@ class Client {
   }
 }
 
-/** Verifies the phone by SMS and creates an approved seller with it. */
-export async function registerSeller(phone: string, password: string): Promise<void> {
+/** Verifies the phone by SMS and creates a seller with it, approved unless told otherwise. */
+export async function registerSeller(phone: string, password: string, { approve = true } = {}): Promise<void> {
   const client = new Client();
   const [started] = await client.post("/auth/phone/start", { phone: `+2${phone}`, timeout: "60" });
   if (!started?.verificationId) throw new Error(`phone start failed: ${JSON.stringify(started)}`);
@@ -52,5 +52,5 @@ export async function registerSeller(phone: string, password: string): Promise<v
     pwd: password,
     city: "القاهرة",
   });
-  glimra("approve", "seller", phone);
+  if (approve) glimra("approve", "seller", phone);
 }
