@@ -33,9 +33,10 @@ export async function signIn(page: Page, role: string, phone: string, password: 
 
 /** Types a code into the code field of the page on top. */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const field = page.locator('[data-current="true"] input').first();
-  // The code fields draw their own boxes over the input; a tap on them lands on the input.
-  await field.locator("xpath=..").tap();
+  // The code fields draw their own boxes over the input; a tap on a box gives it the keys.
+  const box = page.locator('[data-current="true"] [data-pin-box]').first();
+  if (await box.count()) await box.tap();
+  else await page.locator('[data-current="true"] input').first().locator("xpath=..").tap();
   await page.keyboard.press("End");
   for (let i = 0; i < 8; i++) await page.keyboard.press("Backspace");
   await page.keyboard.type(code);
