@@ -22,7 +22,8 @@ import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from ".
 import { hashPassword } from "./passwords.js";
 import type { LogOptions } from "./logging.js";
 import { loadSettings, type Settings } from "./settings.js";
-import type { SmsSender } from "./sms.js";
+import { readOutbox, type SmsSender } from "./sms.js";
+import { deactivateAccount } from "./routes/activation.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -171,4 +172,17 @@ function fixtureColumns(role: Role, fields: Omit<AccountPatch, "password">): Acc
   };
   const defined = Object.fromEntries(Object.entries(picked).filter(([, v]) => v !== undefined));
   return { ...columns, ...defined } as AccountColumns;
+}
+
+/**
+ * Makes an account inactive with a fresh activation code, as `glimra deactivate` does, and
+ * returns the code from the outbox.
+ */
+export async function deactivate(server: TestServer, role: Role, phone: string): Promise<string> {
+  const done = await deactivateAccount(server.db, server.settings, server.app.glimra.sms, role, phone, new Date());
+  if (!done) throw new Error(`no ${role} with phone ${phone}`);
+  const [latest] = await readOutbox(server.db, { phone: done.sentTo, last: 1 });
+  const code = /([0-9]{4})\s*$/.exec(latest?.text ?? "")?.[1];
+  if (!code) throw new Error("no activation code in the outbox");
+  return code;
 }

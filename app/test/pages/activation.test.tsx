@@ -1,12 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createAccount, type TestServer } from "@glimra/server/testing";
-import { execFile } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
-import { promisify } from "node:util";
+import { createAccount, deactivate, type TestServer } from "@glimra/server/testing";
 import makeFetchCookie from "fetch-cookie";
 import type { ComponentType } from "react";
 import { CookieJar } from "tough-cookie";
@@ -119,27 +113,6 @@ const SIGN_IN_SCRIPTS: Record<Role, string> = {
 };
 
 let server: TestServer;
-let dataDir: string;
-// The command line works on the test server's database, so both need the same file and secret.
-const SECRET = "activation-page-tests-secret-0123456789";
-const GLIMRA = join(
-  dirname(createRequire(join(process.cwd(), "package.json")).resolve("@glimra/server/package.json")),
-  "bin/glimra.mjs",
-);
-const run = promisify(execFile);
-
-function cliEnv(): NodeJS.ProcessEnv {
-  const { databaseUrl, databaseSchema } = server.settings;
-  return {
-    PATH: process.env.PATH,
-    DATA_DIR: dataDir,
-    GLIMRA_SECRET: SECRET,
-    GLIMRA_LOG_LEVEL: "silent",
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-    ...(databaseSchema ? { GLIMRA_DATABASE_SCHEMA: databaseSchema } : {}),
-  };
-}
-
 let phones = 0;
 const freshPhone = () => "0101" + String(++phones).padStart(7, "0");
 
@@ -151,15 +124,11 @@ let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "glimra-activation-"));
-  server = await startAppServer({
-    settings: { dataDir, sqlitePath: join(dataDir, "glimra.sqlite"), secret: Buffer.from(SECRET, "utf8") },
-  });
+  server = await startAppServer();
 });
 afterAll(async () => {
   resetAppServer();
   await server.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 beforeEach(() => {
   vi.mocked(replace).mockClear();
@@ -194,23 +163,13 @@ async function inactiveAccount(role: Role): Promise<Account & { code: string }> 
     ...account,
     ...(role === "customer" ? {} : { approval: "1" }),
   });
-  const code = await deactivate(role, phone);
+  const code = await deactivate(server, role, phone);
   await post(SIGN_IN_SCRIPTS[role], [
     ["username", phone],
     ["password", account.password],
   ]);
   sent = [];
   return { ...account, id, code };
-}
-
-/** Makes the account inactive from the command line, as an operator would, and reads its code from the SMS outbox. */
-async function deactivate(role: Role, phone: string): Promise<string> {
-  await run(process.execPath, [GLIMRA, "deactivate", role, phone], { env: cliEnv() });
-  const reply = await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`);
-  const [latest] = (await reply.json()) as { text: string }[];
-  const code = /([0-9]{4})\s*$/.exec(latest.text)?.[1];
-  if (!code) throw new Error("no activation code in the outbox");
-  return code;
 }
 
 function Below() {
