@@ -1,16 +1,26 @@
 // The two provider registrations: checks, picture boxes, location, newness, uploads and keys.
 import { createAccount, type TestServer } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
 import type { ReactElement } from "react";
-import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
+import { configureHttp } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocation } from "../helpers/geolocation";
-import { addressLine, choose, fakePicker, pictureBox, pngBytes, tapLocate, tapPicture, type FakePicker } from "../helpers/registration";
+import {
+  addressLine,
+  choose,
+  fakePicker,
+  pictureBox,
+  pngBytes,
+  recordRequests,
+  tapLocate,
+  tapPicture,
+  type FakePicker,
+  type RequestRecorder,
+  type SentRequest,
+} from "../helpers/registration";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -71,8 +81,8 @@ const valid = (): ProviderForm => ({
   locate: true,
 });
 
-/** Requests sent, by path under the scripts' folder, with their decoded fields. */
-let sent: { path: string; fields: [string, string][] }[];
+let requests: RequestRecorder;
+let sent: SentRequest[];
 let store: TestStore;
 let picker: FakePicker;
 let geo: FakeGeolocation;
@@ -86,20 +96,14 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  sent = [];
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  configureHttp({
-    fetch: (url, init) => {
-      const path = url.replace(/^.*?\/dravello\/glimra\//, "");
-      sent.push({ path, fields: [...new URLSearchParams(String(init.body ?? ""))] });
-      return browser(url, init);
-    },
-  });
+  requests = recordRequests();
+  sent = requests.sent;
   store = useMemoryStore();
   picker = fakePicker();
   geo = fakeGeolocation({ permission: "granted", position: { latitude: 30.0561, longitude: 31.2394 } });
 });
-afterEach(() => {
+afterEach(async () => {
+  await requests.idle();
   setPickerImpl();
   restoreGeolocation();
   vi.restoreAllMocks();

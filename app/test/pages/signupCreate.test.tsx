@@ -2,11 +2,9 @@
 // the request per role, awaited before the role marker, the next page, and a failed creation.
 import type { TestServer } from "@glimra/server/testing";
 import { act, fireEvent } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
 import type { ReactElement } from "react";
-import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureHttp, post, type FetchLike } from "../../src/platform/http";
+import { post } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
 import { SEND_FAILED } from "../../src/ui/send";
@@ -14,7 +12,16 @@ import type { HandOverPage } from "../../src/ui/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, tap } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
-import { choose, fakePicker, pngBytes, tapLocate, tapPicture } from "../helpers/registration";
+import {
+  choose,
+  fakePicker,
+  pngBytes,
+  recordRequests,
+  tapLocate,
+  tapPicture,
+  type RequestRecorder,
+  type SentRequest,
+} from "../helpers/registration";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -34,8 +41,9 @@ let server: TestServer;
 let phones = 0;
 const freshPhone = () => "011" + String(++phones).padStart(8, "0");
 
-/** Requests by path under the scripts' folder (or the route), with their fields; `holding` keeps matching ones back. */
-let sent: { path: string; fields: [string, string][] }[];
+/** Requests sent; a request to `holding` waits for `release`, one to `failing` fails. */
+let requests: RequestRecorder;
+let sent: SentRequest[];
 let holding: string | undefined;
 let failing: string | undefined;
 let held: (() => void)[] = [];
@@ -54,20 +62,18 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  sent = [];
   failing = undefined;
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  configureHttp({
-    fetch: async (url, init) => {
-      const path = url.replace(/^.*?\/dravello\/glimra\//, "").replace(/^https?:\/\/[^/]+\//, "");
-      sent.push({ path, fields: [...new URLSearchParams(String(init.body ?? ""))] });
-      if (path === holding) await new Promise<void>((go) => held.push(go));
-      if (path === failing) throw new TypeError("fetch failed");
-      return browser(url, init);
-    },
-  });
+  requests = recordRequests();
+  sent = requests.sent;
+  requests.before = async (path) => {
+    if (path === holding) await new Promise<void>((go) => held.push(go));
+    if (path === failing) throw new TypeError("fetch failed");
+  };
 });
-afterEach(() => release());
+afterEach(async () => {
+  release();
+  await requests.idle();
+});
 
 function customerKeys(phone: string): Record<string, string> {
   return {

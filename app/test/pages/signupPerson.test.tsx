@@ -1,15 +1,12 @@
 // The customer's and the seller's registrations: checks, newness, keys and the SMS page.
 import { createAccount, type TestServer } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
 import type { ReactElement } from "react";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GOVERNORATES } from "../../src/governorates";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
-import { choose } from "../helpers/registration";
+import { choose, recordRequests, type RequestRecorder, type SentRequest } from "../helpers/registration";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -49,7 +46,8 @@ const valid = (): PersonForm => ({
   city: "بنى سويف",
 });
 
-let sent: { path: string; fields: [string, string][] }[];
+let requests: RequestRecorder;
+let sent: SentRequest[];
 let store: TestStore;
 
 beforeAll(async () => {
@@ -61,16 +59,11 @@ afterAll(async () => {
 });
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  sent = [];
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  configureHttp({
-    fetch: (url, init) => {
-      sent.push({ path: url.replace(/^.*?\/dravello\/glimra\//, ""), fields: [...new URLSearchParams(String(init.body ?? ""))] });
-      return browser(url, init);
-    },
-  });
+  requests = recordRequests();
+  sent = requests.sent;
   store = useMemoryStore();
 });
+afterEach(() => requests.idle());
 
 const page = (role: Role) => (role === "customer" ? <SignupCustomer /> : <SignupSeller />);
 
