@@ -8,7 +8,7 @@ export function FormCard({ heading, children }: { heading: string; children: Rea
   return (
     <Paper
       elevation={3}
-      data-form-card={heading.trim()}
+      data-card={heading.trim()}
       sx={{ p: 2, borderRadius: "12px", bgcolor: "rgba(255, 255, 255, 0.93)", display: "flex", flexDirection: "column", gap: 2 }}
     >
       <Typography
