@@ -41,3 +41,17 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   for (let i = 0; i < 8; i++) await page.keyboard.press("Backspace");
   await page.keyboard.type(code);
 }
+
+/** Picks an entry of the drop-down beside a caption on the page on top. */
+export async function choose(page: Page, caption: string, entry: string): Promise<void> {
+  await page.locator(`[data-current="true"] [data-choice="${caption.trim()}"] [role="combobox"]`).click();
+  await page.getByRole("option", { name: entry, exact: true }).click();
+}
+
+/** Taps a picture box and answers the file chooser it opens with a picture file. */
+export async function pickPicture(page: Page, box: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator(`[data-current="true"] [data-picture="${box}"]`).tap();
+  await (await chooser).setFiles(file);
+  await page.locator(`[data-current="true"] [data-picture="${box}"][data-pick="delivered"]`).waitFor({ timeout: 10000 });
+}
