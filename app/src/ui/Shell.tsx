@@ -1,5 +1,5 @@
-// A bottom-bar shell: one tab page above the bar. Which tab shows is held by the shell's kind
-// (a variable of its page file), so every open shell of one kind shares it.
+// A bottom-bar shell: one tab page above the bar. Which tab shows is held by the shell's kind,
+// so every open shell of one kind shares it.
 import Box from "@mui/material/Box";
 import { pink, red } from "@mui/material/colors";
 import { createElement, useReducer, useState, type ComponentType, type ReactElement } from "react";
@@ -7,12 +7,6 @@ import { BottomBar, type BarItem } from "./BottomBar";
 
 export interface ShellTab extends BarItem {
   page: ComponentType;
-}
-
-/** The tab index of one kind of shell. */
-export interface TabIndex {
-  get(): number;
-  set(index: number): void;
 }
 
 export const INDICATOR_RED = red.A200;
@@ -27,13 +21,55 @@ export const TAB_ICONS = {
   largeRing: 0xf1ce,
 } as const;
 
-/** A new page for the tab, or null outside the shell's tabs. */
-export function pageOf(tabs: readonly ShellTab[], index: number): ReactElement | null {
+export interface ShellKind<Name extends string> {
+  /** The component's name: the navigator and the tests name a page by it. */
+  name: Name;
+  tabs: readonly ShellTab[];
+  indicator: string;
+  /** The tab this kind always opens on, whatever `value` says. */
+  forcedTab?: number;
+}
+
+export type ShellPage = ComponentType<{ value: number }>;
+
+export type DefinedShell<Name extends string> = Record<Name, ShellPage> & {
+  /** The tab shown, shared by every open shell of the kind. */
+  getMYINDEX(): number;
+  /** A new page of the tab; null outside the tabs. */
+  callPage(tab: number): ReactElement | null;
+};
+
+/** One kind of shell: its component, opened on tab `value`, with the kind's tab index. */
+export function defineShell<Name extends string>({ name, tabs, indicator, forcedTab }: ShellKind<Name>): DefinedShell<Name> {
+  let MYINDEX = 0;
+  const index: TabIndex = {
+    get: () => MYINDEX,
+    set: (tab) => {
+      MYINDEX = tab;
+    },
+  };
+  function ShellOfKind({ value }: { value: number }) {
+    return <Shell tabs={tabs} index={index} opening={forcedTab ?? value} indicatorColor={indicator} />;
+  }
+  Object.defineProperty(ShellOfKind, "name", { value: name });
+  return {
+    [name]: ShellOfKind,
+    getMYINDEX: () => MYINDEX,
+    callPage: (tab: number) => pageOf(tabs, tab),
+  } as DefinedShell<Name>;
+}
+
+interface TabIndex {
+  get(): number;
+  set(index: number): void;
+}
+
+function pageOf(tabs: readonly ShellTab[], index: number): ReactElement | null {
   const tab = Number.isInteger(index) ? tabs[index] : undefined;
   return tab ? createElement(tab.page) : null;
 }
 
-export interface ShellProps {
+interface ShellProps {
   tabs: readonly ShellTab[];
   index: TabIndex;
   /** The tab the shell opens on. */
@@ -41,7 +77,7 @@ export interface ShellProps {
   indicatorColor: string;
 }
 
-export function Shell({ tabs, index, opening, indicatorColor }: ShellProps) {
+function Shell({ tabs, index, opening, indicatorColor }: ShellProps) {
   // On opening only, not on every rebuild.
   useState(() => index.set(opening));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
