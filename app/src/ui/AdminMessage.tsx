@@ -4,9 +4,9 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { red } from "@mui/material/colors";
-import { assetUrl } from "./assets";
 import { FaIcon } from "./FaIcon";
 import { fontFamily } from "./fonts";
+import { LogoBackdrop } from "./LogoBackdrop";
 import { Rtl } from "./Rtl";
 
 export const ADMIN_MESSAGE_TITLE = "رسالة إدارية";
@@ -41,11 +41,7 @@ export function UnderReviewScreen() {
   return (
     <Rtl sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
       <Box sx={{ position: "relative", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <img
-          src={assetUrl("assets/img/logoglimra.png")}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.8 }}
-        />
+        <LogoBackdrop opacity={0.8} />
         <Paper
           elevation={0}
           sx={{

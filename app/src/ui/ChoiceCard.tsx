@@ -3,9 +3,9 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { assetUrl } from "./assets";
 import { fontFamily } from "./fonts";
 import { IconTextButton } from "./IconTextButton";
+import { LogoBackdrop } from "./LogoBackdrop";
 import { Rtl } from "./Rtl";
 
 export interface Choice {
@@ -24,11 +24,7 @@ export function ChoiceCard({ heading, buttons }: ChoiceCardProps) {
   return (
     <Rtl sx={{ height: "100%", overflowY: "auto", bgcolor: "#ffffff" }}>
       <Box sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
-        <img
-          src={assetUrl("assets/img/logoglimra.png")}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.6 }}
-        />
+        <LogoBackdrop opacity={0.6} />
         <Box
           sx={{
             position: "absolute",

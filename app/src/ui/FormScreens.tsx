@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { assetUrl } from "./assets";
 import { fontFamily } from "./fonts";
+import { LogoBackdrop } from "./LogoBackdrop";
 import { Rtl } from "./Rtl";
 
 function Title({ text }: { text: string }) {
@@ -22,11 +23,7 @@ function Title({ text }: { text: string }) {
 export function LogoCardForm({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Rtl sx={{ position: "relative", minHeight: "100%", bgcolor: "#ffffff" }}>
-      <img
-        src={assetUrl("assets/img/logoglimra.png")}
-        alt=""
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.8 }}
-      />
+      <LogoBackdrop opacity={0.8} />
       <Box sx={{ position: "relative", minHeight: "100vh", display: "flex", alignItems: "center", p: 2 }}>
         <Box
           data-form-card=""

@@ -7,7 +7,6 @@ import { useEffect, useState, type ReactElement } from "react";
 import { post, uploadPicture, type FormFields } from "../platform/http";
 import { onLifecycle } from "../platform/lifecycle";
 import { write } from "../platform/secureStore";
-import { assetUrl } from "./assets";
 import { ChoiceField } from "./ChoiceField";
 import { FormButton } from "./FormButton";
 import { FormCard } from "./FormCard";
@@ -15,6 +14,7 @@ import { FormTextField } from "./FormTextField";
 import { fontFamily } from "./fonts";
 import { CheckCircleIcon } from "./icons";
 import { LocationCard, useLocate } from "./LocationCard";
+import { LogoBackdrop } from "./LogoBackdrop";
 import { replace } from "./navigator";
 import { useMsgMobile } from "./phoneCheck";
 import { PictureBox, usePictureBoxes, type PictureSpec } from "./PictureBox";
@@ -156,11 +156,7 @@ export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
     <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
       <TitleBar title={spec.title} />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <img
-          src={assetUrl("assets/img/logoglimra.png")}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.8 }}
-        />
+        <LogoBackdrop opacity={0.8} />
         <Box data-form-scroll="" sx={{ position: "absolute", inset: 0, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
           {spec.cards.map((card) => (
             <FormCard key={card.heading} heading={card.heading}>

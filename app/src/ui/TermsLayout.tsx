@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { assetUrl } from "./assets";
 import { fontFamily } from "./fonts";
 import { IconTextButton } from "./IconTextButton";
 import { CheckCircleIcon } from "./icons";
+import { LogoBackdrop } from "./LogoBackdrop";
 import { Rtl } from "./Rtl";
 import { TitleBar } from "./TitleBar";
 
@@ -52,11 +52,7 @@ export function TermsLayout({ dutiesHeading, extra, onAgree }: TermsLayoutProps)
     <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
       <TitleBar title="سياسة الشركة" />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-        <img
-          src={assetUrl("assets/img/logoglimra.png")}
-          alt=""
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain", opacity: 0.8 }}
-        />
+        <LogoBackdrop opacity={0.8} />
         <Box
           data-terms-column=""
           sx={{
