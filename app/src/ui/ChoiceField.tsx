@@ -14,13 +14,20 @@ export interface ChoiceFieldProps {
   /** Undefined until an entry is picked. */
   value: string | undefined;
   onChange: (value: string) => void;
+  /** The caption above a fixed-size drop-down, both centred, instead of side by side. */
+  stacked?: boolean;
+  /** Colours the icon and the focused outline, which the theme's white primary would hide. */
+  accent?: string;
 }
 
-export function ChoiceField({ caption, options, value, onChange }: ChoiceFieldProps) {
+const SIDE_BY_SIDE = { display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 } as const;
+const STACKED = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
+
+export function ChoiceField({ caption, options, value, onChange, stacked = false, accent }: ChoiceFieldProps) {
   return (
-    <Box data-choice={caption.trim()} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}>
+    <Box data-choice={caption.trim()} sx={stacked ? STACKED : SIDE_BY_SIDE}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-        <CheckCircleIcon sx={{ fontSize: 20, color: "#757575" }} />
+        <CheckCircleIcon sx={{ fontSize: 20, color: accent ?? "#757575" }} />
         <Typography sx={{ whiteSpace: "pre", fontFamily: fontFamily("Cairo"), fontWeight: 700 }}>{caption}</Typography>
       </Box>
       <Select
@@ -33,10 +40,16 @@ export function ChoiceField({ caption, options, value, onChange }: ChoiceFieldPr
         }
         inputProps={{ "aria-label": caption.trim() }}
         MenuProps={{ slotProps: { paper: { dir: "rtl" } } }}
-        sx={{ minWidth: 160, bgcolor: "#ffffff", fontFamily: fontFamily("Cairo") }}
+        sx={{
+          bgcolor: "#ffffff",
+          fontFamily: fontFamily("Cairo"),
+          ...(stacked ? { width: 175, height: 50 } : { minWidth: 160 }),
+          ...(accent && { "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: accent } }),
+        }}
       >
         {options.map((option) => (
-          <MenuItem key={option} value={option} sx={{ fontFamily: fontFamily("Cairo") }}>
+          // Latin entries (the provider types) read left to right inside the right-to-left list.
+          <MenuItem key={option} value={option} dir="auto" sx={{ fontFamily: fontFamily("Cairo") }}>
             {option}
           </MenuItem>
         ))}
