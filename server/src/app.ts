@@ -47,6 +47,8 @@ export interface BuildOptions {
   log?: Partial<LogOptions>;
   /** Runs after the route modules, before the catch-alls: tests add routes here. */
   extraRoutes?: RouteModule;
+  /** Close drops every connection, busy or not, instead of waiting for them to end. */
+  forceCloseConnections?: boolean;
 }
 
 export const globalRateLimit = { max: 1200, timeWindow: "1 minute" };
@@ -59,6 +61,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: scriptBodyLimit,
     routerOptions: { maxParamLength: 200 },
+    ...(options.forceCloseConnections ? { forceCloseConnections: true } : {}),
   });
   const now = options.now ?? (() => new Date());
   const ctx: AppContext = {

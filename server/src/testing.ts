@@ -84,6 +84,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       sms: options.sms,
       log: { level: "silent", ...options.log },
       extraRoutes: options.routes,
+      // A client that left a connection open (a request half sent, a socket
+      // that sent nothing) would hold close() until its time-out.
+      forceCloseConnections: true,
     });
     await app.listen({ host: "127.0.0.1", port: 0 });
   } catch (err) {
