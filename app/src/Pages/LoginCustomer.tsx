@@ -1,10 +1,11 @@
 // Sign-in of customers.
-import { field, first, post } from "../platform/http";
 import { write } from "../platform/secureStore";
 import { push, replace } from "../ui/navigator";
 import { checkMobile, useMsgMobile } from "../ui/phoneCheck";
 import { useProgressDialog, type ProgressDialog } from "../ui/progress";
-import { NOT_REGISTERED, SignInForm } from "../ui/SignInForm";
+import { postSignIn } from "../ui/signIn";
+import { SignInForm } from "../ui/SignInForm";
+import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
 import { useSingleFlight } from "../ui/singleFlight";
 import { showSnackBar } from "../ui/snackBar";
 import { Blocked } from "./blocked";
@@ -49,38 +50,23 @@ export function LoginCustomer() {
 
 /** Signs in; keys are written only for an account in good standing, then the next page opens. */
 export async function Login_Go(phone: string, password: string, progress: ProgressDialog): Promise<void> {
-  const records = await post("host2/login_signup_customer.php", [
-    ["username", phone],
-    ["password", password],
-  ]);
-  if (records.length === 0) {
-    showSnackBar(NOT_REGISTERED);
-    progress.close();
-    return;
-  }
-  const record = first(records);
+  const record = await postSignIn("host2/login_signup_customer.php", phone, password, progress);
+  if (!record) return;
   if (record.state !== "1") {
     progress.close();
     replace(<Blocked />, "fade700");
     return;
   }
   if (record.active === "0") {
-    await write("login", "2");
+    // Only the role and the typed credentials: the account is stored once it is activated.
+    await write("login", ROLE_KEYS.customer.login);
     await write("signup_phone_customer", phone);
     await write("signup_pwd_customer", password);
     progress.close();
     replace(<PinCodeVerificationScreen_Customer phone={phone} password={password} />, "platform");
     return;
   }
-  const id = field(record, "id");
-  const name = field(record, "name");
-  const email = field(record, "email");
-  const replyPhone = field(record, "phone");
-  await write("login", "2");
-  await write("usr_id_customer", id);
-  await write("usr_name_customer", name);
-  await write("usr_email_customer", email);
-  await write("usr_phone_customer", replyPhone);
+  await storeAccount(record, ROLE_KEYS.customer);
   await write("signup_phone_customer", phone);
   await write("signup_pwd_customer", password);
   progress.close();

@@ -4,8 +4,7 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { field, first, post, send } from "../platform/http";
-import { write } from "../platform/secureStore";
+import { first, post, send } from "../platform/http";
 import { assetUrl } from "./assets";
 import { FaIcon } from "./FaIcon";
 import { fontFamily } from "./fonts";
@@ -15,6 +14,8 @@ import { AnimationType, PinCodeFieldShape, PinCodeTextField } from "./PinCodeTex
 import { useProgressDialog } from "./progress";
 import { Rtl } from "./Rtl";
 import { awaitOrSnack } from "./send";
+import { postCredentials } from "./signIn";
+import { ROLE_KEYS, storeAccount, type RoleKeys } from "./signInReply";
 
 export const ACTIVATION_TITLE = "التحقق من تأكيد رقم الهاتف";
 export const ACTIVATION_NOTICE = "  تم تسجيل حسابك بنجاح لتأكيد حسابك من فضلك ادخل الكود المرسل الي الرقم ";
@@ -28,10 +29,7 @@ export interface ActivationRole {
   checkScript: string;
   activateScript: string;
   signInScript: string;
-  /** The role marker written first. */
-  login: string;
-  /** Key written for each reply field of the sign-in, in the order of writing. */
-  keys: readonly (readonly [replyField: string, key: string])[];
+  keys: RoleKeys;
 }
 
 export const ACTIVATION_ROLES = {
@@ -39,39 +37,19 @@ export const ACTIVATION_ROLES = {
     checkScript: "host2/useractivecheckcode.php",
     activateScript: "host2/useractive.php",
     signInScript: "host2/login_signup.php",
-    login: "1",
-    keys: [
-      ["id", "usr_id"],
-      ["name", "usr_name"],
-      ["email", "usr_email"],
-      ["phone", "usr_phone"],
-      ["imei", "usr_imei"],
-      ["approval", "usr_approval"],
-    ],
+    keys: ROLE_KEYS.provider,
   },
   customer: {
     checkScript: "host2/useractivecheckcode_customer.php",
     activateScript: "host2/useractive_customer.php",
     signInScript: "host2/login_signup_customer.php",
-    login: "2",
-    keys: [
-      ["id", "usr_id_customer"],
-      ["name", "usr_name_customer"],
-      ["email", "usr_email_customer"],
-      ["phone", "usr_phone_customer"],
-    ],
+    keys: ROLE_KEYS.customer,
   },
   seller: {
     checkScript: "host2/useractivecheckcode_seller.php",
     activateScript: "host2/useractive_seller.php",
     signInScript: "host2/login_signup_seller.php",
-    login: "3",
-    keys: [
-      ["id", "usr_id_seller"],
-      ["name", "usr_name_seller"],
-      ["email", "usr_email_seller"],
-      ["phone", "usr_phone_seller"],
-    ],
+    keys: ROLE_KEYS.seller,
   },
 } as const satisfies Record<string, ActivationRole>;
 
@@ -105,16 +83,7 @@ export function ActivationPage({ role, phone, password, next }: ActivationPageSe
   };
 
   const Login_Go = async () => {
-    const record = first(
-      await post(role.signInScript, [
-        ["username", phone],
-        ["password", password],
-      ]),
-    );
-    // Every field is read before anything is written, so a bad reply writes nothing.
-    const values = role.keys.map(([replyField, key]) => [key, field(record, replyField)] as const);
-    await write("login", role.login);
-    for (const [key, value] of values) await write(key, value);
+    await storeAccount(first(await postCredentials(role.signInScript, phone, password)), role.keys);
     progress.close();
     GotoHome();
   };
