@@ -1,14 +1,12 @@
 // The customer's registration: name, age, governorate and sign-in data, kept under "22" until
 // the SMS check.
-import { RegistrationForm, type RegistrationSpec } from "../ui/RegistrationForm";
-import { personCards, personChecks } from "../ui/signupParts";
+import { RegistrationForm } from "../ui/RegistrationForm";
+import { personForm } from "../ui/signupParts";
 import { New_VerifyPhone1 } from "./New_VerifyPhone1";
 
-const SIGNUP_CUSTOMER: RegistrationSpec = {
+const SIGNUP_CUSTOMER = personForm({
   title: "  عميل جديد ",
-  cards: personCards("المحافظة"),
-  registerText: "  تسجيل الحساب  ",
-  checks: personChecks,
+  cityCaption: "المحافظة",
   newness: (v) => ({ script: "host2/verifysignup_customer.php", fields: [["phonenumber", v.texts.phone]] }),
   keys: (v) => [
     ["login", "22"],
@@ -20,8 +18,8 @@ const SIGNUP_CUSTOMER: RegistrationSpec = {
     ["signup_City_customer", v.choices.city ?? ""],
   ],
   next: (v) => <New_VerifyPhone1 phone={v.texts.phone} />,
-};
+});
 
 export function SignupCustomer() {
-  return <RegistrationForm spec={SIGNUP_CUSTOMER} />;
+  return <RegistrationForm form={SIGNUP_CUSTOMER} />;
 }

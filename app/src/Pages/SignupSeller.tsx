@@ -1,14 +1,12 @@
 // The seller's registration: the customer's form, kept under "33"; the name and e-mail go under
 // the seller's account keys.
-import { RegistrationForm, type RegistrationSpec } from "../ui/RegistrationForm";
-import { personCards, personChecks } from "../ui/signupParts";
+import { RegistrationForm } from "../ui/RegistrationForm";
+import { personForm } from "../ui/signupParts";
 import { New_VerifyPhone3 } from "./New_VerifyPhone3";
 
-const SIGNUP_SELLER: RegistrationSpec = {
+const SIGNUP_SELLER = personForm({
   title: "  بائع جديد ",
-  cards: personCards("  المحافظة  "),
-  registerText: "  تسجيل الحساب  ",
-  checks: personChecks,
+  cityCaption: "  المحافظة  ",
   newness: (v) => ({
     script: "host2/verifysignup_seller.php",
     fields: [
@@ -26,8 +24,8 @@ const SIGNUP_SELLER: RegistrationSpec = {
     ["signup_age_seller", v.texts.age],
   ],
   next: (v) => <New_VerifyPhone3 phone={v.texts.phone} />,
-};
+});
 
 export function SignupSeller() {
-  return <RegistrationForm spec={SIGNUP_SELLER} />;
+  return <RegistrationForm form={SIGNUP_SELLER} />;
 }

@@ -7,7 +7,7 @@ import { toBase64 } from "../platform/http";
 import { pickImage, type PictureSource } from "../platform/picker";
 import { fontFamily } from "./fonts";
 
-export interface PictureSpec {
+export interface PictureSlot {
   id: string;
   source: PictureSource;
   maxWidth: number;
@@ -33,19 +33,19 @@ const EMPTY: PictureState = { pick: { status: "none" } };
 /** The boxes' states by id, and the pick that a tap on a box starts. */
 export function usePictureBoxes(): {
   pictures: Readonly<Record<string, PictureState>>;
-  startPick: (spec: PictureSpec) => void;
+  startPick: (slot: PictureSlot) => void;
 } {
   const [pictures, setPictures] = useState<Record<string, PictureState>>({});
   const latest = useRef<Record<string, number>>({});
-  const startPick = useCallback((spec: PictureSpec) => {
-    const { id } = spec;
+  const startPick = useCallback((slot: PictureSlot) => {
+    const { id } = slot;
     const seq = (latest.current[id] ?? 0) + 1;
     latest.current[id] = seq;
     const update = (change: (old: PictureState) => PictureState) =>
       // Only the box's last pick counts; an earlier one that ends later is dropped.
       setPictures((all) => (latest.current[id] === seq ? { ...all, [id]: change(all[id] ?? EMPTY) } : all));
     update((old) => ({ ...old, pick: { status: "open" } }));
-    pickImage({ source: spec.source, maxWidth: spec.maxWidth, maxHeight: spec.maxHeight }).then(
+    pickImage({ source: slot.source, maxWidth: slot.maxWidth, maxHeight: slot.maxHeight }).then(
       (bytes) =>
         update((old) =>
           bytes
@@ -62,21 +62,21 @@ export function usePictureBoxes(): {
 }
 
 export interface PictureBoxProps {
-  spec: PictureSpec;
+  slot: PictureSlot;
   state: PictureState | undefined;
-  onPick: (spec: PictureSpec) => void;
+  onPick: (slot: PictureSlot) => void;
   width: number | string;
   height: number;
 }
 
-export function PictureBox({ spec, state = EMPTY, onPick, width, height }: PictureBoxProps) {
+export function PictureBox({ slot, state = EMPTY, onPick, width, height }: PictureBoxProps) {
   const { pick } = state;
   return (
     <ButtonBase
-      data-picture={spec.id}
+      data-picture={slot.id}
       data-pick={pick.status}
-      aria-label={spec.placeholder.trim()}
-      onClick={() => onPick(spec)}
+      aria-label={slot.placeholder.trim()}
+      onClick={() => onPick(slot)}
       sx={{
         width,
         height,
@@ -93,7 +93,7 @@ export function PictureBox({ spec, state = EMPTY, onPick, width, height }: Pictu
       {pick.status === "delivered" ? (
         <img src={pick.url} alt="" style={{ width: "100%", height: "100%", objectFit: "fill", display: "block" }} />
       ) : pick.status === "failed" ? (
-        <span style={{ textAlign: "center", fontSize: 14 }}>{spec.errorText}</span>
+        <span style={{ textAlign: "center", fontSize: 14 }}>{slot.errorText}</span>
       ) : (
         <span
           style={{
@@ -108,7 +108,7 @@ export function PictureBox({ spec, state = EMPTY, onPick, width, height }: Pictu
             fontFamily: fontFamily("Cairo"),
           }}
         >
-          {spec.placeholder}
+          {slot.placeholder}
         </span>
       )}
     </ButtonBase>

@@ -17,7 +17,7 @@ import { LocationCard, useLocate } from "./LocationCard";
 import { LogoBackdrop } from "./LogoBackdrop";
 import { replace } from "./navigator";
 import { useMsgMobile } from "./phoneCheck";
-import { PictureBox, usePictureBoxes, type PictureSpec } from "./PictureBox";
+import { PictureBox, usePictureBoxes, type PictureSlot } from "./PictureBox";
 import { useProgressDialog } from "./progress";
 import { firstFailure, type Check, type FormValues } from "./registrationChecks";
 import { Rtl } from "./Rtl";
@@ -31,12 +31,12 @@ export type FormElement =
   | { kind: "text"; id: string; label: string; help: string; keyboard: "text" | "phone"; obscure?: boolean }
   | { kind: "choice"; id: string; caption: string; options: readonly string[] }
   /** Boxes side by side, with an optional caption under them. */
-  | { kind: "pictures"; boxes: readonly PictureSpec[]; height: number; caption?: string }
+  | { kind: "pictures"; boxes: readonly PictureSlot[]; height: number; caption?: string }
   /** A red notice: its label, then its text. */
   | { kind: "notice"; label: string; text: string }
   | { kind: "location" };
 
-export interface FormCardSpec {
+export interface RegistrationCard {
   heading: string;
   elements: readonly FormElement[];
 }
@@ -51,9 +51,9 @@ export interface Upload {
   logPrefix: string;
 }
 
-export interface RegistrationSpec {
+export interface RegistrationPage {
   title: string;
-  cards: readonly FormCardSpec[];
+  cards: readonly RegistrationCard[];
   registerText: string;
   checks: readonly Check[];
   /** The newness request: an empty reply means the account is new. */
@@ -65,13 +65,13 @@ export interface RegistrationSpec {
   next: (values: FormValues) => ReactElement;
 }
 
-function textIds(spec: RegistrationSpec): string[] {
-  return spec.cards.flatMap((card) => card.elements.flatMap((e) => (e.kind === "text" ? [e.id] : [])));
+function textIds(form: RegistrationPage): string[] {
+  return form.cards.flatMap((card) => card.elements.flatMap((e) => (e.kind === "text" ? [e.id] : [])));
 }
 
-export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
+export function RegistrationForm({ form }: { form: RegistrationPage }) {
   const [texts, setTexts] = useState<Record<string, string>>(() =>
-    Object.fromEntries(textIds(spec).map((id) => [id, ""])),
+    Object.fromEntries(textIds(form).map((id) => [id, ""])),
   );
   const [choices, setChoices] = useState<Record<string, string | undefined>>({});
   const { pictures, startPick } = usePictureBoxes();
@@ -90,7 +90,7 @@ export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
   });
 
   // One registration at a time, even when the progress dialog was closed by hand meanwhile.
-  const register = () => runOnce(() => submit(spec, values(), { progress, msgMobile }));
+  const register = () => runOnce(() => submit(form, values(), { progress, msgMobile }));
 
   const element = (e: FormElement, key: number) => {
     switch (e.kind) {
@@ -125,7 +125,7 @@ export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
               {e.boxes.map((box) => (
                 <PictureBox
                   key={box.id}
-                  spec={box}
+                  slot={box}
                   state={pictures[box.id]}
                   onPick={startPick}
                   width={e.boxes.length > 1 ? `calc(${100 / e.boxes.length}% - 8px)` : e.height}
@@ -154,16 +154,16 @@ export function RegistrationForm({ spec }: { spec: RegistrationSpec }) {
 
   return (
     <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
-      <TitleBar title={spec.title} />
+      <TitleBar title={form.title} />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <LogoBackdrop opacity={0.8} />
         <Box data-form-scroll="" sx={{ position: "absolute", inset: 0, overflowY: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          {spec.cards.map((card) => (
+          {form.cards.map((card) => (
             <FormCard key={card.heading} heading={card.heading}>
               {card.elements.map(element)}
             </FormCard>
           ))}
-          <FormButton text={spec.registerText} icon={<CheckCircleIcon />} onPress={register} />
+          <FormButton text={form.registerText} icon={<CheckCircleIcon />} onPress={register} />
           <Box sx={{ height: 40, flexShrink: 0 }} />
         </Box>
       </Box>
@@ -181,8 +181,8 @@ interface Dialogs {
  * pending registration and opens the SMS page. A failed request or write ends it where it
  * stands: the progress dialog stays until the user closes it, as nothing was stored past it.
  */
-async function submit(spec: RegistrationSpec, values: FormValues, { progress, msgMobile }: Dialogs): Promise<void> {
-  const failure = firstFailure(spec.checks, values);
+async function submit(form: RegistrationPage, values: FormValues, { progress, msgMobile }: Dialogs): Promise<void> {
+  const failure = firstFailure(form.checks, values);
   if (failure === "wrongMobile") {
     msgMobile();
     return;
@@ -192,7 +192,7 @@ async function submit(spec: RegistrationSpec, values: FormValues, { progress, ms
     return;
   }
   progress.show();
-  const { script, fields } = spec.newness(values);
+  const { script, fields } = form.newness(values);
   const reply = await post(script, fields);
   if (reply.length > 0) {
     showSnackBar(ACCOUNT_EXISTS, "plain");
@@ -200,11 +200,11 @@ async function submit(spec: RegistrationSpec, values: FormValues, { progress, ms
     return;
   }
   // Not awaited: the server keeps them pending for this session until the account exists.
-  for (const upload of spec.uploads?.(values) ?? []) {
+  for (const upload of form.uploads?.(values) ?? []) {
     const bytes = values.pictures[upload.picture];
     if (bytes) void uploadPicture(upload.script, bytes, upload.name, upload.logPrefix);
   }
-  for (const [key, value] of spec.keys(values)) await write(key, value);
+  for (const [key, value] of form.keys(values)) await write(key, value);
   progress.close();
-  replace(spec.next(values), "platform");
+  replace(form.next(values), "platform");
 }

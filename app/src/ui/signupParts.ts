@@ -1,18 +1,19 @@
-// Pieces the four registration pages share: their fields, drop-downs, cards, checks and the
-// provider's pending keys.
+// Pieces the four registration pages share: their fields, drop-downs, cards and checks, and the
+// two forms they come in, the provider's and the person's (customer or seller).
+import type { ReactElement } from "react";
 import { GOVERNORATES } from "../governorates";
-import type { PictureSpec } from "./PictureBox";
+import type { PictureSlot } from "./PictureBox";
 import { blank, check, mobileCheck, type Check, type FormValues } from "./registrationChecks";
-import type { FormCardSpec, FormElement } from "./RegistrationForm";
+import type { FormElement, RegistrationCard, RegistrationPage } from "./RegistrationForm";
 
 /** The phone beginnings every registration accepts. */
-export const REGISTRATION_BEGINNINGS: readonly string[] = ["010", "011", "012", "015"];
+const REGISTRATION_BEGINNINGS: readonly string[] = ["010", "011", "012", "015"];
 
 /** The provider's service modes, in the drop-down's order. */
-export const SERVICE_MODES: readonly string[] = ["صالون", "زيارة", "الخدمتين"];
+const SERVICE_MODES: readonly string[] = ["صالون", "زيارة", "الخدمتين"];
 
 export const PERSONAL_HEADING = " البيانات الشخصية   ";
-export const PICTURE_CAPTION = "التقط صورة \n بواسطة الكاميرا";
+const PICTURE_CAPTION = "التقط صورة \n بواسطة الكاميرا";
 
 // ---- fields ----
 
@@ -41,7 +42,7 @@ export const governorateChoice = (caption: string): FormElement => ({
   options: GOVERNORATES,
 });
 
-export const serviceModeChoice: FormElement = {
+const serviceModeChoice: FormElement = {
   kind: "choice",
   id: "serviceMode",
   caption: "  تقديم الخدمة  ",
@@ -49,7 +50,7 @@ export const serviceModeChoice: FormElement = {
 };
 
 /** E-mail (optional), phone and password. */
-export const signInCard: FormCardSpec = {
+const signInCard: RegistrationCard = {
   heading: "  بيانات الدخول  ",
   elements: [
     { kind: "text", id: "email", label: " البريد الالكتروني ", help: "البريد الالكتروني اداة اختيارية للتواصل  ", keyboard: "text" },
@@ -58,10 +59,10 @@ export const signInCard: FormCardSpec = {
   ],
 };
 
-export const locationCard: FormCardSpec = { heading: "  الموقع الحالي ", elements: [{ kind: "location" }] };
+const locationCard: RegistrationCard = { heading: "  الموقع الحالي ", elements: [{ kind: "location" }] };
 
 /** The profile picture, and the beauty center's logo: from the gallery, at most 500 × 600. */
-export const profilePicture: PictureSpec = {
+const profilePicture: PictureSlot = {
   id: "profile",
   source: "gallery",
   maxWidth: 500,
@@ -72,47 +73,112 @@ export const profilePicture: PictureSpec = {
 
 // ---- checks ----
 
-export const nameChecks: readonly Check[] = [
+const nameChecks: readonly Check[] = [
   check((v) => v.texts.name === "", "من فضلك ادخل الأسم"),
   check((v) => v.texts.name.length <= 5, "من فضلك ادخل الأسم بطريقة صحيحة  "),
 ];
 export const ageCheck = check((v) => v.texts.age === "", "من فضلك ادخل  السن ");
-export const phoneNumberCheck = mobileCheck("phone", "من فضلك ادخل رقم الموبايل", REGISTRATION_BEGINNINGS);
-export const passwordCheck = check((v) => v.texts.password === "", "من فضلك ادخل الرقم السري");
-export const serviceModeCheck = check((v) => blank(v.choices.serviceMode), "من فضلك اختر تقديم الخدمة ");
-export const locationCheck = check(
+const phoneNumberCheck = mobileCheck("phone", "من فضلك ادخل رقم الموبايل", REGISTRATION_BEGINNINGS);
+const passwordCheck = check((v) => v.texts.password === "", "من فضلك ادخل الرقم السري");
+const serviceModeCheck = check((v) => blank(v.choices.serviceMode), "من فضلك اختر تقديم الخدمة ");
+const locationCheck = check(
   (v) => blank(v.location.latitude) || blank(v.location.longitude) || blank(v.location.addressLine),
   "من فضلك حدد الموقع الحالي ",
 );
-export const governorateCheck = check((v) => blank(v.choices.city), "من فضلك اختر المحافظة ");
+const governorateCheck = check((v) => blank(v.choices.city), "من فضلك اختر المحافظة ");
 
-// ---- the provider's pending registration ----
+/** A check that the picture box `id` has a chosen picture. */
+export const pictureCheck = (id: string, snack: string) => check((v) => !v.pictures[id], snack);
 
-export interface ProviderIdentity {
-  /** The pending sign-up code, "11_1" or "11_2". */
-  code: string;
+// ---- the provider's form ----
+
+type Position = "makeup artist" | "beauty center";
+
+/** The pending sign-up code of each provider type. */
+const PENDING_CODES: Record<Position, string> = { "makeup artist": "11_1", "beauty center": "11_2" };
+
+export interface ProviderForm {
+  position: Position;
   /** The pending `usr_id`, which also names the pictures. */
-  id: string;
-  age: string;
-  position: "makeup artist" | "beauty center";
+  id: (v: FormValues) => string;
+  age: (v: FormValues) => string;
+  /** The first card: its heading, and its fields between the profile picture and the drop-downs. */
+  heading: string;
+  fields: readonly FormElement[];
+  cityCaption: string;
+  /** Cards between the sign-in data and the location. */
+  moreCards?: readonly RegistrationCard[];
+  registerText: string;
+  /** Checked after the name, before the phone. */
+  identityChecks?: readonly Check[];
+  /** Checked after the password, before the service mode. */
+  pictureChecks: readonly Check[];
+  next: (v: FormValues) => ReactElement;
+}
+
+/** A provider registration; the national ID or the phone number is the pending identity. */
+export function providerForm(p: ProviderForm): RegistrationPage {
+  return {
+    title: " معلومات عنك",
+    cards: [
+      {
+        heading: p.heading,
+        elements: [
+          { kind: "pictures", boxes: [profilePicture], height: 150, caption: PICTURE_CAPTION },
+          ...p.fields,
+          serviceModeChoice,
+          governorateChoice(p.cityCaption),
+        ],
+      },
+      signInCard,
+      ...(p.moreCards ?? []),
+      locationCard,
+    ],
+    registerText: p.registerText,
+    checks: [
+      ...nameChecks,
+      ...(p.identityChecks ?? []),
+      phoneNumberCheck,
+      passwordCheck,
+      ...p.pictureChecks,
+      serviceModeCheck,
+      locationCheck,
+      governorateCheck,
+    ],
+    newness: (v) => ({
+      script: "host2/verifysignup.php",
+      fields: [
+        ["id", p.id(v)],
+        ["phonenumber", v.texts.phone],
+      ],
+    }),
+    // A form without the ID-card boxes has no picture for their uploads, which are then not sent.
+    uploads: (v) => [
+      { script: "data/images/profilepic/upp.php", picture: "profile", name: p.id(v) + ".png", logPrefix: "MSG:" },
+      { script: "data/images/idpic1/upp.php", picture: "idFront", name: p.id(v) + ".png", logPrefix: "MSG1:" },
+      { script: "data/images/idpic2/upp.php", picture: "idBack", name: p.id(v) + "_2.png", logPrefix: "MSG2:" },
+    ],
+    keys: (v) => providerKeys(v, p.id(v), p.age(v), p.position),
+    next: p.next,
+  };
 }
 
 /** The sixteen keys of a provider registration, pending code first. */
-export function providerKeys(v: FormValues, who: ProviderIdentity): [string, string][] {
+function providerKeys(v: FormValues, id: string, age: string, position: Position): [string, string][] {
   return [
-    ["login", who.code],
-    ["usr_id", who.id],
+    ["login", PENDING_CODES[position]],
+    ["usr_id", id],
     ["signup_name", v.texts.name],
-    ["signup_age", who.age],
+    ["signup_age", age],
     ["signup_email", v.texts.email],
     ["signup_phone", v.texts.phone],
     ["signup_pwd", v.texts.password],
     ["signup_city", v.choices.city ?? ""],
     ["signup_address", v.location.addressLine],
-    ["signup_profilepic", who.id + ".png"],
-    ["signup_idpic1", who.id + ".png"],
-    ["signup_idpic2", who.id + "_2.png"],
-    ["signup_position", who.position],
+    ["signup_profilepic", id + ".png"],
+    ["signup_idpic1", id + ".png"],
+    ["signup_idpic2", id + "_2.png"],
+    ["signup_position", position],
     ["signup_Type", v.choices.serviceMode ?? ""],
     ["signup_latitude", v.location.latitude ?? ""],
     ["signup_longitude", v.location.longitude ?? ""],
@@ -121,12 +187,26 @@ export function providerKeys(v: FormValues, who: ProviderIdentity): [string, str
 
 // ---- the customer's and the seller's form ----
 
-/** Name, age and governorate; then the sign-in data. */
-export function personCards(cityCaption: string): FormCardSpec[] {
-  return [
-    { heading: PERSONAL_HEADING, elements: [nameField(" اسمك "), ageField, governorateChoice(cityCaption)] },
-    signInCard,
-  ];
+export interface PersonForm {
+  title: string;
+  cityCaption: string;
+  newness: RegistrationPage["newness"];
+  keys: RegistrationPage["keys"];
+  next: RegistrationPage["next"];
 }
 
-export const personChecks: readonly Check[] = [...nameChecks, ageCheck, phoneNumberCheck, passwordCheck, governorateCheck];
+/** Name, age and governorate, then the sign-in data; kept under the role's pending code. */
+export function personForm({ title, cityCaption, newness, keys, next }: PersonForm): RegistrationPage {
+  return {
+    title,
+    cards: [
+      { heading: PERSONAL_HEADING, elements: [nameField(" اسمك "), ageField, governorateChoice(cityCaption)] },
+      signInCard,
+    ],
+    registerText: "  تسجيل الحساب  ",
+    checks: [...nameChecks, ageCheck, phoneNumberCheck, passwordCheck, governorateCheck],
+    newness,
+    keys,
+    next,
+  };
+}
