@@ -1,12 +1,11 @@
 // Sign-in of service providers (makeup artists and beauty centers).
 import { field } from "../platform/http";
 import { push } from "../ui/navigator";
-import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import type { ProgressDialog } from "../ui/progress";
 import { openByStanding, postSignIn } from "../ui/signIn";
 import { SignInForm } from "../ui/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
-import { useSingleFlight } from "../ui/singleFlight";
-import { showSnackBar } from "../ui/snackBar";
+import { useLoginAction } from "../ui/useLoginAction";
 import { Approval } from "./approval";
 import { Blocked } from "./blocked";
 import { Loginree } from "./Loginree";
@@ -17,22 +16,11 @@ export const TITLE = " دخول مزودي الخدمات ";
 export const PHONE_LABEL = " رقم الموبايل  ";
 export const EMPTY_PHONE = "من فضلك ادخل  رقم الموبايل";
 
+// Only emptiness is tested here.
+const onlyTyped = (phone: string) => (phone === "" ? "empty" : "ok");
+
 export function Login() {
-  const progress = useProgressDialog();
-  const flight = useSingleFlight();
-
-  // Only emptiness is tested here.
-  const _loginAction = (phone: string, password: string) => {
-    if (phone === "") {
-      showSnackBar(EMPTY_PHONE);
-      return;
-    }
-    flight(async () => {
-      progress.show();
-      await Login_Go(phone, password, progress);
-    });
-  };
-
+  const _loginAction = useLoginAction({ checkPhone: onlyTyped, emptyPhone: EMPTY_PHONE, signIn: Login_Go });
   return (
     <SignInForm
       title={TITLE}

@@ -1,13 +1,12 @@
 // Sign-in of customers.
 import { write } from "../platform/secureStore";
 import { push, replace } from "../ui/navigator";
-import { checkMobile, useMsgMobile } from "../ui/phoneCheck";
-import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import { checkMobile } from "../ui/phoneCheck";
+import type { ProgressDialog } from "../ui/progress";
 import { postSignIn } from "../ui/signIn";
 import { SignInForm } from "../ui/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
-import { useSingleFlight } from "../ui/singleFlight";
-import { showSnackBar } from "../ui/snackBar";
+import { useLoginAction } from "../ui/useLoginAction";
 import { Blocked } from "./blocked";
 import { GOTOCUSTOMER } from "./GOTOcutomer";
 import { Loginree } from "./Loginree";
@@ -18,26 +17,7 @@ export const PHONE_LABEL = " رقم الموبايل ";
 export const EMPTY_PHONE = "من فضلك ادخل رقم الموبايل ";
 
 export function LoginCustomer() {
-  const progress = useProgressDialog();
-  const _MSG_Mobile = useMsgMobile();
-  const flight = useSingleFlight();
-
-  const _loginAction = (phone: string, password: string) => {
-    const check = checkMobile(phone);
-    if (check === "empty") {
-      showSnackBar(EMPTY_PHONE);
-      return;
-    }
-    if (check === "wrong") {
-      _MSG_Mobile();
-      return;
-    }
-    flight(async () => {
-      progress.show();
-      await Login_Go(phone, password, progress);
-    });
-  };
-
+  const _loginAction = useLoginAction({ checkPhone: checkMobile, emptyPhone: EMPTY_PHONE, signIn: Login_Go });
   return (
     <SignInForm
       title={TITLE}

@@ -1,13 +1,12 @@
 // Sign-in of sellers.
 import { write } from "../platform/secureStore";
 import { push } from "../ui/navigator";
-import { checkMobile, useMsgMobile } from "../ui/phoneCheck";
-import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import { checkMobile } from "../ui/phoneCheck";
+import type { ProgressDialog } from "../ui/progress";
 import { openByStanding, postSignIn } from "../ui/signIn";
 import { SignInForm } from "../ui/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
-import { useSingleFlight } from "../ui/singleFlight";
-import { showSnackBar } from "../ui/snackBar";
+import { useLoginAction } from "../ui/useLoginAction";
 import { Approval2 } from "./approval2";
 import { Blocked } from "./blocked";
 import { Loginree } from "./Loginree";
@@ -19,26 +18,7 @@ export const PHONE_LABEL = " رقم الموبايل ";
 export const EMPTY_PHONE = "من فضلك ادخل رقم الموبايل ";
 
 export function LoginSeller() {
-  const progress = useProgressDialog();
-  const _MSG_Mobile = useMsgMobile();
-  const flight = useSingleFlight();
-
-  const _loginAction = (phone: string, password: string) => {
-    const check = checkMobile(phone);
-    if (check === "empty") {
-      showSnackBar(EMPTY_PHONE);
-      return;
-    }
-    if (check === "wrong") {
-      _MSG_Mobile();
-      return;
-    }
-    flight(async () => {
-      progress.show();
-      await Login_Go(phone, password, progress);
-    });
-  };
-
+  const _loginAction = useLoginAction({ checkPhone: checkMobile, emptyPhone: EMPTY_PHONE, signIn: Login_Go });
   return (
     <SignInForm
       title={TITLE}
