@@ -5,12 +5,13 @@
 // answer "no match" without a password check. A restart forgets the counts,
 // and several processes count apart; the per-address limit of each script
 // bounds what that leaves open.
+import type { FastifyInstance } from "fastify";
 import type { AppContext } from "./context.js";
-import { findByPhone, replacePasswordHash } from "./db/accounts.js";
-import type { Role } from "./db/index.js";
+import { findByPhone, replacePasswordHash, roleTables } from "./db/accounts.js";
+import type { Customer, Provider, Role, Seller } from "./db/index.js";
 import { need } from "./forms.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
-import type { RateLimit, ScriptContext } from "./scripts.js";
+import { registerScript, type RateLimit, type ScriptContext } from "./scripts.js";
 
 export const maxFailures = 10;
 export const failureWindow = 15 * 60 * 1000;
@@ -99,4 +100,40 @@ export async function signIn(ctx: ScriptContext, role: Role): Promise<number | n
   }
   await ctx.bindSession(account.id);
   return account.id;
+}
+
+type Columns<Row> = ReadonlyArray<keyof Row & string>;
+
+/** Each role's sign-in reply: its fields in the order they go out; "id" is the account id. */
+export const signInReplyFields: { customer: Columns<Customer>; provider: Columns<Provider>; seller: Columns<Seller> } = {
+  customer: ["state", "active", "id", "name", "email", "phone"],
+  provider: ["id", "name", "email", "phone", "imei", "approval", "active"],
+  seller: ["id", "name", "email", "phone", "active", "approval"],
+};
+
+/**
+ * A sign-in script of a role: on a match it answers the account's reply
+ * fields, otherwise `[]`. Scripts of one role share its lock-out, since the
+ * failures count per role and phone.
+ */
+export function registerSignInScript(app: FastifyInstance, path: string, role: Role): void {
+  const fields = signInReplyFields[role];
+  const columns = fields.filter((field) => field !== "id");
+  registerScript(
+    app,
+    path,
+    async (ctx) => {
+      const id = await signIn(ctx, role);
+      if (id === null) return [];
+      const row = await ctx.db
+        .selectFrom(roleTables[role])
+        .select(columns.map((column) => ctx.db.dynamic.ref(column)))
+        // Business values, all text (see schema.ts).
+        .$castTo<Record<string, string>>()
+        .where("id", "=", id)
+        .executeTakeFirstOrThrow();
+      return [Object.fromEntries(fields.map((field) => [field, field === "id" ? String(id) : row[field]]))];
+    },
+    { rateLimit: signInRateLimit },
+  );
 }

@@ -1,9 +1,16 @@
 // Subsystem 1's account scripts: the start page's approval questions and the
 // three sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
+import type { Role } from "../db/index.js";
 import { need } from "../forms.js";
 import { registerScript } from "../scripts.js";
-import { signIn, signInRateLimit } from "../sign-in.js";
+import { registerSignInScript } from "../sign-in.js";
+
+const signIns: Array<[path: string, role: Role]> = [
+  ["host2/login_signup_customer.php", "customer"],
+  ["host2/login_signup.php", "provider"],
+  ["host2/login_signup_seller.php", "seller"],
+];
 
 export function registerAccountRoutes(app: FastifyInstance): void {
   // Own provider, any standing. The registration identity answers "under
@@ -35,52 +42,5 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     return row && row.phone === f.phone ? [{ approval: row.approval }] : [];
   });
 
-  registerScript(
-    app,
-    "host2/login_signup_customer.php",
-    async (ctx) => {
-      const id = await signIn(ctx, "customer");
-      if (id === null) return [];
-      const row = await ctx.db
-        .selectFrom("customers")
-        .select(["state", "active", "name", "email", "phone"])
-        .where("id", "=", id)
-        .executeTakeFirstOrThrow();
-      const { state, active, name, email, phone } = row;
-      return [{ state, active, id: String(id), name, email, phone }];
-    },
-    { rateLimit: signInRateLimit },
-  );
-
-  registerScript(
-    app,
-    "host2/login_signup.php",
-    async (ctx) => {
-      const id = await signIn(ctx, "provider");
-      if (id === null) return [];
-      const row = await ctx.db
-        .selectFrom("providers")
-        .select(["name", "email", "phone", "imei", "approval", "active"])
-        .where("id", "=", id)
-        .executeTakeFirstOrThrow();
-      return [{ id: String(id), ...row }];
-    },
-    { rateLimit: signInRateLimit },
-  );
-
-  registerScript(
-    app,
-    "host2/login_signup_seller.php",
-    async (ctx) => {
-      const id = await signIn(ctx, "seller");
-      if (id === null) return [];
-      const row = await ctx.db
-        .selectFrom("sellers")
-        .select(["name", "email", "phone", "active", "approval"])
-        .where("id", "=", id)
-        .executeTakeFirstOrThrow();
-      return [{ id: String(id), ...row }];
-    },
-    { rateLimit: signInRateLimit },
-  );
+  for (const [path, role] of signIns) registerSignInScript(app, path, role);
 }

@@ -8,7 +8,7 @@ import { acceptablePassword, hashPassword } from "../passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
 import { registerScript, type RateLimit } from "../scripts.js";
 import { endAccountSessions } from "../sessions.js";
-import { signIn, signInRateLimit } from "../sign-in.js";
+import { registerSignInScript } from "../sign-in.js";
 
 export const lookupRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
 export const passwordChangeRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
@@ -28,21 +28,7 @@ const passwordChanges: Array<[path: string, role: Role]> = [
 export function registerSignInPageRoutes(app: FastifyInstance): void {
   // The provider sign-in page's own script; it shares the lock-out of
   // login_signup.php, since both count per role and phone.
-  registerScript(
-    app,
-    "host2/login.php",
-    async (ctx) => {
-      const id = await signIn(ctx, "provider");
-      if (id === null) return [];
-      const row = await ctx.db
-        .selectFrom("providers")
-        .select(["name", "email", "phone", "imei", "approval", "active"])
-        .where("id", "=", id)
-        .executeTakeFirstOrThrow();
-      return [{ id: String(id), ...row }];
-    },
-    { rateLimit: signInRateLimit },
-  );
+  registerSignInScript(app, "host2/login.php", "provider");
 
   // Whether the role has an account on the phone: the recovery's first step
   // (and the customer registration's newness check). The session it makes
