@@ -28,6 +28,9 @@ const PASSWORD = " كلمة السر ";
 const SIGN_IN = " تسجيل الدخول ";
 const RECOVER = "استعادة حسابي";
 
+// Sign-ins hash on the real server: on a loaded machine a reply can take longer than waitFor's 1 s.
+const SERVER_WAIT = { timeout: 10_000 };
+
 let server: TestServer;
 let clients = 0;
 let phones = 0;
@@ -38,6 +41,8 @@ const freshPhone = (prefix = "010") => prefix + String(++phones).padStart(8, "0"
 let sent: string[] = [];
 let held: (() => void)[] = [];
 let hold = false;
+/** Requests sent and not yet answered in full. */
+let pending = 0;
 function release() {
   hold = false;
   for (const go of held.splice(0)) go();
@@ -61,12 +66,27 @@ beforeEach(() => {
   configureHttp({
     fetch: async (url, init) => {
       sent.push(url.slice(url.lastIndexOf("/") + 1));
-      if (hold) await new Promise<void>((go) => held.push(go));
-      return browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
+      pending++;
+      try {
+        if (hold) await new Promise<void>((go) => held.push(go));
+        const reply = await browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
+        // Read in full before the count drops, so a count of 0 leaves only the page's own steps to run.
+        const body = await reply.arrayBuffer();
+        return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+      } finally {
+        pending--;
+      }
     },
   });
 });
-afterEach(() => release());
+afterEach(async () => {
+  release();
+  // A page the case opened may still be signing in (Approval2's silent sign-in): its keys must
+  // land in this case's store, not in the next case's.
+  await settle();
+  await vi.waitFor(() => expect(pending).toBe(0), SERVER_WAIT);
+  await settle();
+});
 
 /** The page put in the sign-in page's place: its name, props and transition. */
 function opened() {
@@ -80,7 +100,7 @@ async function signIn(page: ReactElement, phoneLabel: string, phone: string, pas
   await fill(phoneLabel, phone);
   await fill(PASSWORD, password);
   await tap(SIGN_IN);
-  await vi.waitFor(() => expect(vi.mocked(replace).mock.calls.length > 0 || snackText() !== undefined).toBe(true));
+  await vi.waitFor(() => expect(vi.mocked(replace).mock.calls.length > 0 || snackText() !== undefined).toBe(true), SERVER_WAIT);
   await settle();
 }
 
@@ -186,7 +206,7 @@ describe.each([
     expect(progressShown()).toBe(false);
     await tap(SIGN_IN);
     release();
-    await vi.waitFor(() => expect(replace).toHaveBeenCalled());
+    await vi.waitFor(() => expect(replace).toHaveBeenCalled(), SERVER_WAIT);
     await settle();
     expect(sent).toEqual([script]);
     expect(replace).toHaveBeenCalledTimes(1);
@@ -273,7 +293,7 @@ describe.each([
     renderApp(page());
     await fill(PHONE, phone);
     await tap(SIGN_IN);
-    if (outcome === "sent") await vi.waitFor(() => expect(snackText()).toBe(NOT_REGISTERED));
+    if (outcome === "sent") await vi.waitFor(() => expect(snackText()).toBe(NOT_REGISTERED), SERVER_WAIT);
     expect(sent).toEqual(outcome === "sent" ? [script] : []);
     expect(snackText()).toBe({ empty: "من فضلك ادخل رقم الموبايل ", dialog: undefined, sent: NOT_REGISTERED }[outcome]);
     expect(wrongMobileDialog() !== null).toBe(outcome === "dialog");
