@@ -4,7 +4,7 @@
 // itself and binds the session in place, since it holds the registration's
 // pending pictures.
 import type { FastifyInstance } from "fastify";
-import { findByPhone, insertAccount, type NewAccount } from "../db/accounts.js";
+import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "../db/accounts.js";
 import type { Db, Role } from "../db/index.js";
 import { need, type Fields } from "../forms.js";
 import { isGovernorate } from "../governorates.js";
@@ -25,6 +25,15 @@ export const positions = ["makeup artist", "beauty center"] as const;
 const exists = [{ exists: "1" }];
 const created = [{ result: "1" }];
 
+type PersonRole = "customer" | "seller";
+type PersonCreation = { [R in PersonRole]: [path: string, role: R, rights: RoleColumns[R]] }[PersonRole];
+
+// Customers and sellers send the person's fields alone; the rights are their own.
+const personCreations: PersonCreation[] = [
+  ["host2/signup_customer.php", "customer", { state: "1", active: "1" }],
+  ["host2/signup_seller.php", "seller", { approval: "0", active: "1" }],
+];
+
 export function registerRegistrationRoutes(app: FastifyInstance): void {
   // The registration's uploads and SMS check then share the session made here.
   registerScript(
@@ -34,12 +43,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
       const f = need(fields, "id", "phonenumber");
       if (!f) return [];
       await ensureSession();
-      const row = await db
-        .selectFrom("providers")
-        .select("id")
-        .where((eb) => eb.or([eb("registration_id", "=", f.id), eb("phone", "=", f.phonenumber)]))
-        .executeTakeFirst();
-      return row ? exists : [];
+      return (await providerTaken(db, f.id, f.phonenumber)) ? exists : [];
     },
     { rateLimit: newnessRateLimit },
   );
@@ -52,27 +56,29 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
       const f = need(fields, "phonenumber");
       if (!f) return [];
       await ensureSession();
-      return (await findByPhone(db, "seller", f.phonenumber)) ? exists : [];
+      return (await phoneTaken(db, "seller", f.phonenumber)) ? exists : [];
     },
     { rateLimit: newnessRateLimit },
   );
 
-  registerScript(
-    app,
-    "host2/signup_customer.php",
-    async (ctx) => {
-      const f = personFields(ctx.fields);
-      if (!f) return [];
-      const id = await create(
-        ctx,
-        { role: "customer", phone: f.phone, columns: { ...personColumns(f), state: "1", active: "1" } },
-        f.pwd,
-        (db) => phoneTaken(db, "customer", f.phone),
-      );
-      return id === null ? [] : created;
-    },
-    { rateLimit: creationRateLimit },
-  );
+  for (const [path, role, rights] of personCreations) {
+    registerScript(
+      app,
+      path,
+      async (ctx) => {
+        const f = personFields(ctx.fields);
+        if (!f) return [];
+        const id = await create(
+          ctx,
+          { role, phone: f.phone, columns: { ...personColumns(f), ...rights } },
+          f.pwd,
+          (db) => phoneTaken(db, role, f.phone),
+        );
+        return id === null ? [] : created;
+      },
+      { rateLimit: creationRateLimit },
+    );
+  }
 
   registerScript(
     app,
@@ -116,23 +122,6 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         moves,
       );
       return created;
-    },
-    { rateLimit: creationRateLimit },
-  );
-
-  registerScript(
-    app,
-    "host2/signup_seller.php",
-    async (ctx) => {
-      const f = personFields(ctx.fields);
-      if (!f) return [];
-      const id = await create(
-        ctx,
-        { role: "seller", phone: f.phone, columns: { ...personColumns(f), approval: "0", active: "1" } },
-        f.pwd,
-        (db) => phoneTaken(db, "seller", f.phone),
-      );
-      return id === null ? [] : created;
     },
     { rateLimit: creationRateLimit },
   );
