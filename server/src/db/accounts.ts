@@ -49,38 +49,30 @@ export interface NewAccount<R extends Role = Role> {
  */
 export async function insertAccount<R extends Role>(db: Kysely<Database>, account: NewAccount<R>): Promise<number> {
   const id = await newAccountId(db, account.role, account.createdAt);
-  const base = { id, phone: account.phone, password_hash: account.passwordHash, created_at: account.createdAt };
-  const columns = account.columns ?? {};
-  switch (account.role) {
-    case "customer":
-      await db
-        .insertInto("customers")
-        .values({ ...(columns as RoleColumns["customer"]), ...base })
-        .execute();
-      break;
-    case "provider":
-      await db
-        .insertInto("providers")
-        .values({
-          registration_id: account.phone,
-          imei: String(id),
-          profilepic: `${id}.png`,
-          ...((columns as RoleColumns["provider"]).position === "makeup artist"
-            ? { idpic1: `${id}.png`, idpic2: `${id}_2.png` }
-            : {}),
-          ...(columns as RoleColumns["provider"]),
-          ...base,
-        })
-        .execute();
-      break;
-    case "seller":
-      await db
-        .insertInto("sellers")
-        .values({ ...(columns as RoleColumns["seller"]), ...base })
-        .execute();
-      break;
-  }
+  const columns: AccountColumns = account.columns ?? {};
+  const values = {
+    ...(account.role === "provider" ? providerDefaults(id, account.phone, columns as RoleColumns["provider"]) : {}),
+    ...columns,
+    id,
+    phone: account.phone,
+    password_hash: account.passwordHash,
+    created_at: account.createdAt,
+  };
+  // RoleColumns typed the role's columns; the insert itself takes one table's typing.
+  await db
+    .insertInto(roleTables[account.role] as "customers")
+    .values(values as NewCustomer)
+    .execute();
   return id;
+}
+
+function providerDefaults(id: number, phone: string, columns: RoleColumns["provider"]) {
+  return {
+    registration_id: phone,
+    imei: String(id),
+    profilepic: `${id}.png`,
+    ...(columns.position === "makeup artist" ? { idpic1: `${id}.png`, idpic2: `${id}_2.png` } : {}),
+  };
 }
 
 export interface AccountRow {
@@ -106,33 +98,13 @@ export async function updateAccount<R extends Role>(
   columns: RoleColumns[R] & { password_hash?: string },
 ): Promise<boolean> {
   if (Object.keys(columns).length === 0) return (await findByPhone(db, role, phone)) !== undefined;
-  const result = await updateRole(db, role, phone, columns);
+  // As in insertAccount: RoleColumns typed the columns, one table's typing runs the update.
+  const result = await db
+    .updateTable(roleTables[role] as "customers")
+    .set(columns as RoleColumns["customer"])
+    .where("phone", "=", phone)
+    .executeTakeFirst();
   return Number(result.numUpdatedRows) > 0;
-}
-
-type Change = AccountColumns & { password_hash?: string };
-
-function updateRole(db: Kysely<Database>, role: Role, phone: string, columns: Change) {
-  switch (role) {
-    case "customer":
-      return db
-        .updateTable("customers")
-        .set(columns as RoleColumns["customer"])
-        .where("phone", "=", phone)
-        .executeTakeFirst();
-    case "provider":
-      return db
-        .updateTable("providers")
-        .set(columns as RoleColumns["provider"])
-        .where("phone", "=", phone)
-        .executeTakeFirst();
-    case "seller":
-      return db
-        .updateTable("sellers")
-        .set(columns as RoleColumns["seller"])
-        .where("phone", "=", phone)
-        .executeTakeFirst();
-  }
 }
 
 /** A stronger hash of the same password; a hash changed meanwhile is left alone. */
