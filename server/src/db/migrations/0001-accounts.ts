@@ -19,36 +19,15 @@ export function accountsMigration(dialect: Dialect): Migration {
         await sql`insert into sqlite_sequence (name, seq) values ('accounts', 100000)`.execute(db);
       }
 
-      const customers = withText(
-        db.schema
-          .createTable("customers")
-          .addColumn("id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
-          .addColumn("phone", "text", (c) => c.notNull().unique())
-          .addColumn("password_hash", "text", (c) => c.notNull()),
-        [
-          ["name", ""],
-          ["age", ""],
-          ["email", ""],
-          ["city", ""],
-          ["state", "1"],
-          ["active", "1"],
-        ],
-      );
-      await customers.addColumn("created_at", "text", (c) => c.notNull()).execute();
+      await roleTable(db, "customers", [
+        ["state", "1"],
+        ["active", "1"],
+      ]).execute();
 
-      const providers = withText(
-        db.schema
-          .createTable("providers")
-          .addColumn("id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
-          .addColumn("registration_id", "text", (c) => c.notNull().unique())
-          .addColumn("position", "text", (c) => c.notNull().defaultTo(""))
-          .addColumn("phone", "text", (c) => c.notNull().unique())
-          .addColumn("password_hash", "text", (c) => c.notNull()),
+      await roleTable(
+        db,
+        "providers",
         [
-          ["name", ""],
-          ["age", ""],
-          ["email", ""],
-          ["city", ""],
           ["address", ""],
           ["type", ""],
           ["latitude", ""],
@@ -67,26 +46,17 @@ export function accountsMigration(dialect: Dialect): Migration {
           ["runza", "0"],
           ["current_orders", "0"],
         ],
-      );
-      await providers.addColumn("created_at", "text", (c) => c.notNull()).execute();
+        (t) =>
+          t
+            .addColumn("registration_id", "text", (c) => c.notNull().unique())
+            .addColumn("position", "text", (c) => c.notNull().defaultTo("")),
+      ).execute();
 
-      const sellers = withText(
-        db.schema
-          .createTable("sellers")
-          .addColumn("id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade"))
-          .addColumn("phone", "text", (c) => c.notNull().unique())
-          .addColumn("password_hash", "text", (c) => c.notNull()),
-        [
-          ["name", ""],
-          ["age", ""],
-          ["email", ""],
-          ["city", ""],
-          ["approval", "0"],
-          ["active", "1"],
-          ["noti", "0"],
-        ],
-      );
-      await sellers.addColumn("created_at", "text", (c) => c.notNull()).execute();
+      await roleTable(db, "sellers", [
+        ["approval", "0"],
+        ["active", "1"],
+        ["noti", "0"],
+      ]).execute();
 
       await db.schema
         .createTable("sessions")
@@ -160,12 +130,32 @@ export function accountsMigration(dialect: Dialect): Migration {
 }
 
 // Business values: text, never null, with the default a new row starts from.
-function withText<T extends string>(
-  table: CreateTableBuilder<T, any>,
-  columns: Array<[name: string, fallback: string]>,
-): CreateTableBuilder<T, any> {
-  return columns.reduce(
-    (t, [name, fallback]) => t.addColumn(name, "text", (c) => c.notNull().defaultTo(fallback)),
-    table,
-  );
+type TextColumn = [name: string, fallback: string];
+
+const personTexts: TextColumn[] = [
+  ["name", ""],
+  ["age", ""],
+  ["email", ""],
+  ["city", ""],
+];
+
+type Table = CreateTableBuilder<string, any>;
+
+/**
+ * A role's table, its columns in this order: the id from accounts, what
+ * `afterId` adds, the phone and hash, the person's texts, the role's own
+ * texts, the creation time. Databases already hold these tables, so the
+ * statement must stay the same to the letter.
+ */
+function roleTable(db: Kysely<any>, name: string, ownTexts: TextColumn[], afterId = (t: Table) => t): Table {
+  const keyed = afterId(
+    db.schema
+      .createTable(name)
+      .addColumn("id", "integer", (c) => c.primaryKey().references("accounts.id").onDelete("cascade")),
+  )
+    .addColumn("phone", "text", (c) => c.notNull().unique())
+    .addColumn("password_hash", "text", (c) => c.notNull());
+  return [...personTexts, ...ownTexts]
+    .reduce((t, [column, fallback]) => t.addColumn(column, "text", (c) => c.notNull().defaultTo(fallback)), keyed)
+    .addColumn("created_at", "text", (c) => c.notNull());
 }
