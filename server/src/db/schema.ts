@@ -11,7 +11,8 @@ export interface AccountsTable {
   created_at: string;
 }
 
-export interface CustomersTable {
+/** What every role's row holds, as the migration's role tables start and end. */
+interface RoleTable {
   id: number;
   phone: string;
   password_hash: string;
@@ -19,21 +20,17 @@ export interface CustomersTable {
   age: Generated<string>;
   email: Generated<string>;
   city: Generated<string>;
-  state: Generated<string>;
   active: Generated<string>;
   created_at: string;
 }
 
-export interface ProvidersTable {
-  id: number;
+export interface CustomersTable extends RoleTable {
+  state: Generated<string>;
+}
+
+export interface ProvidersTable extends RoleTable {
   registration_id: string;
   position: Generated<string>;
-  phone: string;
-  password_hash: string;
-  name: Generated<string>;
-  age: Generated<string>;
-  email: Generated<string>;
-  city: Generated<string>;
   address: Generated<string>;
   type: Generated<string>;
   latitude: Generated<string>;
@@ -44,28 +41,17 @@ export interface ProvidersTable {
   info: Generated<string>;
   imei: Generated<string>;
   approval: Generated<string>;
-  active: Generated<string>;
   noti: Generated<string>;
   vote_num: Generated<string>;
   vote_all: Generated<string>;
   vote_rate: Generated<string>;
   runza: Generated<string>;
   current_orders: Generated<string>;
-  created_at: string;
 }
 
-export interface SellersTable {
-  id: number;
-  phone: string;
-  password_hash: string;
-  name: Generated<string>;
-  age: Generated<string>;
-  email: Generated<string>;
-  city: Generated<string>;
+export interface SellersTable extends RoleTable {
   approval: Generated<string>;
-  active: Generated<string>;
   noti: Generated<string>;
-  created_at: string;
 }
 
 export interface SessionsTable {
