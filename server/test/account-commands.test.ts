@@ -1,61 +1,29 @@
 // The operator's account commands against the database a running server
 // uses: what they set is what the scripts answer next.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { main } from "../src/commands.js";
+import { beforeAll, describe, expect, it } from "vitest";
 import { approvalCheckPath } from "../src/routes/approval-check.js";
-import { startTestServer, type TestServer } from "../src/testing.js";
-import { Client } from "./helpers.js";
+import { useCommandLine } from "./command-helpers.js";
+import { Client, script } from "./helpers.js";
 
-let dataDir: string;
-let server: TestServer;
-let out: string[];
-let err: string[];
-const io = { out: (l: string) => out.push(l), err: (l: string) => err.push(l) };
+const cli = useCommandLine();
+const { glimra } = cli;
 const ids: Record<string, string> = {};
-
-// SQLite: a file both share. PostgreSQL: the server's own schema.
-const env = () => ({
-  DATA_DIR: dataDir,
-  GLIMRA_SCRYPT_N_LOG2: "10",
-  ...(server.settings.databaseUrl
-    ? { DATABASE_URL: server.settings.databaseUrl, GLIMRA_DATABASE_SCHEMA: server.settings.databaseSchema }
-    : {}),
-});
-const glimra = (...argv: string[]) => main(argv, env(), io);
 
 const customer = { username: "01000000001", password: "glimra-demo" };
 const provider = { username: "01000000002", password: "glimra-demo" };
 const seller = { username: "01000000003", password: "glimra-demo" };
-const script = (name: string) => `/dravello/glimra/host2/${name}`;
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(join(tmpdir(), "glimra-ops-"));
-  server = await startTestServer({ settings: { sqlitePath: join(dataDir, "glimra.sqlite") } });
-  out = [];
-  err = [];
   // No --password: the demo accounts take the default setting.
   expect(await glimra("seed", "--demo")).toBe(0);
-  for (const line of out) {
+  for (const line of cli.out) {
     const [role, , , id] = line.split(/ +/);
     ids[role] = id;
   }
 });
 
-afterAll(async () => {
-  await server.close();
-  await rm(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  out = [];
-  err = [];
-});
-
 async function signIn(name: string, fields: Record<string, string>) {
-  const client = new Client(server.url);
+  const client = new Client(cli.server.url);
   const record = ((await client.post(script(name), fields)).json() as Record<string, string>[])[0];
   return { client, record };
 }
@@ -69,7 +37,7 @@ describe("account commands", () => {
     });
     expect((await signIn("login_signup.php", provider)).record).toMatchObject({ approval: "1", active: "1", imei: ids.provider });
     expect((await signIn("login_signup_seller.php", seller)).record).toMatchObject({ approval: "1", active: "1" });
-    const row = await server.db.selectFrom("providers").selectAll().where("id", "=", Number(ids.provider)).executeTakeFirstOrThrow();
+    const row = await cli.server.db.selectFrom("providers").selectAll().where("id", "=", Number(ids.provider)).executeTakeFirstOrThrow();
     expect(row).toMatchObject({ position: "makeup artist", type: "الخدمتين", city: "القاهرة", profilepic: `${ids.provider}.png` });
     expect(row.address).not.toBe("");
     expect([Number(row.latitude), Number(row.longitude)]).toEqual([expect.closeTo(30.04, 1), expect.closeTo(31.24, 1)]);
@@ -77,15 +45,15 @@ describe("account commands", () => {
 
   it("list the accounts without a password or hash", async () => {
     expect(await glimra("accounts")).toBe(0);
-    expect(out[0]).toMatch(/^role +phone +id +approval\/state +active +name$/);
-    expect(out.slice(1).map((l) => l.split(/ +/).slice(0, 5))).toEqual([
+    expect(cli.out[0]).toMatch(/^role +phone +id +approval\/state +active +name$/);
+    expect(cli.out.slice(1).map((l) => l.split(/ +/).slice(0, 5))).toEqual([
       ["customer", "01000000001", ids.customer, "1", "1"],
       ["provider", "01000000002", ids.provider, "1", "1"],
       ["seller", "01000000003", ids.seller, "1", "1"],
     ]);
-    expect(out.join("\n")).not.toMatch(/glimra-demo|scrypt/);
+    expect(cli.out.join("\n")).not.toMatch(/glimra-demo|scrypt/);
     expect(await glimra("accounts", "--role", "seller")).toBe(0);
-    expect(out.slice(-1)[0]).toMatch(/^seller +01000000003 /);
+    expect(cli.out.slice(-1)[0]).toMatch(/^seller +01000000003 /);
   });
 
   it.each([
@@ -95,7 +63,7 @@ describe("account commands", () => {
   ])("%s a provider: its approval questions answer %s", async (command, approval) => {
     const { client } = await signIn("login_signup.php", provider);
     expect(await glimra(command, "provider", "01000000002")).toBe(0);
-    expect(out).toEqual([`provider 01000000002 (id ${ids.provider}): approval "${approval}"`]);
+    expect(cli.out).toEqual([`provider 01000000002 (id ${ids.provider}): approval "${approval}"`]);
     expect((await client.post(script("getapproval.php"), { id: ids.provider })).json()).toEqual([{ approval }]);
     expect((await client.post(approvalCheckPath, { id: ids.provider })).json()).toMatchObject([{ approval }]);
   });
@@ -120,7 +88,7 @@ describe("account commands", () => {
 
   it("refuse to put a customer under review", async () => {
     expect(await glimra("review", "customer", "01000000001")).toBe(2);
-    expect(err[0]).toBe("review: a customer is never under review: use approve or block");
+    expect(cli.err[0]).toBe("review: a customer is never under review: use approve or block");
   });
 
   it("set the approval check's figures", async () => {
@@ -134,7 +102,7 @@ describe("account commands", () => {
       { approval: "1", runza: "NaN", current_orders: "3" },
     ]);
     expect(await glimra("approval-data", "01000000002", "--runza", "12abc")).toBe(2);
-    expect(err[0]).toMatch(/--runza must be a decimal number .* or NaN/);
+    expect(cli.err[0]).toMatch(/--runza must be a decimal number .* or NaN/);
   });
 
   it.each([
@@ -143,6 +111,6 @@ describe("account commands", () => {
     ["approval-data", "01000000003", "--runza", "1"],
   ])("answer status 1 for an unknown account: %s %s %s", async (...argv) => {
     expect(await glimra(...argv)).toBe(1);
-    expect(err[0]).toMatch(/^no (provider|seller) with phone 010000000\d\d$/);
+    expect(cli.err[0]).toMatch(/^no (provider|seller) with phone 010000000\d\d$/);
   });
 });

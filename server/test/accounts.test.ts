@@ -5,14 +5,12 @@ import { hashPassword } from "../src/passwords.js";
 import { approvalCheckPath } from "../src/routes/approval-check.js";
 import { hashToken } from "../src/sessions.js";
 import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { Client } from "./helpers.js";
+import { Client, script, signInScripts } from "./helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
 const minute = 60 * 1000;
 const ids: Record<string, string> = {};
-
-const script = (name: string) => `/dravello/glimra/host2/${name}`;
 
 // Every account starts out of good standing: a sign-in answers whatever the standing.
 beforeAll(async () => {
@@ -48,12 +46,6 @@ async function signedIn(role: Role, phone: string, password: string): Promise<Cl
   expect(answer.json()).toHaveLength(1);
   return client;
 }
-
-const signInScripts: Record<Role, string> = {
-  customer: "login_signup_customer.php",
-  provider: "login_signup.php",
-  seller: "login_signup_seller.php",
-};
 
 describe.each([
   {

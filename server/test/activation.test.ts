@@ -2,19 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../src/routes/activation.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
-import type { Client } from "./helpers.js";
-import { ClientAt, newestCode, proxied, script } from "./phone-helpers.js";
+import { script, signInScripts, type Client } from "./helpers.js";
+import { ClientAt, newestCode, proxied } from "./phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
 const minute = 60 * 1000;
 const now = () => new Date(clock);
 
-const signInScripts: Record<Role, string> = {
-  customer: "login_signup_customer.php",
-  provider: "login_signup.php",
-  seller: "login_signup_seller.php",
-};
 const suffix: Record<Role, string> = { customer: "_customer", provider: "", seller: "_seller" };
 const check = (role: Role) => script(`useractivecheckcode${suffix[role]}.php`);
 const activate = (role: Role) => script(`useractive${suffix[role]}.php`);

@@ -1,5 +1,6 @@
 // Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
 // a Client carries the session cookie from one request to the next.
+import type { Role } from "../src/db/index.js";
 
 export interface Answer {
   status: number;
@@ -7,6 +8,15 @@ export interface Answer {
   text: string;
   json(): unknown;
 }
+
+/** An action script's path under the mount root. */
+export const script = (name: string) => `/dravello/glimra/host2/${name}`;
+
+export const signInScripts = {
+  customer: "login_signup_customer.php",
+  provider: "login_signup.php",
+  seller: "login_signup_seller.php",
+} as const satisfies Record<Role, string>;
 
 export const formType = "application/x-www-form-urlencoded; charset=utf-8";
 

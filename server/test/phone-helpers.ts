@@ -28,8 +28,6 @@ export class ClientAt extends Client {
 /** Settings under which the forwarded address counts. */
 export const proxied = { trustProxy: "127.0.0.1" } as const;
 
-export const script = (name: string) => `/dravello/glimra/host2/${name}`;
-
 export async function newestCode(db: Db, phone: string): Promise<string> {
   const [row] = await readOutbox(db, { phone, last: 1 });
   expect(row?.text).toMatch(/^Glimra: [0-9]+$/);

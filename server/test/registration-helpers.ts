@@ -30,14 +30,6 @@ export class Device extends Client {
 /** Test servers behind a trusted proxy, so that each Device request has its own address. */
 export const registrationSettings: Partial<TestServer["settings"]> = { trustProxy: true };
 
-export const script = (name: string) => `/dravello/glimra/host2/${name}`;
-
-export const signInScripts = {
-  customer: "login_signup_customer.php",
-  provider: "login_signup.php",
-  seller: "login_signup_seller.php",
-} as const;
-
 export function makeupArtist(nationalId: string, phone: string, extra: Record<string, string> = {}) {
   return {
     id: nationalId,

@@ -3,16 +3,8 @@ import type { Role } from "../src/db/index.js";
 import { roleTables } from "../src/db/accounts.js";
 import { hashToken } from "../src/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { Client } from "./helpers.js";
-import {
-  beautyCenter,
-  Device,
-  makeupArtist,
-  person,
-  registrationSettings,
-  script,
-  signInScripts,
-} from "./registration-helpers.js";
+import { Client, script, signInScripts } from "./helpers.js";
+import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "./registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-06-01T08:00:00Z");

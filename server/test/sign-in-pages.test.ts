@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { hashToken } from "../src/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { ClientAt, earnTicket, proxied, script } from "./phone-helpers.js";
+import { script } from "./helpers.js";
+import { ClientAt, earnTicket, proxied } from "./phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

@@ -5,8 +5,8 @@ import { picturesRoot } from "../src/pictures.js";
 import { hashToken } from "../src/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
 import { decodePicture, maxPictureBytes } from "../src/uploads.js";
-import { Client } from "./helpers.js";
-import { beautyCenter, Device, makeupArtist, registrationSettings, script, signInScripts } from "./registration-helpers.js";
+import { Client, script, signInScripts } from "./helpers.js";
+import { beautyCenter, Device, makeupArtist, registrationSettings } from "./registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-07-01T08:00:00Z");
