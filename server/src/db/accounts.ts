@@ -107,6 +107,21 @@ export async function updateAccount<R extends Role>(
   return Number(result.numUpdatedRows) > 0;
 }
 
+/** Columns every role's row has, which scripts change by account id. */
+export interface SharedColumns {
+  active?: string;
+  password_hash?: string;
+}
+
+/** Changes shared columns of the role's account with this id. */
+export async function updateAccountById(db: Kysely<Database>, role: Role, id: number, columns: SharedColumns) {
+  await db
+    .updateTable(roleTables[role] as "customers")
+    .set(columns)
+    .where("id", "=", id)
+    .execute();
+}
+
 /** A stronger hash of the same password; a hash changed meanwhile is left alone. */
 export async function replacePasswordHash(db: Kysely<Database>, role: Role, account: AccountRow, hash: string) {
   // The three tables share these columns, so one typing serves them all.

@@ -4,7 +4,7 @@
 // two minutes, so activation needs the code as well as the session.
 import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "../codes.js";
-import { roleTables } from "../db/accounts.js";
+import { findByPhone, roleTables, updateAccountById } from "../db/accounts.js";
 import type { Db, Role } from "../db/index.js";
 import { need } from "../forms.js";
 import { internationalPhone } from "../phone-tickets.js";
@@ -86,11 +86,7 @@ export function registerActivationRoutes(app: FastifyInstance): void {
           .where("checked_at", ">", new Date(now.getTime() - checkLifetime).toISOString())
           .executeTakeFirst();
         if (Number(used.numDeletedRows) !== 1) return false;
-        await trx
-          .updateTable(roleTables[role] as "customers")
-          .set({ active: "1" })
-          .where("id", "=", account.id)
-          .execute();
+        await updateAccountById(trx, role, account.id, { active: "1" });
         return true;
       });
       if (!done) return [];
@@ -143,17 +139,9 @@ export async function deactivateAccount(
 ): Promise<Deactivated | undefined> {
   const code = randomDigits(4);
   const id = await db.transaction().execute(async (trx) => {
-    const row = await trx
-      .selectFrom(roleTables[role] as "customers")
-      .select("id")
-      .where("phone", "=", phone)
-      .executeTakeFirst();
+    const row = await findByPhone(trx, role, phone);
     if (!row) return undefined;
-    await trx
-      .updateTable(roleTables[role] as "customers")
-      .set({ active: "0" })
-      .where("id", "=", row.id)
-      .execute();
+    await updateAccountById(trx, role, row.id, { active: "0" });
     await trx.deleteFrom("activation_codes").where("account_id", "=", row.id).execute();
     await trx
       .insertInto("activation_codes")
