@@ -13,6 +13,7 @@ import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
 import { registerScript, type RateLimit, type ScriptContext } from "../scripts.js";
 import { decimalPattern, phonePattern } from "../texts.js";
 import { bindPending, type PendingMove } from "../uploads.js";
+import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./uploads.js";
 
 export const newnessRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
@@ -49,17 +50,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
   );
 
   // Decided on the phone alone: it is the sign-in key, and names are not unique.
-  registerScript(
-    app,
-    "host2/verifysignup_seller.php",
-    async ({ fields, db, ensureSession }) => {
-      const f = need(fields, "phonenumber");
-      if (!f) return [];
-      await ensureSession();
-      return (await phoneTaken(db, "seller", f.phonenumber)) ? exists : [];
-    },
-    { rateLimit: newnessRateLimit },
-  );
+  registerPhoneLookup(app, "host2/verifysignup_seller.php", "seller", newnessRateLimit);
 
   for (const [path, role, rights] of personCreations) {
     registerScript(

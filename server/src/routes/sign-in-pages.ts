@@ -1,7 +1,7 @@
 // The sign-in pages' scripts: the provider sign-in, the recovery's phone
 // lookups and its password changes.
 import type { FastifyInstance } from "fastify";
-import { findByPhone, roleTables } from "../db/accounts.js";
+import { findByPhone, updateAccountById } from "../db/accounts.js";
 import type { Role } from "../db/index.js";
 import { need } from "../forms.js";
 import { acceptablePassword, hashPassword } from "../passwords.js";
@@ -30,22 +30,7 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
   // login_signup.php, since both count per role and phone.
   registerSignInScript(app, "host2/login.php", "provider");
 
-  // Whether the role has an account on the phone: the recovery's first step
-  // (and the customer registration's newness check). The session it makes
-  // is the one the SMS check then fills.
-  for (const [path, role] of lookups) {
-    registerScript(
-      app,
-      path,
-      async ({ fields, db, ensureSession }) => {
-        const f = need(fields, "phonenumber");
-        if (!f) return [];
-        await ensureSession();
-        return (await findByPhone(db, role, f.phonenumber)) ? [{ exists: "1" }] : [];
-      },
-      { rateLimit: lookupRateLimit },
-    );
-  }
+  for (const [path, role] of lookups) registerPhoneLookup(app, path, role, lookupRateLimit);
 
   // A new password needs this session's fresh SMS check of the phone, and
   // uses it up; the account's sessions all end, so a thief's session ends too.
@@ -62,11 +47,7 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
         const hash = await hashPassword(f.pwd, settings.scryptLog2N);
         const changed = await db.transaction().execute(async (trx) => {
           if (!(await consumeVerifiedPhone(trx, session.tokenHash, f.imie, now))) return false;
-          await trx
-            .updateTable(roleTables[role] as "customers")
-            .set({ password_hash: hash })
-            .where("id", "=", account.id)
-            .execute();
+          await updateAccountById(trx, role, account.id, { password_hash: hash });
           await endAccountSessions(trx, account.id, now);
           return true;
         });
@@ -75,4 +56,23 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
       { rateLimit: passwordChangeRateLimit },
     );
   }
+}
+
+/**
+ * Whether the role has an account on `phonenumber`: the recovery's first
+ * step, and the customer and seller registrations' newness checks. The
+ * session it makes is the one the SMS check then fills.
+ */
+export function registerPhoneLookup(app: FastifyInstance, path: string, role: Role, rateLimit: RateLimit): void {
+  registerScript(
+    app,
+    path,
+    async ({ fields, db, ensureSession }) => {
+      const f = need(fields, "phonenumber");
+      if (!f) return [];
+      await ensureSession();
+      return (await findByPhone(db, role, f.phonenumber)) ? [{ exists: "1" }] : [];
+    },
+    { rateLimit },
+  );
 }
