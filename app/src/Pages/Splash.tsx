@@ -1,11 +1,12 @@
 // The start page: the logo while the start decision finds the page the stored sign-in leads to.
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { field, first, post, type JsonRecord } from "../platform/http";
-import { read, write } from "../platform/secureStore";
+import { first, post } from "../platform/http";
+import { read } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
 import { replace, type Transition } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
+import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
 import { useOnce } from "../ui/useOnce";
 import { showSnackBar } from "../ui/snackBar";
 import { Approval } from "./approval";
@@ -111,7 +112,7 @@ export async function handleTapEvent(open: OpenPage): Promise<void> {
       if (records.length === 0) return open(<Welcome />, "none");
       const record = first(records);
       if (record.state !== "1") return open(<Blocked />, "fade700");
-      await storeCustomer(record);
+      await storeAccount(record, ROLE_KEYS.customer);
       return open(<GOTOCUSTOMER />, "fade700");
     }
     case "3": {
@@ -134,18 +135,4 @@ export async function handleTapEvent(open: OpenPage): Promise<void> {
     default:
       return open(<Welcome />, "none");
   }
-}
-
-/** The customer's account keys, each write finished before the next. */
-async function storeCustomer(record: JsonRecord): Promise<void> {
-  // Checked before the first write, so a malformed record leaves every key as it was.
-  const id = field(record, "id");
-  const name = field(record, "name");
-  const email = field(record, "email");
-  const phone = field(record, "phone");
-  await write("login", "2");
-  await write("usr_id_customer", id);
-  await write("usr_name_customer", name);
-  await write("usr_email_customer", email);
-  await write("usr_phone_customer", phone);
 }
