@@ -3,9 +3,8 @@ import { updateAccount } from "../src/db/accounts.js";
 import type { Role } from "../src/db/index.js";
 import { hashPassword } from "../src/passwords.js";
 import { approvalCheckPath } from "../src/routes/approval-check.js";
-import { hashToken } from "../src/sessions.js";
 import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { Client, script, signInScripts } from "./helpers.js";
+import { Client, script, sessionOf, signInScripts } from "./helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
@@ -83,11 +82,7 @@ describe.each([
     expect(answer.json()).toEqual([record()]);
     expect(Object.keys((answer.json() as object[])[0])).toEqual(Object.keys(record()));
     expect(client.cookie).not.toBeNull();
-    const session = await server.db
-      .selectFrom("sessions")
-      .select("account_id")
-      .where("token_hash", "=", hashToken(client.cookie!))
-      .executeTakeFirstOrThrow();
+    const session = await sessionOf(server.db, client);
     expect(String(session.account_id)).toBe(record().id);
 
     // Signing in again into the same account keeps the token.

@@ -1,6 +1,7 @@
 // Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
 // a Client carries the session cookie from one request to the next.
-import type { Role } from "../src/db/index.js";
+import type { Db, Role } from "../src/db/index.js";
+import { hashToken } from "../src/sessions.js";
 
 export interface Answer {
   status: number;
@@ -53,4 +54,22 @@ export class Client {
   get(path: string, headers: Record<string, string> = {}) {
     return this.request(path, { headers });
   }
+}
+
+/** The stored row of the session the client holds. */
+export function sessionOf(db: Db, client: Client) {
+  return db
+    .selectFrom("sessions")
+    .selectAll()
+    .where("token_hash", "=", hashToken(client.cookie!))
+    .executeTakeFirstOrThrow();
+}
+
+/** The phone verification the client's session started. */
+export function verificationOf(db: Db, client: Client) {
+  return db
+    .selectFrom("phone_verifications")
+    .selectAll()
+    .where("session_hash", "=", hashToken(client.cookie!))
+    .executeTakeFirstOrThrow();
 }

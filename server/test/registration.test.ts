@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { roleTables } from "../src/db/accounts.js";
-import { hashToken } from "../src/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { Client, script, signInScripts } from "./helpers.js";
+import { Client, script, sessionOf, signInScripts, verificationOf } from "./helpers.js";
 import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "./registration-helpers.js";
 
 let server: TestServer;
@@ -30,11 +29,7 @@ async function count(role: Role, phone: string): Promise<number> {
 }
 
 async function sessionAccount(client: Client): Promise<string | null> {
-  const row = await server.db
-    .selectFrom("sessions")
-    .select("account_id")
-    .where("token_hash", "=", hashToken(client.cookie!))
-    .executeTakeFirstOrThrow();
+  const row = await sessionOf(server.db, client);
   return row.account_id === null ? null : String(row.account_id);
 }
 
@@ -145,11 +140,7 @@ describe.each(roles)("$role creation", ({ role, path, fields, row }) => {
     const after = await server.db.selectFrom(roleTables[role]).selectAll().where("phone", "=", taken).executeTakeFirstOrThrow();
     expect(after).toEqual(before);
     expect(await sessionAccount(client)).toBeNull();
-    const ticket = await server.db
-      .selectFrom("phone_verifications")
-      .select("consumed_at")
-      .where("session_hash", "=", hashToken(client.cookie!))
-      .executeTakeFirstOrThrow();
+    const ticket = await verificationOf(server.db, client);
     expect(ticket.consumed_at).toBeNull();
   });
 });

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
-import { hashToken } from "../src/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { script } from "./helpers.js";
+import { script, sessionOf, verificationOf } from "./helpers.js";
 import { ClientAt, earnTicket, proxied } from "./phone-helpers.js";
 
 let server: TestServer;
@@ -71,11 +70,7 @@ describe("host2/login.php", () => {
     const id = ids[phone];
     expect(records).toEqual([{ id, name: "", email: "", phone, imei: id, approval, active }]);
     expect(Object.keys(records[0])).toEqual(["id", "name", "email", "phone", "imei", "approval", "active"]);
-    const session = await server.db
-      .selectFrom("sessions")
-      .select("account_id")
-      .where("token_hash", "=", hashToken(client.cookie!))
-      .executeTakeFirstOrThrow();
+    const session = await sessionOf(server.db, client);
     expect(String(session.account_id)).toBe(id);
   });
 
@@ -122,11 +117,7 @@ describe("password change", () => {
     expect((await client.post(change, { imie: phone, pwd: "new secret" })).json()).toEqual([{ result: "1" }]);
     expect((await signIn(role, phone, `pw-${phone}`)).records).toEqual([]);
     expect((await signIn(role, phone, "new secret")).records).toHaveLength(1);
-    const revoked = await server.db
-      .selectFrom("sessions")
-      .select("revoked_at")
-      .where("token_hash", "=", hashToken(old.client.cookie!))
-      .executeTakeFirstOrThrow();
+    const revoked = await sessionOf(server.db, old.client);
     expect(revoked.revoked_at).not.toBeNull();
 
     // The ticket is used up: a second change needs a new check.
@@ -182,11 +173,7 @@ describe("password change", () => {
     await earnTicket(client, server.db, "01220000000");
     expect((await client.post(script(name), fields)).json()).toEqual([]);
     expect((await signIn("provider", "01220000000", "pw-01220000000")).records).toHaveLength(1);
-    const used = await server.db
-      .selectFrom("phone_verifications")
-      .select("consumed_at")
-      .where("session_hash", "=", hashToken(client.cookie!))
-      .executeTakeFirstOrThrow();
+    const used = await verificationOf(server.db, client);
     expect(used.consumed_at).toBeNull();
   });
 
