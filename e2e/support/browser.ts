@@ -1,6 +1,6 @@
 // Debian's Chromium driven by playwright-core at a phone's size, with location granted.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, inject } from "vitest";
 import { runCli } from "./server";
 
 export const baseUrl = (): string => inject("baseUrl");
@@ -25,7 +25,16 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+// One browser per test file, closed after the file's tests.
+let shared: Promise<Browser> | undefined;
+afterAll(async () => {
+  if (shared) await (await shared).close();
+});
+
+/** A new phone-sized browser context with one page, on the file's browser. */
+export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+  shared ??= launch();
+  const browser = await shared;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

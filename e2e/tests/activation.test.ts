@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { glimra, launch, phone } from "../support/browser";
+import { test } from "vitest";
+import { glimra, phone } from "../support/browser";
 import { signIn, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone, lastCode, registerSeller } from "../support/accounts";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 test("a seller under review made inactive activates with the texted code; a wrong code shows the error line first", async () => {
   const sellerPhone = freshPhone();
@@ -18,7 +10,7 @@ test("a seller under review made inactive activates with the texted code; a wron
   await registerSeller(sellerPhone, "seller-pass-1", { approve: false });
   glimra("deactivate", "seller", sellerPhone);
 
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
   await signIn(page, "بائعين Glimra", sellerPhone, "seller-pass-1");

@@ -1,22 +1,15 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { inject } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { baseUrl, glimra, launch, phone } from "../support/browser";
+import type { Page } from "playwright-core";
+import { baseUrl, glimra, phone } from "../support/browser";
 import { choose, fill, pickPicture, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone, lastCode } from "../support/accounts";
 import { repoRoot } from "../support/server";
 
 const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function confirmTextedCode(page: Page, phoneNumber: string): Promise<void> {
   await expect.poll(() => lastCode(phoneNumber, 6), { timeout: 10000 }).toMatch(/^\d{6}$/);
@@ -26,7 +19,7 @@ async function confirmTextedCode(page: Page, phoneNumber: string): Promise<void>
 
 test("a new customer registers, confirms the texted code, lands in the services shell and is signed in again after a restart", async () => {
   const number = freshPhone();
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
   await tapText(page, "عملاء Glimra");
@@ -49,7 +42,7 @@ test("a new customer registers, confirms the texted code, lands in the services 
 
 test("a makeup artist registers with three pictures and a location, waits for review and opens the provider shell once approved", async () => {
   const number = freshPhone();
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
   await tapText(page, "مقدمي الخدمات");

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launch, phone } from "../support/browser";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { phone } from "../support/browser";
 import { fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone, lastCode, registerSeller } from "../support/accounts";
 
 const DEMO_PASSWORD = "demo-pass-1";
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function openApp(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
   return { page, close: () => context.close() };

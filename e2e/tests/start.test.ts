@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, phone } from "../support/browser";
+import { expect, test } from "vitest";
+import { phone } from "../support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 test("the app opens on its start page with the logo", async () => {
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await expect(page.title()).resolves.toBe("Glimra");
   const logo = page.locator('img[src*="logoglimra"]');

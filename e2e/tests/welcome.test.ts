@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launch, phone } from "../support/browser";
+import { expect, test } from "vitest";
+import { phone } from "../support/browser";
 import { currentPage, tapText, waitForPage } from "../support/app";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 test("a fresh start opens the role chooser, whose choosers lead on and back", async () => {
-  const { page, context } = await phone(browser);
+  const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
 
