@@ -20,10 +20,9 @@ import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the next page's transition can be read.
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { push, replace } = await import("../../src/ui/navigator");
 const { PinCodeVerificationScreen } = await import("../../src/Pages/verifyphone");

@@ -5,10 +5,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 
 // The real navigator, with replace watched so the shell, its tab and the transition can be read.
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { push, replace } = await import("../../src/ui/navigator");
 const { GOTOCUSTOMER } = await import("../../src/Pages/GOTOcutomer");

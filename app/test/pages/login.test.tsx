@@ -6,14 +6,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { pageNames, renderApp, settle } from "../helpers/app";
 import { fieldInput, fill, progressShown, snackText, tap, wrongMobileDialog } from "../helpers/forms";
+import { navigation, onlyNavigation } from "../helpers/navigator";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with push and replace watched so each road's page and transition can be read.
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, push: vi.fn(real.push), replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "push", "replace"),
+);
 
 const { push, replace, back } = await import("../../src/ui/navigator");
 const { Login } = await import("../../src/Pages/Login");
@@ -89,11 +89,7 @@ afterEach(async () => {
 });
 
 /** The page put in the sign-in page's place: its name, props and transition. */
-function opened() {
-  expect(replace).toHaveBeenCalledTimes(1);
-  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-  return { page: (element.type as { name: string }).name, props: element.props, transition };
-}
+const opened = () => onlyNavigation(replace);
 
 async function signIn(page: ReactElement, phoneLabel: string, phone: string, password: string) {
   renderApp(page);
@@ -216,8 +212,8 @@ describe.each([
     useMemoryStore();
     renderApp(page());
     await tap(RECOVER);
-    const [element, transition] = vi.mocked(push).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-    expect([(element.type as { name: string }).name, element.props, transition]).toEqual([
+    const { page: opens, props, transition } = navigation(vi.mocked(push).mock.calls[0]);
+    expect([opens, props, transition]).toEqual([
       "Loginree",
       { code: role === "customer" ? "1" : "3" },
       "fade700",
@@ -266,8 +262,8 @@ describe("provider sign-in", () => {
     useMemoryStore();
     renderApp(<Login />);
     await tap(RECOVER);
-    const [element, transition] = vi.mocked(push).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-    expect([element.props, transition]).toEqual([{ code: "2" }, "fade700"]);
+    const { props, transition } = navigation(vi.mocked(push).mock.calls[0]);
+    expect([props, transition]).toEqual([{ code: "2" }, "fade700"]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { createAccount, type TestServer } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import makeFetchCookie from "fetch-cookie";
-import type { ReactElement } from "react";
 import { CookieJar } from "tough-cookie";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
@@ -9,13 +8,13 @@ import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, tap } from "../helpers/forms";
+import { navigation } from "../helpers/navigator";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, push: vi.fn(real.push), replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "push", "replace"),
+);
 
 const { push, replace } = await import("../../src/ui/navigator");
 const { Loginree, EMPTY_PHONE, NOT_REGISTERED, RECOVERY_BUTTON } = await import("../../src/Pages/Loginree");
@@ -56,10 +55,7 @@ beforeEach(() => {
   useMemoryStore();
 });
 
-function lastNavigation(kind: typeof push | typeof replace) {
-  const [element, transition] = vi.mocked(kind).mock.calls.at(-1) as [ReactElement<Record<string, unknown>>, string];
-  return { page: (element.type as { name: string }).name, props: element.props, transition };
-}
+const lastNavigation = (kind: typeof push | typeof replace) => navigation(vi.mocked(kind).mock.calls.at(-1));
 
 async function lookUp(code: string, phone: string) {
   renderApp(<Loginree code={code} />);

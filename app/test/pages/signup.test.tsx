@@ -1,13 +1,13 @@
 // The two provider registrations: checks, picture boxes, location, newness, uploads and keys.
 import { createAccount, type TestServer } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureHttp } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocation } from "../helpers/geolocation";
+import { onlyNavigation } from "../helpers/navigator";
 import {
   addressLine,
   choose,
@@ -24,10 +24,9 @@ import {
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { replace, push } = await import("../../src/ui/navigator");
 const { Signup } = await import("../../src/Pages/Signup");
@@ -342,11 +341,7 @@ describe("location", () => {
 });
 
 /** The page put in the form's place, its props and its transition. */
-function opened() {
-  expect(replace).toHaveBeenCalledTimes(1);
-  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-  return { page: (element.type as { name: string }).name, props: element.props, transition };
-}
+const opened = () => onlyNavigation(replace);
 
 /** Presses register and waits until the page has moved on or answered. */
 async function registerAndWait(page: "Signup" | "Signup2") {

@@ -12,6 +12,7 @@ import type { HandOverPage } from "../../src/ui/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, tap } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
+import { navigation } from "../helpers/navigator";
 import {
   choose,
   fakePicker,
@@ -25,10 +26,9 @@ import {
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { replace, push } = await import("../../src/ui/navigator");
 const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/GGOO");
@@ -140,10 +140,7 @@ async function run(ggoo: () => Promise<void>) {
   await settle();
 }
 
-function opened() {
-  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-  return { page: (element.type as { name: string }).name, props: element.props, transition };
-}
+const opened = () => navigation(vi.mocked(replace).mock.calls[0]);
 
 const scripts = () => sent.map((r) => r.path);
 

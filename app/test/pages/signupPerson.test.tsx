@@ -1,19 +1,18 @@
 // The customer's and the seller's registrations: checks, newness, keys and the SMS page.
 import { createAccount, type TestServer } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GOVERNORATES } from "../../src/governorates";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
+import { onlyNavigation } from "../helpers/navigator";
 import { choose, recordRequests, type RequestRecorder, type SentRequest } from "../helpers/registration";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { replace, push } = await import("../../src/ui/navigator");
 const { SignupCustomer } = await import("../../src/Pages/SignupCustomer");
@@ -88,11 +87,7 @@ async function registerAndWait() {
   await settle();
 }
 
-function opened() {
-  expect(replace).toHaveBeenCalledTimes(1);
-  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-  return { page: (element.type as { name: string }).name, props: element.props, transition };
-}
+const opened = () => onlyNavigation(replace);
 
 const MSG = {
   name: "من فضلك ادخل الأسم",

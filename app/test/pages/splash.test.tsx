@@ -1,19 +1,19 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount, setAccount, startTestServer, type AccountFixture, type AccountPatch, type TestServer } from "@glimra/server/testing";
-import { StrictMode, type ReactElement } from "react";
+import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import { configureHttp, post } from "../../src/platform/http";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
+import { onlyNavigation } from "../helpers/navigator";
 import { freshBrowser, startStubServer, type StubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the transition of each road can be read.
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 
 const { replace } = await import("../../src/ui/navigator");
 const { Main } = await import("../../src/main");
@@ -48,12 +48,7 @@ async function start() {
 }
 
 /** The page the decision opened: name, the props it was given and its transition. */
-function opened() {
-  expect(replace).toHaveBeenCalledTimes(1);
-  const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-  const type = element.type as { name: string };
-  return { page: type.name, props: element.props, transition };
-}
+const opened = () => onlyNavigation(replace);
 
 
 describe("start decision without a request", () => {

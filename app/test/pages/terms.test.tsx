@@ -5,10 +5,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 
 // The real navigator, with push watched so the transition can be read.
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, push: vi.fn(real.push) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "push"),
+);
 
 // The real snack bar, watched so a second show of the same text counts.
 vi.mock("../../src/ui/snackBar", async (importOriginal) => {

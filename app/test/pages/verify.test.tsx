@@ -8,13 +8,13 @@ import { setConfig } from "../../src/config";
 import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { currentPage, renderApp, settle } from "../helpers/app";
 import { tap } from "../helpers/forms";
+import { navigation } from "../helpers/navigator";
 import { resetAppServer, startAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
-vi.mock("../../src/ui/navigator", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../src/ui/navigator")>();
-  return { ...real, replace: vi.fn(real.replace) };
-});
+vi.mock("../../src/ui/navigator", async (importOriginal) =>
+  (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
+);
 // The account creation of pages 1 to 3 belongs to the registration; here only its call is watched.
 vi.mock("../../src/Pages/verifyCreate", () => ({
   GGOO1: vi.fn(async () => {}),
@@ -166,8 +166,8 @@ describe("confirming", () => {
     expect(replace).not.toHaveBeenCalled();
     await confirmCode(code);
     await vi.waitFor(() => expect(replace).toHaveBeenCalled());
-    const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-    expect([(element.type as { name: string }).name, element.props, transition]).toEqual(["Loginrepass", { phone, code: "3" }, "fade400"]);
+    const { page, props, transition } = navigation(vi.mocked(replace).mock.calls[0]);
+    expect([page, props, transition]).toEqual(["Loginrepass", { phone, code: "3" }, "fade400"]);
     expect(sent).toEqual(["start", "verify", "verify"]);
   });
 
@@ -198,8 +198,8 @@ describe("automatic verification by the service", () => {
     setConfig({ serverBaseUrl: auto.url });
     renderApp(<New_VerifyPhone0 phone={phone} code="2" />);
     await vi.waitFor(() => expect(replace).toHaveBeenCalled());
-    const [element, transition] = vi.mocked(replace).mock.calls[0] as [ReactElement<Record<string, unknown>>, string];
-    expect([(element.type as { name: string }).name, element.props, transition]).toEqual(["Loginrepass", { phone, code: "2" }, "fade400"]);
+    const { page, props, transition } = navigation(vi.mocked(replace).mock.calls[0]);
+    expect([page, props, transition]).toEqual(["Loginrepass", { phone, code: "2" }, "fade400"]);
     expect(sent).toEqual(["start", "verify"]);
     expect(log.mock.calls.map((c) => c[0]).filter((t) => /^Go\d$/.test(String(t)))).toEqual(["Go1", "Go2", "Go3"]);
   });
