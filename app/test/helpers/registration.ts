@@ -1,11 +1,9 @@
 // Driving the registration forms in page tests: drop-downs, picture boxes and the locate button.
 import { fireEvent, screen, within } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { setPickerImpl, type PickOptions } from "../../src/platform/picker";
 import { LOCATE_CAPTION } from "../../src/ui/LocationCard";
 import { currentPage, settle } from "./app";
+import type { SeenRequest } from "./server";
 
 /** The smallest PNG signature the server's upload check accepts, and a marker byte. */
 export function pngBytes(marker: number): Uint8Array {
@@ -69,44 +67,7 @@ export interface SentRequest {
   fields: [string, string][];
 }
 
-export interface RequestRecorder {
-  sent: SentRequest[];
-  /** Runs before each request leaves; a rejection fails the request. */
-  before?: (path: string) => Promise<void>;
-  /** Waits until every request sent so far has its reply. */
-  idle(): Promise<void>;
-}
-
-/**
- * Hands the http layer a fresh cookie jar that records each request. Tests wait for `idle`
- * before they end: the forms send uploads without waiting, and a reply still under way keeps
- * its connection from closing with the server.
- */
-export function recordRequests(): RequestRecorder {
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  const inFlight = new Set<Promise<unknown>>();
-  const recorder: RequestRecorder = {
-    sent: [],
-    async idle() {
-      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
-    },
-  };
-  configureHttp({
-    fetch: (url, init) => {
-      const path = url.replace(/^.*?\/dravello\/glimra\//, "").replace(/^https?:\/\/[^/]+\//, "");
-      recorder.sent.push({ path, fields: [...new URLSearchParams(String(init.body ?? ""))] });
-      const request = (async () => {
-        await recorder.before?.(path);
-        return browser(url, init);
-      })();
-      const tracked = request.then(
-        (response) => response.clone().arrayBuffer(),
-        () => undefined,
-      );
-      inFlight.add(tracked);
-      void tracked.finally(() => inFlight.delete(tracked));
-      return request;
-    },
-  });
-  return recorder;
+/** A request as the registration tests record it: useAppServer({ record: sentRequest }). */
+export function sentRequest({ path, init }: SeenRequest): SentRequest {
+  return { path, fields: [...new URLSearchParams(String(init.body ?? ""))] };
 }

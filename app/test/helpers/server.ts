@@ -2,11 +2,13 @@
 // for an outside server whose replies a test sets freely (including malformed ones).
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { startTestServer, type TestServer, type TestServerOptions } from "@glimra/server/testing";
+import { startTestServer, type TestServer } from "@glimra/server/testing";
 import makeFetchCookie from "fetch-cookie";
 import { CookieJar } from "tough-cookie";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import { configureHttp, type FetchLike } from "../../src/platform/http";
+import { settle } from "./app";
 
 /** A fresh cookie jar for the app's http layer, as a new browser profile would have. */
 export function freshBrowser(): CookieJar {
@@ -15,18 +17,139 @@ export function freshBrowser(): CookieJar {
   return jar;
 }
 
-/** The real server, and the app pointed at it with an empty cookie jar. */
-export async function startAppServer(options?: TestServerOptions): Promise<TestServer> {
-  const server = await startTestServer(options);
-  setConfig({ serverBaseUrl: server.url });
-  freshBrowser();
-  return server;
+/** A request as the app's http layer handed it over. */
+export interface SeenRequest {
+  url: string;
+  /** Path under the scripts' folder ("host2/…", "data/…"), or the route ("auth/phone/start"). */
+  path: string;
+  /** The last part of the path ("login.php", "start"). */
+  script: string;
+  init: RequestInit;
 }
 
-/** Undoes startAppServer's settings (the server itself is closed by the caller). */
-export function resetAppServer(): void {
-  resetConfig();
-  configureHttp({});
+export interface AppServerOptions<T> {
+  /** Each case sends from an address of its own, so the server's per-address limits count per case. */
+  addressPerCase?: boolean;
+  /** What a request leaves in `sent`; its script name unless told. */
+  record?: (request: SeenRequest) => T;
+}
+
+export interface AppServer<T> {
+  /** The file's server, from its first beforeAll on. */
+  readonly server: TestServer;
+  /** What the case's requests left, in order; emptied before each case. */
+  readonly sent: T[];
+  /** A script whose requests fail as an unreachable server's would; cleared before each case. */
+  failing: string | undefined;
+  /** The requests kept waiting by `hold`. */
+  readonly held: readonly unknown[];
+  /** Keeps requests to the scripts named (none named: every request) from leaving until `release`. */
+  hold(...scripts: string[]): void;
+  release(): void;
+  /** Resolves once every request sent so far has its reply read in full. */
+  idle(): Promise<void>;
+  /** The newest code the server's SMS sender sent to the number. */
+  smsCode(phone: string): Promise<string>;
+}
+
+/**
+ * The real server for the whole file, and for each case the app pointed at it with an empty cookie
+ * jar whose requests are recorded. A case ends only when its requests have their replies: a reply
+ * still under way keeps its connection open, and a late one would land in the next case's store.
+ */
+export function useAppServer<T = string>(options: AppServerOptions<T> = {}): AppServer<T> {
+  const record = options.record ?? ((request: SeenRequest) => request.script as T);
+  let server: TestServer | undefined;
+  let clients = 0;
+  let holding: Set<string> | "every" | undefined;
+  const held: (() => void)[] = [];
+  const inFlight = new Set<Promise<unknown>>();
+  const app: AppServer<T> = {
+    get server() {
+      if (!server) throw new Error("the server starts in beforeAll");
+      return server;
+    },
+    sent: [],
+    failing: undefined,
+    held,
+    hold(...scripts) {
+      holding = scripts.length > 0 ? new Set(scripts) : "every";
+    },
+    release() {
+      holding = undefined;
+      for (const go of held.splice(0)) go();
+    },
+    async idle() {
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+    },
+    async smsCode(phone) {
+      const outbox = `${app.server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`;
+      const rows = (await (await fetch(outbox)).json()) as { text: string }[];
+      const code = /\d{6}/.exec(rows[0]?.text ?? "")?.[0];
+      if (!code) throw new Error(`no code sent to ${phone}`);
+      return code;
+    },
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer(options.addressPerCase ? { settings: { trustProxy: true } } : undefined);
+  });
+  afterAll(async () => {
+    resetConfig();
+    configureHttp({});
+    await server?.close();
+  });
+  beforeEach(() => {
+    app.sent.length = 0;
+    app.failing = undefined;
+    holding = undefined;
+    // Cases may point the app elsewhere.
+    setConfig({ serverBaseUrl: app.server.url });
+    const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
+    const address = options.addressPerCase ? `10.0.${Math.floor(++clients / 250)}.${clients % 250}` : undefined;
+    configureHttp({
+      fetch: (url, init) => {
+        const path = url.replace(/^.*?\/dravello\/glimra\//, "").replace(/^https?:\/\/[^/]+\//, "");
+        const script = url.slice(url.lastIndexOf("/") + 1);
+        app.sent.push(record({ url, path, script, init }));
+        const request = (async () => {
+          if (holding === "every" || holding?.has(script)) await new Promise<void>((go) => held.push(go));
+          if (script === app.failing) throw new TypeError("fetch failed");
+          const headers = address ? { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } : init.headers;
+          return browser(url, { ...init, headers });
+        })();
+        const tracked = request.then(
+          (response) => response.clone().arrayBuffer(),
+          () => undefined,
+        );
+        inFlight.add(tracked);
+        void tracked.finally(() => inFlight.delete(tracked));
+        return request;
+      },
+    });
+  });
+  afterEach(async () => {
+    app.release();
+    // A page the case opened may be about to send (Approval2's silent sign-in), and may still
+    // have steps to take after its replies.
+    await settle();
+    await app.idle();
+    await settle();
+  });
+  return app;
+}
+
+export interface PhoneCounter {
+  /** An eleven-digit phone no case of the file has used yet: `prefix`, then the count. */
+  (prefix?: string): string;
+  /** How many phones have been handed out. */
+  readonly count: number;
+}
+
+export function phoneCounter(prefix: string): PhoneCounter {
+  let count = 0;
+  const next = (start = prefix) => start + String(++count).padStart(11 - start.length, "0");
+  return Object.defineProperty(next, "count", { get: () => count }) as PhoneCounter;
 }
 
 export interface StubRequest {

@@ -1,11 +1,9 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createAccount, deactivate, type TestServer } from "@glimra/server/testing";
-import makeFetchCookie from "fetch-cookie";
+import { createAccount, deactivate } from "@glimra/server/testing";
 import type { ComponentType } from "react";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { configureHttp, post, type FetchLike } from "../../src/platform/http";
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { post } from "../../src/platform/http";
 import {
   ACTIVATION_NOTICE,
   ACTIVATION_TITLE,
@@ -13,10 +11,10 @@ import {
   WRONG_CODE_LINE,
   type ActivationPageProps,
 } from "../../src/ui/ActivationPage";
-import { PROGRESS_MESSAGE } from "../../src/ui/progress";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { progressShown } from "../helpers/forms";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the next page's transition can be read.
@@ -111,37 +109,17 @@ const SIGN_IN_SCRIPTS: Record<Role, string> = {
   seller: "host2/login_signup_seller.php",
 };
 
-let server: TestServer;
-let phones = 0;
-const freshPhone = () => "0101" + String(++phones).padStart(7, "0");
+const freshPhone = phoneCounter("0101");
 
-/** Script names the page sent, in order; `failing` makes that script's request fail to arrive. */
-let sent: string[] = [];
-let failing: string | undefined;
+/** Script names the page sent, in order; `app.failing` makes that script's request fail to arrive. */
+const app = useAppServer();
+const { sent } = app;
 
 let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
 
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  sent = [];
-  failing = undefined;
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  configureHttp({
-    fetch: async (url, init) => {
-      const script = url.slice(url.lastIndexOf("/") + 1);
-      sent.push(script);
-      if (script === failing) throw new TypeError("fetch failed");
-      return browser(url, init);
-    },
-  });
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   error = vi.spyOn(console, "error").mockImplementation(() => {});
   return () => {
@@ -156,18 +134,19 @@ beforeEach(() => {
  */
 async function inactiveAccount(role: Role): Promise<Account & { code: string }> {
   const phone = freshPhone();
-  const account = { phone, password: "secret-" + phones, name: "اسم " + phones, email: `user${phones}@example.com` };
-  const { id } = await createAccount(server.db, {
+  const n = freshPhone.count;
+  const account = { phone, password: "secret-" + n, name: "اسم " + n, email: `user${n}@example.com` };
+  const { id } = await createAccount(app.server.db, {
     role,
     ...account,
     ...(role === "customer" ? {} : { approval: "1" }),
   });
-  const code = await deactivate(server, role, phone);
+  const code = await deactivate(app.server, role, phone);
   await post(SIGN_IN_SCRIPTS[role], [
     ["username", phone],
     ["password", account.password],
   ]);
-  sent = [];
+  sent.length = 0;
   return { ...account, id, code };
 }
 
@@ -186,7 +165,6 @@ async function open(road: Road, account: Account, store: TestStore = useMemorySt
 
 const input = () => currentPage().querySelector<HTMLInputElement>("input")!;
 const errorLine = () => currentPage().querySelector("[data-error-line]")!.textContent;
-const progressShown = () => (document.body.textContent ?? "").includes(PROGRESS_MESSAGE);
 
 async function typeCode(code: string) {
   await userEvent.click(currentPage().querySelector<HTMLElement>('[data-pin-box="0"]')!);
@@ -283,7 +261,7 @@ describe.each(roads)("$page", (road) => {
   it("an activation that does not arrive: a snack bar, no sign-in, no key, the page stays", async () => {
     const account = await inactiveAccount(road.role);
     const store = await open(road, account);
-    failing = road.activateScript;
+    app.failing = road.activateScript;
     await typeCode(account.code);
     await confirm();
     await rest(() => expect(screen.getByText(SEND_FAILED)).toBeInTheDocument());
@@ -297,7 +275,7 @@ describe.each(roads)("$page", (road) => {
   it("a check that fails: no message, the progress dialog stays until dismissed", async () => {
     const account = await inactiveAccount(road.role);
     const store = await open(road, account);
-    failing = road.checkScript;
+    app.failing = road.checkScript;
     await typeCode(account.code);
     await confirm();
     await rest(() => expect(log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));

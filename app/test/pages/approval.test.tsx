@@ -1,13 +1,13 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createAccount, type TestServer } from "@glimra/server/testing";
+import { createAccount } from "@glimra/server/testing";
 import type { ComponentType } from "react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { setConfig } from "../../src/config";
 import { UNDER_REVIEW_LINE } from "../../src/ui/AdminMessage";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
-import { freshBrowser, resetAppServer, startAppServer } from "../helpers/server";
+import { useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 vi.mock("../../src/platform/exitApp", () => ({ exitApp: vi.fn(), onExit: vi.fn(() => () => {}) }));
@@ -17,27 +17,22 @@ const { push } = await import("../../src/ui/navigator");
 const { Approval } = await import("../../src/Pages/approval");
 const { Approval2 } = await import("../../src/Pages/approval2");
 
-let server: TestServer;
+const app = useAppServer();
 const ids: Record<string, string> = {};
 const PROVIDER = { phone: "01011111111", password: "secret-1" };
 const SELLER = { phone: "01233333333", password: "secret-3" };
 
 beforeAll(async () => {
-  server = await startAppServer();
+  const { server } = app;
   ids.provider = (
     await createAccount(server.db, { role: "provider", ...PROVIDER, name: "سارة", email: "sara@example.com", registrationId: "29801011234567" })
   ).id;
   ids.approved = (await createAccount(server.db, { role: "provider", phone: "01511111111", password: "secret-2", approval: "1" })).id;
   ids.seller = (await createAccount(server.db, { role: "seller", ...SELLER, name: "متجر", email: "shop@example.com" })).id;
 });
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  freshBrowser();
   vi.mocked(exitApp).mockClear();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   return () => log.mockRestore();
@@ -135,7 +130,7 @@ describe("CreatID", () => {
       expect(store.writes).toEqual([]);
       expect(currentPageName()).toBe("Approval");
     } finally {
-      setConfig({ serverBaseUrl: server.url });
+      setConfig({ serverBaseUrl: app.server.url });
     }
   });
 });

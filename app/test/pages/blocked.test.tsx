@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createAccount, setAccount, startTestServer, type AccountPatch, type TestServer } from "@glimra/server/testing";
+import { createAccount, setAccount, type AccountPatch } from "@glimra/server/testing";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import * as blocked from "../../src/Pages/blocked";
@@ -9,7 +9,7 @@ import { configureHttp, post } from "../../src/platform/http";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { back } from "../../src/ui/navigator";
 import { currentPage, currentPageName, renderApp, settle } from "../helpers/app";
-import { freshBrowser, startStubServer, type StubServer } from "../helpers/server";
+import { startStubServer, useAppServer, type StubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
@@ -211,20 +211,17 @@ describe("the timer", () => {
 });
 
 describe("against the server's approval check", () => {
-  let server: TestServer;
+  const app = useAppServer();
   const PHONE = "01044445555";
   let id: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    id = (await createAccount(server.db, { role: "provider", phone: PHONE, password: "pw-blocked", approval: "2" })).id;
+    id = (await createAccount(app.server.db, { role: "provider", phone: PHONE, password: "pw-blocked", approval: "2" })).id;
   });
-  afterAll(() => server.close());
   beforeEach(async () => {
     // The check's default address follows the server base.
     resetConfig();
-    setConfig({ serverBaseUrl: server.url });
-    freshBrowser();
+    setConfig({ serverBaseUrl: app.server.url });
     await post("host2/login_signup.php", [["username", PHONE], ["password", "pw-blocked"]]);
     useMemoryStore({ login: "1", usr_id: id });
   });
@@ -236,7 +233,7 @@ describe("against the server's approval check", () => {
     ["approved with runza 250 and no current orders", { approval: "1", runza: "250", currentOrders: "0" }, "Blocked"],
     ["approved with runza 250 and current orders", { approval: "1", runza: "250", currentOrders: "3" }, "Navigation"],
   ])("%s: opens %s", async (_name, patch, page) => {
-    await setAccount(server.db, "provider", PHONE, patch);
+    await setAccount(app.server.db, "provider", PHONE, patch);
     renderApp(<Blocked />);
     await poll();
     expect(currentPageName()).toBe(page);

@@ -1,13 +1,10 @@
-import { createAccount, type AccountFixture, type TestServer } from "@glimra/server/testing";
-import makeFetchCookie from "fetch-cookie";
+import { createAccount, type AccountFixture } from "@glimra/server/testing";
 import type { ReactElement } from "react";
-import { CookieJar } from "tough-cookie";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageNames, renderApp, settle } from "../helpers/app";
 import { fieldInput, fill, progressShown, snackText, tap, wrongMobileDialog } from "../helpers/forms";
 import { navigation, onlyNavigation } from "../helpers/navigator";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with push and replace watched so each road's page and transition can be read.
@@ -31,61 +28,16 @@ const RECOVER = "استعادة حسابي";
 // Sign-ins hash on the real server: on a loaded machine a reply can take longer than waitFor's 1 s.
 const SERVER_WAIT = { timeout: 10_000 };
 
-let server: TestServer;
-let clients = 0;
-let phones = 0;
 /** A phone no account of this file has used yet. */
-const freshPhone = (prefix = "010") => prefix + String(++phones).padStart(8, "0");
+const freshPhone = phoneCounter("010");
 
-/** Requests the page sent, by script name; `hold` keeps them from leaving until `release`. */
-let sent: string[] = [];
-let held: (() => void)[] = [];
-let hold = false;
-/** Requests sent and not yet answered in full. */
-let pending = 0;
-function release() {
-  hold = false;
-  for (const go of held.splice(0)) go();
-}
+/** Requests the page sent, by script name; `app.hold` keeps them from leaving until `app.release`. */
+const app = useAppServer({ addressPerCase: true });
+const { sent } = app;
 
-beforeAll(async () => {
-  // Each case comes from an address of its own, so the per-address limits count per case.
-  server = await startAppServer({ settings: { trustProxy: true } });
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(push).mockClear();
   vi.mocked(replace).mockClear();
-  sent = [];
-  hold = false;
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  const address = `10.0.${Math.floor(++clients / 250)}.${clients % 250}`;
-  configureHttp({
-    fetch: async (url, init) => {
-      sent.push(url.slice(url.lastIndexOf("/") + 1));
-      pending++;
-      try {
-        if (hold) await new Promise<void>((go) => held.push(go));
-        const reply = await browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
-        // Read in full before the count drops, so a count of 0 leaves only the page's own steps to run.
-        const body = await reply.arrayBuffer();
-        return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
-      } finally {
-        pending--;
-      }
-    },
-  });
-});
-afterEach(async () => {
-  release();
-  // A page the case opened may still be signing in (Approval2's silent sign-in): its keys must
-  // land in this case's store, not in the next case's.
-  await settle();
-  await vi.waitFor(() => expect(pending).toBe(0), SERVER_WAIT);
-  await settle();
 });
 
 /** The page put in the sign-in page's place: its name, props and transition. */
@@ -101,7 +53,7 @@ async function signIn(page: ReactElement, phoneLabel: string, phone: string, pas
 }
 
 const account = (role: AccountFixture["role"], phone: string, extra: Partial<AccountFixture>) =>
-  createAccount(server.db, { role, phone, password: "pass word", name: "منى علي", email: "m@x.eg", ...extra });
+  createAccount(app.server.db, { role, phone, password: "pass word", name: "منى علي", email: "m@x.eg", ...extra });
 
 describe("customer sign-in", () => {
   it.each<[string, Partial<AccountFixture>, string, "typed" | {}, string, string[]]>([
@@ -194,14 +146,14 @@ describe.each([
     renderApp(page());
     await fill(label, phone);
     await fill(PASSWORD, "pass word");
-    hold = true;
+    app.hold();
     await tap(SIGN_IN);
     // The user closes the progress dialog and taps again.
     await back();
     await settle();
     expect(progressShown()).toBe(false);
     await tap(SIGN_IN);
-    release();
+    app.release();
     await vi.waitFor(() => expect(replace).toHaveBeenCalled(), SERVER_WAIT);
     await settle();
     expect(sent).toEqual([script]);

@@ -1,15 +1,12 @@
-import { createAccount, type TestServer } from "@glimra/server/testing";
+import { createAccount } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
-import { CookieJar } from "tough-cookie";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, tap } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -24,34 +21,14 @@ const { LoginSeller } = await import("../../src/Pages/LoginSeller");
 const PHONE = " رقم الموبايل ";
 const PASSWORD = " كلمة السر ";
 
-let server: TestServer;
-let clients = 0;
-let phones = 0;
-const freshPhone = () => "0102" + String(++phones).padStart(7, "0");
+const freshPhone = phoneCounter("0102");
 /** The requests the pages sent, as "script body". */
-let sent: string[] = [];
+const app = useAppServer({ addressPerCase: true, record: ({ script, init }) => `${script} ${String(init.body)}` });
+const { sent } = app;
 
-beforeAll(async () => {
-  // Each case comes from an address of its own, so the per-address limits count per case.
-  server = await startAppServer({ settings: { trustProxy: true } });
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(push).mockClear();
   vi.mocked(replace).mockClear();
-  setConfig({ serverBaseUrl: server.url });
-  sent = [];
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  const address = `10.0.${Math.floor(++clients / 250)}.${clients % 250}`;
-  configureHttp({
-    fetch: (url, init) => {
-      sent.push(`${url.slice(url.lastIndexOf("/") + 1)} ${String(init.body)}`);
-      return browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
-    },
-  });
   useMemoryStore();
 });
 
@@ -80,7 +57,7 @@ describe("Loginree", () => {
     ["3", "verifysignup_3.php", false],
   ])("code %s asks %s; found: %s", async (code, script, found) => {
     const phone = freshPhone();
-    await createAccount(server.db, { role: "customer", phone, password: "p" });
+    await createAccount(app.server.db, { role: "customer", phone, password: "p" });
     await lookUp(code, phone);
     expect(sent[0]).toBe(`${script} phonenumber=${phone}`);
     expect(progressShown()).toBe(false);
@@ -94,7 +71,7 @@ describe("Loginree", () => {
 
   it.each([["2"], ["3"]])("code %s finds its own role's account", async (code) => {
     const phone = freshPhone();
-    await createAccount(server.db, { role: code === "2" ? "provider" : "seller", phone, password: "p" });
+    await createAccount(app.server.db, { role: code === "2" ? "provider" : "seller", phone, password: "p" });
     await lookUp(code, phone);
     expect(lastNavigation(push)).toMatchObject({ page: "New_VerifyPhone0", props: { phone, code } });
   });
@@ -135,15 +112,9 @@ describe("Loginrepass", () => {
 });
 
 describe("the whole road", () => {
-  async function smsCode(phone: string): Promise<string> {
-    const url = `${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`;
-    const rows = (await (await fetch(url)).json()) as { text: string }[];
-    return /\d{6}/.exec(rows[0]?.text ?? "")![0];
-  }
-
   it("a seller resets the password with the SMS code and signs in with the new one", async () => {
     const phone = freshPhone();
-    await createAccount(server.db, { role: "seller", phone, password: "old", approval: "1", active: "1" });
+    await createAccount(app.server.db, { role: "seller", phone, password: "old", approval: "1", active: "1" });
     renderApp(<LoginSeller />);
     await tap("استعادة حسابي");
     await vi.waitFor(() => expect(currentPageName()).toBe("Loginree"));
@@ -152,7 +123,7 @@ describe("the whole road", () => {
     await vi.waitFor(() => expect(currentPageName()).toBe("New_VerifyPhone0"));
     await vi.waitFor(() => expect(sent.some((s) => s.startsWith("start "))).toBe(true));
     const input = currentPage().querySelector<HTMLInputElement>("[data-otp-input]")!;
-    fireEvent.change(input, { target: { value: await smsCode(phone) } });
+    fireEvent.change(input, { target: { value: await app.smsCode(phone) } });
     await tap("تأكيد");
     await vi.waitFor(() => expect(currentPageName()).toBe("Loginrepass"));
     await fill(PASSWORD, "new secret");

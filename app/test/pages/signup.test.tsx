@@ -1,7 +1,7 @@
 // The two provider registrations: checks, picture boxes, location, newness, uploads and keys.
-import { createAccount, type TestServer } from "@glimra/server/testing";
+import { createAccount } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureHttp } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
@@ -14,14 +14,12 @@ import {
   fakePicker,
   pictureBox,
   pngBytes,
-  recordRequests,
+  sentRequest,
   tapLocate,
   tapPicture,
   type FakePicker,
-  type RequestRecorder,
-  type SentRequest,
 } from "../helpers/registration";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -60,10 +58,8 @@ interface ProviderForm {
   locate: boolean;
 }
 
-let server: TestServer;
-let phones = 0;
-const freshPhone = () => "012" + String(++phones).padStart(8, "0");
-const freshId = () => "2990101" + String(phones * 7 + 1000000).padStart(7, "0");
+const freshPhone = phoneCounter("012");
+const freshId = () => "2990101" + String(freshPhone.count * 7 + 1000000).padStart(7, "0");
 
 const valid = (): ProviderForm => ({
   name: "سارة أحمد",
@@ -80,29 +76,21 @@ const valid = (): ProviderForm => ({
   locate: true,
 });
 
-let requests: RequestRecorder;
-let sent: SentRequest[];
+const app = useAppServer({ record: sentRequest });
+const { sent } = app;
 let store: TestStore;
 let picker: FakePicker;
 let geo: FakeGeolocation;
 
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  requests = recordRequests();
-  sent = requests.sent;
   store = useMemoryStore();
   picker = fakePicker();
   geo = fakeGeolocation({ permission: "granted", position: { latitude: 30.0561, longitude: 31.2394 } });
 });
 afterEach(async () => {
-  await requests.idle();
+  // The uploads go on after the page has moved: wait for them before the stand-ins leave.
+  await app.idle();
   setPickerImpl();
   restoreGeolocation();
   vi.restoreAllMocks();
@@ -402,7 +390,7 @@ describe("makeup artist: newness, uploads, keys and the SMS page", () => {
 
   it("an account that exists: the plain snack bar, the dialog closed, nothing uploaded or stored, the form kept", async () => {
     const form = valid();
-    await createAccount(server.db, { role: "provider", phone: form.phone, password: "x", registrationId: form.nationalId });
+    await createAccount(app.server.db, { role: "provider", phone: form.phone, password: "x", registrationId: form.nationalId });
     await fillProvider(form, "Signup");
     await registerAndWait("Signup");
     expect(snackText()).toBe(ACCOUNT_EXISTS);

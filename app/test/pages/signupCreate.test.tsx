@@ -1,9 +1,8 @@
 // Account creation after the SMS check (`GGOO` of the three registration verification pages):
 // the request per role, awaited before the role marker, the next page, and a failed creation.
-import type { TestServer } from "@glimra/server/testing";
 import { act, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { post } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
@@ -17,13 +16,11 @@ import {
   choose,
   fakePicker,
   pngBytes,
-  recordRequests,
+  sentRequest,
   tapLocate,
   tapPicture,
-  type RequestRecorder,
-  type SentRequest,
 } from "../helpers/registration";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -37,42 +34,15 @@ const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
 const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");
 const { Signup } = await import("../../src/Pages/Signup");
 
-let server: TestServer;
-let phones = 0;
-const freshPhone = () => "011" + String(++phones).padStart(8, "0");
+const freshPhone = phoneCounter("011");
 
-/** Requests sent; a request to `holding` waits for `release`, one to `failing` fails. */
-let requests: RequestRecorder;
-let sent: SentRequest[];
-let holding: string | undefined;
-let failing: string | undefined;
-let held: (() => void)[] = [];
-function release() {
-  holding = undefined;
-  for (const go of held.splice(0)) go();
-}
+/** Requests sent; one to a script `app.hold` names waits for `app.release`, one to `app.failing` fails. */
+const app = useAppServer({ record: sentRequest });
+const { sent } = app;
 let store: TestStore;
 
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  failing = undefined;
-  requests = recordRequests();
-  sent = requests.sent;
-  requests.before = async (path) => {
-    if (path === holding) await new Promise<void>((go) => held.push(go));
-    if (path === failing) throw new TypeError("fetch failed");
-  };
-});
-afterEach(async () => {
-  release();
-  await requests.idle();
 });
 
 function customerKeys(phone: string): Record<string, string> {
@@ -268,15 +238,15 @@ describe("the creation is awaited before the role marker", () => {
     store = useMemoryStore(customerKeys(phone));
     openStandIn();
     await settle();
-    holding = "host2/signup_customer.php";
+    app.hold("signup_customer.php");
     const creation = GGOO1(handOver, phone);
-    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await vi.waitFor(() => expect(app.held).toHaveLength(1));
     await settle();
     expect(progressShown()).toBe(true);
     expect(store.snapshot().login).toBe("22");
     expect(replace).not.toHaveBeenCalled();
     await act(async () => {
-      release();
+      app.release();
       await creation;
     });
     expect(store.snapshot().login).toBe("2");
@@ -288,14 +258,14 @@ describe("the creation is awaited before the role marker", () => {
     store = useMemoryStore(customerKeys(phone));
     openStandIn();
     await settle();
-    failing = "host2/signup_customer.php";
+    app.failing = "signup_customer.php";
     await run(() => GGOO1(handOver, phone));
     expect(snackText()).toBe(SEND_FAILED);
     expect(store.snapshot().login).toBe("22");
     expect(store.writes).toEqual([]);
     expect(replace).not.toHaveBeenCalled();
     expect(progressShown()).toBe(false);
-    failing = undefined;
+    app.failing = undefined;
     await run(() => GGOO1(handOver, phone));
     expect(scripts()).toEqual(["host2/signup_customer.php", "host2/signup_customer.php"]);
     expect(store.snapshot().login).toBe("2");
@@ -330,20 +300,12 @@ describe("the creation is awaited before the role marker", () => {
 
 // ---- the whole road through the real verification page and the server ----
 
-/** The newest code the server's SMS sender sent to the number. */
-async function smsCode(phone: string): Promise<string> {
-  const rows = (await (await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`)).json()) as { text: string }[];
-  const code = /\d{6}/.exec(rows[0]?.text ?? "")?.[0];
-  if (!code) throw new Error(`no code sent to ${phone}`);
-  return code;
-}
-
 async function verifyOn(page: ReactElement | undefined, phone: string) {
   if (page) renderApp(page);
   await vi.waitFor(() => expect(scripts()).toContain("auth/phone/start"));
   await settle();
   const input = currentPage().querySelector<HTMLInputElement>("[data-otp-input]")!;
-  fireEvent.change(input, { target: { value: await smsCode(phone) } });
+  fireEvent.change(input, { target: { value: await app.smsCode(phone) } });
   await settle();
   await tap("تأكيد");
   await vi.waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 5000 });
@@ -366,7 +328,7 @@ describe("after the SMS check the account exists and signs in", () => {
 
   it("makeup artist, under review", async () => {
     const phone = freshPhone();
-    store = useMemoryStore({ ...providerKeys(phone, "1"), usr_id: "29901011" + String(phones).padStart(6, "0") });
+    store = useMemoryStore({ ...providerKeys(phone, "1"), usr_id: "29901011" + String(freshPhone.count).padStart(6, "0") });
     await verifyOn(<New_VerifyPhone2 kind="1" phone={phone} />, phone);
     expect(opened().page).toBe("Approval");
     expect(store.snapshot().login).toBe("1");
@@ -399,7 +361,7 @@ describe("a makeup artist from the form to the served profile picture", () => {
 
   it("the pictures sent before the SMS check belong to the new account; the ID cards are never served", async () => {
     const phone = freshPhone();
-    const nationalId = "29901012" + String(phones).padStart(6, "0");
+    const nationalId = "29901012" + String(freshPhone.count).padStart(6, "0");
     store = useMemoryStore();
     fakePicker();
     fakeGeolocation({ permission: "granted", position: { latitude: 29.9668, longitude: 32.5498 } });
@@ -427,10 +389,10 @@ describe("a makeup artist from the form to the served profile picture", () => {
       ["password", "pass word"],
     ]);
     const id = String(account.id);
-    const picture = await fetch(`${server.url}/dravello/glimra/data/images/profilepic/${id}.png`);
+    const picture = await fetch(`${app.server.url}/dravello/glimra/data/images/profilepic/${id}.png`);
     expect(picture.status).toBe(200);
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(pngBytes(1));
-    const card = await fetch(`${server.url}/dravello/glimra/data/images/idpic1/${id}.png`);
+    const card = await fetch(`${app.server.url}/dravello/glimra/data/images/idpic1/${id}.png`);
     expect(card.status).toBe(404);
   });
 });

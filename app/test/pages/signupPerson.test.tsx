@@ -1,13 +1,13 @@
 // The customer's and the seller's registrations: checks, newness, keys and the SMS page.
-import { createAccount, type TestServer } from "@glimra/server/testing";
+import { createAccount } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GOVERNORATES } from "../../src/governorates";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
 import { onlyNavigation } from "../helpers/navigator";
-import { choose, recordRequests, type RequestRecorder, type SentRequest } from "../helpers/registration";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { choose, sentRequest } from "../helpers/registration";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -33,9 +33,7 @@ interface PersonForm {
   city?: string;
 }
 
-let server: TestServer;
-let phones = 0;
-const freshPhone = () => "015" + String(++phones).padStart(8, "0");
+const freshPhone = phoneCounter("015");
 const valid = (): PersonForm => ({
   name: "منى علي حسن",
   age: "31",
@@ -45,24 +43,14 @@ const valid = (): PersonForm => ({
   city: "بنى سويف",
 });
 
-let requests: RequestRecorder;
-let sent: SentRequest[];
+const app = useAppServer({ record: sentRequest });
+const { sent } = app;
 let store: TestStore;
 
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  requests = recordRequests();
-  sent = requests.sent;
   store = useMemoryStore();
 });
-afterEach(() => requests.idle());
 
 const page = (role: Role) => (role === "customer" ? <SignupCustomer /> : <SignupSeller />);
 
@@ -177,7 +165,7 @@ describe("customer: newness, keys and the SMS page", () => {
 
   it("an existing account: the plain snack bar, dialog closed, nothing stored, the form kept; a second press asks again", async () => {
     const form = valid();
-    await createAccount(server.db, { role: "customer", phone: form.phone, password: "x" });
+    await createAccount(app.server.db, { role: "customer", phone: form.phone, password: "x" });
     await fillPerson(form, "customer");
     await registerAndWait();
     expect(snackText()).toBe(ACCOUNT_EXISTS);
@@ -229,7 +217,7 @@ describe("seller: newness, keys and the SMS page", () => {
 
   it("an existing seller phone is refused", async () => {
     const form = valid();
-    await createAccount(server.db, { role: "seller", phone: form.phone, password: "x" });
+    await createAccount(app.server.db, { role: "seller", phone: form.phone, password: "x" });
     await fillPerson(form, "seller");
     await registerAndWait();
     expect(snackText()).toBe(ACCOUNT_EXISTS);

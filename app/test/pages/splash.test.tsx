@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createAccount, setAccount, startTestServer, type AccountFixture, type AccountPatch, type TestServer } from "@glimra/server/testing";
+import { createAccount, setAccount, type AccountFixture, type AccountPatch } from "@glimra/server/testing";
 import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import { configureHttp, post } from "../../src/platform/http";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
 import { onlyNavigation } from "../helpers/navigator";
-import { freshBrowser, startStubServer, type StubServer } from "../helpers/server";
+import { startStubServer, useAppServer, type StubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the transition of each road can be read.
@@ -198,7 +198,7 @@ describe("a start that fails", () => {
 });
 
 describe("start decision against the real server", () => {
-  let server: TestServer;
+  const app = useAppServer();
   const accounts: Record<string, { role: AccountFixture["role"]; phone: string; password: string; id?: string }> = {
     provider: { role: "provider", phone: "01011112222", password: "pw-provider" },
     other: { role: "provider", phone: "01011113333", password: "pw-other" },
@@ -208,16 +208,10 @@ describe("start decision against the real server", () => {
   const REGISTRATION_ID = "29801011234567";
 
   beforeAll(async () => {
-    server = await startTestServer();
     for (const account of Object.values(accounts)) {
       const extra = account === accounts.provider ? { registrationId: REGISTRATION_ID } : {};
-      account.id = (await createAccount(server.db, { ...account, name: "اسم", email: "a@example.com", ...extra })).id;
+      account.id = (await createAccount(app.server.db, { ...account, name: "اسم", email: "a@example.com", ...extra })).id;
     }
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    setConfig({ serverBaseUrl: server.url });
-    freshBrowser();
   });
 
   const SIGN_IN = { provider: "host2/login_signup.php", seller: "host2/login_signup_seller.php", customer: "host2/login_signup_customer.php" };
@@ -226,7 +220,7 @@ describe("start decision against the real server", () => {
     const { role, phone, password } = accounts[name];
     expect(await post(SIGN_IN[role], [["username", phone], ["password", password]])).toHaveLength(1);
   }
-  const standing = (name: string, patch: AccountPatch) => setAccount(server.db, accounts[name].role, accounts[name].phone, patch);
+  const standing = (name: string, patch: AccountPatch) => setAccount(app.server.db, accounts[name].role, accounts[name].phone, patch);
 
   it.each<[string, AccountPatch, string | null, () => Record<string, string>, string]>([
     ["provider under review", { approval: "0" }, "provider", () => ({ login: "1", usr_id: accounts.provider.id! }), "Approval"],

@@ -1,15 +1,12 @@
 import { startTestServer, type TestServer } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
-import makeFetchCookie from "fetch-cookie";
 import type { ReactElement } from "react";
-import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { currentPage, renderApp, settle } from "../helpers/app";
 import { tap } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
-import { resetAppServer, startAppServer } from "../helpers/server";
+import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -32,59 +29,22 @@ const { OTP_COLORS } = await import("../../src/ui/OtpField");
 const screenTexts = await import("../../src/ui/VerifyPhoneScreen");
 const { WRONG_CODE_TEXT, START_FAILURE_TEXT, START_FAILURE_DEFAULT, RETRY_TEXT, SENDING_NOTICE, CODE_INSTRUCTION } = screenTexts;
 
-let server: TestServer;
-let clients = 0;
-let phones = 0;
-const freshPhone = () => "0101" + String(++phones).padStart(7, "0");
+const freshPhone = phoneCounter("0101");
 
-/** The routes the page called ("start", "verify"), in order; `holding` keeps those named from leaving. */
-let sent: string[] = [];
-let holding = new Set<string>();
-let held: (() => void)[] = [];
-function release() {
-  holding = new Set();
-  for (const go of held.splice(0)) go();
-}
+/** The routes the page called ("start", "verify"), in order; `app.hold` keeps those named from leaving. */
+const app = useAppServer({ addressPerCase: true });
+const { sent } = app;
 
-beforeAll(async () => {
-  // Each case comes from an address of its own, so the per-address limits count per case.
-  server = await startAppServer({ settings: { trustProxy: true } });
-});
-afterAll(async () => {
-  resetAppServer();
-  await server.close();
-});
 beforeEach(() => {
   vi.mocked(replace).mockClear();
   for (const g of [GGOO1, GGOO2, GGOO3]) vi.mocked(g).mockClear();
-  setConfig({ serverBaseUrl: server.url });
-  sent = [];
-  const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-  const address = `10.0.${Math.floor(++clients / 250)}.${clients % 250}`;
-  configureHttp({
-    fetch: async (url, init) => {
-      const name = url.slice(url.lastIndexOf("/") + 1);
-      sent.push(name);
-      if (holding.has(name)) await new Promise<void>((go) => held.push(go));
-      return browser(url, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } });
-    },
-  });
   useMemoryStore();
   // The pages' debug lines; the cases that read them look at this spy.
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  release();
   vi.mocked(console.log).mockRestore();
 });
-
-/** The newest code the server's SMS sender sent to the number. */
-async function smsCode(phone: string): Promise<string> {
-  const rows = (await (await fetch(`${server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`)).json()) as { text: string }[];
-  const code = /\d{6}/.exec(rows[0]?.text ?? "")?.[0];
-  if (!code) throw new Error(`no code sent to ${phone}`);
-  return code;
-}
 
 async function open(page: ReactElement) {
   renderApp(page);
@@ -149,7 +109,7 @@ describe("the screen and the code field", () => {
 
 describe("confirming", () => {
   it("before the SMS was sent the placeholder id fails: the error line, red boxes", async () => {
-    holding = new Set(["start"]);
+    app.hold("start");
     renderApp(<New_VerifyPhone0 phone={freshPhone()} code="1" />);
     await settle();
     await confirmCode("123456");
@@ -160,7 +120,7 @@ describe("confirming", () => {
   it("a wrong code, then the right one: Loginrepass with the phone and the recovery code, fading in over 400 ms", async () => {
     const phone = freshPhone();
     await open(<New_VerifyPhone0 phone={phone} code="3" />);
-    const code = await smsCode(phone);
+    const code = await app.smsCode(phone);
     await confirmCode(code === "000000" ? "111111" : "000000");
     expect(errorLine()).toBe(WRONG_CODE_TEXT);
     expect(replace).not.toHaveBeenCalled();
@@ -174,11 +134,11 @@ describe("confirming", () => {
   it("a second tap while the sign-in runs does nothing", async () => {
     const phone = freshPhone();
     await open(<New_VerifyPhone0 phone={phone} code="1" />);
-    await type(await smsCode(phone));
-    holding = new Set(["verify"]);
+    await type(await app.smsCode(phone));
+    app.hold("verify");
     await tap("تأكيد");
     await tap("تأكيد");
-    release();
+    app.release();
     await vi.waitFor(() => expect(replace).toHaveBeenCalled());
     expect(sent).toEqual(["start", "verify"]);
     expect(replace).toHaveBeenCalledTimes(1);
@@ -220,7 +180,7 @@ describe("a verification that cannot start", () => {
   it("too many starts for one number: the limit's message", async () => {
     const phone = freshPhone();
     for (let i = 0; i < 3; i++) {
-      await fetch(`${server.url}/auth/phone/start`, {
+      await fetch(`${app.server.url}/auth/phone/start`, {
         method: "POST",
         headers: { "Content-Type": "application/x-www-form-urlencoded" },
         body: `phone=${encodeURIComponent("+2" + phone)}&timeout=60`,
@@ -240,7 +200,7 @@ describe("the registration pages hand over to their account creation", () => {
     const log = vi.mocked(console.log);
     const phone = freshPhone();
     await open(page(phone));
-    await confirmCode(await smsCode(phone));
+    await confirmCode(await app.smsCode(phone));
     await vi.waitFor(() => expect(GGOO).toHaveBeenCalledTimes(1));
     expect(vi.mocked(GGOO).mock.calls[0].slice(1)).toEqual(args(phone));
     const logged = log.mock.calls.map((c) => c[0]).filter((t) => ["START", "Go", "End", "Hi"].includes(t as string));
@@ -251,7 +211,7 @@ describe("the registration pages hand over to their account creation", () => {
     vi.mocked(GGOO1).mockRejectedValueOnce(new Error("no network"));
     const phone = freshPhone();
     await open(<New_VerifyPhone1 phone={phone} />);
-    await confirmCode(await smsCode(phone));
+    await confirmCode(await app.smsCode(phone));
     await vi.waitFor(() => expect(GGOO1).toHaveBeenCalledTimes(1));
     await tap("تأكيد");
     await vi.waitFor(() => expect(GGOO1).toHaveBeenCalledTimes(2));
