@@ -1,7 +1,7 @@
 // Drives the whole app in jsdom: render the root window, press the back key, look at the top page.
 import { act, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { vi } from "vitest";
+import { beforeEach, vi } from "vitest";
 import { Main } from "../../src/main";
 import { currentPageName, navigatorSettled, pageNames } from "../../src/ui/navigator";
 
@@ -54,4 +54,14 @@ export function pageLayer(name: string): HTMLElement {
   const layer = layers[layers.length - 1];
   if (!layer) throw new Error(`no page ${name}`);
   return layer;
+}
+
+/** Keeps the pages' debug lines out of the test output, case by case; cases read them as vi.mocked(console.log). */
+export function muteConsole(...methods: ("log" | "error")[]): void {
+  beforeEach(() => {
+    const spies = methods.map((method) => vi.spyOn(console, method).mockImplementation(() => {}));
+    return () => {
+      for (const spy of spies) spy.mockRestore();
+    };
+  });
 }

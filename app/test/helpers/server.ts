@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from "@glimra/server/testing";
 import makeFetchCookie from "fetch-cookie";
 import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { resetConfig, setConfig } from "../../src/config";
+import { resetConfig, setConfig, type Settings } from "../../src/config";
 import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { settle } from "./app";
 
@@ -166,9 +166,8 @@ export interface StubServer {
   close(): Promise<void>;
 }
 
-/** An outside server on 127.0.0.1 that records each request and answers `reply`. */
-export async function startStubServer(): Promise<StubServer> {
-  const stub: Omit<StubServer, "url" | "close"> = { requests: [], reply: "[]" };
+/** An outside server on 127.0.0.1 that records each request in `stub` and answers its `reply`. */
+export async function startStubServer(stub: Omit<StubServer, "url" | "close"> = { requests: [], reply: "[]" }): Promise<StubServer> {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
@@ -184,4 +183,24 @@ export async function startStubServer(): Promise<StubServer> {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((done) => server.close(() => done())),
   });
+}
+
+/**
+ * A stub server for the whole file, with no requests and the reply "[]" at the start of each case,
+ * the settings `pointAt` gives for its address, and the browser's own fetch.
+ */
+export function useStubServer(pointAt: (url: string) => Partial<Settings>): StubServer {
+  const stub: StubServer = { url: "", requests: [], reply: "[]", close: async () => {} };
+  beforeAll(async () => {
+    await startStubServer(stub);
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    stub.requests = [];
+    stub.reply = "[]";
+    setConfig(pointAt(stub.url));
+    configureHttp({});
+  });
+  afterEach(() => resetConfig());
+  return stub;
 }

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount, deactivate } from "@glimra/server/testing";
 import type { ComponentType } from "react";
-import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { post } from "../../src/platform/http";
 import {
   ACTIVATION_NOTICE,
@@ -12,7 +12,7 @@ import {
   type ActivationPageProps,
 } from "../../src/ui/ActivationPage";
 import { SEND_FAILED } from "../../src/ui/send";
-import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { progressShown } from "../helpers/forms";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
@@ -115,17 +115,9 @@ const freshPhone = phoneCounter("0101");
 const app = useAppServer();
 const { sent } = app;
 
-let log: MockInstance<typeof console.log>;
-let error: MockInstance<typeof console.error>;
-
+muteConsole("log", "error");
 beforeEach(() => {
   vi.mocked(replace).mockClear();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  error = vi.spyOn(console, "error").mockImplementation(() => {});
-  return () => {
-    log.mockRestore();
-    error.mockRestore();
-  };
 });
 
 /**
@@ -278,7 +270,7 @@ describe.each(roads)("$page", (road) => {
     app.failing = road.checkScript;
     await typeCode(account.code);
     await confirm();
-    await rest(() => expect(log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+    await rest(() => expect(console.log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
 
     expect(progressShown()).toBe(true);
     expect(errorLine()).toBe("");
@@ -293,7 +285,7 @@ describe.each(roads)("$page", (road) => {
     const store = await open(road, { ...account, password: "not-the-password" });
     await typeCode(account.code);
     await confirm();
-    await rest(() => expect(log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+    await rest(() => expect(console.log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
 
     expect(sent).toEqual([road.checkScript, road.activateScript, road.signInScript]);
     expect(store.writes).toEqual([]);

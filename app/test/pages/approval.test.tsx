@@ -2,11 +2,11 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount } from "@glimra/server/testing";
 import type { ComponentType } from "react";
-import { beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
 import { UNDER_REVIEW_LINE } from "../../src/ui/AdminMessage";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
-import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -31,11 +31,9 @@ beforeAll(async () => {
   ids.seller = (await createAccount(server.db, { role: "seller", ...SELLER, name: "متجر", email: "shop@example.com" })).id;
 });
 
-let log: MockInstance<typeof console.log>;
+muteConsole("log");
 beforeEach(() => {
   vi.mocked(exitApp).mockClear();
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
-  return () => log.mockRestore();
 });
 
 /** Renders the page and waits until its silent sign-in has ended, by its debug line or its silence. */
@@ -45,8 +43,8 @@ async function show(Page: ComponentType, store: TestStore, ends: "debug line" | 
     vi.waitFor(
       () => {
         if (ends === "reads") expect(store.reads).toHaveLength(2);
-        else if (ends === "failure") expect(log).toHaveBeenCalledWith("CreatID:", expect.anything());
-        else expect(log.mock.calls.some(([line]) => /^ID(_SELLER : |:)/.test(String(line)))).toBe(true);
+        else if (ends === "failure") expect(console.log).toHaveBeenCalledWith("CreatID:", expect.anything());
+        else expect(vi.mocked(console.log).mock.calls.some(([line]) => /^ID(_SELLER : |:)/.test(String(line)))).toBe(true);
       },
       { timeout: 5000 },
     ),
@@ -85,7 +83,7 @@ describe("CreatID", () => {
       ["usr_imei", expect.any(String)],
       ["usr_approval", "0"],
     ]);
-    expect(log).toHaveBeenCalledWith("ID:" + ids.provider);
+    expect(console.log).toHaveBeenCalledWith("ID:" + ids.provider);
     expect(currentPageName()).toBe("Approval");
   });
 
@@ -99,7 +97,7 @@ describe("CreatID", () => {
       ["usr_email_seller", "shop@example.com"],
       ["usr_phone_seller", SELLER.phone],
     ]);
-    expect(log).toHaveBeenCalledWith("ID_SELLER : " + ids.seller);
+    expect(console.log).toHaveBeenCalledWith("ID_SELLER : " + ids.seller);
   });
 
   it("an approved provider still sees the review message", async () => {

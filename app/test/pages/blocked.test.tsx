@@ -1,38 +1,25 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount, setAccount, type AccountPatch } from "@glimra/server/testing";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
 import * as blocked from "../../src/Pages/blocked";
 import { getMYINDEX } from "../../src/Pages/Navigation";
-import { configureHttp, post } from "../../src/platform/http";
+import { post } from "../../src/platform/http";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { back } from "../../src/ui/navigator";
-import { currentPage, currentPageName, renderApp, settle } from "../helpers/app";
-import { startStubServer, useAppServer, type StubServer } from "../helpers/server";
+import { currentPage, currentPageName, muteConsole, renderApp, settle } from "../helpers/app";
+import { useAppServer, useStubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
 
 const PATH = "/~quorvent/dravello/runza/employee/host/getapproval.php";
-let approvalServer: StubServer;
-
-beforeAll(async () => {
-  approvalServer = await startStubServer();
-});
-afterAll(() => approvalServer.close());
-beforeEach(() => {
-  // Each failed poll leaves a debug line; keep the output for the test results.
-  const log = vi.spyOn(console, "log").mockImplementation(() => {});
-  approvalServer.requests = [];
-  approvalServer.reply = "[]";
-  setConfig({ approvalCheckUrl: approvalServer.url + PATH });
-  configureHttp({});
-  return () => log.mockRestore();
-});
+const approvalServer = useStubServer((url) => ({ approvalCheckUrl: url + PATH }));
+// Each failed poll leaves a debug line; keep the output for the test results.
+muteConsole("log");
 afterEach(() => {
   vi.useRealTimers();
-  resetConfig();
 });
 
 const answer = (record: Record<string, unknown>) => (approvalServer.reply = JSON.stringify([record]));

@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createAccount, setAccount, type AccountFixture, type AccountPatch } from "@glimra/server/testing";
 import { StrictMode } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { resetConfig, setConfig } from "../../src/config";
-import { configureHttp, post } from "../../src/platform/http";
-import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setConfig } from "../../src/config";
+import { post } from "../../src/platform/http";
+import { currentPage, currentPageName, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
 import { onlyNavigation } from "../helpers/navigator";
-import { startStubServer, useAppServer, type StubServer } from "../helpers/server";
+import { useAppServer, useStubServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 // The real navigator, with replace watched so the transition of each road can be read.
@@ -19,26 +19,15 @@ const { replace } = await import("../../src/ui/navigator");
 const { Main } = await import("../../src/main");
 const { START_FAILED } = await import("../../src/Pages/Splash");
 
-let backend: StubServer;
+const backend = useStubServer((url) => ({ serverBaseUrl: url }));
 const requests = () => backend.requests.map((r) => `${r.path} ${r.body}`);
 const SCRIPT = "/dravello/glimra/host2/";
 
-beforeAll(async () => {
-  backend = await startStubServer();
-});
-afterAll(() => backend.close());
-let log: MockInstance<typeof console.log>;
+// The decision's debug lines, kept out of the test output and read where they matter.
+muteConsole("log");
 beforeEach(() => {
-  // The decision's debug lines, kept out of the test output and read where they matter.
-  log = vi.spyOn(console, "log").mockImplementation(() => {});
   vi.mocked(replace).mockClear();
-  backend.requests = [];
-  backend.reply = "[]";
-  setConfig({ serverBaseUrl: backend.url });
-  configureHttp({});
-  return () => log.mockRestore();
 });
-afterEach(() => resetConfig());
 
 /** Starts the app and waits for the start decision to open its page. */
 async function start() {
@@ -147,7 +136,7 @@ describe("start decision on the server's reply", () => {
   it("prints the stored role", async () => {
     useMemoryStore({ login: "4" });
     await start();
-    expect(log).toHaveBeenCalledWith("Value : 4");
+    expect(console.log).toHaveBeenCalledWith("Value : 4");
   });
 });
 

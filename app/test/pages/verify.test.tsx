@@ -1,9 +1,9 @@
 import { startTestServer, type TestServer } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { currentPage, renderApp, settle } from "../helpers/app";
+import { currentPage, muteConsole, renderApp, settle } from "../helpers/app";
 import { tap } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
@@ -35,15 +35,12 @@ const freshPhone = phoneCounter("0101");
 const app = useAppServer({ addressPerCase: true });
 const { sent } = app;
 
+// The pages' debug lines; the cases that read them look at this spy.
+muteConsole("log");
 beforeEach(() => {
   vi.mocked(replace).mockClear();
   for (const g of [GGOO1, GGOO2, GGOO3]) vi.mocked(g).mockClear();
   useMemoryStore();
-  // The pages' debug lines; the cases that read them look at this spy.
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.mocked(console.log).mockRestore();
 });
 
 async function open(page: ReactElement) {
