@@ -1,6 +1,7 @@
 // Filling in and pressing the shared form elements in page tests, and reading what they show.
 import { fireEvent } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { expect, vi } from "vitest";
 import { PROGRESS_MESSAGE } from "../../src/ui/progress";
 import { currentPage, settle } from "./app";
 
@@ -33,6 +34,19 @@ export async function tap(text: string): Promise<void> {
   await settle();
 }
 
+/** The current page's button whose text part reads exactly `text`; there must be one. */
+export function textButton(text: string): HTMLButtonElement {
+  const spans = [...currentPage().querySelectorAll<HTMLElement>("[data-button-text]")].filter((s) => s.textContent === text);
+  expect(spans).toHaveLength(1);
+  return spans[0].closest("button")!;
+}
+
+/** A tap on the button's text or on its icon: each part must answer on its own. */
+export async function tapPart(button: HTMLElement, where: "text" | "icon"): Promise<void> {
+  await userEvent.click(where === "text" ? button.querySelector("[data-button-text]")! : button.querySelector("[data-button-icon]")!.firstElementChild!);
+  await settle();
+}
+
 /** The snack bar's text exactly, or undefined when none is shown. */
 export function snackText(): string | undefined {
   return document.querySelector(".MuiSnackbarContent-message")?.textContent ?? undefined;
@@ -40,6 +54,12 @@ export function snackText(): string | undefined {
 
 export function snackTone(): string | undefined {
   return document.querySelector<HTMLElement>(".MuiSnackbarContent-root")?.dataset.tone;
+}
+
+/** Waits until the page has put another page in place through the watched `move` or shown a snack bar. */
+export async function untilAnswered(move: (...args: never[]) => unknown, options?: { timeout?: number }): Promise<void> {
+  await vi.waitFor(() => expect(vi.mocked(move).mock.calls.length > 0 || snackText() !== undefined).toBe(true), options);
+  await settle();
 }
 
 export function progressShown(): boolean {

@@ -1,7 +1,7 @@
-import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentPage, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { currentPage, pageNames, pressBack, renderApp } from "../helpers/app";
+import { tapPart, textButton } from "../helpers/forms";
 
 // The real navigator, with push watched so the transition each button asks for can be read.
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -10,13 +10,6 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 
 const { push } = await import("../../src/ui/navigator");
 const { Welcome } = await import("../../src/Pages/welcome");
-
-/** The button of the current page whose text is exactly `text`. */
-function button(text: string): HTMLButtonElement {
-  const spans = [...currentPage().querySelectorAll<HTMLElement>("[data-button-text]")].filter((s) => s.textContent === text);
-  expect(spans).toHaveLength(1);
-  return spans[0].closest("button")!;
-}
 
 function buttonTexts(): string[] {
   return [...currentPage().querySelectorAll("[data-button-text]")].map((s) => s.textContent ?? "");
@@ -31,12 +24,7 @@ function buttonIcons(): string[] {
   });
 }
 
-async function press(text: string, where: "text" | "icon" = "text") {
-  const b = button(text);
-  const target = where === "text" ? b.querySelector("[data-button-text]")! : b.querySelector("[data-button-icon]")!.firstElementChild!;
-  await userEvent.click(target);
-  await settle();
-}
+const press = (text: string, where: "text" | "icon" = "text") => tapPart(textButton(text), where);
 
 const ROLE = { customer: "  عملاء Glimra  ", provider: " مقدمي الخدمات ", seller: " بائعين Glimra " };
 const HAVE_ACCOUNT = "   لدي حساب   ";
@@ -68,12 +56,12 @@ describe("screens", () => {
     expect(currentPage().querySelector("h1")?.textContent).toBe(heading);
     expect(buttonTexts()).toEqual(texts);
     expect(buttonIcons()).toEqual(icons);
-    for (const text of texts) expect(button(text)).toBeEnabled();
+    for (const text of texts) expect(textButton(text)).toBeEnabled();
   });
 
   it("keeps only the provider button's text on one line, with an ellipsis", () => {
     renderApp(<Welcome />);
-    const style = (text: string) => button(text).querySelector<HTMLElement>("[data-button-text]")!.style;
+    const style = (text: string) => textButton(text).querySelector<HTMLElement>("[data-button-text]")!.style;
     expect(style(ROLE.provider).whiteSpace).toBe("pre");
     expect(style(ROLE.provider).textOverflow).toBe("ellipsis");
     expect(style(ROLE.customer).whiteSpace).toBe("pre-wrap");

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ComponentType, ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
+import { tapPart, textButton } from "../helpers/forms";
 
 // The real navigator, with replace watched so the shell, its tab and the transition can be read.
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -18,12 +19,6 @@ const { Navigation } = await import("../../src/Pages/Navigation");
 const { Navigation0 } = await import("../../src/Pages/Navigation0");
 const { Navigation2 } = await import("../../src/Pages/Navigation2");
 const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidors");
-
-function button(text: string): HTMLButtonElement {
-  const spans = [...currentPage().querySelectorAll<HTMLElement>("[data-button-text]")].filter((s) => s.textContent === text);
-  expect(spans).toHaveLength(1);
-  return spans[0].closest("button")!;
-}
 
 const STORE = " المــتـجـر ";
 
@@ -45,7 +40,7 @@ describe("screens", () => {
     expect(texts).toEqual([first, STORE]);
     const icons = [...currentPage().querySelectorAll<HTMLElement>("[data-button-icon] [data-code-point]")].map((i) => i.dataset.codePoint);
     expect(icons).toEqual(["f233", "f07a"]);
-    for (const text of texts) expect(button(text!)).toBeEnabled();
+    for (const text of texts) expect(textButton(text!)).toBeEnabled();
   });
 });
 
@@ -67,9 +62,7 @@ describe("buttons", () => {
       act(() => push(<Gate />));
       await settle();
 
-      const b = button(text);
-      await userEvent.click(where === "text" ? b.querySelector("[data-button-text]")! : b.querySelector("[data-button-icon]")!.firstElementChild!);
-      await settle();
+      await tapPart(textButton(text), where);
 
       expect(pageNames()).toEqual(["Welcome", "WelcomeCustomer", shellName]);
       expect(replace).toHaveBeenCalledTimes(1);
@@ -82,7 +75,7 @@ describe("buttons", () => {
 
   it.each(gates)("$name as the only page leaves only the shell", async ({ gate: Gate }) => {
     renderApp(<Gate />);
-    await userEvent.click(button(STORE));
+    await userEvent.click(textButton(STORE));
     await settle();
     expect(pageNames()).toHaveLength(1);
     expect(pageNames()[0]).toMatch(/^Navigation0?$/);

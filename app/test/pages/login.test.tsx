@@ -2,7 +2,7 @@ import { createAccount, type AccountFixture } from "@glimra/server/testing";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { pageNames, renderApp, settle } from "../helpers/app";
-import { fieldInput, fill, progressShown, snackText, tap, wrongMobileDialog } from "../helpers/forms";
+import { fieldInput, fill, progressShown, snackText, tap, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { navigation, onlyNavigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
@@ -48,8 +48,7 @@ async function signIn(page: ReactElement, phoneLabel: string, phone: string, pas
   await fill(phoneLabel, phone);
   await fill(PASSWORD, password);
   await tap(SIGN_IN);
-  await vi.waitFor(() => expect(vi.mocked(replace).mock.calls.length > 0 || snackText() !== undefined).toBe(true), SERVER_WAIT);
-  await settle();
+  await untilAnswered(replace, SERVER_WAIT);
 }
 
 const account = (role: AccountFixture["role"], phone: string, extra: Partial<AccountFixture>) =>

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, snackTone, tap } from "../helpers/forms";
+import { fill, progressShown, snackText, snackTone, tap, untilAnswered } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
@@ -38,8 +38,7 @@ async function lookUp(code: string, phone: string) {
   renderApp(<Loginree code={code} />);
   await fill(PHONE, phone);
   await tap(RECOVERY_BUTTON);
-  await vi.waitFor(() => expect(vi.mocked(push).mock.calls.length > 0 || snackText() !== undefined).toBe(true));
-  await settle();
+  await untilAnswered(push);
 }
 
 describe("Loginree", () => {

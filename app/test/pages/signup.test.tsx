@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureHttp } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
+import { fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocation } from "../helpers/geolocation";
 import { onlyNavigation } from "../helpers/navigator";
 import {
@@ -334,8 +334,7 @@ const opened = () => onlyNavigation(replace);
 /** Presses register and waits until the page has moved on or answered. */
 async function registerAndWait(page: "Signup" | "Signup2") {
   await register(page);
-  await vi.waitFor(() => expect(vi.mocked(replace).mock.calls.length > 0 || snackText() !== undefined).toBe(true));
-  await settle();
+  await untilAnswered(replace);
 }
 
 const scriptsSent = () => sent.map((r) => r.path).filter((p) => !p.startsWith("/auth") && !p.includes("auth/phone"));

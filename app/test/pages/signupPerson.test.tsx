@@ -4,7 +4,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GOVERNORATES } from "../../src/governorates";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, snackTone, wrongMobileDialog } from "../helpers/forms";
+import { fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { onlyNavigation } from "../helpers/navigator";
 import { choose, sentRequest } from "../helpers/registration";
 import { phoneCounter, useAppServer } from "../helpers/server";
@@ -71,8 +71,7 @@ async function register() {
 
 async function registerAndWait() {
   await register();
-  await vi.waitFor(() => expect(vi.mocked(replace).mock.calls.length > 0 || snackText() !== undefined).toBe(true));
-  await settle();
+  await untilAnswered(replace);
 }
 
 const opened = () => onlyNavigation(replace);

@@ -3,6 +3,7 @@ import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { tapPart } from "../helpers/forms";
 
 // The real navigator, with push watched so the transition can be read.
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -30,11 +31,7 @@ function agreeButton(): HTMLButtonElement {
   return span!.closest("button")!;
 }
 
-async function agree(where: "text" | "icon" = "text") {
-  const b = agreeButton();
-  await userEvent.click(where === "text" ? b.querySelector("[data-button-text]")! : b.querySelector("[data-button-icon]")!.firstElementChild!);
-  await settle();
-}
+const agree = (where: "text" | "icon" = "text") => tapPart(agreeButton(), where);
 
 /** Opens the terms page the way users reach it: the chooser's create-account button. */
 async function openFrom(text: string) {
