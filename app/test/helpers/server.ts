@@ -10,13 +10,6 @@ import { resetConfig, setConfig, type Settings } from "../../src/config";
 import { configureHttp, type FetchLike } from "../../src/platform/http";
 import { settle } from "./app";
 
-/** A fresh cookie jar for the app's http layer, as a new browser profile would have. */
-export function freshBrowser(): CookieJar {
-  const jar = new CookieJar();
-  configureHttp({ fetch: makeFetchCookie(fetch, jar) as FetchLike });
-  return jar;
-}
-
 /** A request as the app's http layer handed it over. */
 export interface SeenRequest {
   url: string;
