@@ -1,0 +1,8 @@
+// What the app and the server must agree on, written once: the texts, patterns and limits of
+// the forms, the role markers, every script with its fields in the order the app sends them,
+// and the keys of the secure store.
+export * from "./governorates";
+export * from "./accounts";
+export * from "./patterns";
+export * from "./scripts";
+export * from "./storedKeys";

@@ -1,0 +1,83 @@
+// Every action script the app calls, with its form fields in the order the app sends them.
+// `awaited` scripts are read by the page; the others answer `[{"result":"1"}]` when they did
+// their work and `[]` when they refused, and the server replays their reply to a repeat.
+
+export interface ScriptSpec {
+  readonly fields: readonly string[];
+  readonly awaited: boolean;
+}
+
+const awaited = <const F extends readonly string[]>(...fields: F) => ({ fields, awaited: true }) as const;
+const unawaited = <const F extends readonly string[]>(...fields: F) => ({ fields, awaited: false }) as const;
+
+const credentials = awaited("username", "password");
+const phoneLookup = awaited("phonenumber");
+const passwordChange = unawaited("imie", "pwd");
+const codeCheck = awaited("phone", "code");
+const activation = unawaited("phone");
+const upload = unawaited("image", "name");
+
+export const scripts = {
+  // start-up and sign-in
+  "host2/getapproval.php": awaited("id"),
+  "host2/getapproval2.php": awaited("phone"),
+  "host2/login_signup_customer.php": credentials,
+  "host2/login_signup.php": credentials,
+  "host2/login_signup_seller.php": credentials,
+  "host2/login.php": credentials,
+
+  // recovery and registration
+  "host2/verifysignup_2.php": phoneLookup,
+  "host2/verifysignup_3.php": phoneLookup,
+  "host2/changepwd.php": passwordChange,
+  "host2/changepwd2.php": passwordChange,
+  "host2/changepwd3.php": passwordChange,
+  "host2/verifysignup.php": awaited("id", "phonenumber"),
+  "host2/verifysignup_customer.php": phoneLookup,
+  "host2/verifysignup_seller.php": awaited("phonenumber", "name"),
+  "host2/signup_customer.php": unawaited("name", "age", "email", "phone", "pwd", "city", "pincode", "active"),
+  "host2/signup.php": unawaited(
+    "id", "name", "age", "email", "phone", "pwd", "city", "address", "profilepic", "idpic1", "idpic2",
+    "pincode", "active", "approval", "position", "Type", "latitude", "longitude",
+  ),
+  "host2/signup_seller.php": unawaited("name", "age", "email", "phone", "pwd", "city"),
+
+  // activation
+  "host2/useractivecheckcode.php": codeCheck,
+  "host2/useractivecheckcode_customer.php": codeCheck,
+  "host2/useractivecheckcode_seller.php": codeCheck,
+  "host2/useractive.php": activation,
+  "host2/useractive_customer.php": activation,
+  "host2/useractive_seller.php": activation,
+
+  // picture uploads
+  "data/images/profilepic/upp.php": upload,
+  "data/images/idpic1/upp.php": upload,
+  "data/images/idpic2/upp.php": upload,
+} as const satisfies Record<string, ScriptSpec>;
+
+export type ScriptPath = keyof typeof scripts;
+export type FieldOf<P extends ScriptPath> = (typeof scripts)[P]["fields"][number];
+export type UnawaitedScript = { [P in ScriptPath]: (typeof scripts)[P]["awaited"] extends false ? P : never }[ScriptPath];
+
+/** The values of a script's fields in its order; an absent value keeps the request from being sent. */
+export type ScriptValues<P extends ScriptPath> = { readonly [F in FieldOf<P>]: string | null | undefined };
+
+/** The ordered form of a script from its values by name. */
+export function scriptForm<P extends ScriptPath>(
+  path: P,
+  values: ScriptValues<P>,
+): Array<readonly [name: FieldOf<P>, value: string | null | undefined]> {
+  const fields = scripts[path].fields as readonly FieldOf<P>[];
+  return fields.map((name) => [name, values[name]] as const);
+}
+
+/** Routes outside the script tree that the app's platform layers call. */
+export const authRoutes = {
+  phoneStart: "/auth/phone/start",
+  phoneVerify: "/auth/phone/verify",
+  logout: "/auth/logout",
+} as const;
+
+/** The reply of a script whose reply the page does not read, when it did its work. */
+export const doneReply = [{ result: "1" }] as const;
