@@ -1,43 +1,25 @@
 // The server as a Fastify instance: wire rules first (body decoding, errors,
 // not-found, origin, rate limits, logging), then the route modules, then the
 // built app at "/".
-import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { registerAuthRoutes } from "./auth-routes.js";
-import type { AppContext } from "./context.js";
+import { registerAccountsDomain } from "./accounts/index.js";
 import type { Db } from "./db/index.js";
-import { registerDevRoutes } from "./dev-routes.js";
-import { loggerOptions, RequestLog, type LogOptions } from "./logging.js";
-import { registerPictureRoutes } from "./pictures.js";
-import { registerAccountRoutes } from "./routes/accounts.js";
-import { registerActivationRoutes } from "./routes/activation.js";
-import { registerApprovalCheck } from "./routes/approval-check.js";
-import { registerPhoneAuthRoutes } from "./routes/phone-auth.js";
-import { registerRegistrationRoutes } from "./routes/registration.js";
-import { registerSignInPageRoutes } from "./routes/sign-in-pages.js";
-import { registerUploadRoutes } from "./routes/uploads.js";
-import { addVary, sendRecords } from "./replies.js";
-import { scriptBodyLimit } from "./scripts.js";
+import type { AppContext } from "./http/context.js";
+import { registerDevRoutes } from "./http/dev-routes.js";
+import { loggerOptions, RequestLog, type LogOptions } from "./http/logging.js";
+import { registerPictureRoutes } from "./http/pictures.js";
+import { registerRateLimits } from "./http/rate-limit.js";
+import { addVary, sendRecords } from "./http/replies.js";
+import { scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
 import { smsSenderFor, type SmsSender } from "./sms.js";
-import { registerAppRoutes, sendIndex, takesIndex } from "./static-app.js";
-import { TableCache } from "./tables.js";
+import { registerAppRoutes, sendIndex, takesIndex } from "./http/static-app.js";
+import { TableCache } from "./http/tables.js";
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
 /** Every domain's routes; a new domain adds its register function here. */
-export const routeModules: RouteModule[] = [
-  registerAuthRoutes,
-  registerDevRoutes,
-  registerPictureRoutes,
-  registerAccountRoutes,
-  registerApprovalCheck,
-  registerPhoneAuthRoutes,
-  registerSignInPageRoutes,
-  registerActivationRoutes,
-  registerRegistrationRoutes,
-  registerUploadRoutes,
-];
+export const routeModules: RouteModule[] = [registerDevRoutes, registerPictureRoutes, registerAccountsDomain];
 
 export interface BuildOptions {
   settings: Settings;
@@ -50,8 +32,6 @@ export interface BuildOptions {
   /** Close drops every connection, busy or not, instead of waiting for them to end. */
   forceCloseConnections?: boolean;
 }
-
-export const globalRateLimit = { max: 1200, timeWindow: "1 minute" };
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { settings, db } = options;
@@ -109,12 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
-  await app.register(rateLimit, {
-    global: true,
-    ...globalRateLimit,
-    errorResponseBuilder: (_req, limit) =>
-      Object.assign(new Error("too many requests"), { statusCode: limit.statusCode }),
-  });
+  await registerRateLimits(app);
 
   for (const register of routeModules) await register(app);
   if (options.extraRoutes) await options.extraRoutes(app);

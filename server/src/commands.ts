@@ -4,14 +4,14 @@
 // output lines. It returns the exit status.
 import { parseArgs, type ParseArgsConfig } from "node:util";
 import { buildApp } from "./app.js";
-import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./db/accounts.js";
+import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./accounts/queries.js";
 import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
-import { internationalPhone } from "./phone-tickets.js";
-import { deactivateAccount, SmsFailed } from "./routes/activation.js";
+import { internationalPhone } from "./accounts/phone-tickets.js";
+import { deactivateAccount, SmsFailed } from "./accounts/activation.js";
 import { SeedRefused, seedDemo } from "./seed.js";
 import { loadSettings, SettingsError, type Settings } from "./settings.js";
 import { readOutbox, smsSenderFor } from "./sms.js";
-import { isDecimalText } from "./texts.js";
+import { isDecimalText } from "./http/texts.js";
 
 export interface Output {
   out(line: string): void;

@@ -2,9 +2,9 @@
 // transaction, and report what they made (roles, phones and ids, never the
 // password).
 import type { Transaction } from "kysely";
-import { findByPhone, insertAccount, type NewAccount } from "./db/accounts.js";
+import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
-import { acceptablePassword, hashPassword } from "./passwords.js";
+import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
 import type { Settings } from "./settings.js";
 
 export interface SeedContext {

@@ -17,13 +17,13 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp, type RouteModule } from "./app.js";
-import { insertAccount, updateAccount, type AccountColumns } from "./db/accounts.js";
+import { insertAccount, updateAccount, type AccountColumns } from "./accounts/queries.js";
 import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
-import { hashPassword } from "./passwords.js";
-import type { LogOptions } from "./logging.js";
+import { hashPassword } from "./accounts/passwords.js";
+import type { LogOptions } from "./http/logging.js";
 import { loadSettings, type Settings } from "./settings.js";
 import { readOutbox, type SmsSender } from "./sms.js";
-import { deactivateAccount } from "./routes/activation.js";
+import { deactivateAccount } from "./accounts/activation.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;

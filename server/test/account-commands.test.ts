@@ -1,7 +1,7 @@
 // The operator's account commands against the database a running server
 // uses: what they set is what the scripts answer next.
 import { beforeAll, describe, expect, it } from "vitest";
-import { approvalCheckPath } from "../src/routes/approval-check.js";
+import { approvalCheckPath } from "@glimra/wire";
 import { useCommandLine } from "./command-helpers.js";
 import { Client, script } from "./helpers.js";
 

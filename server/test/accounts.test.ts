@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { updateAccount } from "../src/db/accounts.js";
+import { updateAccount } from "../src/accounts/queries.js";
 import type { Role } from "../src/db/index.js";
-import { hashPassword } from "../src/passwords.js";
-import { approvalCheckPath } from "../src/routes/approval-check.js";
+import { hashPassword } from "../src/accounts/passwords.js";
+import { approvalCheckPath } from "@glimra/wire";
 import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
 import { Client, script, sessionOf, signInScripts } from "./helpers.js";
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
-import { deactivateAccount, SmsFailed } from "../src/routes/activation.js";
+import { deactivateAccount, SmsFailed } from "../src/accounts/activation.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
 import { script, signInScripts, type Client } from "./helpers.js";
 import { ClientAt, newestCode, proxied } from "./phone-helpers.js";

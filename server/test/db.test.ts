@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newAccountId } from "../src/db/accounts.js";
+import { newAccountId } from "../src/accounts/queries.js";
 import { migrateToLatest } from "../src/db/index.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 

@@ -1,7 +1,7 @@
 // Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
 // a Client carries the session cookie from one request to the next.
 import type { Db, Role } from "../src/db/index.js";
-import { hashToken } from "../src/sessions.js";
+import { hashToken } from "../src/http/sessions.js";
 
 export interface Answer {
   status: number;

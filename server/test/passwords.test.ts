@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hashPassword, verifyPassword } from "../src/passwords.js";
+import { hashPassword, verifyPassword } from "../src/accounts/passwords.js";
 
 describe("passwords", () => {
   it("hash in the stored form and check by it", async () => {

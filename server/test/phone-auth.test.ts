@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { consumeVerifiedPhone, hasVerifiedPhone } from "../src/phone-tickets.js";
-import { hashToken } from "../src/sessions.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "../src/accounts/phone-tickets.js";
+import { hashToken } from "../src/http/sessions.js";
 import { readOutbox } from "../src/sms.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 import { Client } from "./helpers.js";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerScript, withStatus } from "../src/scripts.js";
+import { registerScript, withStatus } from "../src/http/scripts.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 import { Client } from "./helpers.js";
 

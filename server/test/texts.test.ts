@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatAmount, formatAverage, isDecimalText, servedDate, servedTime } from "../src/texts.js";
+import { formatAmount, formatAverage, isDecimalText, servedDate, servedTime } from "../src/http/texts.js";
 
 describe("wire texts", () => {
   it.each([

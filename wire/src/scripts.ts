@@ -79,5 +79,8 @@ export const authRoutes = {
   logout: "/auth/logout",
 } as const;
 
+/** The approval check the blocked page polls; it stands for a second server on the same origin. */
+export const approvalCheckPath = "/~quorvent/dravello/runza/employee/host/getapproval.php";
+
 /** The reply of a script whose reply the page does not read, when it did its work. */
 export const doneReply = [{ result: "1" }] as const;

@@ -6,12 +6,12 @@
 // and several processes count apart; the per-address limit of each script
 // bounds what that leaves open.
 import type { FastifyInstance } from "fastify";
-import type { AppContext } from "./context.js";
-import { findByPhone, replacePasswordHash, roleTables } from "./db/accounts.js";
-import type { Customer, Provider, Role, Seller } from "./db/index.js";
-import { need } from "./forms.js";
+import type { AppContext } from "../http/context.js";
+import { findByPhone, replacePasswordHash, roleTables } from "./queries.js";
+import type { Customer, Provider, Role, Seller } from "../db/index.js";
+import { need } from "../http/forms.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
-import { registerScript, type RateLimit, type ScriptContext } from "./scripts.js";
+import { registerScript, type RateLimit, type ScriptContext } from "../http/scripts.js";
 
 export const maxFailures = 10;
 export const failureWindow = 15 * 60 * 1000;

@@ -2,7 +2,7 @@
 // to turn them on in production.
 import type { FastifyInstance } from "fastify";
 import { sendRecords } from "./replies.js";
-import { readOutbox } from "./sms.js";
+import { readOutbox } from "../sms.js";
 
 export function registerDevRoutes(app: FastifyInstance): void {
   if (!app.glimra.settings.devRoutes) return;

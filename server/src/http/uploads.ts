@@ -12,14 +12,14 @@ import { createHash } from "node:crypto";
 import { mkdir, rename, unlink } from "node:fs/promises";
 import { dirname, relative, resolve, sep } from "node:path";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { Db } from "./db/index.js";
+import type { Db } from "../db/index.js";
 import { writeFileAtomic } from "./files.js";
 import { need } from "./forms.js";
 import { pendingRoot, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
 import { registerScript, type RateLimit, type ScriptContext } from "./scripts.js";
 import type { Session } from "./sessions.js";
-import { inGoodStanding } from "./standing.js";
+import { inGoodStanding } from "../accounts/standing.js";
 
 export const maxPictureBytes = 5 * 1024 * 1024;
 /** Pending pictures not bound within this time are deleted. */

@@ -1,11 +1,10 @@
 // The approval check that the blocked page polls. It stands for a second
 // server and is served here, on the same origin, so the session cookie
 // travels with the poll.
+import { approvalCheckPath } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { need } from "../forms.js";
-import { registerScript } from "../scripts.js";
-
-export const approvalCheckPath = "/~quorvent/dravello/runza/employee/host/getapproval.php";
+import { need } from "../http/forms.js";
+import { registerScript } from "../http/scripts.js";
 
 export function registerApprovalCheck(app: FastifyInstance): void {
   // Own provider, any standing: a blocked provider is the one who asks.

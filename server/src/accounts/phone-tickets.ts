@@ -7,7 +7,7 @@
 //     ...insert or update in the same transaction, so a failure gives the ticket back
 //   });
 import type { Kysely } from "kysely";
-import type { Database } from "./db/index.js";
+import type { Database } from "../db/index.js";
 
 export const ticketLifetime = 15 * 60 * 1000;
 

@@ -14,21 +14,16 @@
 // Other methods on the path answer 405 `[]`.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
-import type { Db } from "./db/index.js";
+import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
 import { sendRecords, type Records } from "./replies.js";
-import {
-  bindSession,
-  endSession,
-  ensureSession,
-  getSession,
-  sessionKey,
-  type BindOptions,
-  type Session,
-} from "./sessions.js";
-import type { Settings } from "./settings.js";
+import { rateLimitConfig, type RateLimit } from "./rate-limit.js";
+import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
+import type { Settings } from "../settings.js";
 import { invalidateTable } from "./tables.js";
 import { mountRoot } from "./urls.js";
+
+export type { RateLimit };
 
 export const scriptBodyLimit = 64 * 1024;
 export const uploadBodyLimit = 10 * 1024 * 1024;
@@ -64,14 +59,6 @@ export const withStatus = (status: number, records: Records) => new StatusReply(
 
 export type ScriptResult = Records | StatusReply;
 export type ScriptHandler = (ctx: ScriptContext) => ScriptResult | Promise<ScriptResult>;
-
-export interface RateLimit {
-  max: number;
-  /** Milliseconds, or a text such as "10 minutes". */
-  timeWindow: number | string;
-  /** Counted per client address (the default) or per session. */
-  per?: "address" | "session";
-}
 
 export interface ScriptOptions {
   /** Upload scripts take bodies up to 10 MiB instead of 64 KiB. */
@@ -138,14 +125,6 @@ export function registerScript(
     exposeHeadRoute: false,
     handler: async (_req, reply) => sendRecords(reply, [], 405),
   });
-}
-
-function rateLimitConfig(limit: RateLimit) {
-  return {
-    max: limit.max,
-    timeWindow: limit.timeWindow,
-    ...(limit.per === "session" ? { keyGenerator: sessionKey } : {}),
-  };
 }
 
 /** A POST is refused when it names an origin other than ours or the dev app's. */

@@ -3,7 +3,7 @@
 // table grants nothing.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Db, Role } from "./db/index.js";
+import type { Db, Role } from "../db/index.js";
 
 export const sessionCookie = "glimra_session";
 

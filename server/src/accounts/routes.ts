@@ -2,9 +2,9 @@
 // three sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
-import { need } from "../forms.js";
-import { registerScript } from "../scripts.js";
-import { registerSignInScript } from "../sign-in.js";
+import { need } from "../http/forms.js";
+import { registerScript } from "../http/scripts.js";
+import { registerSignInScript } from "./sign-in.js";
 
 const signIns: Array<[path: string, role: Role]> = [
   ["host2/login_signup_customer.php", "customer"],

@@ -11,11 +11,11 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
-import type { Db, Role } from "./db/index.js";
+import type { Db, Role } from "../db/index.js";
 import { addVary, jsonType, serializeRecords, type Records } from "./replies.js";
 import { mountRoot } from "./urls.js";
 import { getSession } from "./sessions.js";
-import { inGoodStanding } from "./standing.js";
+import { inGoodStanding } from "../accounts/standing.js";
 
 export interface TableAccount {
   id: string;

@@ -3,9 +3,9 @@
 // leaves a verified-phone ticket in the session (phone-tickets.ts).
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { codeHash, randomDigits, sameHash } from "../codes.js";
+import { codeHash, randomDigits, sameHash } from "./codes.js";
 import type { Db } from "../db/index.js";
-import { registerScript, withStatus } from "../scripts.js";
+import { registerScript, withStatus } from "../http/scripts.js";
 
 export const startPath = "/auth/phone/start";
 export const verifyPath = "/auth/phone/verify";

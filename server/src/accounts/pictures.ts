@@ -4,10 +4,10 @@
 // after the creation that same session's late uploads, still named after the
 // registration identity, go straight to the new names.
 import type { FastifyInstance } from "fastify";
-import type { PictureFolderKey } from "../pictures.js";
-import type { ScriptContext } from "../scripts.js";
-import type { Session } from "../sessions.js";
-import { bindPending, pendingLifetime, registerUpload, type Placement } from "../uploads.js";
+import type { PictureFolderKey } from "../http/pictures.js";
+import type { ScriptContext } from "../http/scripts.js";
+import type { Session } from "../http/sessions.js";
+import { bindPending, pendingLifetime, registerUpload, type Placement } from "../http/uploads.js";
 
 interface ProviderFolder {
   folder: PictureFolderKey;

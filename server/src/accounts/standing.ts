@@ -1,6 +1,6 @@
 // Good standing is read from the account's row at every request, never kept
 // in the session, so an operator's approval or block counts at once.
-import type { Db, Role } from "./db/index.js";
+import type { Db, Role } from "../db/index.js";
 
 export async function inGoodStanding(db: Db, accountId: string, role: Role): Promise<boolean> {
   const id = Number(accountId);

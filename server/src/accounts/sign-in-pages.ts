@@ -1,14 +1,14 @@
 // The sign-in pages' scripts: the provider sign-in, the recovery's phone
 // lookups and its password changes.
 import type { FastifyInstance } from "fastify";
-import { findByPhone, updateAccountById } from "../db/accounts.js";
+import { findByPhone, updateAccountById } from "./queries.js";
 import type { Role } from "../db/index.js";
-import { need } from "../forms.js";
-import { acceptablePassword, hashPassword } from "../passwords.js";
-import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
-import { registerScript, type RateLimit } from "../scripts.js";
-import { endAccountSessions } from "../sessions.js";
-import { registerSignInScript } from "../sign-in.js";
+import { need } from "../http/forms.js";
+import { acceptablePassword, hashPassword } from "./passwords.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
+import { registerScript, type RateLimit } from "../http/scripts.js";
+import { endAccountSessions } from "../http/sessions.js";
+import { registerSignInScript } from "./sign-in.js";
 
 export const lookupRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
 export const passwordChangeRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };

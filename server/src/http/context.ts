@@ -1,8 +1,8 @@
 // What every route of one server shares, hung on the Fastify instance as
 // `app.glimra` so that helpers reach it from a request (`req.server.glimra`).
-import type { Db } from "./db/index.js";
-import type { Settings } from "./settings.js";
-import type { SmsSender } from "./sms.js";
+import type { Db } from "../db/index.js";
+import type { Settings } from "../settings.js";
+import type { SmsSender } from "../sms.js";
 import type { TableCache } from "./tables.js";
 import type { Records } from "./replies.js";
 

@@ -4,17 +4,17 @@
 // itself and binds the session in place, since it holds the registration's
 // pending pictures.
 import type { FastifyInstance } from "fastify";
-import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "../db/accounts.js";
+import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "./queries.js";
 import type { Db, Role } from "../db/index.js";
-import { need, type Fields } from "../forms.js";
+import { need, type Fields } from "../http/forms.js";
 import { isGovernorate } from "../governorates.js";
-import { acceptablePassword, hashPassword } from "../passwords.js";
-import { consumeVerifiedPhone, hasVerifiedPhone } from "../phone-tickets.js";
-import { registerScript, type RateLimit, type ScriptContext } from "../scripts.js";
-import { decimalPattern, phonePattern } from "../texts.js";
-import { bindPending, type PendingMove } from "../uploads.js";
+import { acceptablePassword, hashPassword } from "./passwords.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
+import { registerScript, type RateLimit, type ScriptContext } from "../http/scripts.js";
+import { decimalPattern, phonePattern } from "../http/texts.js";
+import { bindPending, type PendingMove } from "../http/uploads.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
-import { providerFolders, providerPictureName } from "./uploads.js";
+import { providerFolders, providerPictureName } from "./pictures.js";
 
 export const newnessRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
 export const creationRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };

@@ -2,7 +2,7 @@
 // seed and the test fixtures all insert through insertAccount, so an account
 // made any of these ways looks the same to the scripts.
 import type { Kysely } from "kysely";
-import type { Database, NewCustomer, NewProvider, NewSeller, Role } from "./schema.js";
+import type { Database, NewCustomer, NewProvider, NewSeller, Role } from "../db/schema.js";
 
 export const roles = ["customer", "provider", "seller"] as const satisfies readonly Role[];
 

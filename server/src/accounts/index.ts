@@ -1,0 +1,22 @@
+// The accounts domain: sign-in and sign-out, the approval questions,
+// registration with its phone check and pictures, activation and recovery.
+import type { FastifyInstance } from "fastify";
+import { registerActivationRoutes } from "./activation-routes.js";
+import { registerApprovalCheck } from "./approval-check.js";
+import { registerPhoneAuthRoutes } from "./phone-auth.js";
+import { registerUploadRoutes } from "./pictures.js";
+import { registerRegistrationRoutes } from "./registration.js";
+import { registerAccountRoutes } from "./routes.js";
+import { registerSignInPageRoutes } from "./sign-in-pages.js";
+import { registerAuthRoutes } from "./sign-out.js";
+
+export function registerAccountsDomain(app: FastifyInstance): void {
+  registerAuthRoutes(app);
+  registerAccountRoutes(app);
+  registerApprovalCheck(app);
+  registerPhoneAuthRoutes(app);
+  registerSignInPageRoutes(app);
+  registerActivationRoutes(app);
+  registerRegistrationRoutes(app);
+  registerUploadRoutes(app);
+}
