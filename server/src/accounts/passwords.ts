@@ -2,6 +2,7 @@
 // "scrypt$<log2 N>$<r>$<p>$<salt>$<key>" (base64), so the cost can rise later
 // and a sign-in can tell that an old hash wants redoing.
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { lengthLimits, within } from "@glimra/wire";
 
 const r = 8;
 const p = 3;
@@ -9,7 +10,7 @@ const saltBytes = 16;
 const keyBytes = 32;
 const maxmem = 64 * 1024 * 1024;
 
-export const maxPasswordLength = 128;
+export const maxPasswordLength = lengthLimits.password;
 
 function scrypt(password: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -19,7 +20,7 @@ function scrypt(password: string, salt: Buffer, length: number, options: ScryptO
 
 /** A password as the forms allow it: 1 to 128 characters. */
 export function acceptablePassword(password: string): boolean {
-  return password.length >= 1 && password.length <= maxPasswordLength;
+  return within(password, 1, maxPasswordLength);
 }
 
 export async function hashPassword(password: string, log2N: number): Promise<string> {

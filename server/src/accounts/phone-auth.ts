@@ -2,6 +2,7 @@
 // start sends a six-digit code to a "+201…" number, verify checks it and
 // leaves a verified-phone ticket in the session (phone-tickets.ts).
 import { randomBytes } from "node:crypto";
+import { phonePattern } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
 import type { Db } from "../db/index.js";
@@ -22,7 +23,8 @@ export const phoneLimits = [
   { max: 10, window: day },
 ];
 
-const phonePattern = /^\+201[0125][0-9]{8}$/;
+// "+2" and a national number the registrations accept.
+const isEgyptianMobile = (phone: string) => phone.startsWith("+2") && phonePattern.test(phone.slice(2));
 const purpose = "phone";
 
 const tooMany = [{ error: "too-many-requests" }];
@@ -33,7 +35,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
     startPath,
     async ({ fields, db, settings, app: ctx, now, ensureSession, req }) => {
       const phone = fields.phone;
-      if (phone === undefined || !phonePattern.test(phone)) return [{ error: "invalid-phone-number" }];
+      if (phone === undefined || !isEgyptianMobile(phone)) return [{ error: "invalid-phone-number" }];
       if (await overPhoneLimit(db, phone, now)) return withStatus(429, tooMany);
       const session = await ensureSession();
       await prune(db, now);

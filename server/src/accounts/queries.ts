@@ -1,10 +1,11 @@
 // Account rows: the id registry and the three role tables. Creation, the
 // seed and the test fixtures all insert through insertAccount, so an account
 // made any of these ways looks the same to the scripts.
+import { roles, type Role } from "@glimra/wire";
 import type { Kysely } from "kysely";
-import type { Database, NewCustomer, NewProvider, NewSeller, Role } from "../db/schema.js";
+import type { Database, NewCustomer, NewProvider, NewSeller } from "../db/schema.js";
 
-export const roles = ["customer", "provider", "seller"] as const satisfies readonly Role[];
+export { roles };
 
 export const roleTables = { customer: "customers", provider: "providers", seller: "sellers" } as const;
 

@@ -3,25 +3,30 @@
 // verified-phone ticket, only ever inserts, sets the new account's rights
 // itself and binds the session in place, since it holds the registration's
 // pending pictures.
+import {
+  decimalPattern,
+  isGovernorate,
+  lengthLimits,
+  nationalIdPattern,
+  phonePattern,
+  positions,
+  serviceModes,
+  within,
+  type Position,
+} from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "./queries.js";
 import type { Db, Role } from "../db/index.js";
 import { need, type Fields } from "../http/forms.js";
-import { isGovernorate } from "../governorates.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
 import { registerScript, type RateLimit, type ScriptContext } from "../http/scripts.js";
-import { decimalPattern, phonePattern } from "../http/texts.js";
 import { bindPending, type PendingMove } from "../http/uploads.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./pictures.js";
 
 export const newnessRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
 export const creationRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
-
-export const nationalIdPattern = /^(?:[+0]9)?[0-9]{14}$/;
-export const serviceModes = ["صالون", "زيارة", "الخدمتين"] as const;
-export const positions = ["makeup artist", "beauty center"] as const;
 
 const exists = [{ exists: "1" }];
 const created = [{ result: "1" }];
@@ -126,9 +131,9 @@ function personFields(fields: Fields): PersonFields | null {
   if (!f) return null;
   const ok =
     phonePattern.test(f.phone) &&
-    within(f.name, 1, 100) &&
-    within(f.age, 1, 10) &&
-    within(f.email, 0, 200) &&
+    within(f.name, 1, lengthLimits.name) &&
+    within(f.age, 1, lengthLimits.age) &&
+    within(f.email, 0, lengthLimits.email) &&
     isGovernorate(f.city) &&
     acceptablePassword(f.pwd);
   return ok ? f : null;
@@ -140,7 +145,7 @@ function personColumns(f: PersonFields) {
 
 type ProviderFields = PersonFields &
   Record<"id" | "address" | "Type" | "latitude" | "longitude", string> & {
-    position: (typeof positions)[number];
+    position: Position;
   };
 
 function providerFields(fields: Fields): ProviderFields | null {
@@ -157,13 +162,8 @@ function providerFields(fields: Fields): ProviderFields | null {
     coordinate(f.latitude, 90) &&
     coordinate(f.longitude, 180) &&
     f.address.trim() !== "" &&
-    within(f.address, 1, 500);
+    within(f.address, 1, lengthLimits.address);
   return ok ? { ...person, ...f, position } : null;
-}
-
-function within(text: string, min: number, max: number): boolean {
-  const length = [...text].length;
-  return length >= min && length <= max;
 }
 
 function coordinate(text: string, bound: number): boolean {

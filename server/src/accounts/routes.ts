@@ -1,5 +1,5 @@
-// Subsystem 1's account scripts: the start page's approval questions and the
-// three sign-ins by phone and password.
+// The start page's account scripts: the approval questions, and the three
+// sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
 import { need } from "../http/forms.js";

@@ -1,9 +1,10 @@
 // Row types of the database as Kysely sees them. Business values are text
 // ("150" must come back as "150"); internal keys are integers; timestamps are
 // UTC ISO-8601 texts, which sort as they compare.
+import type { Role } from "@glimra/wire";
 import type { Generated, Insertable, Selectable } from "kysely";
 
-export type Role = "customer" | "provider" | "seller";
+export type { Role };
 
 export interface AccountsTable {
   id: Generated<number>;

@@ -3,11 +3,12 @@
 // which would then be stored as if the user had typed them; here such a body
 // is refused as a whole.
 import { TextDecoder } from "node:util";
+import { lengthLimits, textLength } from "@glimra/wire";
 
 /** Form fields by name. Absent fields are undefined; "" is a value. */
 export type Fields = Readonly<Record<string, string | undefined>>;
 
-export const maxFieldLength = 4000;
+export const maxFieldLength = lengthLimits.field;
 /** Fields whose length is bounded by the body limit alone (upload bytes). */
 const unboundedFields = new Set(["image"]);
 
@@ -34,7 +35,7 @@ export function parseForm(body: Uint8Array): Fields | null {
       const name = decodeComponent(eq === -1 ? pair : pair.subarray(0, eq));
       const value = eq === -1 ? "" : decodeComponent(pair.subarray(eq + 1));
       if (name === null || value === null) return null;
-      if (value.length > maxFieldLength && !unboundedFields.has(name) && codePoints(value) > maxFieldLength) {
+      if (value.length > maxFieldLength && !unboundedFields.has(name) && textLength(value) > maxFieldLength) {
         return null;
       }
       if (!(name in fields)) fields[name] = value;
@@ -80,12 +81,6 @@ function hexValue(b: number | undefined): number {
   if (b >= 0x41 && b <= 0x46) return b - 0x37;
   if (b >= 0x61 && b <= 0x66) return b - 0x57;
   return -1;
-}
-
-function codePoints(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
 }
 
 /**

@@ -1,8 +1,6 @@
 // How numbers and dates are written on the wire. The app compares texts, so
 // one spelling per value, written here once.
-
-/** Decimal texts as the server reads them; Number() would take "" and "0x1A". */
-export const decimalPattern = /^[+-]?[0-9]+(\.[0-9]+)?$/;
+import { decimalPattern } from "@glimra/wire";
 
 export function isDecimalText(text: string): boolean {
   return decimalPattern.test(text);
@@ -17,9 +15,6 @@ export function formatAmount(value: number): string {
 export function formatAverage(value: number): string {
   return value.toFixed(1);
 }
-
-/** Phones as the registration forms take them: "01", then 0, 1, 2 or 5, then 8 digits. */
-export const phonePattern = /^01[0125][0-9]{8}$/;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
