@@ -84,3 +84,8 @@ export const approvalCheckPath = "/~quorvent/dravello/runza/employee/host/getapp
 
 /** The reply of a script whose reply the page does not read, when it did its work. */
 export const doneReply = [{ result: "1" }] as const;
+
+/** The picture upload scripts: `image` then `name`. */
+export type UploadPath = {
+  [P in ScriptPath]: (typeof scripts)[P]["fields"] extends readonly ["image", "name"] ? P : never;
+}[ScriptPath];

@@ -1,8 +1,17 @@
 // `GGOO` of the three registration verification pages: creates the account from the pending
 // registration, then writes the role marker and opens the role's next page. The creation is
 // awaited first, so a failed one leaves the pending code, says so, and can be confirmed again.
+import {
+  activatedText,
+  loginMarkers,
+  type LoginMarker,
+  type Position,
+  type ScriptValues,
+  type StoredKey,
+  type UnawaitedScript,
+} from "@glimra/wire";
 import type { ReactElement } from "react";
-import { send, type FormFields } from "../platform/http";
+import { sendScript } from "../platform/http";
 import { read, write } from "../platform/secureStore";
 import { replace } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
@@ -12,10 +21,10 @@ import { Approval } from "./approval";
 import { Approval2 } from "./approval2";
 import { Navigation2 } from "./Navigation2";
 
-export const ACTIVATED = "تم التفعيل";
+export const ACTIVATED = activatedText;
 
 /** Keys read one after the other, each read finished before the next. */
-async function readAll<K extends string>(keys: readonly K[]): Promise<Record<K, string | undefined>> {
+async function readAll<K extends StoredKey>(keys: readonly K[]): Promise<Record<K, string | undefined>> {
   const values = {} as Record<K, string | undefined>;
   for (const key of keys) values[key] = await read(key);
   return values;
@@ -24,18 +33,18 @@ async function readAll<K extends string>(keys: readonly K[]): Promise<Record<K, 
 // The pages whose account was created: a second sign-in on the same page creates nothing.
 const created = new WeakSet<ProgressDialog>();
 
-async function createAccount(
+async function createAccount<P extends UnawaitedScript>(
   page: HandOverPage,
-  script: string,
-  fields: () => Promise<FormFields>,
-  role: string,
+  script: P,
+  fields: () => Promise<ScriptValues<P>>,
+  role: LoginMarker,
   next: () => ReactElement,
 ): Promise<void> {
   const { progress } = page;
   if (created.has(progress)) return;
   progress.show();
-  const form = await fields();
-  if (!(await awaitOrSnack(send(script, form)))) {
+  const values = await fields();
+  if (!(await awaitOrSnack(sendScript(script, values)))) {
     progress.close();
     return;
   }
@@ -59,18 +68,18 @@ export function GGOO1(page: HandOverPage, _phone: string): Promise<void> {
         "signup_pwd_customer",
         "signup_City_customer",
       ]);
-      return [
-        ["name", k.signup_fullname_customer],
-        ["age", k.signup_age_customer],
-        ["email", k.signup_Email_customer],
-        ["phone", k.signup_phone_customer],
-        ["pwd", k.signup_pwd_customer],
-        ["city", k.signup_City_customer],
-        ["pincode", ACTIVATED],
-        ["active", "1"],
-      ];
+      return {
+        name: k.signup_fullname_customer,
+        age: k.signup_age_customer,
+        email: k.signup_Email_customer,
+        phone: k.signup_phone_customer,
+        pwd: k.signup_pwd_customer,
+        city: k.signup_City_customer,
+        pincode: activatedText,
+        active: "1",
+      };
     },
-    "2",
+    loginMarkers.customer,
     () => <Navigation2 value={3} />,
   );
 }
@@ -95,6 +104,7 @@ const PROVIDER_KEYS = [
 /** `GGOO` of `New_VerifyPhone2`: the provider's account of the kind ("1" makeup artist, else beauty center). */
 export function GGOO2(page: HandOverPage, kind: string, _phone: string): Promise<void> {
   const makeupArtist = kind === "1";
+  const position: Position = makeupArtist ? "makeup artist" : "beauty center";
   return createAccount(
     page,
     "host2/signup.php",
@@ -102,28 +112,28 @@ export function GGOO2(page: HandOverPage, kind: string, _phone: string): Promise
       const k = await readAll(PROVIDER_KEYS);
       // A beauty center has one picture, its logo under the phone number.
       const logo = k.signup_phone === undefined ? undefined : k.signup_phone + ".png";
-      return [
-        ["id", k.usr_id],
-        ["name", k.signup_name],
-        ["age", makeupArtist ? k.signup_age : "0"],
-        ["email", k.signup_email],
-        ["phone", k.signup_phone],
-        ["pwd", k.signup_pwd],
-        ["city", k.signup_city],
-        ["address", k.signup_address],
-        ["profilepic", makeupArtist ? k.signup_profilepic : logo],
-        ["idpic1", makeupArtist ? k.signup_idpic1 : logo],
-        ["idpic2", makeupArtist ? k.signup_idpic2 : logo],
-        ["pincode", ACTIVATED],
-        ["active", "1"],
-        ["approval", "0"],
-        ["position", makeupArtist ? "makeup artist" : "beauty center"],
-        ["Type", k.signup_Type],
-        ["latitude", k.signup_latitude],
-        ["longitude", k.signup_longitude],
-      ];
+      return {
+        id: k.usr_id,
+        name: k.signup_name,
+        age: makeupArtist ? k.signup_age : "0",
+        email: k.signup_email,
+        phone: k.signup_phone,
+        pwd: k.signup_pwd,
+        city: k.signup_city,
+        address: k.signup_address,
+        profilepic: makeupArtist ? k.signup_profilepic : logo,
+        idpic1: makeupArtist ? k.signup_idpic1 : logo,
+        idpic2: makeupArtist ? k.signup_idpic2 : logo,
+        pincode: activatedText,
+        active: "1",
+        approval: "0",
+        position,
+        Type: k.signup_Type,
+        latitude: k.signup_latitude,
+        longitude: k.signup_longitude,
+      };
     },
-    "1",
+    loginMarkers.provider,
     () => <Approval />,
   );
 }
@@ -142,16 +152,16 @@ export function GGOO3(page: HandOverPage, _phone: string): Promise<void> {
         "signup_pwd_seller",
         "signup_city_seller",
       ]);
-      return [
-        ["name", k.usr_name_seller],
-        ["age", k.signup_age_seller],
-        ["email", k.usr_email_seller],
-        ["phone", k.signup_phone_seller],
-        ["pwd", k.signup_pwd_seller],
-        ["city", k.signup_city_seller],
-      ];
+      return {
+        name: k.usr_name_seller,
+        age: k.signup_age_seller,
+        email: k.usr_email_seller,
+        phone: k.signup_phone_seller,
+        pwd: k.signup_pwd_seller,
+        city: k.signup_city_seller,
+      };
     },
-    "3",
+    loginMarkers.seller,
     () => <Approval2 />,
   );
 }

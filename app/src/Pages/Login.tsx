@@ -1,4 +1,5 @@
 // Sign-in of service providers (makeup artists and beauty centers).
+import { recoveryRoles } from "@glimra/wire";
 import { field } from "../platform/http";
 import { push } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
@@ -26,7 +27,7 @@ export function Login() {
       title={TITLE}
       phoneLabel={PHONE_LABEL}
       onSignIn={_loginAction}
-      onRecover={() => push(<Loginree code="2" />, "fade700")}
+      onRecover={() => push(<Loginree code={recoveryRoles.provider} />, "fade700")}
     />
   );
 }

@@ -1,4 +1,5 @@
 // Sign-in of customers.
+import { recoveryRoles } from "@glimra/wire";
 import { write } from "../platform/secureStore";
 import { push, replace } from "../ui/navigator";
 import { checkMobile } from "../ui/phoneCheck";
@@ -23,7 +24,7 @@ export function LoginCustomer() {
       title={TITLE}
       phoneLabel={PHONE_LABEL}
       onSignIn={_loginAction}
-      onRecover={() => push(<Loginree code="1" />, "fade700")}
+      onRecover={() => push(<Loginree code={recoveryRoles.customer} />, "fade700")}
     />
   );
 }

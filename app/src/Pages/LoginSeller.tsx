@@ -1,4 +1,5 @@
 // Sign-in of sellers.
+import { recoveryRoles } from "@glimra/wire";
 import { write } from "../platform/secureStore";
 import { push } from "../ui/navigator";
 import { checkMobile } from "../ui/phoneCheck";
@@ -24,7 +25,7 @@ export function LoginSeller() {
       title={TITLE}
       phoneLabel={PHONE_LABEL}
       onSignIn={_loginAction}
-      onRecover={() => push(<Loginree code="3" />, "fade700")}
+      onRecover={() => push(<Loginree code={recoveryRoles.seller} />, "fade700")}
     />
   );
 }

@@ -1,6 +1,7 @@
 // First recovery step: the phone number, looked up among the accounts of the recovery role.
+import { recoveryRoles, type ScriptPath } from "@glimra/wire";
 import { useState } from "react";
-import { post } from "../platform/http";
+import { postScript } from "../platform/http";
 import { FormButton } from "../ui/FormButton";
 import { LogoTopForm } from "../ui/FormScreens";
 import { FormTextField } from "../ui/FormTextField";
@@ -17,10 +18,12 @@ export const EMPTY_PHONE = "من فضلك ادخل  رقم الموبايل";
 export const NOT_REGISTERED = "عفوا رقم الموبايل غير ليس مسجل لدينا";
 
 /** Lookup script by recovery role code: "1" customer, "2" service provider, "3" seller. */
-export const LOOKUP_SCRIPT: Readonly<Record<string, string>> = {
-  "1": "host2/verifysignup_customer.php",
-  "2": "host2/verifysignup_2.php",
-  "3": "host2/verifysignup_3.php",
+type LookupScript = Extract<ScriptPath, "host2/verifysignup_customer.php" | "host2/verifysignup_2.php" | "host2/verifysignup_3.php">;
+
+export const LOOKUP_SCRIPT: Readonly<Record<string, LookupScript>> = {
+  [recoveryRoles.customer]: "host2/verifysignup_customer.php",
+  [recoveryRoles.provider]: "host2/verifysignup_2.php",
+  [recoveryRoles.seller]: "host2/verifysignup_3.php",
 };
 
 export function Loginree({ code }: { code: string }) {
@@ -31,7 +34,7 @@ export function Loginree({ code }: { code: string }) {
   const Login_Go = async () => {
     const script = LOOKUP_SCRIPT[code];
     if (script === undefined) throw new Error(`no recovery role ${code}`);
-    const records = await post(script, [["phonenumber", phone]]);
+    const records = await postScript(script, { phonenumber: phone });
     progress.close();
     if (records.length === 0) {
       showSnackBar(NOT_REGISTERED, "plain");

@@ -1,8 +1,9 @@
 // Last recovery step: the new password, sent for the phone the SMS check confirmed; then the
 // role's sign-in page.
+import { recoveryRoles, type ScriptPath } from "@glimra/wire";
 import type { ReactElement } from "react";
 import { useState } from "react";
-import { send } from "../platform/http";
+import { sendScript } from "../platform/http";
 import { FaIcon } from "../ui/FaIcon";
 import { FormButton } from "../ui/FormButton";
 import { LogoTopForm } from "../ui/FormScreens";
@@ -20,10 +21,12 @@ export const PASSWORD_LABEL = " كلمة السر ";
 export const CONFIRM_BUTTON = " تأكيد ";
 
 /** By recovery role code: the password change script and the sign-in page at the end. */
-export const CHANGE: Readonly<Record<string, { script: string; signIn: () => ReactElement }>> = {
-  "1": { script: "host2/changepwd.php", signIn: () => <LoginCustomer /> },
-  "2": { script: "host2/changepwd2.php", signIn: () => <Login /> },
-  "3": { script: "host2/changepwd3.php", signIn: () => <LoginSeller /> },
+type ChangeScript = Extract<ScriptPath, "host2/changepwd.php" | "host2/changepwd2.php" | "host2/changepwd3.php">;
+
+export const CHANGE: Readonly<Record<string, { script: ChangeScript; signIn: () => ReactElement }>> = {
+  [recoveryRoles.customer]: { script: "host2/changepwd.php", signIn: () => <LoginCustomer /> },
+  [recoveryRoles.provider]: { script: "host2/changepwd2.php", signIn: () => <Login /> },
+  [recoveryRoles.seller]: { script: "host2/changepwd3.php", signIn: () => <LoginSeller /> },
 };
 
 export function Loginrepass({ phone, code }: { phone: string; code: string }) {
@@ -38,10 +41,7 @@ export function Loginrepass({ phone, code }: { phone: string; code: string }) {
       progress.show();
       // Waited for, so the sign-in page only opens once the new password is in place.
       const sent = await awaitOrSnack(
-        send(change.script, [
-          ["imie", phone],
-          ["pwd", password],
-        ]),
+        sendScript(change.script, { imie: phone, pwd: password }),
       );
       progress.close();
       if (sent) replace(change.signIn(), "none");

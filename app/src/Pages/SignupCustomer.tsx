@@ -1,5 +1,7 @@
 // The customer's registration: name, age, governorate and sign-in data, kept under "22" until
 // the SMS check.
+import { pendingMarkers } from "@glimra/wire";
+import { postScript } from "../platform/http";
 import { RegistrationForm } from "../ui/RegistrationForm";
 import { personForm } from "../ui/signupParts";
 import { New_VerifyPhone1 } from "./New_VerifyPhone1";
@@ -7,9 +9,9 @@ import { New_VerifyPhone1 } from "./New_VerifyPhone1";
 const SIGNUP_CUSTOMER = personForm({
   title: "  عميل جديد ",
   cityCaption: "المحافظة",
-  newness: (v) => ({ script: "host2/verifysignup_customer.php", fields: [["phonenumber", v.texts.phone]] }),
+  newness: (v) => postScript("host2/verifysignup_customer.php", { phonenumber: v.texts.phone }),
   keys: (v) => [
-    ["login", "22"],
+    ["login", pendingMarkers.customer],
     ["signup_fullname_customer", v.texts.name],
     ["signup_age_customer", v.texts.age],
     ["signup_Email_customer", v.texts.email],

@@ -1,5 +1,7 @@
 // The seller's registration: the customer's form, kept under "33"; the name and e-mail go under
 // the seller's account keys.
+import { pendingMarkers } from "@glimra/wire";
+import { postScript } from "../platform/http";
 import { RegistrationForm } from "../ui/RegistrationForm";
 import { personForm } from "../ui/signupParts";
 import { New_VerifyPhone3 } from "./New_VerifyPhone3";
@@ -7,15 +9,9 @@ import { New_VerifyPhone3 } from "./New_VerifyPhone3";
 const SIGNUP_SELLER = personForm({
   title: "  بائع جديد ",
   cityCaption: "  المحافظة  ",
-  newness: (v) => ({
-    script: "host2/verifysignup_seller.php",
-    fields: [
-      ["phonenumber", v.texts.phone],
-      ["name", v.texts.name],
-    ],
-  }),
+  newness: (v) => postScript("host2/verifysignup_seller.php", { phonenumber: v.texts.phone, name: v.texts.name }),
   keys: (v) => [
-    ["login", "33"],
+    ["login", pendingMarkers.seller],
     ["usr_name_seller", v.texts.name],
     ["usr_email_seller", v.texts.email],
     ["signup_phone_seller", v.texts.phone],

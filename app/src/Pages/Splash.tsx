@@ -1,7 +1,8 @@
 // The start page: the logo while the start decision finds the page the stored sign-in leads to.
+import { loginMarkers, pendingMarkers } from "@glimra/wire";
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { first, post } from "../platform/http";
+import { first, postScript } from "../platform/http";
 import { read } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
 import { replace, type Transition } from "../ui/navigator";
@@ -91,46 +92,46 @@ export async function handleTapEvent(open: OpenPage): Promise<void> {
   if (login !== undefined) console.log("Value : " + login);
 
   switch (login) {
-    case "1": {
+    case loginMarkers.provider: {
       // Nobody can be resumed without the id or when the server knows no such account.
       if (usrId === undefined) return open(<Welcome />, "none");
-      const records = await post("host2/getapproval.php", [["id", usrId]]);
+      const records = await postScript("host2/getapproval.php", { id: usrId });
       if (records.length === 0) return open(<Welcome />, "none");
       const approval = first(records).approval;
       if (approval === "0") return open(<Approval />, "none");
       if (approval === "1") return open(<NavigationProvidors value={2} />, "none");
       return open(<Blocked />, "none");
     }
-    case "2": {
+    case loginMarkers.customer: {
       if (signupPhoneCustomer === undefined || signupPwdCustomer === undefined) {
         return open(<Welcome />, "none");
       }
-      const records = await post("host2/login_signup_customer.php", [
-        ["username", signupPhoneCustomer],
-        ["password", signupPwdCustomer],
-      ]);
+      const records = await postScript("host2/login_signup_customer.php", {
+        username: signupPhoneCustomer,
+        password: signupPwdCustomer,
+      });
       if (records.length === 0) return open(<Welcome />, "none");
       const record = first(records);
       if (record.state !== "1") return open(<Blocked />, "fade700");
       await storeAccount(record, ROLE_KEYS.customer);
       return open(<GOTOCUSTOMER />, "fade700");
     }
-    case "3": {
+    case loginMarkers.seller: {
       if (signupPhoneSeller === undefined) return open(<Welcome />, "none");
-      const records = await post("host2/getapproval2.php", [["phone", signupPhoneSeller]]);
+      const records = await postScript("host2/getapproval2.php", { phone: signupPhoneSeller });
       if (records.length === 0) return open(<Welcome />, "none");
       const approval = first(records).approval;
       if (approval === "0") return open(<Approval2 />, "none");
       if (approval === "1") return open(<NavigationSellers value={2} />, "none");
       return open(<Blocked />, "none");
     }
-    case "22":
+    case pendingMarkers.customer:
       return open(<New_VerifyPhone1 phone={signupPhoneCustomer ?? ""} />, "platform");
-    case "11_1":
+    case pendingMarkers.makeupArtist:
       return open(<New_VerifyPhone2 kind="1" phone={signupPhone ?? ""} />, "platform");
-    case "11_2":
+    case pendingMarkers.beautyCenter:
       return open(<New_VerifyPhone2 kind="2" phone={signupPhone ?? ""} />, "platform");
-    case "33":
+    case pendingMarkers.seller:
       return open(<New_VerifyPhone3 phone={signupPhoneSeller ?? ""} />, "platform");
     default:
       return open(<Welcome />, "none");

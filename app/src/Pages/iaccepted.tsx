@@ -1,4 +1,5 @@
 // The provider terms page: the provider type chosen here decides which registration opens.
+import type { Position } from "@glimra/wire";
 import Box from "@mui/material/Box";
 import { useReducer } from "react";
 import { ChoiceField } from "../ui/ChoiceField";
@@ -8,7 +9,7 @@ import { TermsLayout } from "../ui/TermsLayout";
 import { Signup } from "./Signup";
 import { Signup2 } from "./Signup2";
 
-const PROVIDER_TYPES = ["beauty center", "makeup artist"] as const;
+const PROVIDER_TYPES: readonly Position[] = ["beauty center", "makeup artist"];
 
 /** The chosen provider type; kept for the rest of the run, so a reopened page shows it again. */
 export let Poosition: string | undefined;

@@ -1,5 +1,6 @@
 // The one request form of the app: form-encoded POSTs to the action scripts,
 // GETs of the JSON tables and the picture upload. Pages never call fetch.
+import { scriptForm, type ScriptPath, type ScriptValues, type UnawaitedScript, type UploadPath } from "@glimra/wire";
 import { config } from "../config";
 
 /** One record of a reply: values are JSON strings when the server is well behaved. */
@@ -186,6 +187,11 @@ export async function post(script: string, fields: FormFields): Promise<JsonReco
   return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
 }
 
+/** Awaited request to one of the app's scripts, its fields given by name and sent in the script's order. */
+export function postScript<P extends ScriptPath>(path: P, values: ScriptValues<P>): Promise<JsonRecord[]> {
+  return post(path, scriptForm(path, values));
+}
+
 /** Awaited request to a whole address (the approval server lies outside the server base). */
 export async function postTo(url: string, fields: FormFields): Promise<JsonRecord[]> {
   const response = await postForm(url, fields, url);
@@ -200,6 +206,11 @@ export async function send(script: string, fields: FormFields): Promise<void> {
   const response = await postForm(script, fields);
   // Drained so the connection is released; its content does not matter.
   await response.arrayBuffer().catch(() => undefined);
+}
+
+/** `send` to one of the app's unawaited scripts, its fields given by name. */
+export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptValues<P>): Promise<void> {
+  return send(path, scriptForm(path, values));
 }
 
 /** GETs a JSON table (e.g. "data/files/products/") and maps each element through fromJson. */
@@ -229,7 +240,7 @@ export function toBase64(bytes: Uint8Array): string {
  * so callers may start it without awaiting.
  */
 export async function uploadPicture(
-  path: string,
+  path: UploadPath,
   bytes: Uint8Array,
   name: string,
   logPrefix = "MSG:",

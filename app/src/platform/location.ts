@@ -1,7 +1,7 @@
 // Location: the while-in-use permission, the current position and an address lookup from
 // coordinates. The lookup is offline: it names the governorate whose seat lies nearest, so no
 // position ever leaves the phone for a geocoding service.
-import { GOVERNORATE_SEATS, type Governorate } from "../governorates";
+import { governorateSeats, type Governorate } from "@glimra/wire";
 
 /**
  * The permission's status. "denied": not granted yet or refused, asking may still help;
@@ -132,9 +132,9 @@ function toAddress(seat: Governorate): Address {
 /** The addresses at a position, nearest first: one, from the nearest governorate seat; none for a non-number. */
 export async function addressesFromCoordinates(latitude: number, longitude: number): Promise<Address[]> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
-  let nearest = GOVERNORATE_SEATS[0];
+  let nearest: Governorate = governorateSeats[0];
   let best = Infinity;
-  for (const seat of GOVERNORATE_SEATS) {
+  for (const seat of governorateSeats) {
     const d = distanceBetween(latitude, longitude, seat.latitude, seat.longitude);
     if (d < best) {
       best = d;

@@ -1,6 +1,7 @@
 // The SMS phone sign-in service as the verification pages use it: start a verification with
 // its callbacks, a credential from a verification id and a code, a sign-in with it.
 // Web: the server's /auth/phone routes, which send the code through the server's SMS sender.
+import { authRoutes } from "@glimra/wire";
 import { config } from "../config";
 import { postTo, type JsonRecord } from "./http";
 
@@ -39,8 +40,6 @@ export interface SignInResult {
   readonly phoneNumber: string;
 }
 
-const START_PATH = "/auth/phone/start";
-const VERIFY_PATH = "/auth/phone/verify";
 
 // The /auth routes sit on the server's origin, outside the scripts' folder.
 function routeUrl(path: string): string {
@@ -74,7 +73,7 @@ export async function verifyPhoneNumber(verification: PhoneVerification): Promis
 
   let record: JsonRecord | undefined;
   try {
-    const records = await postTo(routeUrl(START_PATH), [
+    const records = await postTo(routeUrl(authRoutes.phoneStart), [
       ["phone", verification.phoneNumber],
       ["timeout", String(verification.timeout)],
     ]);
@@ -114,7 +113,7 @@ export function credential(verificationId: string, smsCode: string): PhoneAuthCr
 export async function signInWithCredential(cred: PhoneAuthCredential): Promise<SignInResult> {
   let records: JsonRecord[];
   try {
-    records = await postTo(routeUrl(VERIFY_PATH), [
+    records = await postTo(routeUrl(authRoutes.phoneVerify), [
       ["verificationId", cred.verificationId],
       ["code", cred.smsCode],
     ]);

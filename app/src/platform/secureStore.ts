@@ -1,4 +1,5 @@
 // The phone's secure key-value store: text keys to text values, kept across runs.
+import type { StoredKey } from "@glimra/wire";
 import { clear, createStore, del, get, set, update, type UseStore } from "idb-keyval";
 
 export interface SecureStoreImpl {
@@ -154,12 +155,12 @@ export function setSecureStoreImpl(store?: SecureStoreImpl): void {
 }
 
 /** The key's text, or undefined when it is absent. */
-export function read(key: string): Promise<string | undefined> {
+export function read(key: StoredKey): Promise<string | undefined> {
   return impl().read(key);
 }
 
 /** Stores the text under the key; no value (undefined or null) removes the key. */
-export function write(key: string, value: string | undefined | null): Promise<void> {
+export function write(key: StoredKey, value: string | undefined | null): Promise<void> {
   return impl().write(key, value);
 }
 

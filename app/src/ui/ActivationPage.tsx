@@ -4,7 +4,8 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { useEffect, useRef, useState, type ReactElement } from "react";
-import { first, post, send } from "../platform/http";
+import type { ScriptPath } from "@glimra/wire";
+import { first, postScript, sendScript } from "../platform/http";
 import { assetUrl } from "./assets";
 import { FaIcon } from "./FaIcon";
 import { fontFamily } from "./fonts";
@@ -14,7 +15,7 @@ import { AnimationType, PinCodeFieldShape, PinCodeTextField } from "./PinCodeTex
 import { useProgressDialog } from "./progress";
 import { Rtl } from "./Rtl";
 import { awaitOrSnack } from "./send";
-import { postCredentials } from "./signIn";
+import { postCredentials, type SignInScript } from "./signIn";
 import { ROLE_KEYS, storeAccount, type RoleKeys } from "./signInReply";
 
 export const ACTIVATION_TITLE = "التحقق من تأكيد رقم الهاتف";
@@ -26,9 +27,9 @@ const CHECK_DOUBLE = 0xf560;
 
 /** What an activation page of one role sends and stores. */
 export interface ActivationRole {
-  checkScript: string;
-  activateScript: string;
-  signInScript: string;
+  checkScript: Extract<ScriptPath, `host2/useractivecheckcode${string}`>;
+  activateScript: Extract<ScriptPath, `host2/useractive${"" | "_customer" | "_seller"}.php`>;
+  signInScript: SignInScript;
   keys: RoleKeys;
 }
 
@@ -90,13 +91,10 @@ export function ActivationPage({ role, phone, password, next }: ActivationPageSe
 
   const ActiveUser = async () => {
     progress.show();
-    const reply = await post(role.checkScript, [
-      ["phone", phone],
-      ["code", code],
-    ]);
+    const reply = await postScript(role.checkScript, { phone, code });
     if (reply.length > 0) {
       // Activation goes through before the sign-in, so the server sees them in order.
-      if (!(await awaitOrSnack(send(role.activateScript, [["phone", phone]])))) {
+      if (!(await awaitOrSnack(sendScript(role.activateScript, { phone })))) {
         progress.close();
         return;
       }

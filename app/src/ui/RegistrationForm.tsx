@@ -3,8 +3,9 @@
 // pending registration's keys; and the SMS page that takes the form's place.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import type { StoredKey, UploadPath } from "@glimra/wire";
 import { useEffect, useState, type ReactElement } from "react";
-import { post, uploadPicture, type FormFields } from "../platform/http";
+import { uploadPicture, type JsonRecord } from "../platform/http";
 import { onLifecycle } from "../platform/lifecycle";
 import { write } from "../platform/secureStore";
 import { ChoiceField } from "./ChoiceField";
@@ -43,7 +44,7 @@ export interface RegistrationCard {
 
 export interface Upload {
   /** Upload script, e.g. "data/images/profilepic/upp.php". */
-  script: string;
+  script: UploadPath;
   /** Id of the picture box whose chosen picture is sent. */
   picture: string;
   /** File name on the server. */
@@ -57,10 +58,10 @@ export interface RegistrationPage {
   registerText: string;
   checks: readonly Check[];
   /** The newness request: an empty reply means the account is new. */
-  newness: (values: FormValues) => { script: string; fields: FormFields };
+  newness: (values: FormValues) => Promise<JsonRecord[]>;
   uploads?: (values: FormValues) => readonly Upload[];
   /** The pending registration, in the order of writing: the pending sign-up code first. */
-  keys: (values: FormValues) => ReadonlyArray<readonly [key: string, value: string]>;
+  keys: (values: FormValues) => ReadonlyArray<readonly [key: StoredKey, value: string]>;
   /** The SMS page, opened in place of the form. */
   next: (values: FormValues) => ReactElement;
 }
@@ -192,8 +193,7 @@ async function submit(form: RegistrationPage, values: FormValues, { progress, ms
     return;
   }
   progress.show();
-  const { script, fields } = form.newness(values);
-  const reply = await post(script, fields);
+  const reply = await form.newness(values);
   if (reply.length > 0) {
     showSnackBar(ACCOUNT_EXISTS, "plain");
     progress.close();

@@ -1,4 +1,5 @@
 // The one mobile-number check of the sign-in and registration forms, and its wrong-number dialog.
+import { phoneBeginnings } from "@glimra/wire";
 import Dialog from "@mui/material/Dialog";
 import { useCallback } from "react";
 import { assetUrl } from "./assets";
@@ -12,7 +13,7 @@ export const WRONG_MOBILE_TEXT = " رقم الموبايل غير صحيح  ";
  * The beginnings every form accepts. The sign-ins take the same as the registrations, so a
  * "015" number that could register can also sign in.
  */
-export const MOBILE_BEGINNINGS: readonly string[] = ["010", "011", "012", "015"];
+export const MOBILE_BEGINNINGS: readonly string[] = phoneBeginnings;
 
 const MOBILE_PATTERN = /^(?:[+0]9)?[0-9]{11}$/;
 

@@ -1,4 +1,5 @@
 // The registration forms' checks: run in a fixed order, only the first failure is reported.
+import { nationalIdPattern } from "@glimra/wire";
 import { checkMobile } from "./phoneCheck";
 
 /** What a form holds when its register button is pressed. */
@@ -53,5 +54,5 @@ export function blank(text: string | undefined): boolean {
 
 /** An optional "+9" or "09", then exactly 14 ASCII digits. */
 export function idNumber_IS(text: string): boolean {
-  return /^(?:[+0]9)?[0-9]{14}$/.test(text);
+  return nationalIdPattern.test(text);
 }

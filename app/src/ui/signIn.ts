@@ -1,8 +1,9 @@
 // The steps the sign-ins of the three roles share: the request with phone and password, the
 // not-registered answer to an empty reply, the silent sign-in with kept credentials, and the road
 // a provider's or seller's standing calls for.
+import type { ScriptPath, StoredKey } from "@glimra/wire";
 import type { ReactElement } from "react";
-import { first, post, type JsonRecord } from "../platform/http";
+import { first, postScript, type JsonRecord } from "../platform/http";
 import { read } from "../platform/secureStore";
 import { replace } from "./navigator";
 import type { ProgressDialog } from "./progress";
@@ -10,16 +11,19 @@ import { NOT_REGISTERED } from "./SignInForm";
 import { storeAccount, type RoleKeys } from "./signInReply";
 import { showSnackBar } from "./snackBar";
 
-export function postCredentials(script: string, phone: string, password: string): Promise<JsonRecord[]> {
-  return post(script, [
-    ["username", phone],
-    ["password", password],
-  ]);
+/** The scripts that sign an account in with its phone and password. */
+export type SignInScript = Extract<
+  ScriptPath,
+  "host2/login.php" | "host2/login_signup.php" | "host2/login_signup_customer.php" | "host2/login_signup_seller.php"
+>;
+
+export function postCredentials(script: SignInScript, phone: string, password: string): Promise<JsonRecord[]> {
+  return postScript(script, { username: phone, password });
 }
 
 /** The account's record; on an empty reply the not-registered snack bar, the dialog closed, and undefined. */
 export async function postSignIn(
-  script: string,
+  script: SignInScript,
   phone: string,
   password: string,
   progress: ProgressDialog,
@@ -35,9 +39,9 @@ export async function postSignIn(
 
 /** Where the kept credentials of a role are, and where they sign in. */
 export interface KeptSignIn {
-  script: string;
-  phoneKey: string;
-  passwordKey: string;
+  script: SignInScript;
+  phoneKey: StoredKey;
+  passwordKey: StoredKey;
   role: RoleKeys;
 }
 

@@ -1,21 +1,22 @@
 // The account keys a sign-in reply fills, per role, and their writing. Every kept field is
 // checked before the first write, so a malformed reply writes nothing.
+import { loginMarkers, type LoginMarker, type StoredKey } from "@glimra/wire";
 import { field, type JsonRecord } from "../platform/http";
 import { write } from "../platform/secureStore";
 
 /** Stored key and the reply field its value comes from, in the order of writing. */
-export type ReplyKeys = readonly (readonly [storedKey: string, replyField: string])[];
+export type ReplyKeys = readonly (readonly [storedKey: StoredKey, replyField: string])[];
 
 /** What a role's sign-in stores: its marker under "login" first, then the reply's fields. */
 export interface RoleKeys {
-  login: string;
+  login: LoginMarker;
   fromReply: ReplyKeys;
 }
 
 // The same keys wherever the role signs in (its sign-in page, review page, activation page).
 export const ROLE_KEYS = {
   provider: {
-    login: "1",
+    login: loginMarkers.provider,
     fromReply: [
       ["usr_id", "id"],
       ["usr_name", "name"],
@@ -26,7 +27,7 @@ export const ROLE_KEYS = {
     ],
   },
   customer: {
-    login: "2",
+    login: loginMarkers.customer,
     fromReply: [
       ["usr_id_customer", "id"],
       ["usr_name_customer", "name"],
@@ -35,7 +36,7 @@ export const ROLE_KEYS = {
     ],
   },
   seller: {
-    login: "3",
+    login: loginMarkers.seller,
     fromReply: [
       ["usr_id_seller", "id"],
       ["usr_name_seller", "name"],

@@ -1,16 +1,11 @@
 // Pieces the four registration pages share: their fields, drop-downs, cards and checks, and the
 // two forms they come in, the provider's and the person's (customer or seller).
+import { governorates, pendingMarkers, phoneBeginnings, serviceModes, type Position, type StoredKey } from "@glimra/wire";
 import type { ReactElement } from "react";
-import { GOVERNORATES } from "../governorates";
+import { postScript } from "../platform/http";
 import type { PictureSlot } from "./PictureBox";
 import { blank, check, mobileCheck, type Check, type FormValues } from "./registrationChecks";
 import type { FormElement, RegistrationCard, RegistrationPage } from "./RegistrationForm";
-
-/** The phone beginnings every registration accepts. */
-const REGISTRATION_BEGINNINGS: readonly string[] = ["010", "011", "012", "015"];
-
-/** The provider's service modes, in the drop-down's order. */
-const SERVICE_MODES: readonly string[] = ["صالون", "زيارة", "الخدمتين"];
 
 export const PERSONAL_HEADING = " البيانات الشخصية   ";
 const PICTURE_CAPTION = "التقط صورة \n بواسطة الكاميرا";
@@ -39,14 +34,14 @@ export const governorateChoice = (caption: string): FormElement => ({
   kind: "choice",
   id: "city",
   caption,
-  options: GOVERNORATES,
+  options: governorates,
 });
 
 const serviceModeChoice: FormElement = {
   kind: "choice",
   id: "serviceMode",
   caption: "  تقديم الخدمة  ",
-  options: SERVICE_MODES,
+  options: serviceModes,
 };
 
 /** E-mail (optional), phone and password. */
@@ -78,7 +73,7 @@ const nameChecks: readonly Check[] = [
   check((v) => v.texts.name.length <= 5, "من فضلك ادخل الأسم بطريقة صحيحة  "),
 ];
 export const ageCheck = check((v) => v.texts.age === "", "من فضلك ادخل  السن ");
-const phoneNumberCheck = mobileCheck("phone", "من فضلك ادخل رقم الموبايل", REGISTRATION_BEGINNINGS);
+const phoneNumberCheck = mobileCheck("phone", "من فضلك ادخل رقم الموبايل", phoneBeginnings);
 const passwordCheck = check((v) => v.texts.password === "", "من فضلك ادخل الرقم السري");
 const serviceModeCheck = check((v) => blank(v.choices.serviceMode), "من فضلك اختر تقديم الخدمة ");
 const locationCheck = check(
@@ -92,10 +87,11 @@ export const pictureCheck = (id: string, snack: string) => check((v) => !v.pictu
 
 // ---- the provider's form ----
 
-type Position = "makeup artist" | "beauty center";
-
 /** The pending sign-up code of each provider type. */
-const PENDING_CODES: Record<Position, string> = { "makeup artist": "11_1", "beauty center": "11_2" };
+const PENDING_CODES = {
+  "makeup artist": pendingMarkers.makeupArtist,
+  "beauty center": pendingMarkers.beautyCenter,
+} as const satisfies Record<Position, string>;
 
 export interface ProviderForm {
   position: Position;
@@ -145,13 +141,7 @@ export function providerForm(p: ProviderForm): RegistrationPage {
       locationCheck,
       governorateCheck,
     ],
-    newness: (v) => ({
-      script: "host2/verifysignup.php",
-      fields: [
-        ["id", p.id(v)],
-        ["phonenumber", v.texts.phone],
-      ],
-    }),
+    newness: (v) => postScript("host2/verifysignup.php", { id: p.id(v), phonenumber: v.texts.phone }),
     // A form without the ID-card boxes has no picture for their uploads, which are then not sent.
     uploads: (v) => [
       { script: "data/images/profilepic/upp.php", picture: "profile", name: p.id(v) + ".png", logPrefix: "MSG:" },
@@ -164,7 +154,7 @@ export function providerForm(p: ProviderForm): RegistrationPage {
 }
 
 /** The sixteen keys of a provider registration, pending code first. */
-function providerKeys(v: FormValues, id: string, age: string, position: Position): [string, string][] {
+function providerKeys(v: FormValues, id: string, age: string, position: Position): [StoredKey, string][] {
   return [
     ["login", PENDING_CODES[position]],
     ["usr_id", id],

@@ -1,5 +1,6 @@
 // The two provider registrations: checks, picture boxes, location, newness, uploads and keys.
 import { createAccount } from "@glimra/server/testing";
+import { serviceModes } from "@glimra/wire";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureHttp } from "../../src/platform/http";
@@ -245,7 +246,7 @@ describe("the page", () => {
   it("offers the service modes and the 27 governorates in order", async () => {
     renderApp(<Signup />);
     fireEvent.mouseDown(screen.getByRole("combobox", { name: "تقديم الخدمة" }));
-    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual(["صالون", "زيارة", "الخدمتين"]);
+    expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual([...serviceModes]);
   });
 });
 

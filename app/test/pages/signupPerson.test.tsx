@@ -2,7 +2,7 @@
 import { createAccount } from "@glimra/server/testing";
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GOVERNORATES } from "../../src/governorates";
+import { governorates as GOVERNORATES } from "@glimra/wire";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { onlyNavigation } from "../helpers/navigator";

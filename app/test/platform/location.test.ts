@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GOVERNORATE_SEATS, GOVERNORATES } from "../../src/governorates";
+import { governorateSeats as GOVERNORATE_SEATS, governorates as GOVERNORATES } from "@glimra/wire";
 import {
   addressesFromCoordinates,
   currentPosition,
