@@ -16,7 +16,7 @@ import { read, write } from "../platform/secureStore";
 import { replace } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/send";
-import type { HandOverPage } from "../ui/VerifyPhoneScreen";
+import type { HandOverPage } from "../accounts/VerifyPhoneScreen";
 import { Approval } from "./approval";
 import { Approval2 } from "./approval2";
 import { Navigation2 } from "./Navigation2";

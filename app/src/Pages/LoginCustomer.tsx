@@ -2,12 +2,12 @@
 import { recoveryRoles } from "@glimra/wire";
 import { write } from "../platform/secureStore";
 import { push, replace } from "../ui/navigator";
-import { checkMobile } from "../ui/phoneCheck";
+import { checkMobile } from "../accounts/phoneCheck";
 import type { ProgressDialog } from "../ui/progress";
-import { postSignIn } from "../ui/signIn";
-import { SignInForm } from "../ui/SignInForm";
-import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
-import { useLoginAction } from "../ui/useLoginAction";
+import { postSignIn } from "../accounts/signIn";
+import { SignInForm } from "../accounts/SignInForm";
+import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
+import { useLoginAction } from "../accounts/useLoginAction";
 import { Blocked } from "./blocked";
 import { GOTOCUSTOMER } from "./GOTOcutomer";
 import { Loginree } from "./Loginree";

@@ -1,6 +1,6 @@
 // SMS check before a password reset; its hand-over opens the new-password page.
 import { replace } from "../ui/navigator";
-import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { VerifyPhoneScreen } from "../accounts/VerifyPhoneScreen";
 import { Loginrepass } from "./Loginrepass";
 
 /** `code`: the recovery role, "1" customer, "2" service provider, "3" seller. */

@@ -1,5 +1,5 @@
 // SMS check that finishes a customer registration.
-import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { VerifyPhoneScreen } from "../accounts/VerifyPhoneScreen";
 import { GGOO1 } from "./verifyCreate";
 
 export function New_VerifyPhone1({ phone }: { phone: string }) {

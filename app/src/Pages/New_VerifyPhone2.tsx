@@ -1,5 +1,5 @@
 // SMS check that finishes a service-provider registration; it writes no progress markers.
-import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { VerifyPhoneScreen } from "../accounts/VerifyPhoneScreen";
 import { GGOO2 } from "./verifyCreate";
 
 /** `kind`: "1" makeup artist, "2" beauty center. */

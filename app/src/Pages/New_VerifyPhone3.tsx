@@ -1,5 +1,5 @@
 // SMS check that finishes a seller registration.
-import { VerifyPhoneScreen } from "../ui/VerifyPhoneScreen";
+import { VerifyPhoneScreen } from "../accounts/VerifyPhoneScreen";
 import { GGOO3 } from "./verifyCreate";
 
 export function New_VerifyPhone3({ phone }: { phone: string }) {

@@ -1,8 +1,8 @@
 // The makeup artist's registration: profile picture, national ID, personal data, both sides of
 // the ID card and the current location; the national ID is the pending account's identity.
-import { check, idNumber_IS, type FormValues } from "../ui/registrationChecks";
-import { RegistrationForm } from "../ui/RegistrationForm";
-import { ageCheck, ageField, nameField, nationalIdField, PERSONAL_HEADING, pictureCheck, providerForm } from "../ui/signupParts";
+import { check, idNumber_IS, type FormValues } from "../accounts/registrationChecks";
+import { RegistrationForm } from "../accounts/RegistrationForm";
+import { ageCheck, ageField, nameField, nationalIdField, PERSONAL_HEADING, pictureCheck, providerForm } from "../accounts/signupParts";
 import { New_VerifyPhone2 } from "./New_VerifyPhone2";
 
 const nationalId = (v: FormValues) => v.texts.nationalId;

@@ -1,7 +1,7 @@
 // The beauty center's registration: logo, name, service mode, governorate, sign-in data and the
 // current location; the phone number is the pending account's identity.
-import { RegistrationForm } from "../ui/RegistrationForm";
-import { nameField, pictureCheck, providerForm } from "../ui/signupParts";
+import { RegistrationForm } from "../accounts/RegistrationForm";
+import { nameField, pictureCheck, providerForm } from "../accounts/signupParts";
 import { New_VerifyPhone2 } from "./New_VerifyPhone2";
 
 const SIGNUP2 = providerForm({

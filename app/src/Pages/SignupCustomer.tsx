@@ -2,8 +2,8 @@
 // the SMS check.
 import { pendingMarkers } from "@glimra/wire";
 import { postScript } from "../platform/http";
-import { RegistrationForm } from "../ui/RegistrationForm";
-import { personForm } from "../ui/signupParts";
+import { RegistrationForm } from "../accounts/RegistrationForm";
+import { personForm } from "../accounts/signupParts";
 import { New_VerifyPhone1 } from "./New_VerifyPhone1";
 
 const SIGNUP_CUSTOMER = personForm({

@@ -2,8 +2,8 @@
 // the seller's account keys.
 import { pendingMarkers } from "@glimra/wire";
 import { postScript } from "../platform/http";
-import { RegistrationForm } from "../ui/RegistrationForm";
-import { personForm } from "../ui/signupParts";
+import { RegistrationForm } from "../accounts/RegistrationForm";
+import { personForm } from "../accounts/signupParts";
 import { New_VerifyPhone3 } from "./New_VerifyPhone3";
 
 const SIGNUP_SELLER = personForm({

@@ -7,7 +7,7 @@ import { read } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
 import { replace, type Transition } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
-import { ROLE_KEYS, storeAccount } from "../ui/signInReply";
+import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
 import { useOnce } from "../ui/useOnce";
 import { showSnackBar } from "../ui/snackBar";
 import { Approval } from "./approval";

@@ -1,10 +1,10 @@
 // The provider's under-review page: the review message, and a silent sign-in that stores the
 // account so the next start can ask for its approval.
 import { field } from "../platform/http";
-import { UnderReviewScreen } from "../ui/AdminMessage";
+import { UnderReviewScreen } from "../accounts/AdminMessage";
 import { useExitOnBack } from "../ui/ExitDialog";
-import { signInWithKept } from "../ui/signIn";
-import { ROLE_KEYS } from "../ui/signInReply";
+import { signInWithKept } from "../accounts/signIn";
+import { ROLE_KEYS } from "../accounts/signInReply";
 import { useOnce } from "../ui/useOnce";
 
 export function Approval() {

@@ -1,9 +1,9 @@
 // The seller's under-review page: the review message, and a silent sign-in that stores the
 // account so the next start can ask for its approval. The back key closes it.
 import { field } from "../platform/http";
-import { UnderReviewScreen } from "../ui/AdminMessage";
-import { signInWithKept } from "../ui/signIn";
-import { ROLE_KEYS } from "../ui/signInReply";
+import { UnderReviewScreen } from "../accounts/AdminMessage";
+import { signInWithKept } from "../accounts/signIn";
+import { ROLE_KEYS } from "../accounts/signInReply";
 import { useOnce } from "../ui/useOnce";
 
 export function Approval2() {

@@ -7,7 +7,7 @@ import { useEffect } from "react";
 import { config } from "../config";
 import { first, postTo } from "../platform/http";
 import { read } from "../platform/secureStore";
-import { AdminMessage } from "../ui/AdminMessage";
+import { AdminMessage } from "../accounts/AdminMessage";
 import { assetUrl } from "../ui/assets";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { replace } from "../ui/navigator";

@@ -1,5 +1,5 @@
 // The provider's activation page; it leads to the under-review page.
-import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../accounts/ActivationPage";
 import { Approval } from "./approval";
 
 export function PinCodeVerificationScreen({ phone, password }: ActivationPageProps) {

@@ -1,5 +1,5 @@
 // The customer's activation page; it leads to the services shell on its home tab.
-import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../accounts/ActivationPage";
 import { Navigation2 } from "./Navigation2";
 
 export function PinCodeVerificationScreen_Customer({ phone, password }: ActivationPageProps) {

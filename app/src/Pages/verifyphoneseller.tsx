@@ -1,5 +1,5 @@
 // The seller's activation page; it leads to the under-review page.
-import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../ui/ActivationPage";
+import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../accounts/ActivationPage";
 import { Approval2 } from "./approval2";
 
 export function PinCodeVerificationScreen_Seller({ phone, password }: ActivationPageProps) {

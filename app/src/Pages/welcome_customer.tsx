@@ -1,5 +1,5 @@
 // The customer's choice between a new account and signing in.
-import { SignInOrUp } from "../ui/SignInOrUp";
+import { SignInOrUp } from "../accounts/SignInOrUp";
 import { LoginCustomer } from "./LoginCustomer";
 import { SignupCustomer } from "./SignupCustomer";
 

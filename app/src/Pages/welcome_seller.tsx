@@ -1,5 +1,5 @@
 // The seller's choice between a new account (through the terms) and signing in.
-import { SignInOrUp } from "../ui/SignInOrUp";
+import { SignInOrUp } from "../accounts/SignInOrUp";
 import { Iaccepted2 } from "./iaccepted2";
 import { LoginSeller } from "./LoginSeller";
 

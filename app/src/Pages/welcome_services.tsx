@@ -1,5 +1,5 @@
 // The service provider's choice between a new account (through the terms) and signing in.
-import { SignInOrUp } from "../ui/SignInOrUp";
+import { SignInOrUp } from "../accounts/SignInOrUp";
 import { Iaccepted } from "./iaccepted";
 import { Login } from "./Login";
 

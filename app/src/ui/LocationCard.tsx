@@ -12,7 +12,13 @@ import {
   requestPermission,
 } from "../platform/location";
 import { fontFamily } from "./fonts";
-import type { FoundLocation } from "./registrationChecks";
+
+/** The address line and the position as decimal text; empty until a locate press finds them. */
+export interface FoundLocation {
+  addressLine: string;
+  latitude?: string;
+  longitude?: string;
+}
 
 export const LOCATE_CAPTION = "اضغط هنا لتحديد موقعك الحالي";
 

@@ -10,7 +10,7 @@ import {
   CONFIRM_CAPTION,
   WRONG_CODE_LINE,
   type ActivationPageProps,
-} from "../../src/ui/ActivationPage";
+} from "../../src/accounts/ActivationPage";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { progressShown } from "../helpers/forms";

@@ -4,7 +4,7 @@ import { createAccount } from "@glimra/server/testing";
 import type { ComponentType } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { UNDER_REVIEW_LINE } from "../../src/ui/AdminMessage";
+import { UNDER_REVIEW_LINE } from "../../src/accounts/AdminMessage";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { useAppServer } from "../helpers/server";

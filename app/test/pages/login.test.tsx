@@ -16,8 +16,8 @@ const { push, replace, back } = await import("../../src/ui/navigator");
 const { Login } = await import("../../src/Pages/Login");
 const { LoginCustomer } = await import("../../src/Pages/LoginCustomer");
 const { LoginSeller } = await import("../../src/Pages/LoginSeller");
-const { NOT_REGISTERED } = await import("../../src/ui/SignInForm");
-const { PhoneNumber_IS, WRONG_MOBILE_TEXT } = await import("../../src/ui/phoneCheck");
+const { NOT_REGISTERED } = await import("../../src/accounts/SignInForm");
+const { PhoneNumber_IS, WRONG_MOBILE_TEXT } = await import("../../src/accounts/phoneCheck");
 
 const PHONE = " رقم الموبايل ";
 const PROVIDER_PHONE = " رقم الموبايل  ";

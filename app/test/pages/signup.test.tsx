@@ -30,7 +30,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { replace, push } = await import("../../src/ui/navigator");
 const { Signup } = await import("../../src/Pages/Signup");
 const { Signup2 } = await import("../../src/Pages/Signup2");
-const { ACCOUNT_EXISTS } = await import("../../src/ui/RegistrationForm");
+const { ACCOUNT_EXISTS } = await import("../../src/accounts/RegistrationForm");
 
 const L = {
   nationalId: " الرقم القومي ",

@@ -7,7 +7,7 @@ import { post } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
 import { SEND_FAILED } from "../../src/ui/send";
-import type { HandOverPage } from "../../src/ui/VerifyPhoneScreen";
+import type { HandOverPage } from "../../src/accounts/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, tap } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";

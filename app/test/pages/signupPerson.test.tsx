@@ -17,7 +17,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { replace, push } = await import("../../src/ui/navigator");
 const { SignupCustomer } = await import("../../src/Pages/SignupCustomer");
 const { SignupSeller } = await import("../../src/Pages/SignupSeller");
-const { ACCOUNT_EXISTS } = await import("../../src/ui/RegistrationForm");
+const { ACCOUNT_EXISTS } = await import("../../src/accounts/RegistrationForm");
 
 const L = { name: " اسمك ", age: " السن ", email: " البريد الالكتروني ", phone: " رقم الهاتف ", password: " كلمة السر " };
 const REGISTER = "  تسجيل الحساب  ";

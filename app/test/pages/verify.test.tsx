@@ -26,7 +26,7 @@ const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
 const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
 const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");
 const { OTP_COLORS } = await import("../../src/ui/OtpField");
-const screenTexts = await import("../../src/ui/VerifyPhoneScreen");
+const screenTexts = await import("../../src/accounts/VerifyPhoneScreen");
 const { WRONG_CODE_TEXT, START_FAILURE_TEXT, START_FAILURE_DEFAULT, RETRY_TEXT, SENDING_NOTICE, CODE_INSTRUCTION } = screenTexts;
 
 const freshPhone = phoneCounter("0101");

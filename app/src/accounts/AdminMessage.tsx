@@ -4,10 +4,10 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { red } from "@mui/material/colors";
-import { FaIcon } from "./FaIcon";
-import { fontFamily } from "./fonts";
-import { LogoBackdrop } from "./LogoBackdrop";
-import { Rtl } from "./Rtl";
+import { FaIcon } from "../ui/FaIcon";
+import { fontFamily } from "../ui/fonts";
+import { LogoBackdrop } from "../ui/LogoBackdrop";
+import { Rtl } from "../ui/Rtl";
 
 export const ADMIN_MESSAGE_TITLE = "رسالة إدارية";
 export const UNDER_REVIEW_LINE = " بياناتك قيد المراجعة ";

@@ -10,14 +10,14 @@ import {
   type PhoneAuthCredential,
   type PhoneAuthError,
 } from "../platform/phoneAuth";
-import { assetUrl } from "./assets";
-import { fontFamily } from "./fonts";
-import { FormButton } from "./FormButton";
-import { OtpField } from "./OtpField";
-import { useProgressDialog, type ProgressDialog } from "./progress";
-import { Rtl } from "./Rtl";
-import { useSingleFlight } from "./singleFlight";
-import { useOnce } from "./useOnce";
+import { assetUrl } from "../ui/assets";
+import { fontFamily } from "../ui/fonts";
+import { FormButton } from "../ui/FormButton";
+import { OtpField } from "../ui/OtpField";
+import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import { Rtl } from "../ui/Rtl";
+import { useSingleFlight } from "../ui/singleFlight";
+import { useOnce } from "../ui/useOnce";
 
 export const CODE_INSTRUCTION = "  من فضلك ادخل كود التفعيل  ";
 export const CONFIRM_TEXT = "تأكيد";

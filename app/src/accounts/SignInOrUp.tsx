@@ -1,9 +1,9 @@
 // The three sign-in/sign-up choosers differ only in heading, create-account text and targets.
 import type { ReactElement } from "react";
-import { ChoiceCard } from "./ChoiceCard";
-import { FaIcon } from "./FaIcon";
-import { CheckCircleOutlineIcon } from "./icons";
-import { push } from "./navigator";
+import { ChoiceCard } from "../ui/ChoiceCard";
+import { FaIcon } from "../ui/FaIcon";
+import { CheckCircleOutlineIcon } from "../ui/icons";
+import { push } from "../ui/navigator";
 
 export interface SignInOrUpProps {
   heading: string;

@@ -2,10 +2,10 @@
 import { phoneBeginnings } from "@glimra/wire";
 import Dialog from "@mui/material/Dialog";
 import { useCallback } from "react";
-import { assetUrl } from "./assets";
-import { fontFamily } from "./fonts";
-import { usePageOverlay } from "./navigator";
-import { RtlStyles } from "./Rtl";
+import { assetUrl } from "../ui/assets";
+import { fontFamily } from "../ui/fonts";
+import { usePageOverlay } from "../ui/navigator";
+import { RtlStyles } from "../ui/Rtl";
 
 export const WRONG_MOBILE_TEXT = " رقم الموبايل غير صحيح  ";
 

@@ -1,5 +1,6 @@
 // The registration forms' checks: run in a fixed order, only the first failure is reported.
 import { nationalIdPattern } from "@glimra/wire";
+import type { FoundLocation } from "../ui/LocationCard";
 import { checkMobile } from "./phoneCheck";
 
 /** What a form holds when its register button is pressed. */
@@ -12,12 +13,6 @@ export interface FormValues {
   location: Readonly<FoundLocation>;
 }
 
-/** The address line and the position as decimal text; empty until a locate press finds them. */
-export interface FoundLocation {
-  addressLine: string;
-  latitude?: string;
-  longitude?: string;
-}
 
 /** A failed check: a snack bar's text, or the wrong-mobile-number dialog. */
 export type Failure = { snack: string } | "wrongMobile";

@@ -1,10 +1,10 @@
 // The sign-in template of the three roles: the card over the logo with the phone and password
 // fields, the sign-in button and the recovery button.
 import { useState } from "react";
-import { FaIcon } from "./FaIcon";
-import { FormButton } from "./FormButton";
-import { LogoCardForm } from "./FormScreens";
-import { FormTextField } from "./FormTextField";
+import { FaIcon } from "../ui/FaIcon";
+import { FormButton } from "../ui/FormButton";
+import { LogoCardForm } from "../ui/FormScreens";
+import { FormTextField } from "../ui/FormTextField";
 
 export const PASSWORD_LABEL = " كلمة السر ";
 export const SIGN_IN_BUTTON = " تسجيل الدخول ";

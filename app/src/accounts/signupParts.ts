@@ -3,7 +3,7 @@
 import { governorates, pendingMarkers, phoneBeginnings, serviceModes, type Position, type StoredKey } from "@glimra/wire";
 import type { ReactElement } from "react";
 import { postScript } from "../platform/http";
-import type { PictureSlot } from "./PictureBox";
+import type { PictureSlot } from "../ui/PictureBox";
 import { blank, check, mobileCheck, type Check, type FormValues } from "./registrationChecks";
 import type { FormElement, RegistrationCard, RegistrationPage } from "./RegistrationForm";
 

@@ -1,9 +1,9 @@
 // The sign-in button's action of the sign-in pages: the page's phone check, then its sign-in
 // under the progress dialog, one at a time.
 import { useMsgMobile } from "./phoneCheck";
-import { useProgressDialog, type ProgressDialog } from "./progress";
-import { useSingleFlight } from "./singleFlight";
-import { showSnackBar } from "./snackBar";
+import { useProgressDialog, type ProgressDialog } from "../ui/progress";
+import { useSingleFlight } from "../ui/singleFlight";
+import { showSnackBar } from "../ui/snackBar";
 
 export interface LoginActionSetup {
   /** "empty" shows `emptyPhone`, "wrong" the wrong-number dialog; "ok" signs in. */

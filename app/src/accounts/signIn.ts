@@ -5,11 +5,11 @@ import type { ScriptPath, StoredKey } from "@glimra/wire";
 import type { ReactElement } from "react";
 import { first, postScript, type JsonRecord } from "../platform/http";
 import { read } from "../platform/secureStore";
-import { replace } from "./navigator";
-import type { ProgressDialog } from "./progress";
+import { replace } from "../ui/navigator";
+import type { ProgressDialog } from "../ui/progress";
 import { NOT_REGISTERED } from "./SignInForm";
 import { storeAccount, type RoleKeys } from "./signInReply";
-import { showSnackBar } from "./snackBar";
+import { showSnackBar } from "../ui/snackBar";
 
 /** The scripts that sign an account in with its phone and password. */
 export type SignInScript = Extract<
