@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { need, parseForm } from "../src/http/forms.js";
+import { parseForm } from "../src/http/forms.js";
 
 const parse = (body: string | Uint8Array) => {
   const fields = parseForm(typeof body === "string" ? Buffer.from(body, "latin1") : body);
@@ -42,11 +42,5 @@ describe("form decoding", () => {
     expect(parse(`a=${"ب".repeat(4000)}`.replace(/ب/g, "%D8%A8"))).not.toBeNull();
     expect(parse(`a=${"x".repeat(4001)}`)).toBeNull();
     expect(parse(`image=${"x".repeat(100000)}`)).not.toBeNull();
-  });
-
-  it("need() tells a missing field from an empty one", () => {
-    const fields = parseForm(Buffer.from("a=&b=2"))!;
-    expect(need(fields, "a", "b")).toEqual({ a: "", b: "2" });
-    expect(need(fields, "a", "c")).toBeNull();
   });
 });

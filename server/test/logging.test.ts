@@ -14,6 +14,8 @@ const stream = new Writable({
   },
 });
 
+const none = { fields: [] };
+
 beforeAll(async () => {
   server = await startTestServer({
     log: { level: "debug", stream },
@@ -21,14 +23,14 @@ beforeAll(async () => {
       registerScript(app, "test/signin.php", async ({ fields, bindSession }) => {
         await bindSession(fields.id!);
         return [{ result: "1" }];
-      });
+      }, none);
       registerScript(app, "test/fails.php", () => {
         throw new Error("a fault");
-      });
+      }, none);
       registerScript(app, "test/code.php", async ({ app: ctx, fields }) => {
         await ctx.sms.send(fields.phone!, "verification", `Glimra: ${fields.code}`);
         return [];
-      });
+      }, none);
     },
   });
 });

@@ -66,6 +66,8 @@ export function beautyCenter(phone: string, extra: Record<string, string> = {}) 
   });
 }
 
+/** A customer's or seller's creation fields; a seller's script ignores the customer's last two. */
 export function person(phone: string, extra: Record<string, string> = {}) {
-  return { name: "مستخدم جديد", age: "31", email: "", phone, pwd: "pw 123", city: "القاهرة", ...extra };
+  const fields = { name: "مستخدم جديد", age: "31", email: "", phone, pwd: "pw 123", city: "القاهرة" };
+  return { ...fields, pincode: "تم التفعيل", active: "1", ...extra };
 }

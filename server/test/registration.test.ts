@@ -214,6 +214,9 @@ describe("field checks", () => {
     ["an empty password", "signup_customer.php", (p) => person(p, { pwd: "" })],
     ["a password of 129 characters", "signup_seller.php", (p) => person(p, { pwd: "x".repeat(129) })],
     ["no city field", "signup_seller.php", (p) => ({ ...person(p), city: undefined as unknown as string })],
+    // Declared fields the creation does not store are still required.
+    ["no pincode field", "signup_customer.php", (p) => ({ ...person(p), pincode: undefined as unknown as string })],
+    ["no idpic2 field", "signup.php", (p) => ({ ...makeupArtist("29501010100078", p), idpic2: undefined as unknown as string })],
     ["a national ID of 13 digits", "signup.php", (p) => makeupArtist("2950101010007", p)],
     ["a national ID with Arabic digits", "signup.php", (p) => makeupArtist("٢٩٥٠١٠١٠١٠٠٠٧٧", p)],
     ["a national ID with a path", "signup.php", (p) => makeupArtist("../29501010100077", p)],

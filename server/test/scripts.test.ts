@@ -1,8 +1,10 @@
+import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerScript, withStatus } from "../src/http/scripts.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 import { Client } from "./helpers.js";
 
+const none = { fields: [] };
 let server: TestServer;
 let client: Client;
 const devOrigin = "http://localhost:5173";
@@ -11,18 +13,21 @@ beforeAll(async () => {
   server = await startTestServer({
     settings: { devOrigin },
     routes: (app) => {
-      registerScript(app, "host2/echo.php", ({ fields }) => [{ ...fields } as Record<string, string>]);
-      registerScript(app, "host2/counter.php", () => [], { refusal: [{ numcart: "0" }] });
-      registerScript(app, "host2/number.php", () => [{ approval: 1 as unknown as string }]);
+      registerScript(app, "host2/echo.php", ({ fields }) => [{ ...fields } as Record<string, string>], none);
+      registerScript(app, "host2/needs.php", ({ fields }) => [{ a: fields.a, b: fields.b }], { fields: ["a", "b"] });
+      registerScript(app, "host2/counter.php", () => [], { fields: [], refusal: [{ numcart: "0" }] });
+      registerScript(app, "host2/number.php", () => [{ approval: 1 as unknown as string }], none);
       registerScript(app, "host2/fails.php", () => {
         throw new Error("broken on purpose");
-      });
-      registerScript(app, "host2/teapot.php", () => withStatus(418, [{ result: "0" }]));
+      }, none);
+      registerScript(app, "host2/teapot.php", () => withStatus(418, [{ result: "0" }]), none);
       registerScript(app, "host2/limited.php", () => [{ result: "1" }], {
+        fields: [],
         rateLimit: { max: 2, timeWindow: 60_000 },
         tooManyRequests: [{ error: "too-many-requests" }],
       });
       registerScript(app, "data/images/products/upp.php", ({ fields }) => [{ size: String(fields.image?.length) }], {
+        fields: [],
         upload: true,
       });
     },
@@ -35,12 +40,26 @@ afterAll(() => server.close());
 const echo = "/dravello/glimra/host2/echo.php";
 
 describe("action scripts", () => {
+  it("take their fields from the wire module's table, and a route outside it names its own", () => {
+    const app = Fastify();
+    expect(() => registerScript(app, "host2/unlisted.php" as "host2/login.php", () => [])).toThrow(/name its fields/);
+    expect(() => registerScript(app, "host2/login.php" as string, () => [], { fields: ["username"] })).toThrow(
+      /from the wire module/,
+    );
+  });
+
   it("answer string records as UTF-8 JSON that is never cached", async () => {
     const answer = await client.post(echo, "name=%D9%86%D9%88%D8%B1+%D8%A7&x=1&name=2");
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.json()).toEqual([{ name: "نور ا", x: "1" }]);
+  });
+
+  it("refuse a body without a named field before the handler runs; an empty text is a value", async () => {
+    const needs = "/dravello/glimra/host2/needs.php";
+    expect((await client.post(needs, "a=&b=2")).json()).toEqual([{ a: "", b: "2" }]);
+    expect((await client.post(needs, "a=1&c=2")).json()).toEqual([]);
   });
 
   it("read a body without a charset as UTF-8 and ignore the query string", async () => {

@@ -5,6 +5,8 @@ import { registerScript } from "../src/http/scripts.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 import { Client } from "./helpers.js";
 
+const none = { fields: [] };
+
 let server: TestServer;
 let clock = Date.parse("2030-03-01T10:00:00Z");
 let alice: string;
@@ -19,14 +21,14 @@ beforeAll(async () => {
   server = await startTestServer({
     now: () => new Date(clock),
     routes: (app) => {
-      registerScript(app, "test/whoami.php", ({ session }) => (session ? [{ account: session.accountId ?? "" }] : []));
-      registerScript(app, "test/anon.php", async ({ ensureSession }) => [{ account: (await ensureSession()).accountId ?? "" }]);
+      registerScript(app, "test/whoami.php", ({ session }) => (session ? [{ account: session.accountId ?? "" }] : []), none);
+      registerScript(app, "test/anon.php", async ({ ensureSession }) => [{ account: (await ensureSession()).accountId ?? "" }], none);
       registerScript(app, "test/signin.php", async ({ fields, bindSession }) => [
         { account: (await bindSession(fields.id!)).accountId ?? "" },
-      ]);
+      ], none);
       registerScript(app, "test/create.php", async ({ fields, bindSession }) => [
         { account: (await bindSession(fields.id!, { keepToken: true })).accountId ?? "" },
-      ]);
+      ], none);
     },
   });
   const at = new Date(clock).toISOString();
@@ -131,7 +133,7 @@ describe("session cookies in production", () => {
   it("are Secure", async () => {
     const prod = await startTestServer({
       settings: { production: true, devRoutes: false, scryptLog2N: 15 },
-      routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), [])),
+      routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), []), none),
     });
     try {
       const res = await fetch(`${prod.url}/dravello/glimra/test/anon.php`, { method: "POST" });

@@ -5,6 +5,8 @@ import { registerTable } from "../src/http/tables.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 import { Client } from "./helpers.js";
 
+const none = { fields: [] };
+
 let server: TestServer;
 let colours = ["red"];
 let made = 0;
@@ -28,8 +30,8 @@ beforeAll(async () => {
         colours = [...colours, fields.name!];
         invalidate("data/files/colours");
         return [{ result: "1" }];
-      });
-      registerScript(app, "test/signin.php", async ({ fields, bindSession }) => (await bindSession(fields.id!), []));
+      }, none);
+      registerScript(app, "test/signin.php", async ({ fields, bindSession }) => (await bindSession(fields.id!), []), none);
     },
   });
   customer = String(await newAccountId(server.db, "customer", new Date().toISOString()));

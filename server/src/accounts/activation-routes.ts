@@ -5,8 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { sameHash } from "./codes.js";
 import { roleTables, updateAccountById } from "./queries.js";
 import type { Role } from "../db/index.js";
-import { need } from "../http/forms.js";
-import { registerScript, type ScriptContext } from "../http/scripts.js";
+import { registerScript, type PathWith, type ScriptContext } from "../http/scripts.js";
 import {
   activationCodePattern as codePattern,
   activationHash,
@@ -15,20 +14,22 @@ import {
   maxActivationAttempts,
 } from "./activation.js";
 
-const scripts: Array<[suffix: string, role: Role]> = [
-  ["", "provider"],
-  ["_customer", "customer"],
-  ["_seller", "seller"],
+type CheckPath = PathWith<"phone" | "code">;
+type ActivationPath = "host2/useractive.php" | "host2/useractive_customer.php" | "host2/useractive_seller.php";
+
+const scripts: Array<[check: CheckPath, activation: ActivationPath, role: Role]> = [
+  ["host2/useractivecheckcode.php", "host2/useractive.php", "provider"],
+  ["host2/useractivecheckcode_customer.php", "host2/useractive_customer.php", "customer"],
+  ["host2/useractivecheckcode_seller.php", "host2/useractive_seller.php", "seller"],
 ];
 
 export function registerActivationRoutes(app: FastifyInstance): void {
-  for (const [suffix, role] of scripts) {
+  for (const [check, activation, role] of scripts) {
     registerScript(
       app,
-      `host2/useractivecheckcode${suffix}.php`,
+      check,
       async (ctx) => {
-        const f = need(ctx.fields, "phone", "code");
-        if (!f) return [];
+        const f = ctx.fields;
         const account = await ownAccount(ctx, role, f.phone);
         if (!account || account.active !== "0") return [];
         const { db, now, settings } = ctx;
@@ -63,10 +64,8 @@ export function registerActivationRoutes(app: FastifyInstance): void {
       { rateLimit: codeCheckRateLimit },
     );
 
-    registerScript(app, `host2/useractive${suffix}.php`, async (ctx) => {
-      const f = need(ctx.fields, "phone");
-      if (!f) return [];
-      const account = await ownAccount(ctx, role, f.phone);
+    registerScript(app, activation, async (ctx) => {
+      const account = await ownAccount(ctx, role, ctx.fields.phone);
       if (!account) return [];
       const { db, now } = ctx;
       const hash = ctx.session!.tokenHash;

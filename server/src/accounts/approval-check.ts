@@ -3,7 +3,6 @@
 // travels with the poll.
 import { approvalCheckPath } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { need } from "../http/forms.js";
 import { registerScript } from "../http/scripts.js";
 
 export function registerApprovalCheck(app: FastifyInstance): void {
@@ -12,8 +11,7 @@ export function registerApprovalCheck(app: FastifyInstance): void {
     app,
     approvalCheckPath,
     async ({ fields, session, db }) => {
-      const f = need(fields, "id");
-      if (!f || session?.role !== "provider" || session.accountId === null || f.id !== session.accountId) return [];
+      if (session?.role !== "provider" || session.accountId === null || fields.id !== session.accountId) return [];
       const row = await db
         .selectFrom("providers")
         .select(["approval", "runza", "current_orders"])
@@ -21,6 +19,6 @@ export function registerApprovalCheck(app: FastifyInstance): void {
         .executeTakeFirst();
       return row ? [{ approval: row.approval, runza: row.runza, current_orders: row.current_orders }] : [];
     },
-    { rateLimit: { max: 12, timeWindow: "1 minute", per: "session" } },
+    { fields: ["id"], rateLimit: { max: 12, timeWindow: "1 minute", per: "session" } },
   );
 }

@@ -81,7 +81,8 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
         .execute();
       return [{ verificationId: id, timeout: "60", ...(auto ? { autoVerified: "1" } : {}) }];
     },
-    { rateLimit: { max: 10, timeWindow: "1 hour" }, tooManyRequests: tooMany },
+    // A missing phone is an invalid one, answered as such.
+    { fields: [], rateLimit: { max: 10, timeWindow: "1 hour" }, tooManyRequests: tooMany },
   );
 
   registerScript(
@@ -89,7 +90,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
     verifyPath,
     async ({ fields, session, db, settings, now }) => {
       const { verificationId: id, code } = fields;
-      if (!session || id === undefined || code === undefined) return [];
+      if (!session) return [];
       const live = (q: ReturnType<typeof rowQuery>) =>
         q
           .where("id", "=", id)
@@ -119,7 +120,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
         .execute();
       return [{ verified: "1", phone: row.phone }];
     },
-    { rateLimit: { max: 30, timeWindow: "1 hour" }, tooManyRequests: tooMany },
+    { fields: ["verificationId", "code"], rateLimit: { max: 30, timeWindow: "1 hour" }, tooManyRequests: tooMany },
   );
 }
 

@@ -5,6 +5,7 @@
 // pending pictures.
 import {
   decimalPattern,
+  doneReply,
   isGovernorate,
   lengthLimits,
   nationalIdPattern,
@@ -17,10 +18,9 @@ import {
 import type { FastifyInstance } from "fastify";
 import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "./queries.js";
 import type { Db, Role } from "../db/index.js";
-import { need, type Fields } from "../http/forms.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
-import { registerScript, type RateLimit, type ScriptContext } from "../http/scripts.js";
+import { registerScript, type RateLimit, type ScriptContext, type ScriptFields } from "../http/scripts.js";
 import { bindPending, type PendingMove } from "../http/uploads.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./pictures.js";
@@ -29,10 +29,10 @@ export const newnessRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" }
 export const creationRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
 
 const exists = [{ exists: "1" }];
-const created = [{ result: "1" }];
 
 type PersonRole = "customer" | "seller";
-type PersonCreation = { [R in PersonRole]: [path: string, role: R, rights: RoleColumns[R]] }[PersonRole];
+type PersonPath = "host2/signup_customer.php" | "host2/signup_seller.php";
+type PersonCreation = { [R in PersonRole]: [path: PersonPath, role: R, rights: RoleColumns[R]] }[PersonRole];
 
 // Customers and sellers send the person's fields alone; the rights are their own.
 const personCreations: PersonCreation[] = [
@@ -46,10 +46,8 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
     app,
     "host2/verifysignup.php",
     async ({ fields, db, ensureSession }) => {
-      const f = need(fields, "id", "phonenumber");
-      if (!f) return [];
       await ensureSession();
-      return (await providerTaken(db, f.id, f.phonenumber)) ? exists : [];
+      return (await providerTaken(db, fields.id, fields.phonenumber)) ? exists : [];
     },
     { rateLimit: newnessRateLimit },
   );
@@ -70,7 +68,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
           f.pwd,
           (db) => phoneTaken(db, role, f.phone),
         );
-        return id === null ? [] : created;
+        return id === null ? [] : doneReply;
       },
       { rateLimit: creationRateLimit },
     );
@@ -117,18 +115,19 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         ctx.session!.tokenHash,
         moves,
       );
-      return created;
+      return doneReply;
     },
     { rateLimit: creationRateLimit },
   );
 }
 
-type PersonFields = Record<"name" | "age" | "email" | "phone" | "pwd" | "city", string>;
+type PersonField = "name" | "age" | "email" | "phone" | "pwd" | "city";
+type PersonFields = Record<PersonField, string>;
 
 /** The fields every role sends, checked; null on the first that fails. */
-function personFields(fields: Fields): PersonFields | null {
-  const f = need(fields, "name", "age", "email", "phone", "pwd", "city");
-  if (!f) return null;
+function personFields(sent: ScriptFields<PersonField>): PersonFields | null {
+  const { name, age, email, phone, pwd, city } = sent;
+  const f = { name, age, email, phone, pwd, city };
   const ok =
     phonePattern.test(f.phone) &&
     within(f.name, 1, lengthLimits.name) &&
@@ -143,16 +142,15 @@ function personColumns(f: PersonFields) {
   return { name: f.name, age: f.age, email: f.email, city: f.city };
 }
 
-type ProviderFields = PersonFields &
-  Record<"id" | "address" | "Type" | "latitude" | "longitude", string> & {
-    position: Position;
-  };
+type ProviderField = "id" | "address" | "position" | "Type" | "latitude" | "longitude";
+type ProviderFields = PersonFields & Record<Exclude<ProviderField, "position">, string> & { position: Position };
 
-function providerFields(fields: Fields): ProviderFields | null {
+function providerFields(sent: ScriptFields<PersonField | ProviderField>): ProviderFields | null {
   // A beauty center's age is "0" whatever it sends; a makeup artist's is checked.
-  const person = personFields(fields.position === "beauty center" ? { ...fields, age: "0" } : fields);
-  const f = need(fields, "id", "address", "position", "Type", "latitude", "longitude");
-  if (!person || !f) return null;
+  const person = personFields(sent.position === "beauty center" ? { ...sent, age: "0" } : sent);
+  const { id, address, position: sentPosition, Type, latitude, longitude } = sent;
+  const f = { id, address, position: sentPosition, Type, latitude, longitude };
+  if (!person) return null;
   const position = positions.find((p) => p === f.position);
   if (!position) return null;
   const identity = position === "makeup artist" ? nationalIdPattern.test(f.id) : f.id === person.phone;

@@ -2,11 +2,10 @@
 // sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
-import { need } from "../http/forms.js";
 import { registerScript } from "../http/scripts.js";
-import { registerSignInScript } from "./sign-in.js";
+import { registerSignInScript, type SignInPath } from "./sign-in.js";
 
-const signIns: Array<[path: string, role: Role]> = [
+const signIns: Array<[path: SignInPath, role: Role]> = [
   ["host2/login_signup_customer.php", "customer"],
   ["host2/login_signup.php", "provider"],
   ["host2/login_signup_seller.php", "seller"],
@@ -17,29 +16,27 @@ export function registerAccountRoutes(app: FastifyInstance): void {
   // review", so an app that never stored its account id reaches the
   // under-review page, whose sign-in stores it.
   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
-    const f = need(fields, "id");
-    if (!f || session?.role !== "provider" || session.accountId === null) return [];
+    if (session?.role !== "provider" || session.accountId === null) return [];
     const row = await db
       .selectFrom("providers")
       .select(["approval", "registration_id"])
       .where("id", "=", Number(session.accountId))
       .executeTakeFirst();
     if (!row) return [];
-    if (f.id === session.accountId) return [{ approval: row.approval }];
-    if (f.id === row.registration_id) return [{ approval: "0" }];
+    if (fields.id === session.accountId) return [{ approval: row.approval }];
+    if (fields.id === row.registration_id) return [{ approval: "0" }];
     return [];
   });
 
   // Own seller, any standing; sellers are named by their phone.
   registerScript(app, "host2/getapproval2.php", async ({ fields, session, db }) => {
-    const f = need(fields, "phone");
-    if (!f || session?.role !== "seller" || session.accountId === null) return [];
+    if (session?.role !== "seller" || session.accountId === null) return [];
     const row = await db
       .selectFrom("sellers")
       .select(["approval", "phone"])
       .where("id", "=", Number(session.accountId))
       .executeTakeFirst();
-    return row && row.phone === f.phone ? [{ approval: row.approval }] : [];
+    return row && row.phone === fields.phone ? [{ approval: row.approval }] : [];
   });
 
   for (const [path, role] of signIns) registerSignInScript(app, path, role);

@@ -3,23 +3,25 @@
 import type { FastifyInstance } from "fastify";
 import { findByPhone, updateAccountById } from "./queries.js";
 import type { Role } from "../db/index.js";
-import { need } from "../http/forms.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
-import { registerScript, type RateLimit } from "../http/scripts.js";
+import { registerScript, type PathWith, type RateLimit } from "../http/scripts.js";
 import { endAccountSessions } from "../http/sessions.js";
 import { registerSignInScript } from "./sign-in.js";
+
+/** The scripts that ask whether a role has an account on a phone. */
+export type PhoneLookupPath = Exclude<PathWith<"phonenumber">, "host2/verifysignup.php">;
 
 export const lookupRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes" };
 export const passwordChangeRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
 
-const lookups: Array<[path: string, role: Role]> = [
+const lookups: Array<[path: PhoneLookupPath, role: Role]> = [
   ["host2/verifysignup_customer.php", "customer"],
   ["host2/verifysignup_2.php", "provider"],
   ["host2/verifysignup_3.php", "seller"],
 ];
 
-const passwordChanges: Array<[path: string, role: Role]> = [
+const passwordChanges: Array<[path: PathWith<"imie" | "pwd">, role: Role]> = [
   ["host2/changepwd.php", "customer"],
   ["host2/changepwd2.php", "provider"],
   ["host2/changepwd3.php", "seller"],
@@ -39,8 +41,8 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
       app,
       path,
       async ({ fields, session, db, settings, now }) => {
-        const f = need(fields, "imie", "pwd");
-        if (!f || !session || !acceptablePassword(f.pwd)) return [];
+        const f = fields;
+        if (!session || !acceptablePassword(f.pwd)) return [];
         const account = await findByPhone(db, role, f.imie);
         // Looked at first so that no scrypt is spent on a request without one.
         if (!account || !(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return [];
@@ -63,15 +65,13 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
  * step, and the customer and seller registrations' newness checks. The
  * session it makes is the one the SMS check then fills.
  */
-export function registerPhoneLookup(app: FastifyInstance, path: string, role: Role, rateLimit: RateLimit): void {
+export function registerPhoneLookup(app: FastifyInstance, path: PhoneLookupPath, role: Role, rateLimit: RateLimit): void {
   registerScript(
     app,
     path,
     async ({ fields, db, ensureSession }) => {
-      const f = need(fields, "phonenumber");
-      if (!f) return [];
       await ensureSession();
-      return (await findByPhone(db, role, f.phonenumber)) ? [{ exists: "1" }] : [];
+      return (await findByPhone(db, role, fields.phonenumber)) ? [{ exists: "1" }] : [];
     },
     { rateLimit },
   );

@@ -9,13 +9,15 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { findByPhone, replacePasswordHash, roleTables } from "./queries.js";
 import type { Customer, Provider, Role, Seller } from "../db/index.js";
-import { need } from "../http/forms.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
-import { registerScript, type RateLimit, type ScriptContext } from "../http/scripts.js";
+import { registerScript, type PathWith, type RateLimit, type ScriptContext } from "../http/scripts.js";
 
 export const maxFailures = 10;
 export const failureWindow = 15 * 60 * 1000;
 export const lockTime = 15 * 60 * 1000;
+
+/** The scripts that take a phone and password. */
+export type SignInPath = PathWith<"username" | "password">;
 
 /** The per-address limit of each sign-in script. */
 export const signInRateLimit: RateLimit = { max: 60, timeWindow: "10 minutes" };
@@ -82,9 +84,8 @@ function countsOf(app: AppContext): FailureCounts {
  * accounts. On a match, whatever the account's standing, it binds the session
  * and answers the account id; otherwise, and during a lock-out, null.
  */
-export async function signIn(ctx: ScriptContext, role: Role): Promise<number | null> {
-  const f = need(ctx.fields, "username", "password");
-  if (!f) return null;
+export async function signIn(ctx: ScriptContext<"username" | "password">, role: Role): Promise<number | null> {
+  const f = ctx.fields;
   const guard = countsOf(ctx.app);
   const key = `${role}:${f.username}`;
   if (guard.locked(key, ctx.now.getTime())) return null;
@@ -116,7 +117,7 @@ export const signInReplyFields: { customer: Columns<Customer>; provider: Columns
  * fields, otherwise `[]`. Scripts of one role share its lock-out, since the
  * failures count per role and phone.
  */
-export function registerSignInScript(app: FastifyInstance, path: string, role: Role): void {
+export function registerSignInScript(app: FastifyInstance, path: SignInPath, role: Role): void {
   const fields = signInReplyFields[role];
   const columns = fields.filter((field) => field !== "id");
   registerScript(

@@ -6,5 +6,5 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   registerScript(app, "/auth/logout", async ({ endSession }) => {
     await endSession();
     return [];
-  });
+  }, { fields: [] });
 }

@@ -83,18 +83,3 @@ function hexValue(b: number | undefined): number {
   return -1;
 }
 
-/**
- * The named fields, all present, or null when one is absent (a refusal).
- *
- *     const f = need(fields, "username", "password");
- *     if (!f) return [];
- */
-export function need<const K extends string>(fields: Fields, ...names: K[]): Record<K, string> | null {
-  const picked = {} as Record<K, string>;
-  for (const name of names) {
-    const value = fields[name];
-    if (value === undefined) return null;
-    picked[name] = value;
-  }
-  return picked;
-}

@@ -1,17 +1,23 @@
 // Action scripts: a POST of form fields in, a JSON list of string records out.
 //
 //   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
-//     const f = need(fields, "id");
-//     if (!f || session?.accountId !== f.id) return [];
+//     if (session?.accountId !== fields.id) return [];
 //     const row = await db.selectFrom("providers")...;
 //     return [{ approval: row.approval }];
 //   }, { rateLimit: { max: 30, timeWindow: "10 minutes" } });
 //
+// A script of the wire module's table gets its declared fields from there:
+// a body without one of them is refused with the script's not-found form
+// before the handler runs, and the handler sees them typed as texts. A route
+// outside the table (the /auth/ routes, the approval check) names its fields
+// in `options.fields`.
+//
 // A relative path mounts under /dravello/glimra/; a path beginning with "/"
-// mounts as it is (the /auth/ routes, the approval check). The machinery
-// decodes the body strictly, checks the Origin, looks the session up (renewing
-// it when due) and serializes the reply; a thrown error answers 500 `[]`.
-// Other methods on the path answer 405 `[]`.
+// mounts as it is. The machinery decodes the body strictly, checks the
+// Origin, looks the session up (renewing it when due) and serializes the
+// reply; a thrown error answers 500 `[]`. Other methods on the path answer
+// 405 `[]`.
+import { scripts, type FieldOf, type ScriptPath } from "@glimra/wire";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
@@ -28,8 +34,11 @@ export type { RateLimit };
 export const scriptBodyLimit = 64 * 1024;
 export const uploadBodyLimit = 10 * 1024 * 1024;
 
-export interface ScriptContext {
-  fields: Fields;
+/** The declared fields as texts; any other field sent may be read as text or undefined. */
+export type ScriptFields<F extends string> = Fields & Readonly<Record<F, string>>;
+
+export interface ScriptContext<F extends string = never> {
+  fields: ScriptFields<F>;
   /** The session the request came with, or null. */
   session: Session | null;
   db: Db;
@@ -58,7 +67,20 @@ export class StatusReply {
 export const withStatus = (status: number, records: Records) => new StatusReply(status, records);
 
 export type ScriptResult = Records | StatusReply;
-export type ScriptHandler = (ctx: ScriptContext) => ScriptResult | Promise<ScriptResult>;
+export type ScriptHandler<F extends string = never> = (ctx: ScriptContext<F>) => ScriptResult | Promise<ScriptResult>;
+
+/**
+ * The fields every script of a union of paths declares: a helper that
+ * registers several scripts (the three sign-ins) sees what they share.
+ */
+export type CommonField<P extends ScriptPath> = (P extends unknown ? (f: FieldOf<P>) => void : never) extends (
+  f: infer I,
+) => void
+  ? I & string
+  : never;
+
+/** The scripts of the table that declare every one of the fields F. */
+export type PathWith<F extends string> = { [P in ScriptPath]: [F] extends [FieldOf<P>] ? P : never }[ScriptPath];
 
 export interface ScriptOptions {
   /** Upload scripts take bodies up to 10 MiB instead of 64 KiB. */
@@ -77,12 +99,33 @@ export function scriptUrl(path: string): string {
   return path.startsWith("/") ? path : mountRoot + path;
 }
 
+/** The declared fields of a script of the table, in the order the app sends them. */
+export function declaredFields(path: string): readonly string[] | undefined {
+  return Object.hasOwn(scripts, path) ? scripts[path as ScriptPath].fields : undefined;
+}
+
+export function registerScript<P extends ScriptPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: ScriptHandler<CommonField<P>>,
+  options?: ScriptOptions,
+): void;
+export function registerScript<const F extends string = never>(
+  app: FastifyInstance,
+  path: string,
+  handler: ScriptHandler<F>,
+  options: ScriptOptions & { fields: readonly F[] },
+): void;
 export function registerScript(
   app: FastifyInstance,
   path: string,
-  handler: ScriptHandler,
-  options: ScriptOptions = {},
+  handler: ScriptHandler<string>,
+  options: ScriptOptions & { fields?: readonly string[] } = {},
 ): void {
+  const declared = declaredFields(path);
+  if (declared && options.fields) throw new Error(`${path} takes its fields from the wire module`);
+  const fieldNames = declared ?? options.fields;
+  if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
   app.route({
@@ -97,11 +140,11 @@ export function registerScript(
     handler: async (req, reply) => {
       if (!originAllowed(req)) return sendRecords(reply, refusal);
       const fields = formFields(req);
-      if (!fields) return sendRecords(reply, refusal);
+      if (!fields || fieldNames.some((name) => fields[name] === undefined)) return sendRecords(reply, refusal);
       const ctx = req.server.glimra;
       const session = await getSession(req, reply);
       const result = await handler({
-        fields,
+        fields: fields as ScriptFields<string>,
         session,
         db: ctx.db,
         settings: ctx.settings,

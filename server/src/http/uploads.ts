@@ -14,10 +14,9 @@ import { dirname, relative, resolve, sep } from "node:path";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { Db } from "../db/index.js";
 import { writeFileAtomic } from "./files.js";
-import { need } from "./forms.js";
 import { pendingRoot, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
-import { registerScript, type RateLimit, type ScriptContext } from "./scripts.js";
+import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
 import type { Session } from "./sessions.js";
 import { inGoodStanding } from "../accounts/standing.js";
 
@@ -67,14 +66,22 @@ export function decodePicture(text: string): Buffer | null {
   return sniffPicture(bytes) ? bytes : null;
 }
 
+type UploadPath = PathWith<"image" | "name">;
+
+/** An upload script's path, which the wire module must declare with its picture and name. */
+function uploadPath(path: string): UploadPath {
+  const fields = declaredFields(path);
+  if (!fields?.includes("image") || !fields.includes("name")) throw new Error(`${path} is no upload script of the wire module`);
+  return path as UploadPath;
+}
+
 export function registerUpload(app: FastifyInstance, script: UploadScript): void {
   const folder = pictureFolders[script.folder];
   registerScript(
     app,
-    `${folder.path}/${script.file ?? "upp.php"}`,
+    uploadPath(`${folder.path}/${script.file ?? "upp.php"}`),
     async (ctx) => {
-      const f = need(ctx.fields, "image", "name");
-      if (!f) return notUploaded;
+      const f = ctx.fields;
       const { dataDir } = ctx.settings;
       if (!picturePath(dataDir, folder, f.name)) return notUploaded;
       const bytes = decodePicture(f.image);
