@@ -1,8 +1,14 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { iconFontSubset } from "./build/iconFontSubset";
+import { precompress } from "./build/precompress";
+import { recompressedPictures } from "./build/pictures";
+
+const srcDir = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFontSubset(srcDir), recompressedPictures(), precompress()],
   base: "/",
   publicDir: false,
   build: {

@@ -1,4 +1,7 @@
-// Font Awesome glyphs picked by code point, from the bundled solid and brands webfonts.
+// Font Awesome glyphs picked by code point, from the bundled solid and brands webfonts. Give code
+// points as hex literals (0xf007): the build keeps only the glyphs written so (build/iconFontSubset).
+// A browser fetches a face only when a glyph of it is shown, so the brands font comes with the
+// first page that shows a brand glyph.
 import brandsFont from "@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2?url";
 import solidFont from "@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url";
 
@@ -10,8 +13,8 @@ if (typeof document !== "undefined") {
   const style = document.createElement("style");
   style.dataset.fonts = "font-awesome";
   style.textContent =
-    `@font-face{font-family:"${SOLID}";font-style:normal;font-weight:900;font-display:block;src:url("${solidFont}") format("woff2")}` +
-    `@font-face{font-family:"${BRANDS}";font-style:normal;font-weight:400;font-display:block;src:url("${brandsFont}") format("woff2")}`;
+    `@font-face{font-family:"${SOLID}";font-style:normal;font-weight:900;font-display:swap;src:url("${solidFont}") format("woff2")}` +
+    `@font-face{font-family:"${BRANDS}";font-style:normal;font-weight:400;font-display:swap;src:url("${brandsFont}") format("woff2")}`;
   document.head.append(style);
 }
 
