@@ -3,6 +3,7 @@
 // built app at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerAccountsDomain } from "./accounts/index.js";
+import { registerCatalogueDomain } from "./catalogue/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
@@ -19,7 +20,12 @@ import { TableCache } from "./http/tables.js";
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
 /** Every domain's routes; a new domain adds its register function here. */
-export const routeModules: RouteModule[] = [registerDevRoutes, registerPictureRoutes, registerAccountsDomain];
+export const routeModules: RouteModule[] = [
+  registerDevRoutes,
+  registerPictureRoutes,
+  registerAccountsDomain,
+  registerCatalogueDomain,
+];
 
 export interface BuildOptions {
   settings: Settings;

@@ -189,3 +189,6 @@ export async function deactivate(server: TestServer, role: Role, phone: string):
   if (!code) throw new Error("no activation code in the outbox");
   return code;
 }
+
+/** The store's rows go in through the same inserts as the seed. */
+export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "./catalogue/rows.js";

@@ -24,7 +24,7 @@ const env = () => ({ DATA_DIR: dataDir, GLIMRA_SCRYPT_N_LOG2: "4" });
 describe("glimra command", () => {
   it("migrates once", async () => {
     expect(await main(["migrate"], env(), io)).toBe(0);
-    expect(out).toEqual(["applied: 0001-accounts"]);
+    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue"]);
     expect(await main(["migrate"], env(), io)).toBe(0);
     expect(out[1]).toBe("the database is up to date");
   });

@@ -3,10 +3,12 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from "kysely";
 import { dialectOf, type Dialect } from "./dialect.js";
 import { accountsMigration } from "./migrations/0001-accounts.js";
+import { catalogueMigration } from "./migrations/0002-catalogue.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "0001-accounts": accountsMigration(dialect),
+    "0002-catalogue": catalogueMigration(dialect),
   };
 }
 

@@ -107,6 +107,78 @@ export interface PendingUploadsTable {
   created_at: string;
 }
 
+export interface CategoriesTable {
+  id: string;
+  name: string;
+  image: string;
+  position: number;
+}
+
+export interface SubcategoriesTable {
+  id: string;
+  category_id: string;
+  name: string;
+  image: string;
+  card_number: Generated<string>;
+  position: number;
+}
+
+export interface ProductsTable {
+  seq: Generated<number>;
+  barcode: string;
+  seller_id: number;
+  category_id: string;
+  subcategory_id: string;
+  name: string;
+  pricedis: string;
+  price: string;
+  stock: string;
+  image: string;
+  img1: string;
+  img2: string;
+  img3: Generated<string>;
+  img4: Generated<string>;
+  img5: Generated<string>;
+  info1: Generated<string>;
+  bestseller: Generated<string>;
+  users: Generated<string>;
+  providors: Generated<string>;
+  cover_type: Generated<string>;
+  color_t: Generated<string>;
+  cover_shape: Generated<string>;
+  quality: Generated<string>;
+  video: Generated<string>;
+  offers: Generated<string>;
+  info2: Generated<string>;
+  recommended: Generated<string>;
+  phone: Generated<string>;
+  created_at: string;
+}
+
+export type BannerList =
+  | "imagesonline_home"
+  | "imagesonline_home0"
+  | "imagesonline_home2"
+  | "imagesonline_providor"
+  | "imagesonline_seller";
+
+export interface BannersTable {
+  seq: Generated<number>;
+  list: BannerList;
+  image: string;
+  fb: Generated<string>;
+  position: number;
+}
+
+export interface CartLinesTable {
+  id: Generated<number>;
+  user_id: number;
+  barcode: string;
+  qte: string;
+  note: Generated<string>;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   customers: CustomersTable;
@@ -117,6 +189,11 @@ export interface Database {
   activation_codes: ActivationCodesTable;
   sms_outbox: SmsOutboxTable;
   pending_uploads: PendingUploadsTable;
+  categories: CategoriesTable;
+  subcategories: SubcategoriesTable;
+  products: ProductsTable;
+  banners: BannersTable;
+  cart_lines: CartLinesTable;
 }
 
 export type Customer = Selectable<CustomersTable>;
@@ -125,3 +202,4 @@ export type Seller = Selectable<SellersTable>;
 export type NewCustomer = Insertable<CustomersTable>;
 export type NewProvider = Insertable<ProvidersTable>;
 export type NewSeller = Insertable<SellersTable>;
+export type NewProduct = Insertable<ProductsTable>;

@@ -8,6 +8,10 @@
 // computed per request for the session's account; a request without a bound
 // session in good standing gets `[]`. Both carry an ETag, so the homes' many
 // repeated downloads revalidate with a 304.
+//
+// A public table that reads rows the operator's commands change from another
+// process (a seller's standing) names `refreshAfterMs`: its copy is made
+// again once it is that old, and keeps its ETag when nothing changed.
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
@@ -37,6 +41,13 @@ export type PrivateProducer = (ctx: PrivateTableContext) => Promise<Records> | R
 interface Cached {
   body: string;
   etag: string;
+  /** Server clock, in ms, when the copy was made. */
+  madeAt: number;
+}
+
+export interface PublicTableOptions {
+  public: true;
+  refreshAfterMs?: number;
 }
 
 /** The per-server cache of public tables. */
@@ -76,7 +87,7 @@ export function registerTable(
   app: FastifyInstance,
   path: string,
   producer: PublicProducer,
-  options: { public: true },
+  options: PublicTableOptions,
 ): void;
 export function registerTable(
   app: FastifyInstance,
@@ -88,24 +99,28 @@ export function registerTable(
   app: FastifyInstance,
   path: string,
   producer: PublicProducer | PrivateProducer,
-  options: { public: boolean },
+  options: PublicTableOptions | { public: false },
 ): void {
   const name = tableName(path);
   const handler = options.public
-    ? publicHandler(name, producer as PublicProducer)
+    ? publicHandler(name, producer as PublicProducer, options.refreshAfterMs)
     : privateHandler(producer as PrivateProducer);
   for (const url of [`${mountRoot}${name}/`, `${mountRoot}${name}`]) {
     app.get(url, handler);
   }
 }
 
-function publicHandler(name: string, producer: PublicProducer) {
+function publicHandler(name: string, producer: PublicProducer, refreshAfterMs?: number) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const ctx = req.server.glimra;
     let copy = ctx.tables.get(name);
+    if (copy && refreshAfterMs !== undefined && ctx.now().getTime() - copy.madeAt >= refreshAfterMs) {
+      copy = undefined;
+    }
     if (!copy) {
       const generation = ctx.tables.generation(name);
-      const made = make(await producer({ db: ctx.db, app: ctx }));
+      const startedAt = ctx.now().getTime();
+      const made = make(await producer({ db: ctx.db, app: ctx }), startedAt);
       if (!made) return fault(reply, name);
       copy = made;
       ctx.tables.put(name, generation, copy);
@@ -123,16 +138,16 @@ function privateHandler(producer: PrivateProducer) {
     if (session?.accountId && session.role && (await inGoodStanding(ctx.db, session.accountId, session.role))) {
       records = await producer({ db: ctx.db, app: ctx, account: { id: session.accountId, role: session.role } });
     }
-    const copy = make(records);
+    const copy = make(records, 0);
     if (!copy) return fault(reply, req.routeOptions.url ?? "");
     return send(req, reply, copy, "private, no-cache");
   };
 }
 
-function make(records: unknown): Cached | null {
+function make(records: unknown, madeAt: number): Cached | null {
   const body = serializeRecords(records);
   if (body === null) return null;
-  return { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"` };
+  return { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`, madeAt };
 }
 
 function send(req: FastifyRequest, reply: FastifyReply, copy: Cached, cacheControl: string) {

@@ -1,0 +1,118 @@
+// Reads of the product store. Only products of sellers in good standing are
+// served; the same rule decides what a buyer may add to a cart.
+import type { Kysely } from "kysely";
+import type { BannerList, Database } from "../db/index.js";
+
+type Reader = Kysely<Database>;
+
+/** A seller's `approval` that lets its products be seen and bought. */
+export const sellerServed = "1";
+
+/** Served products with their seller, category and sub-category, in table order. */
+export function servedProducts(db: Reader) {
+  return db
+    .selectFrom("products as p")
+    .innerJoin("sellers as s", "s.id", "p.seller_id")
+    .innerJoin("categories as c", "c.id", "p.category_id")
+    .innerJoin("subcategories as sc", "sc.id", "p.subcategory_id")
+    .where("s.approval", "=", sellerServed)
+    .select([
+      "p.barcode",
+      "p.name",
+      "p.pricedis",
+      "p.price",
+      "s.phone as seller_phone",
+      "s.name as seller_name",
+      "p.stock",
+      "p.category_id",
+      "c.name as category_name",
+      "p.phone",
+      "sc.name as subcategory_name",
+      "p.cover_type",
+      "p.color_t",
+      "p.cover_shape",
+      "p.quality",
+      "p.image",
+      "p.img1",
+      "p.img2",
+      "p.img3",
+      "p.img4",
+      "p.img5",
+      "p.video",
+      "p.offers",
+      "p.info1",
+      "p.info2",
+      "p.bestseller",
+      "p.recommended",
+      "p.users",
+      "p.providors",
+    ])
+    .orderBy("p.seq");
+}
+
+export function categoryRows(db: Reader) {
+  return db.selectFrom("categories").select(["id", "name", "image"]).orderBy("position").orderBy("id").execute();
+}
+
+/** Sub-categories with their category and the number of served products in each. */
+export function subcategoryRows(db: Reader) {
+  return db
+    .selectFrom("subcategories as sc")
+    .innerJoin("categories as c", "c.id", "sc.category_id")
+    .select((eb) => [
+      "sc.name",
+      "sc.image",
+      "sc.card_number",
+      "sc.category_id",
+      "c.name as category_name",
+      eb
+        .selectFrom("products as p")
+        .innerJoin("sellers as s", "s.id", "p.seller_id")
+        .whereRef("p.subcategory_id", "=", "sc.id")
+        .where("s.approval", "=", sellerServed)
+        .select((inner) => inner.fn.countAll().as("n"))
+        .as("product_count"),
+    ])
+    .orderBy("sc.position")
+    .orderBy("sc.id")
+    .execute();
+}
+
+export function bannerRows(db: Reader, list: BannerList) {
+  return db
+    .selectFrom("banners")
+    .select(["image", "fb"])
+    .where("list", "=", list)
+    .orderBy("position")
+    .orderBy("seq")
+    .execute();
+}
+
+/** The product a buyer asks for, with what an add must check; only served products. */
+export function productForCart(db: Reader, barcode: string) {
+  return db
+    .selectFrom("products as p")
+    .innerJoin("sellers as s", "s.id", "p.seller_id")
+    .where("p.barcode", "=", barcode)
+    .where("s.approval", "=", sellerServed)
+    .select(["p.barcode", "p.stock", "p.users", "p.providors", "s.phone as seller_phone"])
+    .executeTakeFirst();
+}
+
+export async function cartLineCount(db: Reader, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom("cart_lines")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("user_id", "=", userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+export function cartLineOf(db: Reader, userId: number, barcode: string) {
+  return db
+    .selectFrom("cart_lines")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("barcode", "=", barcode)
+    .executeTakeFirst();
+}

@@ -1,0 +1,42 @@
+// Inserts of the store's rows. The seed and the test fixtures both go through
+// these, so a seeded product looks like one a test made.
+import type { Insertable, Kysely } from "kysely";
+import type { BannersTable, CategoriesTable, Database, ProductsTable, SubcategoriesTable } from "../db/index.js";
+
+type Writer = Kysely<Database>;
+
+export async function insertCategory(db: Writer, row: Insertable<CategoriesTable>): Promise<void> {
+  await db.insertInto("categories").values(row).execute();
+}
+
+export async function insertSubcategory(db: Writer, row: Insertable<SubcategoriesTable>): Promise<void> {
+  await db.insertInto("subcategories").values(row).execute();
+}
+
+export type ProductRow = Omit<Insertable<ProductsTable>, "seq" | "image" | "img1" | "img2" | "created_at"> &
+  Partial<Pick<Insertable<ProductsTable>, "image" | "img1" | "img2" | "created_at">>;
+
+/** A product; its pictures default to `<barcode>.png`, as the seller's form names them. */
+export async function insertProduct(db: Writer, row: ProductRow): Promise<void> {
+  const picture = `${row.barcode}.png`;
+  await db
+    .insertInto("products")
+    .values({
+      image: picture,
+      img1: picture,
+      img2: picture,
+      created_at: new Date().toISOString(),
+      ...row,
+    })
+    .execute();
+}
+
+/** A banner opens its link in the phone's browser: only web links, or none. */
+export function acceptableBannerLink(link: string): boolean {
+  return link === "" || /^https?:\/\/[^\s]+$/i.test(link);
+}
+
+export async function insertBanner(db: Writer, row: Omit<Insertable<BannersTable>, "seq">): Promise<void> {
+  if (!acceptableBannerLink(row.fb ?? "")) throw new Error(`a banner link must be http: or https:, not ${row.fb}`);
+  await db.insertInto("banners").values(row).execute();
+}
