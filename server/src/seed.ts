@@ -129,7 +129,7 @@ export async function seedDemo(db: Db, password: string, options: SeedOptions): 
       db: trx,
       settings: options.settings,
       password,
-      passwordHash: () => (hash ??= hashPassword(password, options.settings.scryptLog2N)),
+      passwordHash: () => (hash ??= hashPassword(password, options.settings.passwordMemoryKiB)),
       now: options.now ?? new Date(),
       report: (line) => lines.push(line),
     };

@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { passwordMemoryKiB } from "./accounts/passwords.js";
 
 export type SmsSenderKind = "outbox";
 
@@ -29,8 +30,8 @@ export interface Settings {
   /** Phones ("+201…") whose verification completes at once (outbox sender only). */
   smsAutoverify: string[];
   production: boolean;
-  /** log2 of scrypt's N for new password hashes. */
-  scryptLog2N: number;
+  /** argon2id memory of new password hashes, in KiB; lowered only by tests. */
+  passwordMemoryKiB: number;
   /** HMAC key for codes; never leaves the server. */
   secret: Buffer;
   /** The built app served at "/". */
@@ -41,7 +42,6 @@ export interface Settings {
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
-const productionScryptLog2N = 15;
 
 export class SettingsError extends Error {}
 
@@ -64,7 +64,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     devRoutes: flag("GLIMRA_DEV_ROUTES", env.GLIMRA_DEV_ROUTES),
     smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
     production,
-    scryptLog2N: integer("GLIMRA_SCRYPT_N_LOG2", env.GLIMRA_SCRYPT_N_LOG2, productionScryptLog2N, 1, 20),
+    passwordMemoryKiB: integer("GLIMRA_PASSWORD_MEMORY_KIB", env.GLIMRA_PASSWORD_MEMORY_KIB, passwordMemoryKiB, 8, 1 << 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",
     // Taken as written: a password keeps its blanks.
@@ -99,8 +99,8 @@ function checkSettings(s: Omit<Settings, "secret">): void {
   if (s.production) {
     if (s.devRoutes) throw new SettingsError("GLIMRA_DEV_ROUTES is refused in production");
     if (s.smsAutoverify.length > 0) throw new SettingsError("GLIMRA_SMS_AUTOVERIFY is refused in production");
-    if (s.scryptLog2N < productionScryptLog2N) {
-      throw new SettingsError(`GLIMRA_SCRYPT_N_LOG2 below ${productionScryptLog2N} is refused in production`);
+    if (s.passwordMemoryKiB < passwordMemoryKiB) {
+      throw new SettingsError(`GLIMRA_PASSWORD_MEMORY_KIB below ${passwordMemoryKiB} is refused in production`);
     }
   }
 }

@@ -45,7 +45,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export const testScryptLog2N = 10;
+/** A cheap argon2id for tests; the settings refuse it in production. */
+export const testPasswordMemoryKiB = 64;
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "glimra-test-"));
@@ -60,7 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       sqlitePath: ":memory:",
       databaseUrl,
       databaseSchema: schema,
-      scryptLog2N: testScryptLog2N,
+      passwordMemoryKiB: testPasswordMemoryKiB,
       devRoutes: true,
       secret: randomBytes(32),
       logLevel: "silent",
@@ -140,7 +141,7 @@ export async function createAccount(db: Db, fixture: AccountFixture): Promise<{ 
   const id = await insertAccount(db, {
     role,
     phone,
-    passwordHash: await hashPassword(password, testScryptLog2N),
+    passwordHash: await hashPassword(password, testPasswordMemoryKiB),
     columns: fixtureColumns(role, rest),
     createdAt: new Date().toISOString(),
   });
@@ -152,7 +153,7 @@ export async function setAccount(db: Db, role: Role, phone: string, patch: Accou
   const { password, ...rest } = patch;
   const columns = {
     ...fixtureColumns(role, rest),
-    ...(password === undefined ? {} : { password_hash: await hashPassword(password, testScryptLog2N) }),
+    ...(password === undefined ? {} : { password_hash: await hashPassword(password, testPasswordMemoryKiB) }),
   };
   if (!(await updateAccount(db, role, phone, columns))) throw new Error(`no ${role} with phone ${phone}`);
 }

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { updateAccount } from "../src/accounts/queries.js";
 import type { Role } from "../src/db/index.js";
-import { hashPassword } from "../src/accounts/passwords.js";
+import { hashPassword, passwordGate } from "../src/accounts/passwords.js";
+import { threadPoolSize } from "../src/http/work-gate.js";
+import { firstWait, freeFailures } from "../src/accounts/sign-in.js";
 import { approvalCheckPath } from "@glimra/wire";
 import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
-import { Client, script, sessionOf, signInScripts } from "./helpers.js";
+import { Client, script, scryptHash, sessionOf, signInScripts } from "./helpers.js";
+import { ClientAt } from "./phone-helpers.js";
+import { Device, registrationSettings } from "./registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
@@ -13,7 +17,7 @@ const ids: Record<string, string> = {};
 
 // Every account starts out of good standing: a sign-in answers whatever the standing.
 beforeAll(async () => {
-  server = await startTestServer({ now: () => new Date(clock) });
+  server = await startTestServer({ settings: registrationSettings, now: () => new Date(clock) });
   const make = async (key: string, fixture: Parameters<typeof createAccount>[1]) => {
     ids[key] = (await createAccount(server.db, fixture)).id;
   };
@@ -40,7 +44,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function signedIn(role: Role, phone: string, password: string): Promise<Client> {
-  const client = new Client(server.url);
+  const client = new Device(server.url);
   const answer = await client.post(script(signInScripts[role]), { username: phone, password });
   expect(answer.json()).toHaveLength(1);
   return client;
@@ -77,7 +81,7 @@ describe.each([
   const path = script(signInScripts[role]);
 
   it("answers the whole record as texts, in order, and binds the session", async () => {
-    const client = new Client(server.url);
+    const client = new Device(server.url);
     const answer = await client.post(path, { username: phone, password });
     expect(answer.json()).toEqual([record()]);
     expect(Object.keys((answer.json() as object[])[0])).toEqual(Object.keys(record()));
@@ -98,41 +102,73 @@ describe.each([
     ["the phone with a blank", { username: ` ${phone}`, password }],
     ["no password field", { username: phone }],
   ])("answers [] to %s and sets no session", async (_name, fields) => {
-    const client = new Client(server.url);
+    const client = new Device(server.url);
     const answer = await client.post(path, fields);
     expect([answer.status, answer.json()]).toEqual([200, []]);
     expect(client.cookie).toBeNull();
   });
 
-  it("locks the phone for 15 minutes after 10 failures, in this role only", async () => {
-    const client = new Client(server.url);
+  it("slows down one address's repeated failures on the phone, in this role only, and never the owner's", async () => {
+    const attacker = new ClientAt(server.url);
+    const owner = new ClientAt(server.url);
     const right = { username: "01066666666", password: `lock-${role}` };
-    for (let i = 0; i < 10; i++) {
-      expect((await client.post(path, { ...right, password: "wrong" })).json()).toEqual([]);
-    }
-    expect((await client.post(path, right)).json()).toEqual([]);
+    const wrong = { ...right, password: "wrong" };
+    for (let i = 0; i < freeFailures; i++) expect((await attacker.post(path, wrong)).json()).toEqual([]);
+    const held = await attacker.post(path, right);
+    expect([held.status, held.json()]).toEqual([429, []]);
+    expect((await owner.post(path, right)).json()).toHaveLength(1);
     const elsewhere = role === "customer" ? "provider" : "customer";
-    expect((await client.post(script(signInScripts[elsewhere]), { ...right, password: `lock-${elsewhere}` })).json()).toHaveLength(1);
+    const otherRole = { ...right, password: `lock-${elsewhere}` };
+    expect((await attacker.post(script(signInScripts[elsewhere]), otherRole)).json()).toHaveLength(1);
 
-    clock += 14 * minute;
-    expect((await client.post(path, right)).json()).toEqual([]);
-    clock += 1 * minute;
-    expect((await client.post(path, right)).json()).toHaveLength(1);
+    // Each further failure doubles the wait: 1 s, then 2 s.
+    clock += firstWait;
+    expect((await attacker.post(path, wrong)).json()).toEqual([]);
+    clock += firstWait;
+    expect((await attacker.post(path, right)).status).toBe(429);
+    clock += firstWait;
+    expect((await attacker.post(path, right)).json()).toHaveLength(1);
+    // A success forgets the failures.
+    expect((await attacker.post(path, wrong)).json()).toEqual([]);
+    expect((await attacker.post(path, right)).json()).toHaveLength(1);
+  });
+
+  it("counts no failure while a check is under way: 30 parallel correct sign-ins all pass", async () => {
+    const client = new ClientAt(server.url);
+    const right = { username: "01066666666", password: `lock-${role}` };
+    const answers = await Promise.all(Array.from({ length: 30 }, () => new ClientAt(server.url, client.address).post(path, right)));
+    expect(answers.map((a) => [a.status, (a.json() as unknown[]).length])).toEqual(answers.map(() => [200, 1]));
   });
 });
 
 describe("sign-in", () => {
-  it("rehashes a password stored at a lower cost", async () => {
-    await updateAccount(server.db, "seller", "01055555555", { password_hash: await hashPassword("pw-s2", 4) });
+  it.each([
+    ["an scrypt hash of before", () => scryptHash("pw-s2")],
+    ["an argon2id hash at a lower cost", () => hashPassword("pw-s2", 32)],
+  ])("rehashes %s at the next good sign-in", async (_name, make) => {
+    await updateAccount(server.db, "seller", "01055555555", { password_hash: await make() });
     await signedIn("seller", "01055555555", "pw-s2");
     const row = await server.db.selectFrom("sellers").select("password_hash").where("phone", "=", "01055555555").executeTakeFirstOrThrow();
-    expect(row.password_hash).toMatch(/^scrypt\$10\$/);
+    expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=64,t=2,p=1\$/);
+    await signedIn("seller", "01055555555", "pw-s2");
+  });
+
+  it("answers 429 [] while the password checks in flight and queued are full, and checks again after", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { inFlight, queued } = passwordGate.size;
+    expect(inFlight).toBeLessThanOrEqual(threadPoolSize() / 2);
+    const holders = Array.from({ length: inFlight + queued }, () => passwordGate.run(() => held));
+    const refused = await new Device(server.url).post(script("login_signup_seller.php"), { username: "01055555555", password: "pw-s2" });
+    expect([refused.status, refused.json()]).toEqual([429, []]);
+    release();
+    await Promise.all(holders);
     await signedIn("seller", "01055555555", "pw-s2");
   });
 
   it("never sends the hash or the password back", async () => {
-    const answer = await new Client(server.url).post(script("login_signup.php"), { username: "01022222222", password: "pw-p" });
-    expect(answer.text).not.toMatch(/scrypt|pw-p|29001010000001/);
+    const answer = await new Device(server.url).post(script("login_signup.php"), { username: "01022222222", password: "pw-p" });
+    expect(answer.text).not.toMatch(/scrypt|argon2|pw-p|29001010000001/);
   });
 });
 
@@ -154,7 +190,7 @@ describe("host2/getapproval.php", () => {
   });
 
   it("answers [] without a session or to a customer", async () => {
-    expect((await new Client(server.url).post(script("getapproval.php"), { id: ids.provider })).json()).toEqual([]);
+    expect((await new Device(server.url).post(script("getapproval.php"), { id: ids.provider })).json()).toEqual([]);
     const customer = await signedIn("customer", "01011111111", "pw-c");
     expect((await customer.post(script("getapproval.php"), { id: ids.customer })).json()).toEqual([]);
   });
@@ -177,7 +213,7 @@ describe("host2/getapproval2.php", () => {
   });
 
   it("answers [] without a session or to a provider", async () => {
-    expect((await new Client(server.url).post(script("getapproval2.php"), { phone: "01044444444" })).json()).toEqual([]);
+    expect((await new Device(server.url).post(script("getapproval2.php"), { phone: "01044444444" })).json()).toEqual([]);
     const provider = await signedIn("provider", "01033333333", "pw-o");
     expect((await provider.post(script("getapproval2.php"), { phone: "01033333333" })).json()).toEqual([]);
   });
@@ -195,7 +231,7 @@ describe("approval check", () => {
     ]);
     expect((await own.post(approvalCheckPath, { id: ids.other })).json()).toEqual([]);
     expect((await own.post(approvalCheckPath, { id: "29001010000001" })).json()).toEqual([]);
-    expect((await new Client(server.url).post(approvalCheckPath, { id: ids.provider })).json()).toEqual([]);
+    expect((await new Device(server.url).post(approvalCheckPath, { id: ids.provider })).json()).toEqual([]);
     const seller = await signedIn("seller", "01044444444", "pw-s");
     expect((await seller.post(approvalCheckPath, { id: ids.seller })).json()).toEqual([]);
   });
@@ -220,18 +256,20 @@ describe("test fixtures", () => {
 });
 
 describe("sign-in rate limit", () => {
-  it("takes 60 sign-ins per address in 10 minutes on each script", async () => {
-    const own = await startTestServer();
+  it("takes 60 sign-ins per address in 10 minutes over the four sign-in scripts together", async () => {
+    const own = await startTestServer({ settings: registrationSettings });
     try {
-      const client = new Client(own.url);
-      const path = script("login_signup_seller.php");
+      const client = new ClientAt(own.url);
+      const paths = [...Object.values(signInScripts), "login.php"].map(script);
       for (let i = 0; i < 60; i++) {
-        const answer = await client.post(path, { username: `010${String(i).padStart(8, "0")}`, password: "x" });
+        const answer = await client.post(paths[i % 4], { username: `010${String(i).padStart(8, "0")}`, password: "x" });
         expect(answer.status).toBe(200);
       }
-      const over = await client.post(path, { username: "01099999999", password: "x" });
-      expect([over.status, over.json()]).toEqual([429, []]);
-      expect((await client.post(script("login_signup.php"), { username: "01099999999", password: "x" })).status).toBe(200);
+      for (const path of paths) {
+        const over = await client.post(path, { username: "01099999999", password: "x" });
+        expect([over.status, over.json()]).toEqual([429, []]);
+      }
+      expect((await new ClientAt(own.url).post(paths[0], { username: "01099999999", password: "x" })).status).toBe(200);
     } finally {
       await own.close();
     }

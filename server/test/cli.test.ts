@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
 // The commands work on SQLite in a data folder of their own.
-const env = () => ({ DATA_DIR: dataDir, GLIMRA_SCRYPT_N_LOG2: "4" });
+const env = () => ({ DATA_DIR: dataDir, GLIMRA_PASSWORD_MEMORY_KIB: "64" });
 
 describe("glimra command", () => {
   it("migrates once", async () => {

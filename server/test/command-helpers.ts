@@ -28,7 +28,7 @@ export function useCommandLine(options: CommandLineOptions = {}): CommandLine {
   const io = { out: (l: string) => cli.out.push(l), err: (l: string) => cli.err.push(l) };
   const env = () => ({
     DATA_DIR: dataDir,
-    GLIMRA_SCRYPT_N_LOG2: "10",
+    GLIMRA_PASSWORD_MEMORY_KIB: "64",
     ...options.env,
     ...(cli.server.settings.databaseUrl
       ? { DATABASE_URL: cli.server.settings.databaseUrl, GLIMRA_DATABASE_SCHEMA: cli.server.settings.databaseSchema }

@@ -1,5 +1,6 @@
 // Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
 // a Client carries the session cookie from one request to the next.
+import { randomBytes, scryptSync } from "node:crypto";
 import type { Db, Role } from "../src/db/index.js";
 import { hashToken } from "../src/http/sessions.js";
 
@@ -72,4 +73,11 @@ export function verificationOf(db: Db, client: Client) {
     .selectAll()
     .where("session_hash", "=", hashToken(client.cookie!))
     .executeTakeFirstOrThrow();
+}
+
+/** A hash in the form stored before argon2id. */
+export function scryptHash(password: string, log2N = 4): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, 32, { N: 2 ** log2N, r: 8, p: 3 });
+  return ["scrypt", log2N, 8, 3, salt.toString("base64"), key.toString("base64")].join("$");
 }

@@ -132,7 +132,7 @@ describe("sessions", () => {
 describe("session cookies in production", () => {
   it("are Secure", async () => {
     const prod = await startTestServer({
-      settings: { production: true, devRoutes: false, scryptLog2N: 15 },
+      settings: { production: true, devRoutes: false, passwordMemoryKiB: 19456 },
       routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), []), none),
     });
     try {

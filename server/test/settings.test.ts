@@ -16,7 +16,7 @@ describe("settings", () => {
   it("read the defaults and the environment", () => {
     const s = loadSettings({ DATA_DIR: dataDir });
     expect(s).toMatchObject({ port: 8080, host: "127.0.0.1", timeZone: "Africa/Cairo", smsSender: "outbox" });
-    expect(s).toMatchObject({ devRoutes: false, production: false, scryptLog2N: 15, trustProxy: false });
+    expect(s).toMatchObject({ devRoutes: false, production: false, passwordMemoryKiB: 19456, trustProxy: false });
     expect(s.sqlitePath).toBe(join(dataDir, "glimra.sqlite"));
     expect(s.demoPassword).toBe("glimra-demo");
     const t = loadSettings({
@@ -37,7 +37,7 @@ describe("settings", () => {
   it.each([
     ["dev routes in production", { NODE_ENV: "production", GLIMRA_DEV_ROUTES: "1" }],
     ["automatic verification in production", { NODE_ENV: "production", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
-    ["a low scrypt cost in production", { NODE_ENV: "production", GLIMRA_SCRYPT_N_LOG2: "10" }],
+    ["a low password cost in production", { NODE_ENV: "production", GLIMRA_PASSWORD_MEMORY_KIB: "64" }],
     ["an unknown time zone", { GLIMRA_TIME_ZONE: "Mars/Olympus" }],
     ["an unknown SMS sender", { GLIMRA_SMS_SENDER: "carrier-pigeon" }],
     ["a port that is no number", { PORT: "80a" }],

@@ -199,7 +199,7 @@ async function create<R extends Role>(
   // Cheap refusals first, so no scrypt is spent on them.
   if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return null;
   if (await taken(ctx.db)) return null;
-  const passwordHash = await hashPassword(password, ctx.settings.scryptLog2N);
+  const passwordHash = await hashPassword(password, ctx.settings.passwordMemoryKiB);
   let id: number;
   try {
     id = await ctx.db.transaction().execute(async (trx) => {

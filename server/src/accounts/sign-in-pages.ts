@@ -28,7 +28,7 @@ const passwordChanges: Array<[path: PathWith<"imie" | "pwd">, role: Role]> = [
 ];
 
 export function registerSignInPageRoutes(app: FastifyInstance): void {
-  // The provider sign-in page's own script; it shares the lock-out of
+  // The provider sign-in page's own script; it shares the slow-down of
   // login_signup.php, since both count per role and phone.
   registerSignInScript(app, "host2/login.php", "provider");
 
@@ -46,7 +46,7 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
         const account = await findByPhone(db, role, f.imie);
         // Looked at first so that no scrypt is spent on a request without one.
         if (!account || !(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return [];
-        const hash = await hashPassword(f.pwd, settings.scryptLog2N);
+        const hash = await hashPassword(f.pwd, settings.passwordMemoryKiB);
         const changed = await db.transaction().execute(async (trx) => {
           if (!(await consumeVerifiedPhone(trx, session.tokenHash, f.imie, now))) return false;
           await updateAccountById(trx, role, account.id, { password_hash: hash });

@@ -1,52 +1,56 @@
 // Sign-in by phone and password, shared by the sign-in scripts of every role.
 //
-// Failures are counted per role and phone in memory, per server process:
-// after 10 within 15 minutes the pair is locked for 15 minutes, and attempts
-// answer "no match" without a password check. A restart forgets the counts,
-// and several processes count apart; the per-address limit of each script
-// bounds what that leaves open.
+// Failures are counted per role, phone and client address, in memory, once
+// the check has failed: a sign-in still under way is no failure, so parallel
+// correct sign-ins all pass. Past the first few failures within 15 minutes,
+// each further one doubles a wait during which that address's attempts on the
+// phone are refused without a check. Another address, the owner's, is never
+// held back by them. A restart forgets the counts; the per-address limit over
+// the four sign-in scripts together bounds what that leaves open.
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
 import { findByPhone, replacePasswordHash, roleTables } from "./queries.js";
 import type { Customer, Provider, Role, Seller } from "../db/index.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
-import { registerScript, type PathWith, type RateLimit, type ScriptContext } from "../http/scripts.js";
+import { registerScript, withStatus, type PathWith, type RateLimit, type ScriptContext } from "../http/scripts.js";
 
-export const maxFailures = 10;
+/** Failures of one address on one phone before its attempts are slowed down. */
+export const freeFailures = 5;
 export const failureWindow = 15 * 60 * 1000;
-export const lockTime = 15 * 60 * 1000;
+export const firstWait = 1000;
+export const longestWait = 15 * 60 * 1000;
 
 /** The scripts that take a phone and password. */
 export type SignInPath = PathWith<"username" | "password">;
 
-/** The per-address limit of each sign-in script. */
-export const signInRateLimit: RateLimit = { max: 60, timeWindow: "10 minutes" };
+/** The per-address limit of the four sign-in scripts, counted together. */
+export const signInRateLimit: RateLimit = { max: 60, timeWindow: "10 minutes", group: "sign-in" };
 
 interface Tally {
-  /** Times of recent failures, oldest first; an attempt under way counts as one. */
+  /** Times of recent failures, oldest first. */
   failures: number[];
-  lockedUntil: number;
+  heldUntil: number;
 }
 
 class FailureCounts {
   private readonly tallies = new Map<string, Tally>();
   private lastSweep = 0;
 
-  locked(key: string, now: number): boolean {
+  held(key: string, now: number): boolean {
     this.sweep(now);
     const tally = this.tallies.get(key);
-    return tally !== undefined && tally.lockedUntil > now;
+    return tally !== undefined && tally.heldUntil > now;
   }
 
-  /** Counts an attempt as failed until succeeded() takes it back. */
-  charge(key: string, now: number): void {
+  failed(key: string, now: number): void {
     let tally = this.tallies.get(key);
     if (!tally) {
-      tally = { failures: [], lockedUntil: 0 };
+      tally = { failures: [], heldUntil: 0 };
       this.tallies.set(key, tally);
     }
     tally.failures.push(now);
-    if (this.recent(tally, now) >= maxFailures) tally.lockedUntil = now + lockTime;
+    const beyond = this.recent(tally, now) - freeFailures;
+    if (beyond >= 0) tally.heldUntil = now + Math.min(longestWait, firstWait * 2 ** Math.min(beyond, 30));
   }
 
   succeeded(key: string): void {
@@ -58,12 +62,12 @@ class FailureCounts {
     return tally.failures.length;
   }
 
-  // Forgotten pairs go once a minute, so a spray of phones cannot grow the map for ever.
+  // Forgotten keys go once a minute, so a spray of phones cannot grow the map for ever.
   private sweep(now: number): void {
     if (now - this.lastSweep < 60 * 1000) return;
     this.lastSweep = now;
     for (const [key, tally] of this.tallies) {
-      if (tally.lockedUntil <= now && this.recent(tally, now) === 0) this.tallies.delete(key);
+      if (tally.heldUntil <= now && this.recent(tally, now) === 0) this.tallies.delete(key);
     }
   }
 }
@@ -79,25 +83,30 @@ function countsOf(app: AppContext): FailureCounts {
   return c;
 }
 
+/** A sign-in refused without a check: this address failed too often on the phone. */
+export const held = Symbol("held");
+
 /**
  * Checks `username` (the phone, exact text) and `password` against the role's
  * accounts. On a match, whatever the account's standing, it binds the session
- * and answers the account id; otherwise, and during a lock-out, null.
+ * and answers the account id; otherwise null, or `held` while this address
+ * is slowed down on the phone.
  */
-export async function signIn(ctx: ScriptContext<"username" | "password">, role: Role): Promise<number | null> {
+export async function signIn(ctx: ScriptContext<"username" | "password">, role: Role): Promise<number | null | typeof held> {
   const f = ctx.fields;
   const guard = countsOf(ctx.app);
-  const key = `${role}:${f.username}`;
-  if (guard.locked(key, ctx.now.getTime())) return null;
-  // Charged before the check, so parallel guesses cannot slip past the count.
-  guard.charge(key, ctx.now.getTime());
+  const key = JSON.stringify([role, f.username, ctx.req.ip]);
+  if (guard.held(key, ctx.now.getTime())) return held;
   const account = await findByPhone(ctx.db, role, f.username);
-  const log2N = ctx.settings.scryptLog2N;
-  const check = await verifyPassword(f.password, account?.password_hash ?? null, log2N);
-  if (!account || !check.ok) return null;
+  const cost = ctx.settings.passwordMemoryKiB;
+  const check = await verifyPassword(f.password, account?.password_hash ?? null, cost);
+  if (!account || !check.ok) {
+    guard.failed(key, ctx.app.now().getTime());
+    return null;
+  }
   guard.succeeded(key);
   if (check.needsRehash) {
-    await replacePasswordHash(ctx.db, role, account, await hashPassword(f.password, log2N));
+    await replacePasswordHash(ctx.db, role, account, await hashPassword(f.password, cost));
   }
   await ctx.bindSession(account.id);
   return account.id;
@@ -114,8 +123,8 @@ export const signInReplyFields: { customer: Columns<Customer>; provider: Columns
 
 /**
  * A sign-in script of a role: on a match it answers the account's reply
- * fields, otherwise `[]`. Scripts of one role share its lock-out, since the
- * failures count per role and phone.
+ * fields, otherwise `[]`. Scripts of one role share its slow-down, since the
+ * failures count per role, phone and address.
  */
 export function registerSignInScript(app: FastifyInstance, path: SignInPath, role: Role): void {
   const fields = signInReplyFields[role];
@@ -125,6 +134,7 @@ export function registerSignInScript(app: FastifyInstance, path: SignInPath, rol
     path,
     async (ctx) => {
       const id = await signIn(ctx, role);
+      if (id === held) return withStatus(429, []);
       if (id === null) return [];
       const row = await ctx.db
         .selectFrom(roleTables[role])

@@ -23,7 +23,7 @@ import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
 import { sendRecords, type Records } from "./replies.js";
-import { rateLimitConfig, type RateLimit } from "./rate-limit.js";
+import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
 import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { invalidateTable } from "./tables.js";
@@ -87,8 +87,8 @@ export interface ScriptOptions {
   upload?: boolean;
   /** The not-found form a refusal answers; `[]` unless the script says otherwise. */
   refusal?: Records;
-  /** Replaces the global per-address limit on this script. */
-  rateLimit?: RateLimit;
+  /** Replace the global per-address limit on this script; each counts on its own. */
+  rateLimit?: RateLimit | readonly RateLimit[];
   /** Body of a 429 from the rate limit; `[]` unless set. */
   tooManyRequests?: Records;
 }
@@ -128,6 +128,7 @@ export function registerScript(
   if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
+  const limits = options.rateLimit === undefined ? [] : ([] as RateLimit[]).concat(options.rateLimit);
   app.route({
     method: "POST",
     url,
@@ -135,8 +136,9 @@ export function registerScript(
     config: {
       refusal,
       tooManyRequests: options.tooManyRequests,
-      ...(options.rateLimit ? { rateLimit: rateLimitConfig(options.rateLimit) } : {}),
+      ...(limits.length > 0 ? { rateLimit: false } : {}),
     },
+    ...(limits.length > 0 ? { onRequest: rateLimitHooks(app, limits) } : {}),
     handler: async (req, reply) => {
       if (!originAllowed(req)) return sendRecords(reply, refusal);
       const fields = formFields(req);

@@ -149,12 +149,6 @@ export async function endAccountSessions(db: Db, accountId: string | number, now
   return Number(result.numUpdatedRows);
 }
 
-/** A rate-limit key per session, falling back to the address without one. */
-export function sessionKey(req: FastifyRequest): string {
-  const token = cookieToken(req);
-  return token ? `s:${hashToken(token)}` : `a:${req.ip}`;
-}
-
 /** The bound account of an already looked-up session, for the request log. */
 export function loggedAccount(req: FastifyRequest): string | undefined {
   return known.get(req)?.session?.accountId ?? undefined;
