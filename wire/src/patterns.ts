@@ -23,6 +23,8 @@ export const lengthLimits = {
   /** A national ID with its optional prefix. */
   nationalId: 16,
   phone: 11,
+  /** The note of a product cart line. */
+  cartNote: 500,
   /** Any other field of a script, `image` apart. */
   field: 4000,
 } as const;

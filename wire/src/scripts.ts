@@ -50,6 +50,12 @@ export const scripts = {
   "host2/useractive_customer.php": activation,
   "host2/useractive_seller.php": activation,
 
+  // product store: the cart count of the homes, the product page's cart scripts
+  "host2/numcart.php": awaited("EmpId"),
+  "host/verifycart.php": awaited("barcode", "userid"),
+  "host/addcart.php": unawaited("barcode", "userid", "sellerid", "qte", "note"),
+  "host/numcart.php": awaited("userid"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,

@@ -19,3 +19,25 @@ export async function inGoodStanding(db: Db, accountId: string, role: Role): Pro
     }
   }
 }
+
+export interface Caller {
+  id: number;
+  role: Role;
+}
+
+/**
+ * The session's account when it is one of `roles`, in good standing, and is
+ * the account the request names (`claimed`, as the app sends it); otherwise
+ * null, and the script answers as for "not found".
+ */
+export async function callerNamed(
+  db: Db,
+  session: { accountId: string | null; role: Role | null } | null,
+  claimed: string,
+  roles: readonly Role[],
+): Promise<Caller | null> {
+  if (!session?.accountId || !session.role || !roles.includes(session.role)) return null;
+  if (claimed !== session.accountId) return null;
+  if (!(await inGoodStanding(db, session.accountId, session.role))) return null;
+  return { id: Number(session.accountId), role: session.role };
+}

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Role } from "../src/db/index.js";
+import {
+  createAccount,
+  insertCategory,
+  insertProduct,
+  insertSubcategory,
+  startTestServer,
+  type TestServer,
+} from "../src/testing.js";
+import { Client, script, signInScripts } from "./helpers.js";
+
+let server: TestServer;
+const ids: Record<string, string> = {};
+const clients: Record<string, Client> = {};
+
+const sellerPhone = "01022220001";
+const path = (name: string) => `/dravello/glimra/${name}`;
+
+const accounts: Array<[key: string, role: Role, phone: string, standing: Record<string, string>]> = [
+  ["customer", "customer", "01022220011", { state: "1" }],
+  ["provider", "provider", "01022220012", { approval: "1" }],
+  ["blockedCustomer", "customer", "01022220013", { state: "0" }],
+  ["reviewedProvider", "provider", "01022220014", { approval: "0" }],
+  ["seller", "seller", sellerPhone, { approval: "1" }],
+  ["pendingSeller", "seller", "01022220002", { approval: "0" }],
+];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const db = server.db;
+  for (const [key, role, phone, standing] of accounts) {
+    ids[key] = (await createAccount(db, { role, phone, password: "pw", ...standing })).id;
+    clients[key] = new Client(server.url);
+    const answer = await clients[key].post(script(signInScripts[role]), { username: phone, password: "pw" });
+    expect(answer.json()).toHaveLength(1);
+  }
+  await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
+  await insertSubcategory(db, { id: "11", category_id: "1", name: "ماسكارا", image: "s11.png", position: 1 });
+  const base = { name: "منتج", pricedis: "0", price: "150", category_id: "1", subcategory_id: "11" };
+  const seller = Number(ids.seller);
+  await insertProduct(db, { ...base, barcode: "ALL", stock: "3", seller_id: seller });
+  await insertProduct(db, { ...base, barcode: "OTHER", stock: "3", seller_id: seller });
+  await insertProduct(db, { ...base, barcode: "NOCUST", stock: "3", seller_id: seller, users: "0" });
+  await insertProduct(db, { ...base, barcode: "NOPROV", stock: "3", seller_id: seller, providors: "0" });
+  await insertProduct(db, { ...base, barcode: "OUT", stock: "0", seller_id: seller });
+  await insertProduct(db, { ...base, barcode: "HIDDEN", stock: "3", seller_id: Number(ids.pendingSeller) });
+});
+
+beforeEach(async () => {
+  await server.db.deleteFrom("cart_lines").execute();
+});
+
+afterAll(() => server.close());
+
+const add = (who: string, fields: Record<string, string> = {}) =>
+  clients[who].post(path("host/addcart.php"), {
+    barcode: "ALL",
+    userid: ids[who],
+    sellerid: sellerPhone,
+    qte: "2",
+    note: "",
+    ...fields,
+  });
+
+const lines = () => server.db.selectFrom("cart_lines").select(["user_id", "barcode", "qte"]).execute();
+
+describe("access to the cart scripts", () => {
+  // Each script with its fields for the caller `who` naming the account `named`.
+  const calls: Array<[script: string, fields: (named: string) => Record<string, string>, refusal: unknown]> = [
+    ["host2/numcart.php", (named) => ({ EmpId: named }), [{ numcart: "0" }]],
+    ["host/numcart.php", (named) => ({ userid: named }), [{ numcart: "0" }]],
+    ["host/verifycart.php", (named) => ({ barcode: "ALL", userid: named }), []],
+    [
+      "host/addcart.php",
+      (named) => ({ barcode: "ALL", userid: named, sellerid: sellerPhone, qte: "1", note: "" }),
+      [],
+    ],
+  ];
+  const callers: Array<[what: string, who: string | null, named: string]> = [
+    ["no session", null, "customer"],
+    ["another account's id", "provider", "customer"],
+    ["a blocked customer", "blockedCustomer", "blockedCustomer"],
+    ["a provider under review", "reviewedProvider", "reviewedProvider"],
+    ["a seller", "seller", "seller"],
+  ];
+
+  beforeEach(async () => {
+    await server.db
+      .insertInto("cart_lines")
+      .values(
+        ["customer", "blockedCustomer", "reviewedProvider", "seller"].map((key) => ({
+          user_id: Number(ids[key]),
+          barcode: "ALL",
+          qte: "1",
+          created_at: new Date().toISOString(),
+        })),
+      )
+      .execute();
+  });
+
+  describe.each(calls)("%s", (name, fields, refusal) => {
+    it.each(callers)("answers the not-found form to %s and changes nothing", async (_what, who, named) => {
+      const client = who ? clients[who] : new Client(server.url);
+      const before = await lines();
+      const answer = await client.post(path(name), fields(ids[named]));
+      expect([answer.status, answer.json()]).toEqual([200, refusal]);
+      expect(await lines()).toEqual(before);
+    });
+
+    it("answers the not-found form to a body without its fields", async () => {
+      expect((await clients.customer.post(path(name), {})).json()).toEqual(refusal);
+    });
+  });
+});
+
+describe("cart counts and the in-cart check", () => {
+  it("count the lines of the caller's own cart, for both kinds of buyer", async () => {
+    expect((await add("customer")).json()).toEqual([{ result: "1" }]);
+    expect((await add("customer", { barcode: "OTHER" })).json()).toEqual([{ result: "1" }]);
+    const count = (who: string, name: string, field: string) =>
+      clients[who].post(path(name), { [field]: ids[who] }).then((a) => a.json());
+    expect(await count("customer", "host/numcart.php", "userid")).toEqual([{ numcart: "2" }]);
+    expect(await count("customer", "host2/numcart.php", "EmpId")).toEqual([{ numcart: "2" }]);
+    expect(await count("provider", "host/numcart.php", "userid")).toEqual([{ numcart: "0" }]);
+    expect(await count("provider", "host2/numcart.php", "EmpId")).toEqual([{ numcart: "0" }]);
+  });
+
+  it("tells whether the product is in the caller's cart by its line id", async () => {
+    const check = (who: string) =>
+      clients[who].post(path("host/verifycart.php"), { barcode: "ALL", userid: ids[who] }).then((a) => a.json());
+    expect(await check("provider")).toEqual([]);
+    await add("provider");
+    const [line] = await server.db.selectFrom("cart_lines").select("id").execute();
+    expect(await check("provider")).toEqual([{ CartID: String(line.id) }]);
+    expect(await check("customer")).toEqual([]);
+  });
+});
+
+describe("adding to the cart", () => {
+  it("adds one line per buyer and product: a repeated add leaves the first", async () => {
+    expect((await add("customer", { qte: "2" })).json()).toEqual([{ result: "1" }]);
+    expect((await add("customer", { qte: "3" })).json()).toEqual([{ result: "1" }]);
+    expect(await lines()).toEqual([{ user_id: Number(ids.customer), barcode: "ALL", qte: "2" }]);
+  });
+
+  it("keeps one line when two adds arrive at once", async () => {
+    const answers = await Promise.all([add("provider", { qte: "1" }), add("provider", { qte: "1" })]);
+    expect(answers.map((a) => a.json())).toEqual([[{ result: "1" }], [{ result: "1" }]]);
+    expect(await lines()).toHaveLength(1);
+  });
+
+  it("takes a quantity up to the stock", async () => {
+    expect((await add("customer", { qte: "3" })).json()).toEqual([{ result: "1" }]);
+    expect(await lines()).toEqual([{ user_id: Number(ids.customer), barcode: "ALL", qte: "3" }]);
+  });
+
+  it.each([
+    ["a quantity above the stock", "customer", { qte: "4" }],
+    ["a product out of stock", "customer", { barcode: "OUT", qte: "1" }],
+    ["a quantity of 0", "customer", { qte: "0" }],
+    ["a quantity that is no whole number", "customer", { qte: "1.5" }],
+    ["an empty quantity", "customer", { qte: "" }],
+    ["another seller's phone", "customer", { sellerid: "01022220002" }],
+    ["an unknown product", "customer", { barcode: "NONE" }],
+    ["a product of a seller not in good standing", "customer", { barcode: "HIDDEN", sellerid: "01022220002" }],
+    ["a product withheld from customers", "customer", { barcode: "NOCUST" }],
+    ["a product withheld from providers", "provider", { barcode: "NOPROV" }],
+    ["a note over 500 characters", "customer", { note: "ن".repeat(501) }],
+  ])("refuses %s", async (_what, who, fields) => {
+    expect((await add(who, fields)).json()).toEqual([]);
+    expect(await lines()).toEqual([]);
+  });
+
+  it.each([
+    ["a customer", "customer", "NOPROV"],
+    ["a provider", "provider", "NOCUST"],
+  ])("lets %s add a product offered to its kind alone", async (_what, who, barcode) => {
+    expect((await add(who, { barcode })).json()).toEqual([{ result: "1" }]);
+  });
+});
