@@ -10,6 +10,7 @@ import { registerDevRoutes } from "./http/dev-routes.js";
 import { loggerOptions, RequestLog, type LogOptions } from "./http/logging.js";
 import { registerPictureRoutes } from "./http/pictures.js";
 import { registerRateLimits } from "./http/rate-limit.js";
+import { ReplayQueue } from "./http/replays.js";
 import { addVary, sendRecords } from "./http/replies.js";
 import { scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
@@ -56,6 +57,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     now,
     sms: options.sms ?? smsSenderFor(settings, db, app.log, now),
     tables: new TableCache(),
+    replays: new ReplayQueue(),
   };
   app.decorate("glimra", ctx);
 

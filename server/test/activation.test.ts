@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../src/accounts/activation.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
 import { script, signInScripts, type Client } from "./helpers.js";
 import { ClientAt, newestCode, proxied } from "./phone-helpers.js";
 
@@ -57,9 +57,11 @@ describe.each(roles)("%s activation", (role) => {
     expect(answer.json()).toEqual([{ result: "1" }]);
     expect(answer.headers.getSetCookie().some((c) => c.startsWith(`glimra_session=${token}`))).toBe(true);
     expect(await activeOf(role, phone)).toBe("1");
-    // The code is spent.
-    expect((await client.post(activate(role), { phone })).json()).toEqual([]);
+    // The code is spent; the same activation again is answered from its replay and changes nothing.
+    await setAccount(server.db, role, phone, { active: "0" });
     expect((await client.post(check(role), { phone, code })).json()).toEqual([]);
+    expect((await client.post(activate(role), { phone })).json()).toEqual([{ result: "1" }]);
+    expect(await activeOf(role, phone)).toBe("0");
   });
 
   it("refuses to activate without a check", async () => {

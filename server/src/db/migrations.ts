@@ -4,11 +4,13 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from "k
 import { dialectOf, type Dialect } from "./dialect.js";
 import { accountsMigration } from "./migrations/0001-accounts.js";
 import { catalogueMigration } from "./migrations/0002-catalogue.js";
+import { replaysMigration } from "./migrations/0003-replays.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "0001-accounts": accountsMigration(dialect),
     "0002-catalogue": catalogueMigration(dialect),
+    "0003-replays": replaysMigration,
   };
 }
 

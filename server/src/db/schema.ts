@@ -179,6 +179,16 @@ export interface CartLinesTable {
   created_at: string;
 }
 
+export interface ScriptReplaysTable {
+  session_hash: string;
+  script: string;
+  /** A keyed hash of the declared field values; the values are never kept. */
+  fields_hash: string;
+  /** The reply's JSON text. */
+  reply: string;
+  created_at: string;
+}
+
 export interface Database {
   accounts: AccountsTable;
   customers: CustomersTable;
@@ -189,6 +199,7 @@ export interface Database {
   activation_codes: ActivationCodesTable;
   sms_outbox: SmsOutboxTable;
   pending_uploads: PendingUploadsTable;
+  script_replays: ScriptReplaysTable;
   categories: CategoriesTable;
   subcategories: SubcategoriesTable;
   products: ProductsTable;

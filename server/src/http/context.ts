@@ -4,6 +4,7 @@ import type { Db } from "../db/index.js";
 import type { Settings } from "../settings.js";
 import type { SmsSender } from "../sms.js";
 import type { TableCache } from "./tables.js";
+import type { ReplayQueue } from "./replays.js";
 import type { Records } from "./replies.js";
 
 export interface AppContext {
@@ -13,6 +14,7 @@ export interface AppContext {
   /** The server's clock; tests move it. */
   now(): Date;
   tables: TableCache;
+  replays: ReplayQueue;
 }
 
 declare module "fastify" {

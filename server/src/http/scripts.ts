@@ -12,6 +12,9 @@
 // outside the table (the /auth/ routes, the approval check) names its fields
 // in `options.fields`.
 //
+// A script the table marks as not awaited replays a reply that did its work
+// to the same request from the same session (replays.ts).
+//
 // A relative path mounts under /dravello/glimra/; a path beginning with "/"
 // mounts as it is. The machinery decodes the body strictly, checks the
 // Origin, looks the session up (renewing it when due) and serializes the
@@ -22,7 +25,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
-import { sendRecords, type Records } from "./replies.js";
+import { didItsWork, fieldsHash, findReplay, keepReplay } from "./replays.js";
+import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
 import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
@@ -126,6 +130,7 @@ export function registerScript(
   if (declared && options.fields) throw new Error(`${path} takes its fields from the wire module`);
   const fieldNames = declared ?? options.fields;
   if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
+  const replayed = declared !== undefined && !scripts[path as ScriptPath].awaited;
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
   const limits = options.rateLimit === undefined ? [] : ([] as RateLimit[]).concat(options.rateLimit);
@@ -145,20 +150,23 @@ export function registerScript(
       if (!fields || fieldNames.some((name) => fields[name] === undefined)) return sendRecords(reply, refusal);
       const ctx = req.server.glimra;
       const session = await getSession(req, reply);
-      const result = await handler({
-        fields: fields as ScriptFields<string>,
-        session,
-        db: ctx.db,
-        settings: ctx.settings,
-        app: ctx,
-        now: ctx.now(),
-        req,
-        reply,
-        ensureSession: () => ensureSession(req, reply),
-        bindSession: (accountId, bindOptions) => bindSession(req, reply, accountId, bindOptions),
-        endSession: () => endSession(req, reply),
-        invalidate: (table) => invalidateTable(ctx, table),
-      });
+      const run = () =>
+        handler({
+          fields: fields as ScriptFields<string>,
+          session,
+          db: ctx.db,
+          settings: ctx.settings,
+          app: ctx,
+          now: ctx.now(),
+          req,
+          reply,
+          ensureSession: () => ensureSession(req, reply),
+          bindSession: (accountId, bindOptions) => bindSession(req, reply, accountId, bindOptions),
+          endSession: () => endSession(req, reply),
+          invalidate: (table) => invalidateTable(ctx, table),
+        });
+      const values = fieldNames.map((name) => fields[name]!);
+      const result = replayed ? await withReplay(req, session, path, values, run) : await run();
       return result instanceof StatusReply
         ? sendRecords(reply, result.records, result.status)
         : sendRecords(reply, result);
@@ -170,6 +178,36 @@ export function registerScript(
     exposeHeadRoute: false,
     handler: async (_req, reply) => sendRecords(reply, [], 405),
   });
+}
+
+/**
+ * Answers a repeated request from its session's remembered reply, or runs
+ * the script and remembers a reply that did its work. One request per
+ * session and key runs at a time, so two sent at once run the script once.
+ */
+async function withReplay(
+  req: FastifyRequest,
+  session: Session | null,
+  script: string,
+  values: string[],
+  run: () => Promise<ScriptResult> | ScriptResult,
+): Promise<ScriptResult> {
+  const ctx = req.server.glimra;
+  const key = { script, fieldsHash: fieldsHash(ctx.settings.secret, values) };
+  const answer = async (): Promise<ScriptResult> => {
+    const kept = session && (await findReplay(ctx.db, session.tokenHash, key, ctx.now()));
+    if (kept) return JSON.parse(kept) as Records;
+    const fresh = await run();
+    const body = fresh instanceof StatusReply || !didItsWork(fresh) ? null : serializeRecords(fresh);
+    if (body !== null) {
+      // Under the session it left with too, should its token have been replaced on the way.
+      const after = await getSession(req);
+      const hashes = [session?.tokenHash, after?.tokenHash].filter((h): h is string => h !== undefined);
+      await keepReplay(ctx.db, hashes, key, body, ctx.now());
+    }
+    return fresh;
+  };
+  return session ? ctx.replays.run(`${session.tokenHash}\0${script}\0${key.fieldsHash}`, answer) : answer();
 }
 
 /** A POST is refused when it names an origin other than ours or the dev app's. */

@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db, Role } from "../db/index.js";
+import { carryReplays } from "./replays.js";
 
 export const sessionCookie = "glimra_session";
 
@@ -121,7 +122,10 @@ export async function bindSession(
       .where("replaced_at", "is", null)
       .execute();
   }
-  return issue(req, reply, id);
+  const fresh = await issue(req, reply, id);
+  // A request repeated under the new token is still the same session's.
+  if (current) await carryReplays(db, current.tokenHash, fresh.tokenHash, req.server.glimra.now());
+  return fresh;
 }
 
 /** Ends the request's session and clears its cookie. */

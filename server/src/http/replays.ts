@@ -1,0 +1,114 @@
+// Replays: a script whose reply the app does not read (a creation, a password
+// change, an upload) remembers a reply that did its work, per session, for
+// ten minutes. The same request again from the same session then gets the
+// same reply without the script running, so a request whose reply was lost
+// can be sent again safely: a creation confirmed twice is not refused as
+// "phone taken" the second time.
+//
+// A refusal changed nothing and is not remembered: sent again once the cause
+// has passed (a phone verified anew), the request runs again.
+//
+// Rows are keyed by the session's token hash, the script and a keyed hash of
+// the declared field values in their order; the values themselves (a
+// password among them) are never stored, and without the server secret the
+// hash cannot be tried against guesses. A session whose token is replaced
+// hands its rows to the new token (carryReplays).
+import { createHmac } from "node:crypto";
+import type { Db } from "../db/index.js";
+import type { Records } from "./replies.js";
+
+export const replayLifetime = 10 * 60 * 1000;
+
+export function fieldsHash(secret: Buffer, values: readonly string[]): string {
+  // JSON keeps the values apart whatever they hold.
+  return createHmac("sha256", secret).update(`replay\0${JSON.stringify(values)}`).digest("hex");
+}
+
+/** A reply that did the script's work: `[{"result":"1", ...}]`. */
+export function didItsWork(records: Records): boolean {
+  return records.length > 0 && records[0].result === "1";
+}
+
+export interface ReplayKey {
+  script: string;
+  fieldsHash: string;
+}
+
+/** The remembered reply of the request for the session, as JSON text. */
+export async function findReplay(db: Db, sessionHash: string, key: ReplayKey, now: Date): Promise<string | undefined> {
+  const row = await db
+    .selectFrom("script_replays")
+    .select("reply")
+    .where("session_hash", "=", sessionHash)
+    .where("script", "=", key.script)
+    .where("fields_hash", "=", key.fieldsHash)
+    .where("created_at", ">", new Date(now.getTime() - replayLifetime).toISOString())
+    .executeTakeFirst();
+  return row?.reply;
+}
+
+/** Remembers a reply for each of the sessions (the one it came with and the one it left with). */
+export async function keepReplay(db: Db, sessionHashes: readonly string[], key: ReplayKey, reply: string, now: Date) {
+  await prune(db, now);
+  const createdAt = now.toISOString();
+  for (const sessionHash of new Set(sessionHashes)) {
+    await db
+      .insertInto("script_replays")
+      .values({ session_hash: sessionHash, script: key.script, fields_hash: key.fieldsHash, reply, created_at: createdAt })
+      .onConflict((oc) => oc.columns(["session_hash", "script", "fields_hash"]).doUpdateSet({ reply, created_at: createdAt }))
+      .execute();
+  }
+}
+
+/** Copies a session's live replays to the token that replaces it. */
+export async function carryReplays(db: Db, fromHash: string, toHash: string, now: Date) {
+  const rows = await db
+    .selectFrom("script_replays")
+    .select(["script", "fields_hash", "reply", "created_at"])
+    .where("session_hash", "=", fromHash)
+    .where("created_at", ">", new Date(now.getTime() - replayLifetime).toISOString())
+    .execute();
+  for (const row of rows) {
+    await db
+      .insertInto("script_replays")
+      .values({ ...row, session_hash: toHash })
+      .onConflict((oc) => oc.columns(["session_hash", "script", "fields_hash"]).doNothing())
+      .execute();
+  }
+}
+
+const lastPrune = new WeakMap<Db, number>();
+
+// Old rows go at most once a minute, on the way to keeping a new one.
+async function prune(db: Db, now: Date) {
+  const last = lastPrune.get(db) ?? 0;
+  if (now.getTime() - last < 60 * 1000) return;
+  lastPrune.set(db, now.getTime());
+  await db
+    .deleteFrom("script_replays")
+    .where("created_at", "<=", new Date(now.getTime() - replayLifetime).toISOString())
+    .execute();
+}
+
+/**
+ * Runs one request at a time per session and key, so that a request sent
+ * twice at once runs once and the second waits for the reply to replay.
+ */
+export class ReplayQueue {
+  private readonly running = new Map<string, Promise<unknown>>();
+
+  async run<T>(id: string, work: () => Promise<T>): Promise<T> {
+    for (;;) {
+      const ahead = this.running.get(id);
+      if (!ahead) break;
+      await ahead.catch(() => {});
+    }
+    const done = work();
+    this.running.set(id, done);
+    try {
+      return await done;
+    } finally {
+      if (this.running.get(id) === done) this.running.delete(id);
+    }
+  }
+}
