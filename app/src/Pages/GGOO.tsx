@@ -17,9 +17,7 @@ import { replace } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/send";
 import type { HandOverPage } from "../accounts/VerifyPhoneScreen";
-import { Approval } from "./approval";
-import { Approval2 } from "./approval2";
-import { Navigation2 } from "./Navigation2";
+import { Approval, Approval2, Navigation2 } from "./links";
 
 export const ACTIVATED = activatedText;
 

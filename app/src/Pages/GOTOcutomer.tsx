@@ -1,7 +1,6 @@
 // The customer gate: the services side or the product store, each on its home tab.
 import { Gate } from "../ui/Gate";
-import { Navigation } from "./Navigation";
-import { Navigation2 } from "./Navigation2";
+import { Navigation, Navigation2 } from "./links";
 
 export function GOTOCUSTOMER() {
   return (

@@ -1,7 +1,6 @@
 // The provider gate: the provider's own shell or the product store, each on its home tab.
 import { Gate } from "../ui/Gate";
-import { Navigation0 } from "./Navigation0";
-import { NavigationProvidors } from "./NavigationProvidors";
+import { Navigation0, NavigationProvidors } from "./links";
 
 export function GOTOPROVIDOR() {
   return (

@@ -7,11 +7,7 @@ import { openByStanding, postSignIn } from "../accounts/signIn";
 import { SignInForm } from "../accounts/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
 import { useLoginAction } from "../accounts/useLoginAction";
-import { Approval } from "./approval";
-import { Blocked } from "./blocked";
-import { Loginree } from "./Loginree";
-import { NavigationProvidors } from "./NavigationProvidors";
-import { PinCodeVerificationScreen } from "./verifyphone";
+import { Approval, Blocked, Loginree, NavigationProvidors, PinCodeVerificationScreen } from "./links";
 
 export const TITLE = " دخول مزودي الخدمات ";
 export const PHONE_LABEL = " رقم الموبايل  ";

@@ -8,10 +8,7 @@ import { postSignIn } from "../accounts/signIn";
 import { SignInForm } from "../accounts/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
 import { useLoginAction } from "../accounts/useLoginAction";
-import { Blocked } from "./blocked";
-import { GOTOCUSTOMER } from "./GOTOcutomer";
-import { Loginree } from "./Loginree";
-import { PinCodeVerificationScreen_Customer } from "./verifyphonecustomer";
+import { Blocked, GOTOCUSTOMER, Loginree, PinCodeVerificationScreen_Customer } from "./links";
 
 export const TITLE = "  دخول عملاء Glimra  ";
 export const PHONE_LABEL = " رقم الموبايل ";

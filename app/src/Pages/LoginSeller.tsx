@@ -8,11 +8,7 @@ import { openByStanding, postSignIn } from "../accounts/signIn";
 import { SignInForm } from "../accounts/SignInForm";
 import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
 import { useLoginAction } from "../accounts/useLoginAction";
-import { Approval2 } from "./approval2";
-import { Blocked } from "./blocked";
-import { Loginree } from "./Loginree";
-import { NavigationSellers } from "./NavigationSellers";
-import { PinCodeVerificationScreen_Seller } from "./verifyphoneseller";
+import { Approval2, Blocked, Loginree, NavigationSellers, PinCodeVerificationScreen_Seller } from "./links";
 
 export const TITLE = "  دخول البائعين ";
 export const PHONE_LABEL = " رقم الموبايل ";

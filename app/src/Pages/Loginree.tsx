@@ -9,7 +9,7 @@ import { push } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { useSingleFlight } from "../ui/singleFlight";
 import { showSnackBar } from "../ui/snackBar";
-import { New_VerifyPhone0 } from "./New_VerifyPhone0";
+import { New_VerifyPhone0 } from "./links";
 
 export const RECOVERY_TITLE = " استعادة حسابي ";
 export const RECOVERY_BUTTON = "استعادة حسابي";

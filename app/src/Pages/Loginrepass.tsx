@@ -12,9 +12,7 @@ import { replace } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/send";
 import { useSingleFlight } from "../ui/singleFlight";
-import { Login } from "./Login";
-import { LoginCustomer } from "./LoginCustomer";
-import { LoginSeller } from "./LoginSeller";
+import { Login, LoginCustomer, LoginSeller } from "./links";
 
 export const NEW_PASSWORD_TITLE = " كلمة السر الجديدة ";
 export const PASSWORD_LABEL = " كلمة السر ";

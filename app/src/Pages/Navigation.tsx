@@ -1,9 +1,6 @@
 // The customer store shell: 4 tabs, the account at the left and the home at the right.
 import { defineShell, INDICATOR_RED, TAB_ICONS } from "../ui/Shell";
-import { cart } from "./cart";
-import { Home } from "./Home";
-import { Profile2 } from "./Profile2";
-import { Purchases } from "./Purchases";
+import { cart, Home, Profile2, Purchases } from "./links";
 
 export const { Navigation, getMYINDEX, callPage } = defineShell({
   name: "Navigation",

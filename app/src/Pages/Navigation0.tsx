@@ -1,9 +1,6 @@
 // The provider buying in the store shell: 4 tabs, the account at the left and the home at the right.
 import { defineShell, INDICATOR_RED, TAB_ICONS } from "../ui/Shell";
-import { cart0 } from "./cart0";
-import { Home0 } from "./Home0";
-import { Profile0 } from "./Profile0";
-import { Purchases0 } from "./Purchases0";
+import { cart0, Home0, Profile0, Purchases0 } from "./links";
 
 export const { Navigation0, getMYINDEX, callPage } = defineShell({
   name: "Navigation0",

@@ -1,9 +1,6 @@
 // The customer services shell: 4 tabs, the account at the left and the home at the right.
 import { defineShell, INDICATOR_PINK, TAB_ICONS } from "../ui/Shell";
-import { cart2 } from "./cart2";
-import { Home2 } from "./Home2";
-import { Profile2 } from "./Profile2";
-import { Purchases2 } from "./Purchases2";
+import { cart2, Home2, Profile2, Purchases2 } from "./links";
 
 export const { Navigation2, getMYINDEX, callPage } = defineShell({
   name: "Navigation2",

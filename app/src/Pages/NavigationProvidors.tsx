@@ -1,9 +1,7 @@
 // The provider shell: 3 tabs, the account at the left and the home at the right. It always opens
 // on its orders home, whatever `value` says.
 import { defineShell, INDICATOR_RED, TAB_ICONS } from "../ui/Shell";
-import { MyServices } from "./MyServices";
-import { ProfileProvidros } from "./ProfileProvidors";
-import { ProvidorMain } from "./providormain";
+import { MyServices, ProfileProvidros, ProvidorMain } from "./links";
 
 export const { NavigationProvidors, getMYINDEX, callPage } = defineShell({
   name: "NavigationProvidors",

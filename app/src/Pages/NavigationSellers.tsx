@@ -1,8 +1,6 @@
 // The seller shell: 3 tabs, the account at the left and the home at the right.
 import { defineShell, INDICATOR_RED, TAB_ICONS } from "../ui/Shell";
-import { MyServices0 } from "./MyServices0";
-import { ProfileProvidros0 } from "./ProfileProvidors0";
-import { ProvidorMain0 } from "./providormain0";
+import { MyServices0, ProfileProvidros0, ProvidorMain0 } from "./links";
 
 export const { NavigationSellers, getMYINDEX, callPage } = defineShell({
   name: "NavigationSellers",

@@ -1,7 +1,7 @@
 // SMS check before a password reset; its hand-over opens the new-password page.
 import { replace } from "../ui/navigator";
 import { VerifyPhoneScreen } from "../accounts/VerifyPhoneScreen";
-import { Loginrepass } from "./Loginrepass";
+import { Loginrepass } from "./links";
 
 /** `code`: the recovery role, "1" customer, "2" service provider, "3" seller. */
 export function New_VerifyPhone0({ phone, code }: { phone: string; code: string }) {

@@ -3,7 +3,7 @@
 import { check, idNumber_IS, type FormValues } from "../accounts/registrationChecks";
 import { RegistrationForm } from "../accounts/RegistrationForm";
 import { ageCheck, ageField, nameField, nationalIdField, PERSONAL_HEADING, pictureCheck, providerForm } from "../accounts/signupParts";
-import { New_VerifyPhone2 } from "./New_VerifyPhone2";
+import { New_VerifyPhone2 } from "./links";
 
 const nationalId = (v: FormValues) => v.texts.nationalId;
 

@@ -2,7 +2,7 @@
 // current location; the phone number is the pending account's identity.
 import { RegistrationForm } from "../accounts/RegistrationForm";
 import { nameField, pictureCheck, providerForm } from "../accounts/signupParts";
-import { New_VerifyPhone2 } from "./New_VerifyPhone2";
+import { New_VerifyPhone2 } from "./links";
 
 const SIGNUP2 = providerForm({
   position: "beauty center",

@@ -4,7 +4,7 @@ import { pendingMarkers } from "@glimra/wire";
 import { postScript } from "../platform/http";
 import { RegistrationForm } from "../accounts/RegistrationForm";
 import { personForm } from "../accounts/signupParts";
-import { New_VerifyPhone1 } from "./New_VerifyPhone1";
+import { New_VerifyPhone1 } from "./links";
 
 const SIGNUP_CUSTOMER = personForm({
   title: "  عميل جديد ",

@@ -4,7 +4,7 @@ import { pendingMarkers } from "@glimra/wire";
 import { postScript } from "../platform/http";
 import { RegistrationForm } from "../accounts/RegistrationForm";
 import { personForm } from "../accounts/signupParts";
-import { New_VerifyPhone3 } from "./New_VerifyPhone3";
+import { New_VerifyPhone3 } from "./links";
 
 const SIGNUP_SELLER = personForm({
   title: "  بائع جديد ",

@@ -10,16 +10,7 @@ import { Rtl } from "../ui/Rtl";
 import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
 import { useOnce } from "../ui/useOnce";
 import { showSnackBar } from "../ui/snackBar";
-import { Approval } from "./approval";
-import { Approval2 } from "./approval2";
-import { Blocked } from "./blocked";
-import { GOTOCUSTOMER } from "./GOTOcutomer";
-import { NavigationProvidors } from "./NavigationProvidors";
-import { NavigationSellers } from "./NavigationSellers";
-import { New_VerifyPhone1 } from "./New_VerifyPhone1";
-import { New_VerifyPhone2 } from "./New_VerifyPhone2";
-import { New_VerifyPhone3 } from "./New_VerifyPhone3";
-import { Welcome } from "./welcome";
+import { Approval, Approval2, Blocked, GOTOCUSTOMER, NavigationProvidors, NavigationSellers, New_VerifyPhone1, New_VerifyPhone2, New_VerifyPhone3, Welcome } from "./links";
 
 export const START_FAILED = "تعذر الاتصال بالخادم، اضغط على الشعار للمحاولة مرة أخرى";
 

@@ -12,8 +12,7 @@ import { assetUrl } from "../ui/assets";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { replace } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
-import { Approval } from "./approval";
-import { Navigation } from "./Navigation";
+import { Approval, Navigation } from "./links";
 
 export const BLOCKED_LINE = " تم حظر هذا الحساب ";
 export const POLL_MS = 15_000;

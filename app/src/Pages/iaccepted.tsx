@@ -6,8 +6,7 @@ import { ChoiceField } from "../ui/ChoiceField";
 import { push } from "../ui/navigator";
 import { showSnackBar } from "../ui/snackBar";
 import { TermsLayout } from "../ui/TermsLayout";
-import { Signup } from "./Signup";
-import { Signup2 } from "./Signup2";
+import { Signup, Signup2 } from "./links";
 
 const PROVIDER_TYPES: readonly Position[] = ["beauty center", "makeup artist"];
 

@@ -1,6 +1,6 @@
 // The customer's activation page; it leads to the services shell on its home tab.
 import { ACTIVATION_ROLES, ActivationPage, type ActivationPageProps } from "../accounts/ActivationPage";
-import { Navigation2 } from "./Navigation2";
+import { Navigation2 } from "./links";
 
 export function PinCodeVerificationScreen_Customer({ phone, password }: ActivationPageProps) {
   return (

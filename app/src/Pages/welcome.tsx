@@ -2,9 +2,7 @@
 import { ChoiceCard } from "../ui/ChoiceCard";
 import { FaIcon } from "../ui/FaIcon";
 import { push } from "../ui/navigator";
-import { WelcomeCustomer } from "./welcome_customer";
-import { WelcomeSeller } from "./welcome_seller";
-import { WelcomeServices } from "./welcome_services";
+import { WelcomeCustomer, WelcomeSeller, WelcomeServices } from "./links";
 
 export function Welcome() {
   return (

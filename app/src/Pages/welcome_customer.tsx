@@ -1,7 +1,6 @@
 // The customer's choice between a new account and signing in.
 import { SignInOrUp } from "../accounts/SignInOrUp";
-import { LoginCustomer } from "./LoginCustomer";
-import { SignupCustomer } from "./SignupCustomer";
+import { LoginCustomer, SignupCustomer } from "./links";
 
 export function WelcomeCustomer() {
   return (

@@ -1,7 +1,6 @@
 // The seller's choice between a new account (through the terms) and signing in.
 import { SignInOrUp } from "../accounts/SignInOrUp";
-import { Iaccepted2 } from "./iaccepted2";
-import { LoginSeller } from "./LoginSeller";
+import { Iaccepted2, LoginSeller } from "./links";
 
 export function WelcomeSeller() {
   return (

@@ -1,7 +1,6 @@
 // The service provider's choice between a new account (through the terms) and signing in.
 import { SignInOrUp } from "../accounts/SignInOrUp";
-import { Iaccepted } from "./iaccepted";
-import { Login } from "./Login";
+import { Iaccepted, Login } from "./links";
 
 export function WelcomeServices() {
   return (

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { pink, red } from "@mui/material/colors";
 import { createElement, useReducer, useState, type ComponentType, type ReactElement } from "react";
 import { BottomBar, type BarItem } from "./BottomBar";
+import { PageLoad } from "./navigator";
 
 export interface ShellTab extends BarItem {
   page: ComponentType;
@@ -92,7 +93,7 @@ function Shell({ tabs, index, opening, indicatorColor }: ShellProps) {
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#ffffff" }}>
       {/* Keyed by tab: another tab starts its page afresh, the same tab keeps it. */}
       <Box key={shown} data-tab={shown} sx={{ position: "relative", flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {pageOf(tabs, shown)}
+        <PageLoad>{pageOf(tabs, shown)}</PageLoad>
       </Box>
       <BottomBar items={tabs} selected={shown} onTap={tap} indicatorColor={indicatorColor} />
     </Box>

@@ -2,7 +2,9 @@
 // back key. Pages stay mounted underneath, hidden and inert, as on a phone's navigator.
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import {
+  Component,
   Fragment,
+  Suspense,
   createContext,
   memo,
   useCallback,
@@ -19,6 +21,7 @@ import {
 } from "react";
 import { exitApp } from "../platform/exitApp";
 import { easeIn, fastOutSlowIn, tween } from "./animation";
+import { retryFailedLoads } from "./lazyPage";
 
 /**
  * How a page comes in: "none" at once; "fade700"/"fade400" opacity 0 → 1 over 700/400 ms (and out
@@ -421,7 +424,7 @@ const PageLayer = memo(function PageLayer({ store, entry, visible, current }: La
     >
       <ThemeProvider theme={theme}>
         <PageContext.Provider value={context}>
-          {entry.element}
+          <PageLoad>{entry.element}</PageLoad>
           {entry.overlays.map((o) => (
             <Fragment key={o.id}>{o.node}</Fragment>
           ))}
@@ -430,6 +433,51 @@ const PageLayer = memo(function PageLayer({ store, entry, visible, current }: La
     </div>
   );
 });
+
+export const PAGE_LOAD_FAILED = "تعذر تحميل الصفحة، اضغط هنا للمحاولة مرة أخرى";
+
+/** Waits for a page that loads on first use; a failed load says so and is tried again on a tap. */
+export function PageLoad({ children }: { children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <LoadFailure
+      key={attempt}
+      retry={() => {
+        retryFailedLoads();
+        setAttempt((n) => n + 1);
+      }}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadFailure>
+  );
+}
+
+class LoadFailure extends Component<{ retry: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error("page load failed", error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <button
+        type="button"
+        data-page-load-failed=""
+        dir="rtl"
+        onClick={this.props.retry}
+        style={{ width: "100%", height: "100%", border: 0, background: "#fafafa", fontSize: 16, padding: 24 }}
+      >
+        {PAGE_LOAD_FAILED}
+      </button>
+    );
+  }
+}
 
 /** The page stack, opened on `home`. Mount exactly one. */
 export function Navigator({ home }: { home: ReactElement }) {

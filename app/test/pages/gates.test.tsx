@@ -15,10 +15,8 @@ const { GOTOCUSTOMER } = await import("../../src/Pages/GOTOcutomer");
 const { GOTOPROVIDOR } = await import("../../src/Pages/GOTOprovidor");
 const { Welcome } = await import("../../src/Pages/welcome");
 const { WelcomeCustomer } = await import("../../src/Pages/welcome_customer");
-const { Navigation } = await import("../../src/Pages/Navigation");
-const { Navigation0 } = await import("../../src/Pages/Navigation0");
-const { Navigation2 } = await import("../../src/Pages/Navigation2");
-const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidors");
+// The gates name their shells through the table of lazily loaded pages.
+const { Navigation, Navigation0, Navigation2, NavigationProvidors } = await import("../../src/Pages/links");
 
 const STORE = " المــتـجـر ";
 

@@ -9,6 +9,8 @@ vi.mock("../../src/platform/exitApp", () => ({ exitApp: vi.fn(), onExit: vi.fn((
 const { exitApp } = await import("../../src/platform/exitApp");
 const { pop, push, replace, useWillPop } = await import("../../src/ui/navigator");
 const { useExitOnBack, EXIT_QUESTION } = await import("../../src/ui/ExitDialog");
+const { PAGE_LOAD_FAILED } = await import("../../src/ui/navigator");
+const { lazyPage } = await import("../../src/ui/lazyPage");
 
 function Home() {
   return <p>home page</p>;
@@ -226,5 +228,62 @@ describe("transitions", () => {
     await advance(1);
     expect(screen.queryByText("home page")).not.toBeInTheDocument();
     expect(pageNames()).toEqual(["Second"]);
+  });
+});
+
+describe("pages that load on first use", () => {
+  function LaterPage({ text }: { text: string }) {
+    return <p>{text}</p>;
+  }
+  type LaterModule = { LaterPage: typeof LaterPage };
+
+  /** A linked page whose module comes when the case says. */
+  function linked() {
+    const loads: { resolve: (module: LaterModule) => void; reject: (error: Error) => void }[] = [];
+    const load = () => new Promise<LaterModule>((resolve, reject) => loads.push({ resolve, reject }));
+    return { loads, Later: lazyPage(load, "LaterPage") };
+  }
+
+  it("loads when first shown, stands under the page's name meanwhile, and shows with its props", async () => {
+    const { loads, Later } = linked();
+    renderApp(<Home />);
+    await settle();
+    expect(loads).toHaveLength(0);
+
+    act(() => push(<Later text="later page" />));
+    await settle();
+    expect(pageNames()).toEqual(["Home", "LaterPage"]);
+    expect(loads).toHaveLength(1);
+    expect(screen.queryByText("later page")).toBeNull();
+
+    await act(async () => loads[0].resolve({ LaterPage }));
+    await settle();
+    expect(pageLayer("LaterPage")).toHaveTextContent("later page");
+
+    // Loaded once: the next showing needs no load.
+    act(() => push(<Later text="again" />));
+    await settle();
+    expect(loads).toHaveLength(1);
+    expect(pageLayer("LaterPage")).toHaveTextContent("again");
+  });
+
+  it("a failed load says so on the page, and a tap loads it again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { loads, Later } = linked();
+    renderApp(<Home />);
+    act(() => push(<Later text="later page" />));
+    await settle();
+
+    await act(async () => loads[0].reject(new Error("offline")));
+    await settle();
+    expect(pageLayer("LaterPage")).toHaveTextContent(PAGE_LOAD_FAILED);
+
+    await userEvent.click(screen.getByText(PAGE_LOAD_FAILED));
+    await settle();
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1].resolve({ LaterPage }));
+    await settle();
+    expect(pageLayer("LaterPage")).toHaveTextContent("later page");
+    vi.mocked(console.error).mockRestore();
   });
 });
