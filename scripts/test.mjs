@@ -38,6 +38,12 @@ if (wanted("typecheck")) {
   const status = run("npm", ["run", "--silent", "typecheck"]);
   results.push({ name: "typecheck", status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 });
 }
+if (wanted("cycles")) {
+  // Page modules reach each other only through lazy imports, which this check leaves out.
+  log("import cycles");
+  const status = run("npx", ["madge", "--circular", "--no-spinner", "src"], { cwd: join(root, "app") });
+  results.push({ name: "cycles", status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 });
+}
 if (wanted("app")) vitest("app", "app");
 if (wanted("server")) vitest("server", "server");
 if (wanted("e2e")) vitest("e2e", "e2e");
