@@ -47,8 +47,10 @@ beforeAll(async () => {
   await insertProduct(db, { ...base, barcode: "HIDDEN", stock: "3", seller_id: Number(ids.pendingSeller) });
 });
 
+// Each case stands alone: its sessions' remembered replies go with the lines.
 beforeEach(async () => {
   await server.db.deleteFrom("cart_lines").execute();
+  await server.db.deleteFrom("script_replays").execute();
 });
 
 afterAll(() => server.close());
