@@ -89,7 +89,7 @@ test("an upload with a hostile name writes nothing", async () => {
     headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
     body: new URLSearchParams({ image, name: "../x.png" }).toString(),
   });
-  expect(await res.json()).toEqual([{ result: "0" }]);
+  expect(await res.json()).toEqual([]);
   const dataDir = inject("serverEnv").DATA_DIR;
   for (const path of ["pictures/data/images/x.png", "pictures/data/images/profilepic/x.png", "x.png"]) {
     expect(existsSync(join(dataDir, path))).toBe(false);

@@ -1,3 +1,4 @@
+import { scripts, type ScriptPath } from "@glimra/wire";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerScript, withStatus } from "../src/http/scripts.js";
@@ -54,6 +55,13 @@ describe("action scripts", () => {
     expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.json()).toEqual([{ name: "نور ا", x: "1" }]);
+  });
+
+  // The app reads `result` of these replies to tell the user a change was refused.
+  const unawaited = (Object.keys(scripts) as ScriptPath[]).filter((path) => !scripts[path].awaited);
+  it.each(unawaited)("answer a refused %s with []", async (path) => {
+    const answer = await client.post(`/dravello/glimra/${path}`, "");
+    expect([answer.status, answer.json()]).toEqual([200, []]);
   });
 
   it("refuse a body without a named field before the handler runs; an empty text is a value", async () => {

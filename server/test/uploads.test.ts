@@ -111,7 +111,7 @@ describe("refused uploads write nothing", () => {
   ])("%s: %s", async (folder, _name, fields) => {
     const client = new Device(server.url);
     const answer = await client.post(upload(folder), fields as Record<string, string>);
-    expect([answer.status, answer.json()]).toEqual([200, [{ result: "0" }]]);
+    expect([answer.status, answer.json()]).toEqual([200, []]);
     expect(await written()).toEqual([]);
     expect(await pendingRows(client)).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe("refused uploads write nothing", () => {
   it("refuses a body that is no form", async () => {
     const client = new Device(server.url);
     const answer = await client.post(upload("profilepic"), "image=%ZZ&name=100001.png");
-    expect(answer.json()).toEqual([{ result: "0" }]);
+    expect(answer.json()).toEqual([]);
     expect(await written()).toEqual([]);
   });
 });
@@ -280,9 +280,7 @@ describe("replacing a bound picture", () => {
   ])("is refused from %s", async (_name, who) => {
     const before = await onDisk(`profilepic/${name()}`);
     const client = await who();
-    expect((await client.post(upload("profilepic"), { image: b64(png("theirs")), name: name() })).json()).toEqual([
-      { result: "0" },
-    ]);
+    expect((await client.post(upload("profilepic"), { image: b64(png("theirs")), name: name() })).json()).toEqual([]);
     expect(await onDisk(`profilepic/${name()}`)).toEqual(before);
     expect(await pendingRows(client)).toEqual([]);
   });
@@ -291,7 +289,7 @@ describe("replacing a bound picture", () => {
     const client = new Device(server.url);
     await client.post(script(signInScripts.customer), { username: "01040000004", password: "pw" });
     const answer = await client.post(upload("profilepic"), { image: b64(png("x")), name: `${ids.customer}.png` });
-    expect(answer.json()).toEqual([{ result: "0" }]);
+    expect(answer.json()).toEqual([]);
     expect(await onDisk(`profilepic/${ids.customer}.png`)).toBeNull();
     expect(await pendingRows(client)).toEqual([]);
   });
@@ -299,7 +297,7 @@ describe("replacing a bound picture", () => {
   it("is refused to the own account under review", async () => {
     const own = await signedIn("01040000003");
     const answer = await own.post(upload("profilepic"), { image: b64(png("x")), name: `${ids.review}.png` });
-    expect(answer.json()).toEqual([{ result: "0" }]);
+    expect(answer.json()).toEqual([]);
     expect(await onDisk(`profilepic/${ids.review}.png`)).toBeNull();
   });
 });

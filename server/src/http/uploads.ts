@@ -11,6 +11,7 @@
 import { createHash } from "node:crypto";
 import { mkdir, rename, unlink } from "node:fs/promises";
 import { dirname, relative, resolve, sep } from "node:path";
+import { doneReply } from "@glimra/wire";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { Db } from "../db/index.js";
 import { writeFileAtomic } from "./files.js";
@@ -25,8 +26,9 @@ export const maxPictureBytes = 5 * 1024 * 1024;
 export const pendingLifetime = 24 * 60 * 60 * 1000;
 export const uploadRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes", per: "session" };
 
-export const uploaded: Records = [{ result: "1" }];
-export const notUploaded: Records = [{ result: "0" }];
+// The reply form of every script whose reply the app does not read.
+export const uploaded: Records = doneReply;
+export const notUploaded: Records = [];
 
 /** Where a checked picture of a name goes, as the script decides. */
 export type Placement =
