@@ -79,7 +79,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.setNotFoundHandler((req, reply) =>
-    takesIndex(req) ? sendIndex(reply, settings.appDistDir) : sendRecords(reply, [], 404),
+    takesIndex(req) ? sendIndex(req, reply) : sendRecords(reply, [], 404),
   );
 
   app.addHook("onRequest", async (req, reply) => {

@@ -1,18 +1,25 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { globalRateLimit } from "../src/http/rate-limit.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
+
 
 let dist: string;
 let built: TestServer;
 let unbuilt: TestServer;
+const bundle = `export const page = ${JSON.stringify("ابجد".repeat(200))};`;
 
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "glimra-dist-"));
   await mkdir(join(dist, "assets"));
   await writeFile(join(dist, "index.html"), "<!doctype html><title>Glimra</title>");
   await writeFile(join(dist, "assets", "index-abc123.js"), "console.log(1)");
+  await writeFile(join(dist, "assets", "page-def456.js"), bundle);
+  await writeFile(join(dist, "assets", "page-def456.js.br"), brotliCompressSync(bundle));
+  await writeFile(join(dist, "assets", "page-def456.js.gz"), gzipSync(bundle));
   built = await startTestServer({ settings: { appDistDir: dist } });
   unbuilt = await startTestServer({ settings: { appDistDir: join(dist, "missing") } });
 });
@@ -47,5 +54,58 @@ describe("the built app", () => {
     expect(res.status).toBe(503);
     expect(await res.text()).toMatch(/npm run build/);
     expect((await fetch(`${unbuilt.url}/dravello/glimra/x`)).status).toBe(404);
+  });
+
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate, br;q=0", "gzip"],
+    ["gzip;q=0.5, br", "br"],
+    ["*", "br"],
+    ["identity", null],
+    ["br;q=0, gzip;q=0", null],
+  ])("sends the copy for Accept-Encoding %j: %s", async (accept, encoding) => {
+    const res = await built.app.inject({ url: "/assets/page-def456.js", headers: { "accept-encoding": accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding ?? undefined);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    expect(res.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    const decoded =
+      encoding === "br" ? brotliDecompressSync(res.rawPayload) : encoding === "gzip" ? gunzipSync(res.rawPayload) : res.rawPayload;
+    expect(decoded.toString()).toBe(bundle);
+  });
+
+  it("answers 304 to the ETag of the copy it sends, and a full reply to another copy's", async () => {
+    const first = await built.app.inject({ url: "/assets/page-def456.js", headers: { "accept-encoding": "br" } });
+    const etag = String(first.headers.etag);
+    const again = await built.app.inject({
+      url: "/assets/page-def456.js",
+      headers: { "accept-encoding": "br", "if-none-match": etag },
+    });
+    expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, "", etag]);
+    expect(again.headers["cache-control"]).toMatch(/immutable/);
+    const other = await built.app.inject({
+      url: "/assets/page-def456.js",
+      headers: { "accept-encoding": "gzip", "if-none-match": etag },
+    });
+    expect([other.statusCode, other.headers["content-encoding"]]).toEqual([200, "gzip"]);
+    const index = await built.app.inject({ url: "/" });
+    const revalidated = await built.app.inject({ url: "/", headers: { "if-none-match": String(index.headers.etag) } });
+    expect([revalidated.statusCode, revalidated.headers["cache-control"]]).toEqual([304, "no-cache"]);
+  });
+
+  it("counts the app's files against no rate limit, while a script from the same address is limited", async () => {
+    const server = await startTestServer({ settings: { appDistDir: dist } });
+    try {
+      const beyond = globalRateLimit.max + 1;
+      for (let i = 0; i < beyond; i++) {
+        const res = await server.app.inject({ url: i % 2 ? "/" : "/assets/index-abc123.js" });
+        expect(res.statusCode).toBe(200);
+      }
+      const script = () => server.app.inject({ method: "POST", url: "/dravello/glimra/host2/unknown.php" });
+      for (let i = 0; i < globalRateLimit.max; i++) await script();
+      expect((await script()).statusCode).toBe(429);
+    } finally {
+      await server.close();
+    }
   });
 });

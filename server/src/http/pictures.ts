@@ -68,7 +68,8 @@ export function sniffPicture(bytes: Uint8Array): PictureType | null {
 export function registerPictureRoutes(app: FastifyInstance): void {
   for (const folder of Object.values(pictureFolders) as PictureFolder[]) {
     if (!folder.served) continue;
-    app.get<{ Params: { name: string } }>(`${mountRoot}${folder.path}/:name`, (req, reply) =>
+    // Pictures count against no rate limit, as the app's own files do not: a page shows many.
+    app.get<{ Params: { name: string } }>(`${mountRoot}${folder.path}/:name`, { config: { rateLimit: false } }, (req, reply) =>
       servePicture(req, reply, folder, req.params.name),
     );
   }
