@@ -75,10 +75,12 @@ export async function load(options) {
   };
 }
 
-/** Source address number n as 127.a.b.c, skipping 127.0.0.x. */
+/** Source address number n as 127.a.b.c, with a from 1 (127.0.0.x stays free) and b, c from 1 to 254. */
 function addressOf(n) {
-  const v = n + 256;
-  return `127.${(v >> 16) & 255 || 1}.${(v >> 8) & 255}.${(v & 255) || 1}`;
+  const c = 1 + (n % 254);
+  const b = 1 + (Math.floor(n / 254) % 254);
+  const a = 1 + Math.floor(n / (254 * 254));
+  return `127.${a}.${b}.${c}`;
 }
 
 function runWorker(o) {

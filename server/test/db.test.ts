@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../src/accounts/queries.js";
-import { migrateToLatest } from "../src/db/index.js";
+import SQLite from "better-sqlite3";
+import { migrateToLatest, precompiled } from "../src/db/index.js";
+import { cacheStatements } from "../src/db/prepared.js";
 import { startTestServer, type TestServer } from "../src/testing.js";
 
 let server: TestServer;
@@ -44,5 +46,34 @@ describe("database", () => {
 
   it("migrates again without change", async () => {
     expect(await migrateToLatest(server.db, { schema: server.settings.databaseSchema })).toEqual([]);
+  });
+
+  it("runs a query compiled once with each call's values", async () => {
+    const at = new Date().toISOString();
+    const ids = [await newAccountId(server.db, "seller", at), await newAccountId(server.db, "seller", at)];
+    for (const [i, id] of ids.entries()) {
+      await server.db
+        .insertInto("sellers")
+        .values({ id, phone: `0101234560${i}`, password_hash: "x", created_at: at })
+        .execute();
+    }
+    const byPhone = precompiled((db, p: { phone: string; since: string }) =>
+      db.selectFrom("sellers").select("id").where("phone", "=", p.phone).where("created_at", ">=", p.since),
+    );
+    expect(await byPhone(server.db, { phone: "01012345601", since: at })).toEqual([{ id: ids[1] }]);
+    expect(await byPhone(server.db, { phone: "01012345600", since: at })).toEqual([{ id: ids[0] }]);
+    expect(await byPhone(server.db, { phone: "01012345600", since: "9999" })).toEqual([]);
+  });
+
+  it("prepares a SQLite statement once per SQL text", () => {
+    const sqlite = new SQLite(":memory:");
+    cacheStatements(sqlite, 2);
+    const first = sqlite.prepare("select 1");
+    expect(sqlite.prepare("select 1")).toBe(first);
+    sqlite.prepare("select 2");
+    sqlite.prepare("select 3");
+    // Past its bound the oldest statement is dropped and prepared anew.
+    expect(sqlite.prepare("select 1")).not.toBe(first);
+    sqlite.close();
   });
 });

@@ -1,7 +1,7 @@
 // The start page's account scripts: the approval questions, and the three
 // sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
-import type { Role } from "../db/index.js";
+import { precompiled, type Role } from "../db/index.js";
 import { registerScript } from "../http/scripts.js";
 import { registerSignInScript, type SignInPath } from "./sign-in.js";
 
@@ -11,17 +11,21 @@ const signIns: Array<[path: SignInPath, role: Role]> = [
   ["host2/login_signup_seller.php", "seller"],
 ];
 
+// The start page asks these on every start of a signed-in provider or seller.
+const providerApproval = precompiled((db, p: { id: number }) =>
+  db.selectFrom("providers").select(["approval", "registration_id"]).where("id", "=", p.id),
+);
+const sellerApproval = precompiled((db, p: { id: number }) =>
+  db.selectFrom("sellers").select(["approval", "phone"]).where("id", "=", p.id),
+);
+
 export function registerAccountRoutes(app: FastifyInstance): void {
   // Own provider, any standing. The registration identity answers "under
   // review", so an app that never stored its account id reaches the
   // under-review page, whose sign-in stores it.
   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
     if (session?.role !== "provider" || session.accountId === null) return [];
-    const row = await db
-      .selectFrom("providers")
-      .select(["approval", "registration_id"])
-      .where("id", "=", Number(session.accountId))
-      .executeTakeFirst();
+    const [row] = await providerApproval(db, { id: Number(session.accountId) });
     if (!row) return [];
     if (fields.id === session.accountId) return [{ approval: row.approval }];
     if (fields.id === row.registration_id) return [{ approval: "0" }];
@@ -31,11 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
   // Own seller, any standing; sellers are named by their phone.
   registerScript(app, "host2/getapproval2.php", async ({ fields, session, db }) => {
     if (session?.role !== "seller" || session.accountId === null) return [];
-    const row = await db
-      .selectFrom("sellers")
-      .select(["approval", "phone"])
-      .where("id", "=", Number(session.accountId))
-      .executeTakeFirst();
+    const [row] = await sellerApproval(db, { id: Number(session.accountId) });
     return row && row.phone === fields.phone ? [{ approval: row.approval }] : [];
   });
 

@@ -7,6 +7,7 @@ import { Kysely, SqliteDialect } from "kysely";
 import pg from "pg";
 import type { Settings } from "../settings.js";
 import { SearchPathPostgresDialect } from "./introspection.js";
+import { cacheStatements } from "./prepared.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
@@ -27,6 +28,7 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
   sqlite.pragma("journal_mode = WAL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
+  cacheStatements(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
@@ -36,5 +38,6 @@ export function checkIdent(name: string): string {
 }
 
 export { migrateToLatest } from "./migrations.js";
+export { precompiled } from "./prepared.js";
 export { dialectOf, type Dialect } from "./dialect.js";
 export type * from "./schema.js";

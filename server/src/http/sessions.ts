@@ -3,7 +3,7 @@
 // table grants nothing.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Db, Role } from "../db/index.js";
+import { precompiled, type Db, type Role } from "../db/index.js";
 import { carryReplays } from "./replays.js";
 
 export const sessionCookie = "glimra_session";
@@ -158,11 +158,9 @@ export function loggedAccount(req: FastifyRequest): string | undefined {
   return known.get(req)?.session?.accountId ?? undefined;
 }
 
-async function lookUp(req: FastifyRequest): Promise<Known> {
-  const token = cookieToken(req);
-  if (!token) return { token: null, session: null };
-  const now = req.server.glimra.now();
-  const row = await req.server.glimra.db
+// Every request with a cookie runs this, so it is compiled once.
+const liveSession = precompiled((db, p: { tokenHash: string; now: string; graceStart: string }) =>
+  db
     .selectFrom("sessions")
     .leftJoin("accounts", "accounts.id", "sessions.account_id")
     .select([
@@ -174,16 +172,22 @@ async function lookUp(req: FastifyRequest): Promise<Known> {
       "sessions.replaced_at",
       "accounts.role",
     ])
-    .where("sessions.token_hash", "=", hashToken(token))
+    .where("sessions.token_hash", "=", p.tokenHash)
     .where("sessions.revoked_at", "is", null)
-    .where("sessions.expires_at", ">", now.toISOString())
-    .where((eb) =>
-      eb.or([
-        eb("sessions.replaced_at", "is", null),
-        eb("sessions.replaced_at", ">", new Date(now.getTime() - rotationGrace).toISOString()),
-      ]),
-    )
-    .executeTakeFirst();
+    .where("sessions.expires_at", ">", p.now)
+    .where((eb) => eb.or([eb("sessions.replaced_at", "is", null), eb("sessions.replaced_at", ">", p.graceStart)]))
+    .limit(1),
+);
+
+async function lookUp(req: FastifyRequest): Promise<Known> {
+  const token = cookieToken(req);
+  if (!token) return { token: null, session: null };
+  const now = req.server.glimra.now();
+  const [row] = await liveSession(req.server.glimra.db, {
+    tokenHash: hashToken(token),
+    now: now.toISOString(),
+    graceStart: new Date(now.getTime() - rotationGrace).toISOString(),
+  });
   if (!row) return { token: null, session: null };
   return {
     // A replaced token is honoured but never renewed or re-sent.
