@@ -2,6 +2,7 @@
 // transaction, and report what they made (roles, phones and ids, never the
 // password).
 import type { Transaction } from "kysely";
+import { catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
 import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
@@ -73,6 +74,17 @@ const demoAccounts: DemoAccount[] = [
       active: "1",
     },
   },
+  // The store's other two sellers.
+  ...[
+    { phone: demoSellerPhones[1], name: "متجر لمسة جمال", email: "lamsa@example.com" },
+    { phone: demoSellerPhones[2], name: "بيت العناية", email: "care-house@example.com" },
+  ].map(
+    ({ phone, name, email }): DemoAccount => ({
+      role: "seller",
+      phone,
+      columns: { name, age: "40", email, city: cairo.city, approval: "1", active: "1" },
+    }),
+  ),
 ];
 
 export const accountsStep: SeedStep = {
@@ -90,7 +102,7 @@ export const accountsStep: SeedStep = {
 };
 
 /** The demo steps, in the order they run; later ones may use earlier rows. */
-export const seedSteps: SeedStep[] = [accountsStep];
+export const seedSteps: SeedStep[] = [accountsStep, catalogueStep];
 
 /** Tables whose rows make a database count as not empty. */
 export const seededTables: Array<keyof Database> = ["accounts"];

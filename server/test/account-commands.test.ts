@@ -8,6 +8,7 @@ import { Client, script } from "./helpers.js";
 const cli = useCommandLine();
 const { glimra } = cli;
 const ids: Record<string, string> = {};
+const idsByPhone: Record<string, string> = {};
 
 const customer = { username: "01000000001", password: "glimra-demo" };
 const provider = { username: "01000000002", password: "glimra-demo" };
@@ -17,8 +18,10 @@ beforeAll(async () => {
   // No --password: the demo accounts take the default setting.
   expect(await glimra("seed", "--demo")).toBe(0);
   for (const line of cli.out) {
-    const [role, , , id] = line.split(/ +/);
-    ids[role] = id;
+    const [role, phone, , id] = line.split(/ +/);
+    // The first account of each role is its demo account; the store's other sellers follow.
+    ids[role] ??= id;
+    idsByPhone[phone] = id;
   }
 });
 
@@ -50,10 +53,12 @@ describe("account commands", () => {
       ["customer", "01000000001", ids.customer, "1", "1"],
       ["provider", "01000000002", ids.provider, "1", "1"],
       ["seller", "01000000003", ids.seller, "1", "1"],
+      ["seller", "01000000004", idsByPhone["01000000004"], "1", "1"],
+      ["seller", "01000000005", idsByPhone["01000000005"], "1", "1"],
     ]);
     expect(cli.out.join("\n")).not.toMatch(/glimra-demo|scrypt/);
     expect(await glimra("accounts", "--role", "seller")).toBe(0);
-    expect(cli.out.slice(-1)[0]).toMatch(/^seller +01000000003 /);
+    expect(cli.out.slice(-3)[0]).toMatch(/^seller +01000000003 /);
   });
 
   it.each([

@@ -35,23 +35,26 @@ describe("glimra command", () => {
       expect.stringMatching(/^customer +01000000001 id 100001$/),
       expect.stringMatching(/^provider +01000000002 id 100002$/),
       expect.stringMatching(/^seller +01000000003 id 100003$/),
+      expect.stringMatching(/^seller +01000000004 id 100004$/),
+      expect.stringMatching(/^seller +01000000005 id 100005$/),
+      expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 5 banners$/),
     ]);
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(1);
     expect(err.join("\n")).toMatch(/not empty/);
     expect(await main(["seed", "--demo", "--password", "demo-pass", "--force"], env(), io)).toBe(0);
-    expect(out.slice(3).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
+    expect(out.slice(6).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
     expect(out.join("\n")).not.toMatch(/demo-pass|scrypt/);
   });
 
   it("seeds with --if-empty once, then quietly skips", async () => {
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect(out).toHaveLength(3);
+    expect(out).toHaveLength(6);
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect([out.slice(3), err]).toEqual([["demo data already present"], []]);
+    expect([out.slice(6), err]).toEqual([["demo data already present"], []]);
     const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
     const count = await db.selectFrom("accounts").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
     await db.destroy();
-    expect(Number(count.n)).toBe(3);
+    expect(Number(count.n)).toBe(5);
   });
 
   it.each([
