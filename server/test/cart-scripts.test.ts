@@ -161,6 +161,7 @@ describe("adding to the cart", () => {
     ["a quantity above the stock", "customer", { qte: "4" }],
     ["a product out of stock", "customer", { barcode: "OUT", qte: "1" }],
     ["a quantity of 0", "customer", { qte: "0" }],
+    ["a quantity with a leading zero", "customer", { qte: "02" }],
     ["a quantity that is no whole number", "customer", { qte: "1.5" }],
     ["an empty quantity", "customer", { qte: "" }],
     ["another seller's phone", "customer", { sellerid: "01022220002" }],

@@ -14,7 +14,9 @@ const buyers: readonly Role[] = ["customer", "provider"];
 /** The counters always answer one record: the product page waits on it. */
 const noCount = [{ numcart: "0" }];
 
+/** A stock as stored; a quantity is written as the app writes it, with no leading zero. */
 const wholeNumber = /^[0-9]{1,9}$/;
+const quantity = /^[1-9][0-9]{0,8}$/;
 
 /** The flag that offers a product to a buyer's kind; "0" withholds it. */
 const audienceFlag = { customer: "users", provider: "providors" } as const;
@@ -68,11 +70,10 @@ async function addable(
   caller: Caller,
   fields: { barcode: string; sellerid: string; qte: string; note: string },
 ): Promise<boolean> {
-  if (!wholeNumber.test(fields.qte) || !within(fields.note, 0, lengthLimits.cartNote)) return false;
+  if (!quantity.test(fields.qte) || !within(fields.note, 0, lengthLimits.cartNote)) return false;
   const product = await productForCart(db, fields.barcode);
   if (!product || product.seller_phone !== fields.sellerid) return false;
   if (caller.role === "seller" || product[audienceFlag[caller.role]] === "0") return false;
   if (!wholeNumber.test(product.stock)) return false;
-  const qte = Number(fields.qte);
-  return qte >= 1 && qte <= Number(product.stock);
+  return Number(fields.qte) <= Number(product.stock);
 }
