@@ -24,6 +24,8 @@ import type { LogOptions } from "./http/logging.js";
 import { loadSettings, type Settings } from "./settings.js";
 import { readOutbox, type SmsSender } from "./sms.js";
 import { deactivateAccount } from "./accounts/activation.js";
+import { catalogueTables } from "./catalogue/tables.js";
+import { invalidateTable } from "./http/tables.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -193,3 +195,11 @@ export async function deactivate(server: TestServer, role: Role, phone: string):
 
 /** The store's rows go in through the same inserts as the seed. */
 export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "./catalogue/rows.js";
+
+/**
+ * Drops the server's copies of the store's tables, after a test changed their rows
+ * directly (scripts that write them drop the copies themselves).
+ */
+export function storeRowsChanged(server: TestServer): void {
+  for (const table of Object.values(catalogueTables)) invalidateTable(server.app, table);
+}

@@ -3,7 +3,6 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standingRefreshMs } from "../src/catalogue/tables.js";
 import { picturesRoot } from "../src/http/pictures.js";
-import { invalidateTable } from "../src/http/tables.js";
 import {
   createAccount,
   insertBanner,
@@ -12,6 +11,7 @@ import {
   insertSubcategory,
   setAccount,
   startTestServer,
+  storeRowsChanged,
   type TestServer,
 } from "../src/testing.js";
 import { Client } from "./helpers.js";
@@ -113,7 +113,7 @@ describe("store tables", () => {
     const revalidate = { "if-none-match": before.headers.get("etag")! };
     const cached = await client.get(table("data/images/imagesonline_home0"), revalidate);
     expect(cached.status).toBe(304);
-    invalidateTable(server.app, "data/images/imagesonline_home0");
+    storeRowsChanged(server);
     const after = await client.get(table("data/images/imagesonline_home0"), revalidate);
     expect([after.status, after.json()]).toEqual([200, [{ Image: "p1.png", fb: "https://example.com/p" }]]);
   });
