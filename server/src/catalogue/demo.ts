@@ -190,7 +190,8 @@ const banners: Array<{
   },
 ];
 
-const kindOf = (sub: string) => subcategories.find((s) => s.id === sub)!.kind;
+const subcategoryOf = (id: string) => subcategories.find((s) => s.id === id)!;
+const kindOf = (sub: string) => subcategoryOf(sub).kind;
 const productLook = (product: DemoProduct, index: number): ProductLook => ({
   kind: kindOf(product.sub),
   colour: product.colour,
@@ -257,7 +258,7 @@ export const catalogueStep: SeedStep = {
         price: product.price,
         stock: product.stock,
         seller_id: sellers[product.seller],
-        category_id: product.sub.slice(0, 1),
+        category_id: subcategoryOf(product.sub).category,
         subcategory_id: product.sub,
         info1: product.info,
         bestseller: product.bestseller,
@@ -292,6 +293,3 @@ export const catalogueStep: SeedStep = {
     );
   },
 };
-
-/** For the seed's tests: what the demo store holds. */
-export const demoStore = { categories, subcategories, products, banners };
