@@ -5,13 +5,18 @@ import { useLayoutEffect, type ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { Splash } from "./Pages/Splash";
 import { onExit } from "./platform/exitApp";
+import { secureStoreUsable } from "./platform/secureStore";
+import { InsecureContext } from "./ui/InsecureContext";
 import { Navigator } from "./ui/navigator";
 import { SnackBarHost } from "./ui/snackBar";
 import { appTheme } from "./ui/theme";
 import "./ui/fonts";
 import "./ui/FaIcon";
 
-/** The root window: title, light theme, en-US only, `Splash` as home, no named routes. */
+/**
+ * The root window: title, light theme, en-US only, `Splash` as home, no named routes; where the
+ * secure store cannot work, a page that says how to open the app instead.
+ */
 export function Main({ home = <Splash /> }: { home?: ReactElement }) {
   useLayoutEffect(() => {
     document.title = "Glimra";
@@ -22,8 +27,14 @@ export function Main({ home = <Splash /> }: { home?: ReactElement }) {
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
-      <Navigator home={home} />
-      <SnackBarHost />
+      {secureStoreUsable() ? (
+        <>
+          <Navigator home={home} />
+          <SnackBarHost />
+        </>
+      ) : (
+        <InsecureContext />
+      )}
     </ThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 // First recovery step: the phone number, looked up among the accounts of the recovery role.
-import { recoveryRoles, type ScriptPath } from "@glimra/wire";
+import { lengthLimits, recoveryRoles, type ScriptPath } from "@glimra/wire";
 import { useState } from "react";
 import { postScript } from "../platform/http";
 import { FormButton } from "../ui/FormButton";
@@ -7,7 +7,7 @@ import { LogoTopForm } from "../ui/FormScreens";
 import { FormTextField } from "../ui/FormTextField";
 import { push } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
-import { useSingleFlight } from "../ui/singleFlight";
+import { useAction } from "../ui/action";
 import { showSnackBar } from "../ui/snackBar";
 import { New_VerifyPhone0 } from "./links";
 
@@ -29,7 +29,7 @@ export const LOOKUP_SCRIPT: Readonly<Record<string, LookupScript>> = {
 export function Loginree({ code }: { code: string }) {
   const [phone, setPhone] = useState("");
   const progress = useProgressDialog();
-  const flight = useSingleFlight();
+  const flight = useAction(progress);
 
   const Login_Go = async () => {
     const script = LOOKUP_SCRIPT[code];
@@ -56,7 +56,7 @@ export function Loginree({ code }: { code: string }) {
 
   return (
     <LogoTopForm title={RECOVERY_TITLE}>
-      <FormTextField label={PHONE_LABEL} value={phone} onChange={setPhone} keyboard="number" checkIcon name="phone" />
+      <FormTextField label={PHONE_LABEL} value={phone} onChange={setPhone} maxLength={lengthLimits.phone} keyboard="number" checkIcon name="phone" />
       <FormButton text={RECOVERY_BUTTON} onPress={_loginAction} />
     </LogoTopForm>
   );

@@ -1,6 +1,6 @@
 // Last recovery step: the new password, sent for the phone the SMS check confirmed; then the
 // role's sign-in page.
-import { recoveryRoles, type ScriptPath } from "@glimra/wire";
+import { lengthLimits, recoveryRoles, type ScriptPath } from "@glimra/wire";
 import type { ReactElement } from "react";
 import { useState } from "react";
 import { sendScript } from "../platform/http";
@@ -11,7 +11,7 @@ import { FormTextField } from "../ui/FormTextField";
 import { replace } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/send";
-import { useSingleFlight } from "../ui/singleFlight";
+import { useAction } from "../ui/action";
 import { Login, LoginCustomer, LoginSeller } from "./links";
 
 export const NEW_PASSWORD_TITLE = " كلمة السر الجديدة ";
@@ -30,7 +30,7 @@ export const CHANGE: Readonly<Record<string, { script: ChangeScript; signIn: () 
 export function Loginrepass({ phone, code }: { phone: string; code: string }) {
   const [password, setPassword] = useState("");
   const progress = useProgressDialog();
-  const flight = useSingleFlight();
+  const flight = useAction(progress);
 
   const Login_Go = () =>
     flight(async () => {
@@ -47,7 +47,7 @@ export function Loginrepass({ phone, code }: { phone: string; code: string }) {
 
   return (
     <LogoTopForm title={NEW_PASSWORD_TITLE}>
-      <FormTextField label={PASSWORD_LABEL} value={password} onChange={setPassword} obscure name="password" />
+      <FormTextField label={PASSWORD_LABEL} value={password} onChange={setPassword} maxLength={lengthLimits.password} obscure name="password" />
       <FormButton text={CONFIRM_BUTTON} onPress={Login_Go} icon={<FaIcon codePoint={0xf00c} size={18} />} />
     </LogoTopForm>
   );

@@ -12,6 +12,7 @@ import { fontFamily } from "../ui/fonts";
 import { IconTextButton } from "../ui/IconTextButton";
 import { replace } from "../ui/navigator";
 import { AnimationType, PinCodeFieldShape, PinCodeTextField } from "../ui/PinCodeTextField";
+import { useAction } from "../ui/action";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
 import { awaitOrSnack } from "../ui/send";
@@ -68,6 +69,7 @@ export interface ActivationPageSetup extends ActivationPageProps {
 
 export function ActivationPage({ role, phone, password, next }: ActivationPageSetup) {
   const progress = useProgressDialog();
+  const run = useAction(progress);
   const [error, setError] = useState(false);
   const [code, setCode] = useState("");
   const shown = useRef(true);
@@ -105,10 +107,7 @@ export function ActivationPage({ role, phone, password, next }: ActivationPageSe
     }
   };
 
-  const onConfirm = () => {
-    // A failed request ends the action where it stands; the progress dialog stays for the user to close.
-    ActiveUser().catch((failure: unknown) => console.log("ActiveUser:", failure));
-  };
+  const onConfirm = () => run(ActiveUser);
 
   const text = { fontFamily: fontFamily("Cairo"), textAlign: "center", m: 0 } as const;
 

@@ -3,7 +3,7 @@
 // pending registration's keys; and the SMS page that takes the form's place.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { StoredKey, UploadPath } from "@glimra/wire";
+import { lengthLimits, type LimitedField, type StoredKey, type UploadPath } from "@glimra/wire";
 import { useEffect, useState, type ReactElement } from "react";
 import { uploadPicture, type JsonRecord } from "../platform/http";
 import { onLifecycle } from "../platform/lifecycle";
@@ -22,14 +22,24 @@ import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox"
 import { useProgressDialog } from "../ui/progress";
 import { firstFailure, type Check, type FormValues } from "./registrationChecks";
 import { Rtl } from "../ui/Rtl";
-import { useSingleFlight } from "../ui/singleFlight";
+import { useAction } from "../ui/action";
 import { showSnackBar } from "../ui/snackBar";
 import { TitleBar } from "../ui/TitleBar";
 
 export const ACCOUNT_EXISTS = "عفوا هذا الحساب مسجل لدينا من قبل";
+export const UPLOAD_FAILED = "تعذر رفع الصور، حاول مرة أخرى";
 
 export type FormElement =
-  | { kind: "text"; id: string; label: string; help: string; keyboard: "text" | "phone"; obscure?: boolean }
+  | {
+      kind: "text";
+      id: string;
+      label: string;
+      help: string;
+      keyboard: "text" | "phone";
+      /** The server's limit for the field. */
+      limit: LimitedField;
+      obscure?: boolean;
+    }
   | { kind: "choice"; id: string; caption: string; options: readonly string[] }
   /** Boxes side by side, with an optional caption under them. */
   | { kind: "pictures"; boxes: readonly PictureSlot[]; height: number; caption?: string }
@@ -79,7 +89,7 @@ export function RegistrationForm({ form }: { form: RegistrationPage }) {
   const { location, locate } = useLocate();
   const progress = useProgressDialog();
   const msgMobile = useMsgMobile();
-  const runOnce = useSingleFlight();
+  const runOnce = useAction(progress);
 
   useEffect(() => onLifecycle((state) => console.log("state : " + state)), []);
 
@@ -103,6 +113,7 @@ export function RegistrationForm({ form }: { form: RegistrationPage }) {
             label={e.label}
             helperText={e.help}
             keyboard={e.keyboard}
+            maxLength={lengthLimits[e.limit]}
             obscure={e.obscure}
             checkIcon
             value={texts[e.id] ?? ""}
@@ -178,9 +189,10 @@ interface Dialogs {
 }
 
 /**
- * Checks, asks whether the account is new and, when it is, starts the uploads, stores the
- * pending registration and opens the SMS page. A failed request or write ends it where it
- * stands: the progress dialog stays until the user closes it, as nothing was stored past it.
+ * Checks, asks whether the account is new and, when it is, sends the pictures, stores the
+ * pending registration and opens the SMS page once the server has taken every picture. A picture
+ * it did not take keeps the form as it is and says so; a failed request or write ends it where
+ * it stands (the action closes the dialog and says so).
  */
 async function submit(form: RegistrationPage, values: FormValues, { progress, msgMobile }: Dialogs): Promise<void> {
   const failure = firstFailure(form.checks, values);
@@ -199,10 +211,15 @@ async function submit(form: RegistrationPage, values: FormValues, { progress, ms
     progress.close();
     return;
   }
-  // Not awaited: the server keeps them pending for this session until the account exists.
-  for (const upload of form.uploads?.(values) ?? []) {
+  // The server keeps them pending for this session until the account exists.
+  const uploads = (form.uploads?.(values) ?? []).flatMap((upload) => {
     const bytes = values.pictures[upload.picture];
-    if (bytes) void uploadPicture(upload.script, bytes, upload.name, upload.logPrefix);
+    return bytes ? [uploadPicture(upload.script, bytes, upload.name, upload.logPrefix)] : [];
+  });
+  if (!(await Promise.all(uploads)).every(Boolean)) {
+    progress.close();
+    showSnackBar(UPLOAD_FAILED);
+    return;
   }
   for (const [key, value] of form.keys(values)) await write(key, value);
   progress.close();

@@ -1,5 +1,6 @@
 // The sign-in template of the three roles: the card over the logo with the phone and password
 // fields, the sign-in button and the recovery button.
+import { lengthLimits } from "@glimra/wire";
 import { useState } from "react";
 import { FaIcon } from "../ui/FaIcon";
 import { FormButton } from "../ui/FormButton";
@@ -24,8 +25,8 @@ export function SignInForm({ title, phoneLabel, onSignIn, onRecover }: SignInFor
   const [password, setPassword] = useState("");
   return (
     <LogoCardForm title={title}>
-      <FormTextField label={phoneLabel} value={phone} onChange={setPhone} keyboard="number" checkIcon name="phone" />
-      <FormTextField label={PASSWORD_LABEL} value={password} onChange={setPassword} obscure name="password" />
+      <FormTextField label={phoneLabel} value={phone} onChange={setPhone} maxLength={lengthLimits.phone} keyboard="number" checkIcon name="phone" />
+      <FormTextField label={PASSWORD_LABEL} value={password} onChange={setPassword} maxLength={lengthLimits.password} obscure name="password" />
       <FormButton
         text={SIGN_IN_BUTTON}
         icon={<FaIcon codePoint={0xf00c} size={18} />}

@@ -4,11 +4,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useEffect, useRef, useState } from "react";
 import {
+  PhoneAuthError,
   credential,
   signInWithCredential,
   verifyPhoneNumber,
   type PhoneAuthCredential,
-  type PhoneAuthError,
 } from "../platform/phoneAuth";
 import { assetUrl } from "../ui/assets";
 import { fontFamily } from "../ui/fonts";
@@ -16,7 +16,7 @@ import { FormButton } from "../ui/FormButton";
 import { OtpField } from "../ui/OtpField";
 import { useProgressDialog, type ProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
-import { useSingleFlight } from "../ui/singleFlight";
+import { useAction } from "../ui/action";
 import { useOnce } from "../ui/useOnce";
 
 export const CODE_INSTRUCTION = "  من فضلك ادخل كود التفعيل  ";
@@ -31,6 +31,8 @@ export const START_FAILURE_TEXT: Readonly<Record<string, string>> = {
   "too-many-requests": "تم تجاوز عدد المحاولات المسموح بها، حاول مرة أخرى لاحقاً",
 };
 export const START_FAILURE_DEFAULT = "تعذر ارسال كود التفعيل، حاول مرة أخرى";
+
+const NOT_ANSWERED = new Set(["network-request-failed", "too-many-requests"]);
 
 const CODE_LENGTH = 6;
 const TIMEOUT_SECONDS = 60;
@@ -63,8 +65,8 @@ export function VerifyPhoneScreen({ phone, GGOO, markers = true }: VerifyPhoneSc
   const verified = useRef(false);
   const handingOver = useRef(false);
   const leave = useRef(new AbortController());
-  const confirmFlight = useSingleFlight();
-  const startFlight = useSingleFlight();
+  const confirmFlight = useAction(progress);
+  const startFlight = useAction();
   const log = (...text: string[]) => {
     if (markers) for (const t of text) console.log(t);
   };
@@ -74,16 +76,14 @@ export function VerifyPhoneScreen({ phone, GGOO, markers = true }: VerifyPhoneSc
     return () => controller.abort();
   }, []);
 
-  // Once the code is accepted the hand-over may be asked again (after its own failure), but
-  // never while one is under way.
+  // Once the code is accepted the hand-over may be asked again (after its own failure, which
+  // the confirm's action reports), but never while one is under way.
   const handOver = async () => {
     verified.current = true;
     if (handingOver.current) return;
     handingOver.current = true;
     try {
       await GGOO({ progress });
-    } catch (failure) {
-      console.log("GGOO:", failure);
     } finally {
       handingOver.current = false;
     }
@@ -93,12 +93,14 @@ export function VerifyPhoneScreen({ phone, GGOO, markers = true }: VerifyPhoneSc
     log("Go1");
     try {
       await signInWithCredential(given);
-      if (leave.current.signal.aborted) return;
-      log("Go2", "Go3");
-      await handOver();
     } catch (failure) {
+      // The code can still be typed.
       console.log(failure);
+      return;
     }
+    if (leave.current.signal.aborted) return;
+    log("Go2", "Go3");
+    confirmFlight(handOver);
   };
 
   const verifyPhone = async () => {
@@ -136,6 +138,8 @@ export function VerifyPhoneScreen({ phone, GGOO, markers = true }: VerifyPhoneSc
       } catch (failure) {
         log("Error");
         console.log(failure);
+        // No answer or a limit is not a wrong code: the action says so.
+        if (failure instanceof PhoneAuthError && NOT_ANSWERED.has(failure.code)) throw failure;
         setError(true);
         return;
       }

@@ -15,16 +15,18 @@ const PICTURE_CAPTION = "التقط صورة \n بواسطة الكاميرا";
 export const nameField = (label: string): FormElement => ({
   kind: "text",
   id: "name",
+  limit: "name",
   label,
   help: " يرجي كتابة الأسم بدقة ",
   keyboard: "text",
 });
 
-export const ageField: FormElement = { kind: "text", id: "age", label: " السن ", help: "  ١٨ سنة : ٤٠ سنة ", keyboard: "phone" };
+export const ageField: FormElement = { kind: "text", id: "age", limit: "age", label: " السن ", help: "  ١٨ سنة : ٤٠ سنة ", keyboard: "phone" };
 
 export const nationalIdField: FormElement = {
   kind: "text",
   id: "nationalId",
+  limit: "nationalId",
   label: " الرقم القومي ",
   help: " يرجي ادخل  الرقم القومي المكون من ١٤ رقم ",
   keyboard: "phone",
@@ -48,9 +50,9 @@ const serviceModeChoice: FormElement = {
 const signInCard: RegistrationCard = {
   heading: "  بيانات الدخول  ",
   elements: [
-    { kind: "text", id: "email", label: " البريد الالكتروني ", help: "البريد الالكتروني اداة اختيارية للتواصل  ", keyboard: "text" },
-    { kind: "text", id: "phone", label: " رقم الهاتف ", help: " تٌرسل رسالة sms لرقم الهاتف للتأكيد ", keyboard: "phone" },
-    { kind: "text", id: "password", label: " كلمة السر ", help: "تذكر كلمة السر دائماً", keyboard: "text", obscure: true },
+    { kind: "text", id: "email", limit: "email", label: " البريد الالكتروني ", help: "البريد الالكتروني اداة اختيارية للتواصل  ", keyboard: "text" },
+    { kind: "text", id: "phone", limit: "phone", label: " رقم الهاتف ", help: " تٌرسل رسالة sms لرقم الهاتف للتأكيد ", keyboard: "phone" },
+    { kind: "text", id: "password", limit: "password", label: " كلمة السر ", help: "تذكر كلمة السر دائماً", keyboard: "text", obscure: true },
   ],
 };
 

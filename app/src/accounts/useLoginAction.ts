@@ -1,8 +1,8 @@
 // The sign-in button's action of the sign-in pages: the page's phone check, then its sign-in
-// under the progress dialog, one at a time.
+// under the progress dialog, one at a time; a failure closes the dialog and says so.
 import { useMsgMobile } from "./phoneCheck";
 import { useProgressDialog, type ProgressDialog } from "../ui/progress";
-import { useSingleFlight } from "../ui/singleFlight";
+import { useAction } from "../ui/action";
 import { showSnackBar } from "../ui/snackBar";
 
 export interface LoginActionSetup {
@@ -16,7 +16,7 @@ export interface LoginActionSetup {
 export function useLoginAction({ checkPhone, emptyPhone, signIn }: LoginActionSetup): (phone: string, password: string) => void {
   const progress = useProgressDialog();
   const _MSG_Mobile = useMsgMobile();
-  const flight = useSingleFlight();
+  const flight = useAction(progress);
   return (phone, password) => {
     const check = checkPhone(phone);
     if (check === "empty") {

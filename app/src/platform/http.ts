@@ -23,6 +23,22 @@ export class MissingFieldError extends Error {
   }
 }
 
+/**
+ * Raised for an awaited request answered 429 (a limit) or 5xx (a server fault): such a reply's
+ * empty list is no "none", so the page must not read it as one.
+ */
+export class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`The server answered status ${status}.`);
+    this.name = "StatusError";
+  }
+}
+
+/** Whether an awaited request's status means it was not answered at all. */
+function unanswered(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
 /** Raised when a reply cannot be decoded or is not a JSON list of records. */
 export class ReplyFormatError extends Error {
   constructor(message: string) {
@@ -178,13 +194,21 @@ function postForm(script: string, fields: FormFields, url = scriptUrl(script)): 
   });
 }
 
+async function recordsOf(response: Response): Promise<JsonRecord[]> {
+  if (unanswered(response.status)) {
+    await response.arrayBuffer().catch(() => undefined);
+    throw new StatusError(response.status);
+  }
+  return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+}
+
 /**
- * Awaited request: POSTs the fields to the script (e.g. "host2/getapproval.php")
- * and resolves with the reply's records. The status code is not looked at.
+ * Awaited request: POSTs the fields to the script (e.g. "host2/getapproval.php") and resolves
+ * with the reply's records. A 429 or 5xx status rejects with StatusError; any other status is
+ * read like a 200.
  */
 export async function post(script: string, fields: FormFields): Promise<JsonRecord[]> {
-  const response = await postForm(script, fields);
-  return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+  return recordsOf(await postForm(script, fields));
 }
 
 /** Awaited request to one of the app's scripts, its fields given by name and sent in the script's order. */
@@ -194,22 +218,34 @@ export function postScript<P extends ScriptPath>(path: P, values: ScriptValues<P
 
 /** Awaited request to a whole address (the approval server lies outside the server base). */
 export async function postTo(url: string, fields: FormFields): Promise<JsonRecord[]> {
-  const response = await postForm(url, fields, url);
-  return parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+  return recordsOf(await postForm(url, fields, url));
+}
+
+/** Whether a reply says the script did its work: status 200 and a first record whose `result` is "1". */
+async function done(response: Response): Promise<boolean> {
+  if (response.status !== 200) {
+    await response.arrayBuffer().catch(() => undefined);
+    return false;
+  }
+  try {
+    const [record] = parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+    return record?.result === "1";
+  } catch {
+    return false;
+  }
 }
 
 /**
- * Request whose reply the page does not read: resolves once the reply has
- * arrived, rejects when the request could not be sent or no reply came.
+ * Request whose reply the page does not read but for its outcome: resolves once the reply has
+ * arrived, true when the script did its work (`[{"result":"1"}]` with status 200) and false for
+ * a refusal (`[]`, another status, a reply of another form); rejects when no reply came.
  */
-export async function send(script: string, fields: FormFields): Promise<void> {
-  const response = await postForm(script, fields);
-  // Drained so the connection is released; its content does not matter.
-  await response.arrayBuffer().catch(() => undefined);
+export async function send(script: string, fields: FormFields): Promise<boolean> {
+  return done(await postForm(script, fields));
 }
 
 /** `send` to one of the app's unawaited scripts, its fields given by name. */
-export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptValues<P>): Promise<void> {
+export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptValues<P>): Promise<boolean> {
   return send(path, scriptForm(path, values));
 }
 
@@ -235,16 +271,16 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * Sends a picture to an upload script (e.g. "data/images/profilepic/upp.php").
- * The reply goes to the console behind `logPrefix`; failures are only logged,
- * so callers may start it without awaiting.
+ * Sends a picture to an upload script (e.g. "data/images/profilepic/upp.php"). The reply goes to
+ * the console behind `logPrefix`. Never rejects: resolves true when the picture was taken
+ * (`[{"result":"1"}]` with status 200), false otherwise.
  */
 export async function uploadPicture(
   path: UploadPath,
   bytes: Uint8Array,
   name: string,
   logPrefix = "MSG:",
-): Promise<void> {
+): Promise<boolean> {
   try {
     const response = await postForm(path, [
       ["image", toBase64(bytes)],
@@ -252,8 +288,20 @@ export async function uploadPicture(
     ]);
     const text = decodeBody(await readBytes(response), response.headers.get("Content-Type"));
     console.log(logPrefix + text);
+    return response.status === 200 && takenReply(text);
   } catch (error) {
     console.log(logPrefix + " upload failed:", error);
+    return false;
+  }
+}
+
+function takenReply(text: string): boolean {
+  try {
+    const list: unknown = JSON.parse(text);
+    const record: unknown = Array.isArray(list) ? list[0] : undefined;
+    return typeof record === "object" && record !== null && (record as JsonRecord).result === "1";
+  } catch {
+    return false;
   }
 }
 

@@ -3,7 +3,7 @@
 // Web: the server's /auth/phone routes, which send the code through the server's SMS sender.
 import { authRoutes } from "@glimra/wire";
 import { config } from "../config";
-import { postTo, type JsonRecord } from "./http";
+import { postTo, StatusError, type JsonRecord } from "./http";
 
 export interface PhoneAuthCredential {
   readonly verificationId: string;
@@ -53,6 +53,7 @@ function text(record: JsonRecord | undefined, name: string): string | undefined 
 
 function asAuthError(error: unknown): PhoneAuthError {
   if (error instanceof PhoneAuthError) return error;
+  if (error instanceof StatusError && error.status === 429) return new PhoneAuthError("too-many-requests", error.message);
   return new PhoneAuthError("network-request-failed", error instanceof Error ? error.message : String(error));
 }
 

@@ -7,6 +7,8 @@ export interface SecureStoreImpl {
   /** No value (undefined or null) removes the key. */
   write(key: string, value: string | undefined | null): Promise<void>;
   deleteAll(): Promise<void>;
+  /** Whether the store can work here at all; true unless it says otherwise. */
+  usable?(): boolean;
 }
 
 // ---- web implementation: IndexedDB, each value sealed with AES-GCM ----
@@ -86,6 +88,8 @@ export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
   }
 
   return {
+    // Browsers keep WebCrypto from pages outside a secure context (plain HTTP from another machine).
+    usable: () => globalThis.isSecureContext !== false && !!globalThis.crypto?.subtle && typeof indexedDB !== "undefined",
     read: (name) =>
       enqueue(async () => {
         const sealed = await get<unknown>(name, open().values);
@@ -162,6 +166,11 @@ export function read(key: StoredKey): Promise<string | undefined> {
 /** Stores the text under the key; no value (undefined or null) removes the key. */
 export function write(key: StoredKey, value: string | undefined | null): Promise<void> {
   return impl().write(key, value);
+}
+
+/** Whether the store works on this page: the web store needs a secure context (HTTPS or localhost). */
+export function secureStoreUsable(): boolean {
+  return impl().usable?.() ?? true;
 }
 
 /** Removes every key. */

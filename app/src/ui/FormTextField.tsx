@@ -19,8 +19,10 @@ const INPUT_MODE: Record<Keyboard, "text" | "numeric" | "email" | "tel"> = {
 export interface FormTextFieldProps {
   label: string;
   value: string;
-  /** Every change, with the whole text as typed (nothing trimmed, limited or filtered). */
+  /** Every change, with the whole text as typed (nothing trimmed or filtered). */
   onChange: (text: string) => void;
+  /** The most characters the server takes for the field; typing stops there. */
+  maxLength: number;
   keyboard?: Keyboard;
   /** Drawn as "•" (a password). */
   obscure?: boolean;
@@ -38,6 +40,7 @@ export function FormTextField({
   label,
   value,
   onChange,
+  maxLength,
   keyboard = "text",
   obscure = false,
   checkIcon = false,
@@ -61,7 +64,7 @@ export function FormTextField({
       slotProps={{
         inputLabel: { sx: { whiteSpace: "pre", fontFamily: fontFamily("Cairo") } },
         input: icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : undefined,
-        htmlInput: { inputMode: INPUT_MODE[keyboard], autoComplete: obscure ? "current-password" : "off" },
+        htmlInput: { inputMode: INPUT_MODE[keyboard], autoComplete: obscure ? "current-password" : "off", maxLength },
         formHelperText: { sx: { whiteSpace: "pre-wrap", textAlign: "start" } },
       }}
       sx={{ "& .MuiOutlinedInput-root": { borderRadius: "10px", bgcolor: "#ffffff" } }}

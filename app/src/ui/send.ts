@@ -1,16 +1,32 @@
-// For requests whose reply a page does not read: still wait for them, and say so when they fail.
+// What the user is told when a request fails, and the one helper for requests whose reply a page
+// does not read: still wait for them, read their outcome, and say so when it is not done.
+import { PhoneAuthError } from "../platform/phoneAuth";
+import { StatusError } from "../platform/http";
 import { showSnackBar } from "./snackBar";
 
 export const SEND_FAILED = "تعذر الاتصال بالخادم، حاول مرة أخرى";
+export const SEND_REFUSED = "تعذر تنفيذ الطلب، حاول مرة أخرى";
+export const TOO_MANY_TRIES = "تم تجاوز عدد المحاولات المسموح بها، حاول مرة أخرى لاحقاً";
 
-/** Awaits `request` to its end: true when it went through; on failure shows `failText` and gives false, so the page stays. */
-export async function awaitOrSnack(request: Promise<unknown>, failText: string = SEND_FAILED): Promise<boolean> {
+/** The snack bar's text for a failed request or action: a limit says so, anything else is a failed connection. */
+export function failureText(error: unknown): string {
+  if (error instanceof StatusError && error.status === 429) return TOO_MANY_TRIES;
+  if (error instanceof PhoneAuthError && error.code === "too-many-requests") return TOO_MANY_TRIES;
+  return SEND_FAILED;
+}
+
+/**
+ * Awaits `request` (a `send`) to its end: true when the server did the work; when it refused or
+ * did not answer, a snack bar says so (`refusedText` for a refusal) and false, so the page stays
+ * with its form as it is.
+ */
+export async function awaitOrSnack(request: Promise<boolean>, refusedText: string = SEND_REFUSED): Promise<boolean> {
   try {
-    await request;
-    return true;
+    if (await request) return true;
+    showSnackBar(refusedText);
   } catch (error) {
     console.error("request failed", error);
-    showSnackBar(failText);
-    return false;
+    showSnackBar(failureText(error));
   }
+  return false;
 }

@@ -264,28 +264,27 @@ describe.each(roads)("$page", (road) => {
     expect(progressShown()).toBe(false);
   });
 
-  it("a check that fails: no message, the progress dialog stays until dismissed", async () => {
+  it("a check that gets no reply: the dialog closes, a snack bar says so, the page stays", async () => {
     const account = await inactiveAccount(road.role);
     const store = await open(road, account);
     app.failing = road.checkScript;
     await typeCode(account.code);
     await confirm();
-    await rest(() => expect(console.log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+    await rest(() => expect(screen.getByText(SEND_FAILED)).toBeInTheDocument());
 
-    expect(progressShown()).toBe(true);
+    expect(progressShown()).toBe(false);
     expect(errorLine()).toBe("");
     expect(store.writes).toEqual([]);
-    await pressBack();
-    expect(progressShown()).toBe(false);
     expect(currentPageName()).toBe(road.page);
   });
 
-  it("a silent sign-in the server refuses writes no key and the page stays", async () => {
+  it("a silent sign-in the server refuses writes no key, says so, and the page stays", async () => {
     const account = await inactiveAccount(road.role);
     const store = await open(road, { ...account, password: "not-the-password" });
     await typeCode(account.code);
     await confirm();
-    await rest(() => expect(console.log).toHaveBeenCalledWith("ActiveUser:", expect.anything()));
+    await rest(() => expect(screen.getByText(SEND_FAILED)).toBeInTheDocument());
+    expect(progressShown()).toBe(false);
 
     expect(sent).toEqual([road.checkScript, road.activateScript, road.signInScript]);
     expect(store.writes).toEqual([]);

@@ -2,11 +2,12 @@ import { createAccount } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/send";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, snackTone, tap, untilAnswered } from "../helpers/forms";
+import { fieldInput, fill, progressShown, snackText, snackTone, tap, untilAnswered } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
+import { verifyPhoneInSession } from "../helpers/session";
 import { useMemoryStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -32,6 +33,7 @@ beforeEach(() => {
   useMemoryStore();
 });
 
+const fieldValue = (label: string) => fieldInput(label).value;
 const lastNavigation = (kind: typeof push | typeof replace) => navigation(vi.mocked(kind).mock.calls.at(-1));
 
 async function lookUp(code: string, phone: string) {
@@ -75,6 +77,17 @@ describe("Loginree", () => {
     expect(lastNavigation(push)).toMatchObject({ page: "New_VerifyPhone0", props: { phone, code } });
   });
 
+  it("a lookup that gets no reply: the dialog closes, a snack bar says so, the page stays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    app.failing = "verifysignup_customer.php";
+    await lookUp("1", freshPhone());
+    expect(snackText()).toBe(SEND_FAILED);
+    expect(progressShown()).toBe(false);
+    expect(push).not.toHaveBeenCalled();
+    expect(currentPageName()).toBe("Loginree");
+    vi.mocked(console.error).mockRestore();
+  });
+
   it("any text is looked up as typed", async () => {
     await lookUp("1", "abc 1");
     expect(sent).toEqual(["verifysignup_customer.php phonenumber=abc+1"]);
@@ -84,16 +97,35 @@ describe("Loginree", () => {
 
 describe("Loginrepass", () => {
   it.each([
-    ["1", "changepwd.php", "LoginCustomer"],
-    ["2", "changepwd2.php", "Login"],
-    ["3", "changepwd3.php", "LoginSeller"],
-  ])("code %s sends %s to its end, then puts %s in its place at once", async (code, script, page) => {
-    renderApp(<Loginrepass phone="01000000000" code={code} />);
+    ["1", "customer", "changepwd.php", "LoginCustomer"],
+    ["2", "provider", "changepwd2.php", "Login"],
+    ["3", "seller", "changepwd3.php", "LoginSeller"],
+  ] as const)("code %s (%s) sends %s to its end, then puts %s in its place at once", async (code, role, script, page) => {
+    const phone = freshPhone();
+    await createAccount(app.server.db, { role, phone, password: "old" });
+    await verifyPhoneInSession(app, phone);
+    sent.length = 0;
+    renderApp(<Loginrepass phone={phone} code={code} />);
+    await fill(PASSWORD, "new one");
     await tap(CONFIRM_BUTTON);
     await vi.waitFor(() => expect(replace).toHaveBeenCalled());
-    expect(sent).toEqual([`${script} imie=01000000000&pwd=`]);
+    expect(sent).toEqual([`${script} imie=${phone}&pwd=new+one`]);
     expect(lastNavigation(replace)).toEqual({ page, props: {}, transition: "none" });
     expect(progressShown()).toBe(false);
+  });
+
+  it("a change the server refuses (no phone verified in this session): a snack bar, and the page stays", async () => {
+    const phone = freshPhone();
+    await createAccount(app.server.db, { role: "customer", phone, password: "old" });
+    renderApp(<Loginrepass phone={phone} code="1" />);
+    await fill(PASSWORD, "new one");
+    await tap(CONFIRM_BUTTON);
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_REFUSED));
+    await settle();
+    expect(replace).not.toHaveBeenCalled();
+    expect(currentPageName()).toBe("Loginrepass");
+    expect(progressShown()).toBe(false);
+    expect(fieldValue(PASSWORD)).toBe("new one");
   });
 
   it("a change that cannot be sent: a snack bar, and the page stays", async () => {

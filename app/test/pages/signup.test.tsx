@@ -1,12 +1,12 @@
 // The two provider registrations: checks, picture boxes, location, newness, uploads and keys.
 import { createAccount } from "@glimra/server/testing";
-import { serviceModes } from "@glimra/wire";
+import { lengthLimits, serviceModes } from "@glimra/wire";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureHttp } from "../../src/platform/http";
+import { SEND_FAILED } from "../../src/ui/send";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
+import { fieldInput, fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocation } from "../helpers/geolocation";
 import { onlyNavigation } from "../helpers/navigator";
 import {
@@ -30,7 +30,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { replace, push } = await import("../../src/ui/navigator");
 const { Signup } = await import("../../src/Pages/Signup");
 const { Signup2 } = await import("../../src/Pages/Signup2");
-const { ACCOUNT_EXISTS } = await import("../../src/accounts/RegistrationForm");
+const { ACCOUNT_EXISTS, UPLOAD_FAILED } = await import("../../src/accounts/RegistrationForm");
 
 const L = {
   nationalId: " الرقم القومي ",
@@ -402,14 +402,43 @@ describe("makeup artist: newness, uploads, keys and the SMS page", () => {
     expect((currentPage().querySelector('input[name="name"]') as HTMLInputElement).value).toBe(form.name);
   });
 
-  it("a failed newness request says nothing and leaves the progress dialog up", async () => {
-    configureHttp({ fetch: () => Promise.reject(new TypeError("offline")) });
-    await fillProvider(valid(), "Signup");
+  it("a newness request that gets no reply: the dialog closes, a snack bar says so, the form stays as filled", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    app.failing = "verifysignup.php";
+    const form = valid();
+    await fillProvider(form, "Signup");
     await register("Signup");
-    await settle();
-    expect(progressShown()).toBe(true);
-    expect(snackText()).toBeUndefined();
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED));
+    expect(progressShown()).toBe(false);
     expect(store.writes).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(fieldInput(L.makeupName).value).toBe(form.name);
+  });
+
+  it("a picture the server does not take: no SMS page, nothing stored, a snack bar says so, the form stays", async () => {
+    // Bytes that are no picture: the upload script refuses them.
+    picker.next = [new Uint8Array([1, 2, 3, 4])];
+    const form = valid();
+    await fillProvider(form, "Signup");
+    await register("Signup");
+    await vi.waitFor(() => expect(snackText()).toBe(UPLOAD_FAILED));
+    expect(sent.filter((r) => r.path.endsWith("upp.php"))).toHaveLength(3);
+    expect(progressShown()).toBe(false);
+    expect(store.writes).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(fieldInput(L.phone).value).toBe(form.phone);
+  });
+
+  it.each([
+    [L.nationalId, lengthLimits.nationalId],
+    [L.makeupName, lengthLimits.name],
+    [L.age, lengthLimits.age],
+    [L.email, lengthLimits.email],
+    [L.phone, lengthLimits.phone],
+    [L.password, lengthLimits.password],
+  ])("the field %j takes at most the server's %i characters", (label, limit) => {
+    renderApp(<Signup />);
+    expect(fieldInput(label).maxLength).toBe(limit);
   });
 
   it("going back from the SMS page shows the page that opened the registration", async () => {

@@ -1,12 +1,13 @@
 // Account creation after the SMS check (`GGOO` of the three registration verification pages):
 // the request per role, awaited before the role marker, the next page, and a failed creation.
+import { createAccount } from "@glimra/server/testing";
 import { act, fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { post } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/send";
 import type { HandOverPage } from "../../src/accounts/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, tap } from "../helpers/forms";
@@ -21,6 +22,7 @@ import {
   tapPicture,
 } from "../helpers/registration";
 import { phoneCounter, useAppServer } from "../helpers/server";
+import { verifyPhoneInSession } from "../helpers/session";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -37,7 +39,7 @@ const { Signup } = await import("../../src/Pages/Signup");
 const freshPhone = phoneCounter("011");
 
 /** Requests sent; one to a script `app.hold` names waits for `app.release`, one to `app.failing` fails. */
-const app = useAppServer({ record: sentRequest });
+const app = useAppServer({ record: sentRequest, addressPerCase: true });
 const { sent } = app;
 let store: TestStore;
 
@@ -98,9 +100,13 @@ function VerificationStandIn() {
   return <div />;
 }
 
-function openStandIn() {
+/** The stand-in over an empty page, in a session that has verified `phone` (creation needs it). */
+async function openStandIn(phone: string) {
+  await verifyPhoneInSession(app, phone);
+  sent.length = 0;
   renderApp(<div />);
   push(<VerificationStandIn />);
+  await settle();
 }
 
 async function run(ggoo: () => Promise<void>) {
@@ -118,8 +124,7 @@ describe("the creation request of each role", () => {
   it("customer: eight fields from the stored keys, then login 2 and the services shell on its home tab", async () => {
     const phone = freshPhone();
     store = useMemoryStore(customerKeys(phone));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     await run(() => GGOO1(handOver, phone));
     expect(sent).toEqual([
       {
@@ -154,8 +159,7 @@ describe("the creation request of each role", () => {
   it("makeup artist (kind 1): eighteen fields, every picture name and the age from their keys", async () => {
     const phone = freshPhone();
     store = useMemoryStore(providerKeys(phone, "1"));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     await run(() => GGOO2(handOver, "1", phone));
     // Approval's own silent sign-in follows; only the creation is this step's.
     expect(sent.slice(0, 1)).toEqual([
@@ -183,15 +187,15 @@ describe("the creation request of each role", () => {
         ],
       },
     ]);
-    expect(store.writes).toEqual([["login", "1"]]);
+    // The under-review page then signs the new account in.
+    expect(store.writes[0]).toEqual(["login", "1"]);
     expect(opened()).toEqual({ page: "Approval", props: {}, transition: "platform" });
   });
 
   it("beauty center (any other kind): age 0 and the logo's name in all three picture fields, whatever is stored", async () => {
     const phone = freshPhone();
     store = useMemoryStore({ ...providerKeys(phone, "2"), signup_age: "33", signup_idpic1: "other.png" });
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     await run(() => GGOO2(handOver, "2", phone));
     const fields = Object.fromEntries(sent[0].fields);
     expect(fields).toMatchObject({
@@ -209,8 +213,7 @@ describe("the creation request of each role", () => {
   it("seller: six fields, then login 3 and the under-review page in the verification page's place", async () => {
     const phone = freshPhone();
     store = useMemoryStore(sellerKeys(phone));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     await run(() => GGOO3(handOver, phone));
     expect(sent.slice(0, 1)).toEqual([
       {
@@ -225,7 +228,7 @@ describe("the creation request of each role", () => {
         ],
       },
     ]);
-    expect(store.writes).toEqual([["login", "3"]]);
+    expect(store.writes[0]).toEqual(["login", "3"]);
     expect(opened()).toEqual({ page: "Approval2", props: {}, transition: "platform" });
     await settle();
     expect(pageNames()).not.toContain("VerificationStandIn");
@@ -236,8 +239,7 @@ describe("the creation is awaited before the role marker", () => {
   it("the progress dialog shows and login keeps the pending code until the request has ended", async () => {
     const phone = freshPhone();
     store = useMemoryStore(customerKeys(phone));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     app.hold("signup_customer.php");
     const creation = GGOO1(handOver, phone);
     await vi.waitFor(() => expect(app.held).toHaveLength(1));
@@ -256,8 +258,7 @@ describe("the creation is awaited before the role marker", () => {
   it("a failed creation keeps the pending code, says so, stays on the page, and can be confirmed again", async () => {
     const phone = freshPhone();
     store = useMemoryStore(customerKeys(phone));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     app.failing = "signup_customer.php";
     await run(() => GGOO1(handOver, phone));
     expect(snackText()).toBe(SEND_FAILED);
@@ -272,13 +273,26 @@ describe("the creation is awaited before the role marker", () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
+  it("a phone registered meanwhile by someone else: the server refuses, a snack bar says so, the page stays with the pending code", async () => {
+    const phone = freshPhone();
+    store = useMemoryStore(customerKeys(phone));
+    await openStandIn(phone);
+    await createAccount(app.server.db, { role: "customer", phone, password: "someone else's" });
+    await run(() => GGOO1(handOver, phone));
+    expect(scripts()).toEqual(["host2/signup_customer.php"]);
+    expect(snackText()).toBe(SEND_REFUSED);
+    expect(store.writes).toEqual([]);
+    expect(store.snapshot().login).toBe("22");
+    expect(replace).not.toHaveBeenCalled();
+    expect(progressShown()).toBe(false);
+  });
+
   it("a pending registration with a key missing sends nothing and writes no marker", async () => {
     const phone = freshPhone();
     const keys = sellerKeys(phone);
     delete keys.signup_pwd_seller;
     store = useMemoryStore(keys);
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     await run(() => GGOO3(handOver, phone));
     expect(sent).toEqual([]);
     expect(store.snapshot().login).toBe("33");
@@ -288,8 +302,7 @@ describe("the creation is awaited before the role marker", () => {
   it("runs once per page: a second hand-over after a creation sends nothing", async () => {
     const phone = freshPhone();
     store = useMemoryStore(customerKeys(phone));
-    openStandIn();
-    await settle();
+    await openStandIn(phone);
     const page = handOver;
     await run(() => GGOO1(page, phone));
     await run(() => GGOO1(page, phone));

@@ -15,6 +15,7 @@ import {
   post,
   ReplyFormatError,
   send,
+  StatusError,
   toBase64,
   uploadPicture,
   type JsonRecord,
@@ -262,11 +263,18 @@ describe("post reply decoding by charset", () => {
     await expect(post("host/x.php", [["id", "1"]])).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
-  it.each([500, 404, 400, 201])("reads a reply with status %i like any other", async (status) => {
+  it.each([404, 400, 201])("reads a reply with status %i like any other", async (status) => {
     reply = { status, contentType: "application/json; charset=utf-8", body: "[]" };
     expect(await post("host/x.php", [["id", "1"]])).toEqual([]);
     reply = { status, contentType: "application/json; charset=utf-8", body: '[{"state":"1"}]' };
     expect(await post("host/x.php", [["id", "1"]])).toEqual([{ state: "1" }]);
+  });
+});
+
+describe("an awaited request answered 429 or 5xx", () => {
+  it.each([429, 500, 503])("status %i rejects, so its empty list is never read as none", async (status) => {
+    reply = { status, contentType: "application/json; charset=utf-8", body: "[]" };
+    await expect(post("host/x.php", [["id", "1"]])).rejects.toEqual(new StatusError(status));
   });
 });
 
@@ -304,9 +312,16 @@ describe("reading records", () => {
 // ---- send: awaited, reply unread ----
 
 describe("send", () => {
-  it("resolves once the reply arrived, without reading it", async () => {
-    reply = { status: 500, contentType: "text/html", body: "<h1>oops</h1>" };
-    await expect(send("host/delete.php", [["id", "9"], ["note", "ب ت"]])).resolves.toBeUndefined();
+  it.each([
+    ["done", 200, '[{"result":"1"}]', true],
+    ["refused", 200, "[]", false],
+    ["another result", 200, '[{"result":"0"}]', false],
+    ["done, but another status", 500, '[{"result":"1"}]', false],
+    ["a limit", 429, "[]", false],
+    ["a page of another form", 200, "<h1>oops</h1>", false],
+  ] as const)("%s: resolves %s once the reply arrived", async (_, status, body, outcome) => {
+    reply = { status, contentType: "application/json; charset=utf-8", body };
+    await expect(send("host/delete.php", [["id", "9"], ["note", "ب ت"]])).resolves.toBe(outcome);
     expect(seen).toHaveLength(1);
     expect(seen[0].body.toString()).toBe("id=9&note=%D8%A8+%D8%AA");
   });
@@ -422,17 +437,28 @@ describe("uploadPicture", () => {
     expect(log).toHaveBeenCalledWith("MSG2:saved");
   });
 
-  it("ignores a failed upload: resolves and only logs", async () => {
+  it.each([
+    ["taken", 200, '[{"result":"1"}]', true],
+    ["refused", 200, '[{"result":"0"}]', false],
+    ["taken, but another status", 500, '[{"result":"1"}]', false],
+    ["no JSON", 200, "saved", false],
+  ] as const)("%s: resolves %s", async (_, status, body, taken) => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    reply = { status, contentType: "application/json; charset=utf-8", body };
+    await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(taken);
+  });
+
+  it("a failed upload resolves false and only logs", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     setConfig({ serverBaseUrl: await deadBase() });
-    await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBeUndefined();
+    await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(false);
     expect(log).toHaveBeenCalled();
   });
 
-  it("ignores a reply that cannot be decoded", async () => {
+  it("a reply that cannot be decoded resolves false", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     reply = { contentType: "text/plain; charset=utf-8", body: new Uint8Array([0xff]) };
-    await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBeUndefined();
+    await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(false);
   });
 });
 

@@ -4,7 +4,8 @@ import { amber } from "@mui/material/colors";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PROGRESS_MESSAGE, useProgressDialog, type ProgressDialog } from "../../src/ui/progress";
 import { SNACK_BAR_MS, showSnackBar } from "../../src/ui/snackBar";
-import { SEND_FAILED, awaitOrSnack } from "../../src/ui/send";
+import { StatusError } from "../../src/platform/http";
+import { SEND_FAILED, SEND_REFUSED, TOO_MANY_TRIES, awaitOrSnack } from "../../src/ui/send";
 import { pageNames, pressBack, renderApp, settle } from "../helpers/app";
 
 let progress: ProgressDialog;
@@ -79,9 +80,11 @@ describe("snack bar", () => {
 
 describe("awaitOrSnack", () => {
   it.each([
-    { name: "a request that goes through", request: () => Promise.resolve("ok"), text: undefined, result: true, snack: null },
-    { name: "a failed request", request: () => Promise.reject(new Error("refused")), text: undefined, result: false, snack: SEND_FAILED },
-    { name: "a failed request with its own text", request: () => Promise.reject(new Error("refused")), text: "لم يتم الحفظ", result: false, snack: "لم يتم الحفظ" },
+    { name: "a request the server did", request: () => Promise.resolve(true), text: undefined, result: true, snack: null },
+    { name: "a request the server refused", request: () => Promise.resolve(false), text: undefined, result: false, snack: SEND_REFUSED },
+    { name: "a refusal with its own text", request: () => Promise.resolve(false), text: "لم يتم الحفظ", result: false, snack: "لم يتم الحفظ" },
+    { name: "a request without a reply", request: () => Promise.reject(new TypeError("fetch failed")), text: "لم يتم الحفظ", result: false, snack: SEND_FAILED },
+    { name: "a request refused by a limit", request: () => Promise.reject(new StatusError(429)), text: undefined, result: false, snack: TOO_MANY_TRIES },
   ])("$name", async ({ request, text, result, snack }) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     renderApp(<Busy />);
@@ -95,13 +98,13 @@ describe("awaitOrSnack", () => {
   });
 
   it("waits for the request to end", async () => {
-    let finish!: () => void;
-    const request = new Promise<void>((resolve) => (finish = resolve));
+    let finish!: (done: boolean) => void;
+    const request = new Promise<boolean>((resolve) => (finish = resolve));
     let done = false;
     void awaitOrSnack(request).then(() => (done = true));
     await Promise.resolve();
     expect(done).toBe(false);
-    finish();
+    finish(true);
     await request;
     await Promise.resolve();
     expect(done).toBe(true);
