@@ -1,18 +1,39 @@
-// npm start: install, build the app, migrate, seed demo data on a first run, serve.
+// npm start: install what is missing, build the app and the server when their sources changed,
+// then migrate, seed demo data on a first run and serve, all in this one process.
 import { join } from "node:path";
-import { ensureNodeModules, log, root, runOrExit, spawnInherit } from "./lib.mjs";
+import { pathToFileURL } from "node:url";
+import { buildIfChanged } from "./build-cache.mjs";
+import { ensureNodeModules, log, root, runOrExit } from "./lib.mjs";
 
 ensureNodeModules();
-log("building the app");
-runOrExit("npm", ["run", "build", "-w", "app"]);
 
-const tsx = join(root, "node_modules", ".bin", "tsx");
-const cli = join(root, "server", "src", "cli.ts");
-log("migrating the database");
-runOrExit(tsx, [cli, "migrate"]);
-log("seeding demo data (first run only)");
-runOrExit(tsx, [cli, "seed", "--demo", "--if-empty"]);
+const wire = ["wire/src", "wire/package.json", "package-lock.json"];
+// Build-time settings change the bundle as much as its sources do.
+const viteSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith("VITE_"))
+  .sort()
+  .map(([name, value]) => `${name}=${value}`)
+  .join("\n");
 
-const server = spawnInherit(tsx, [cli, "serve"]);
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+buildIfChanged("app", {
+  sources: ["app/src", "app/assets", "app/build", "app/index.html", "app/vite.config.ts", "app/package.json", ...wire],
+  extra: viteSettings,
+  output: join(root, "app", "dist", "index.html"),
+  build: () => {
+    log("building the app");
+    runOrExit("npm", ["run", "build", "-w", "app"]);
+  },
+});
+
+const server = join(root, "server", "dist", "commands.mjs");
+buildIfChanged("server", {
+  sources: ["server/src", "server/build.mjs", "server/package.json", ...wire],
+  output: server,
+  build: () => {
+    log("building the server");
+    runOrExit(process.execPath, [join(root, "server", "build.mjs")]);
+  },
+});
+
+const { main } = await import(pathToFileURL(server).href);
+process.exitCode = await main(["start"]);

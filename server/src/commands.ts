@@ -189,6 +189,15 @@ export const commands: Record<string, Command> = {
     },
   },
 
+  start: {
+    usage: "start",
+    summary: "what `npm start` runs: migrate, load the demo data into an empty database, serve",
+    async run(ctx) {
+      const seeded = await commands.seed.run({ ...ctx, values: { demo: true, "if-empty": true } });
+      return seeded === 0 ? commands.serve.run(ctx) : seeded;
+    },
+  },
+
   migrate: {
     usage: "migrate",
     summary: "apply the database migrations",

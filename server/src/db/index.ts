@@ -1,10 +1,10 @@
 // Opens the database the settings name: PostgreSQL when a URL is given,
 // otherwise SQLite in the data folder (or in memory for tests).
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
 import { Kysely, SqliteDialect } from "kysely";
-import pg from "pg";
 import type { Settings } from "../settings.js";
 import { SearchPathPostgresDialect } from "./introspection.js";
 import { cacheStatements } from "./prepared.js";
@@ -14,6 +14,8 @@ export type Db = Kysely<Database>;
 
 export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseSchema" | "sqlitePath">): Db {
   if (settings.databaseUrl) {
+    // Loaded only here, so a server on SQLite never holds the PostgreSQL client in memory.
+    const pg = createRequire(import.meta.url)("pg") as typeof import("pg");
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       max: 10,

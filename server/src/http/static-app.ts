@@ -1,11 +1,13 @@
 // The built app at "/", served from memory: the build is small and never changes while the server
-// runs (a rebuild takes a restart), so every file, with the brotli and gzip copies the build wrote
-// beside it, is read once at start. There is no URL routing in the app, so any other page-like
-// path gets the index too; nothing under /dravello/ ever does, since the app tests those paths by
-// their status. Static files count against no rate limit: one shared address (an office, a
-// carrier's NAT) loads the app as often as it needs.
+// runs (a rebuild takes a restart), so each file, with the brotli and gzip copies the build wrote
+// beside it, is read once, on its first request (fonts of weights or formats no page asks for are
+// never held). There is no URL routing in the app, so any other page-like path gets the index
+// too; nothing under /dravello/ ever does, since the app tests those paths by their status. Static
+// files count against no rate limit: one shared address (an office, a carrier's NAT) loads the
+// app as often as it needs.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { extname, join, relative, sep } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { etagMatches } from "./tables.js";
@@ -38,11 +40,51 @@ interface Variant {
   etag: string;
 }
 
-export interface StaticFile {
-  headers: Record<string, string>;
+interface Variants {
   identity: Variant;
   br?: Variant;
   gzip?: Variant;
+}
+
+export interface StaticFile {
+  headers: Record<string, string>;
+  read(): Promise<Variants>;
+}
+
+function staticFile(path: string, immutable: boolean): StaticFile {
+  const br = existsSync(path + ".br");
+  const gzip = existsSync(path + ".gz");
+  let variants: Promise<Variants> | undefined;
+  const load = async (): Promise<Variants> => {
+    const [body, brBody, gzBody] = await Promise.all([
+      readFile(path),
+      br ? readFile(path + ".br") : undefined,
+      gzip ? readFile(path + ".gz") : undefined,
+    ]);
+    const tag = createHash("sha256").update(body).digest("base64url").slice(0, 22);
+    return {
+      identity: { body, etag: `"${tag}"` },
+      br: brBody && { body: brBody, etag: `"${tag}-br"` },
+      gzip: gzBody && { body: gzBody, etag: `"${tag}-gz"` },
+    };
+  };
+  return {
+    headers: {
+      "content-type": types[extname(path).toLowerCase()] ?? "application/octet-stream",
+      // Vite names its bundles by content, so they never change under a name.
+      "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+      "x-content-type-options": "nosniff",
+      ...(br || gzip ? { vary: "Accept-Encoding" } : {}),
+    },
+    read: () => {
+      // A failed read is tried again by the next request.
+      variants ??= load().catch((err: unknown) => {
+        variants = undefined;
+        throw err;
+      });
+      return variants;
+    },
+  };
 }
 
 /** Every file of the build by its URL path, each with its precompressed copies. */
@@ -53,24 +95,7 @@ export function loadBuild(distDir: string): Map<string, StaticFile> {
   for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue;
     const path = join(entry.parentPath, entry.name);
-    const body = readFileSync(path);
-    const tag = createHash("sha256").update(body).digest("base64url").slice(0, 22);
-    const copy = (suffix: string, encoding: string): Variant | undefined =>
-      existsSync(path + suffix) ? { body: readFileSync(path + suffix), etag: `"${tag}-${encoding}"` } : undefined;
-    const br = copy(".br", "br");
-    const gzip = copy(".gz", "gz");
-    files.set("/" + relative(distDir, path).split(sep).join("/"), {
-      headers: {
-        "content-type": types[extname(path).toLowerCase()] ?? "application/octet-stream",
-        // Vite names its bundles by content, so they never change under a name.
-        "cache-control": path.startsWith(assetsDir) ? "public, max-age=31536000, immutable" : "no-cache",
-        "x-content-type-options": "nosniff",
-        ...(br || gzip ? { vary: "Accept-Encoding" } : {}),
-      },
-      identity: { body, etag: `"${tag}"` },
-      br,
-      gzip,
-    });
+    files.set("/" + relative(distDir, path).split(sep).join("/"), staticFile(path, path.startsWith(assetsDir)));
   }
   return files;
 }
@@ -88,7 +113,7 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return taken;
 }
 
-function pick(file: StaticFile, header: string | undefined): [Variant, Encoding | undefined] {
+function pick(file: Variants, header: string | undefined): [Variant, Encoding | undefined] {
   if (!file.br && !file.gzip) return [file.identity, undefined];
   const taken = acceptedEncodings(header);
   const any = taken.has("*");
@@ -97,8 +122,8 @@ function pick(file: StaticFile, header: string | undefined): [Variant, Encoding 
   return [file.identity, undefined];
 }
 
-export function sendStatic(req: FastifyRequest, reply: FastifyReply, file: StaticFile) {
-  const [variant, encoding] = pick(file, req.headers["accept-encoding"]);
+export async function sendStatic(req: FastifyRequest, reply: FastifyReply, file: StaticFile) {
+  const [variant, encoding] = pick(await file.read(), req.headers["accept-encoding"]);
   reply.headers(file.headers).header("etag", variant.etag);
   if (etagMatches(req.headers["if-none-match"], variant.etag)) return reply.code(304).send();
   if (encoding) reply.header("content-encoding", encoding);
