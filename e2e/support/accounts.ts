@@ -1,5 +1,9 @@
-// Fixture helpers: accounts made through the server's own routes and scripts, codes read from
-// the SMS outbox with the command line, as a user and an operator would.
+// Fixture helpers: accounts made through the server's own scripts and codes read from the SMS
+// outbox, with the shared server fixtures, as a user would; standing changed with the command
+// line, as an operator would. Each test makes its own accounts and leaves the demo ones alone.
+import type { Role } from "@glimra/wire";
+import { latestCode, outbox, registerAccount } from "@glimra/server/testing";
+import { expect } from "vitest";
 import { baseUrl, glimra } from "./browser";
 
 let counter = 0;
@@ -11,46 +15,32 @@ export function freshPhone(): string {
   return `015${tail}`.padEnd(11, "0").slice(0, 11);
 }
 
-/** The newest code texted to a phone, read from the outbox. */
-export function lastCode(phone: string, digits: number): string {
-  const out = glimra("sms-outbox", "--phone", phone, "--last", "1");
-  const match = out.match(new RegExp(`Glimra: (\\d{${digits}})\\b`));
-  if (!match) throw new Error(`no ${digits}-digit code for ${phone} in:\n${out}`);
-  return match[1];
+/** How many messages the phone has been sent so far. */
+export async function sentCount(phone: string): Promise<number> {
+  return (await outbox(baseUrl(), phone)).length;
 }
 
-/** A tiny client that keeps the session cookie, as the browser does. */
-class Client {
-  private cookie = "";
-  async post(path: string, fields: Record<string, string>): Promise<Record<string, string>[]> {
-    const res = await fetch(new URL(path, baseUrl()), {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8", cookie: this.cookie },
-      body: new URLSearchParams(fields).toString(),
-    });
-    const set = res.headers.get("set-cookie");
-    if (set) this.cookie = set.split(";")[0];
-    return (await res.json()) as Record<string, string>[];
-  }
+/** The newest code texted to a phone: six digits for a phone check, four for an activation. */
+export async function lastCode(phone: string, digits: 4 | 6): Promise<string> {
+  const code = await latestCode(baseUrl(), phone);
+  if (code.length !== digits) throw new Error(`the newest code for ${phone} has ${code.length} digits, not ${digits}`);
+  return code;
 }
 
-/** Verifies the phone by SMS and creates a seller with it, approved unless told otherwise. */
-export async function registerSeller(phone: string, password: string, { approve = true } = {}): Promise<void> {
-  const client = new Client();
-  const [started] = await client.post("/auth/phone/start", { phone: `+2${phone}`, timeout: "60" });
-  if (!started?.verificationId) throw new Error(`phone start failed: ${JSON.stringify(started)}`);
-  const [verified] = await client.post("/auth/phone/verify", {
-    verificationId: started.verificationId,
-    code: lastCode(phone, 6),
-  });
-  if (verified?.verified !== "1") throw new Error("phone verification failed");
-  await client.post("/dravello/glimra/host2/signup_seller.php", {
-    name: "بائع الاختبار",
-    age: "30",
-    email: "",
-    phone,
-    pwd: password,
-    city: "القاهرة",
-  });
-  if (approve) glimra("approve", "seller", phone);
+/** The code of a message sent after the first `since` ones, once it is there. */
+export async function newCode(phone: string, digits: 4 | 6, since: number): Promise<string> {
+  await expect.poll(() => sentCount(phone), { timeout: 10000 }).toBeGreaterThan(since);
+  return lastCode(phone, digits);
 }
+
+/**
+ * Verifies the phone by SMS and creates an account of the role with it (a provider is a beauty
+ * center), approved unless told otherwise. Throws when a step is refused.
+ */
+export async function register(role: Role, phone: string, password: string, { approve = true } = {}): Promise<void> {
+  await registerAccount(baseUrl(), role, { phone, password });
+  if (approve) glimra("approve", role, phone);
+}
+
+export const registerSeller = (phone: string, password: string, options?: { approve?: boolean }) =>
+  register("seller", phone, password, options);

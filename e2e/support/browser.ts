@@ -1,4 +1,6 @@
 // Debian's Chromium driven by playwright-core at a phone's size, with location granted.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
 import { runCli } from "./server";
@@ -9,8 +11,25 @@ export function glimra(...args: string[]): string {
   return runCli(inject("serverEnv"), args);
 }
 
+/** Debian's chromium: `CHROMIUM_PATH` when set, otherwise the first of its names on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        /* the next one */
+      }
+    }
+  }
+  throw new Error("chromium was not found on PATH: install Debian's package chromium or set CHROMIUM_PATH");
+}
+
 export async function launch(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+  const executablePath = chromiumPath();
   return chromium.launch({
     executablePath,
     headless: true,

@@ -41,6 +41,9 @@ export async function startServer(): Promise<{ url: string; env: ServerEnv; stop
     DATA_DIR: dataDir,
     DATABASE_URL: "",
     GLIMRA_DEV_ROUTES: "1",
+    // The fixtures' clients send an address of their own, so their registrations do not add up
+    // against one address's limits; the browser, sending none, counts as 127.0.0.1.
+    GLIMRA_TRUST_PROXY: "127.0.0.1",
     GLIMRA_DEMO_PASSWORD: "demo-pass-1",
     NODE_ENV: "test",
     GLIMRA_LOG_LEVEL: "warn",

@@ -16,7 +16,7 @@ test("a seller under review made inactive activates with the texted code; a wron
   await signIn(page, "بائعين Glimra", sellerPhone, "seller-pass-1");
   await waitForPage(page, "PinCodeVerificationScreen_Seller");
 
-  const code = lastCode(sellerPhone, 4);
+  const code = await lastCode(sellerPhone, 4);
   await typeCode(page, code === "0000" ? "1111" : "0000");
   await tapText(page, "تأكيد");
   await page.locator('[data-current="true"]').getByText("من فضلك ادخل الكود بشكل صحيح").waitFor();

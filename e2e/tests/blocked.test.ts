@@ -1,15 +1,12 @@
-import { afterAll, expect, test } from "vitest";
+import { test } from "vitest";
 import { glimra, phone } from "../support/browser";
 import { signIn, waitForPage } from "../support/app";
-
-const PROVIDER = "01000000002";
-const PASSWORD = "demo-pass-1";
-
-afterAll(() => {
-  glimra("approve", "provider", PROVIDER);
-});
+import { freshPhone, register } from "../support/accounts";
 
 test("a provider blocked from the command line lands on the blocked page, and its poll follows a review", async () => {
+  const PROVIDER = freshPhone();
+  const PASSWORD = "provider-pass-1";
+  await register("provider", PROVIDER, PASSWORD);
   const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");

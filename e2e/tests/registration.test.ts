@@ -5,15 +5,15 @@ import { inject } from "vitest";
 import type { Page } from "playwright-core";
 import { baseUrl, glimra, phone } from "../support/browser";
 import { choose, fill, pickPicture, tapText, typeCode, waitForPage } from "../support/app";
-import { freshPhone, lastCode } from "../support/accounts";
+import { freshPhone, newCode } from "../support/accounts";
 import { repoRoot } from "../support/server";
 
 const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
 
 
 async function confirmTextedCode(page: Page, phoneNumber: string): Promise<void> {
-  await expect.poll(() => lastCode(phoneNumber, 6), { timeout: 10000 }).toMatch(/^\d{6}$/);
-  await typeCode(page, lastCode(phoneNumber, 6));
+  // A fresh phone: the first message it gets is this registration's.
+  await typeCode(page, await newCode(phoneNumber, 6, 0));
   await tapText(page, "تأكيد");
 }
 

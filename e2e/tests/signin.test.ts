@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
 import { fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
-import { freshPhone, lastCode, registerSeller } from "../support/accounts";
+import { freshPhone, newCode, registerSeller, sentCount } from "../support/accounts";
 
 const DEMO_PASSWORD = "demo-pass-1";
 
@@ -34,10 +34,10 @@ async function startRecovery(page: Page, sellerPhone: string): Promise<void> {
 test("a seller resets the password with the texted code and signs in with the new one", async () => {
   const sellerPhone = freshPhone();
   await registerSeller(sellerPhone, "old-pass-1");
+  const registered = await sentCount(sellerPhone);
   const { page, close } = await openApp();
   await startRecovery(page, sellerPhone);
-  await expect.poll(() => lastCode(sellerPhone, 6), { timeout: 10000 }).toMatch(/^\d{6}$/);
-  await typeCode(page, lastCode(sellerPhone, 6));
+  await typeCode(page, await newCode(sellerPhone, 6, registered));
   await tapText(page, "تأكيد");
   await waitForPage(page, "Loginrepass");
   await fill(page, "password", "new-pass-2");
@@ -53,10 +53,10 @@ test("a seller resets the password with the texted code and signs in with the ne
 test("a wrong code shows the error line and keeps the verification page", async () => {
   const sellerPhone = freshPhone();
   await registerSeller(sellerPhone, "old-pass-1");
+  const registered = await sentCount(sellerPhone);
   const { page, close } = await openApp();
   await startRecovery(page, sellerPhone);
-  await expect.poll(() => lastCode(sellerPhone, 6), { timeout: 10000 }).toMatch(/^\d{6}$/);
-  const wrong = lastCode(sellerPhone, 6) === "000000" ? "111111" : "000000";
+  const wrong = (await newCode(sellerPhone, 6, registered)) === "000000" ? "111111" : "000000";
   await typeCode(page, wrong);
   await tapText(page, "تأكيد");
   await page.locator('[data-current="true"]').getByText("من فضلك ادخل الكود بشكل صحيح").waitFor();

@@ -5,7 +5,7 @@ import { hashPassword, passwordGate } from "../src/accounts/passwords.js";
 import { threadPoolSize } from "../src/http/work-gate.js";
 import { firstWait, freeFailures } from "../src/accounts/sign-in.js";
 import { approvalCheckPath } from "@glimra/wire";
-import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client, script, scryptHash, sessionOf, signInScripts } from "./helpers.js";
 import { ClientAt } from "./phone-helpers.js";
 import { Device, registrationSettings } from "./registration-helpers.js";

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../src/accounts/activation.js";
-import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { script, signInScripts, type Client } from "./helpers.js";
-import { ClientAt, newestCode, proxied } from "./phone-helpers.js";
+import { latestCode } from "../src/testing/index.js";
+import { ClientAt, proxied } from "./phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
@@ -22,7 +23,7 @@ async function inactive(role: Role) {
   const phone = `010${String(++lastPhone).padStart(8, "0")}`;
   const { id } = await createAccount(server.db, { role, phone, password: "pw" });
   await deactivateAccount(server.db, server.settings, server.app.glimra.sms, role, phone, now());
-  const code = await newestCode(server.db, `+2${phone}`);
+  const code = await latestCode(server.url, `+2${phone}`);
   const client = await signedIn(role, phone);
   return { id, phone, code, client };
 }
@@ -118,7 +119,7 @@ describe("activation code check", () => {
   it("takes only the newest code after a second deactivation", async () => {
     const { phone, code: older, client } = await inactive("provider");
     await deactivateAccount(server.db, server.settings, server.app.glimra.sms, "provider", phone, now());
-    const newer = await newestCode(server.db, `+2${phone}`);
+    const newer = await latestCode(server.url, `+2${phone}`);
     if (newer !== older) expect((await client.post(check("provider"), { phone, code: older })).json()).toEqual([]);
     expect((await client.post(check("provider"), { phone, code: newer })).json()).toEqual([{ ok: "1" }]);
   });

@@ -7,7 +7,7 @@ import {
   insertSubcategory,
   startTestServer,
   type TestServer,
-} from "../src/testing.js";
+} from "../src/testing/index.js";
 import { Client, script, signInScripts } from "./helpers.js";
 
 let server: TestServer;

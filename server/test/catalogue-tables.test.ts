@@ -13,7 +13,7 @@ import {
   startTestServer,
   storeRowsChanged,
   type TestServer,
-} from "../src/testing.js";
+} from "../src/testing/index.js";
 import { Client } from "./helpers.js";
 
 let server: TestServer;

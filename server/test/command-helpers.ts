@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { main } from "../src/commands.js";
-import { startTestServer, type TestServer, type TestServerOptions } from "../src/testing.js";
+import { startTestServer, type TestServer, type TestServerOptions } from "../src/testing/index.js";
 
 export interface CommandLine {
   server: TestServer;

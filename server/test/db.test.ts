@@ -3,7 +3,7 @@ import { newAccountId } from "../src/accounts/queries.js";
 import SQLite from "better-sqlite3";
 import { migrateToLatest, precompiled } from "../src/db/index.js";
 import { cacheStatements } from "../src/db/prepared.js";
-import { startTestServer, type TestServer } from "../src/testing.js";
+import { startTestServer, type TestServer } from "../src/testing/index.js";
 
 let server: TestServer;
 

@@ -1,15 +1,11 @@
-// Small HTTP helpers for the server tests: Node's fetch keeps no cookies, so
-// a Client carries the session cookie from one request to the next.
+// Small helpers for the server tests beside the shared fixtures (the cookie
+// client among them): script paths, and the rows a client's session left.
 import { randomBytes, scryptSync } from "node:crypto";
 import type { Db, Role } from "../src/db/index.js";
 import { hashToken } from "../src/http/sessions.js";
 
-export interface Answer {
-  status: number;
-  headers: Headers;
-  text: string;
-  json(): unknown;
-}
+export { Client, form, formType, type Answer } from "../src/testing/index.js";
+import type { Client } from "../src/testing/index.js";
 
 /** An action script's path under the mount root. */
 export const script = (name: string) => `/dravello/glimra/host2/${name}`;
@@ -19,43 +15,6 @@ export const signInScripts = {
   provider: "login_signup.php",
   seller: "login_signup_seller.php",
 } as const satisfies Record<Role, string>;
-
-export const formType = "application/x-www-form-urlencoded; charset=utf-8";
-
-export function form(fields: Record<string, string>): string {
-  return new URLSearchParams(fields).toString();
-}
-
-export class Client {
-  cookie: string | null = null;
-
-  constructor(readonly base: string) {}
-
-  async request(path: string, init: RequestInit = {}): Promise<Answer> {
-    const headers = new Headers(init.headers);
-    if (this.cookie && !headers.has("cookie")) headers.set("cookie", `glimra_session=${this.cookie}`);
-    const res = await fetch(this.base + path, { ...init, headers });
-    const setCookie = res.headers.getSetCookie().find((c) => c.startsWith("glimra_session="));
-    if (setCookie) {
-      const value = setCookie.slice("glimra_session=".length).split(";")[0];
-      this.cookie = /Max-Age=0(;|$)/.test(setCookie) ? null : value;
-    }
-    const text = await res.text();
-    return { status: res.status, headers: res.headers, text, json: () => JSON.parse(text) };
-  }
-
-  post(path: string, body: string | Record<string, string> = "", headers: Record<string, string> = {}) {
-    return this.request(path, {
-      method: "POST",
-      body: typeof body === "string" ? body : form(body),
-      headers: { "content-type": formType, ...headers },
-    });
-  }
-
-  get(path: string, headers: Record<string, string> = {}) {
-    return this.request(path, { headers });
-  }
-}
 
 /** The stored row of the session the client holds. */
 export function sessionOf(db: Db, client: Client) {

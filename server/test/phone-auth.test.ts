@@ -4,9 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "../src/accounts/phone-tickets.js";
 import { hashToken } from "../src/http/sessions.js";
 import { readOutbox } from "../src/sms.js";
-import { startTestServer, type TestServer } from "../src/testing.js";
+import { startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client } from "./helpers.js";
-import { ClientAt, earnTicket, newestCode, proxied, startVerification } from "./phone-helpers.js";
+import { latestCode } from "../src/testing/index.js";
+import { ClientAt, proxied, startVerification } from "./phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
@@ -88,7 +89,7 @@ describe("/auth/phone/start", () => {
   it("logs that a code went out, never the code", async () => {
     const phone = freshPhone();
     await startVerification(new ClientAt(server.url), phone);
-    const code = await newestCode(server.db, phone);
+    const code = await latestCode(server.url, phone);
     expect(logged).toContain("sms sent to +2010…");
     expect(logged).not.toContain(`Glimra: ${code}`);
   });
@@ -155,7 +156,7 @@ describe("/auth/phone/verify", () => {
     const phone = freshPhone();
     const client = new ClientAt(server.url);
     const id = await startVerification(client, phone);
-    const code = await newestCode(server.db, phone);
+    const code = await latestCode(server.url, phone);
     expect((await verify(client, id, code)).json()).toEqual(ok(phone));
     const row = await server.db
       .selectFrom("phone_verifications")
@@ -172,7 +173,7 @@ describe("/auth/phone/verify", () => {
     const phone = freshPhone();
     const owner = new ClientAt(server.url);
     const id = await startVerification(owner, phone);
-    const code = await newestCode(server.db, phone);
+    const code = await latestCode(server.url, phone);
     const stranger = await other(owner);
     if (name === "another session") await startVerification(stranger, freshPhone());
     expect((await verify(stranger, id, code)).json()).toEqual([]);
@@ -186,7 +187,7 @@ describe("/auth/phone/verify", () => {
     const phone = freshPhone();
     const client = new ClientAt(server.url);
     const id = await startVerification(client, phone);
-    const code = await newestCode(server.db, phone);
+    const code = await latestCode(server.url, phone);
     const other = code === "000000" ? "000001" : "000000";
     for (let i = 0; i < wrong; i++) expect((await verify(client, id, other)).json()).toEqual([]);
     expect((await verify(client, id, code)).json()).toEqual(expected(phone));
@@ -199,7 +200,7 @@ describe("/auth/phone/verify", () => {
     const phone = freshPhone();
     const client = new ClientAt(server.url);
     const id = await startVerification(client, phone);
-    const code = await newestCode(server.db, phone);
+    const code = await latestCode(server.url, phone);
     clock += later;
     expect((await verify(client, id, code)).json()).toEqual(expected(phone));
   });
@@ -208,10 +209,10 @@ describe("/auth/phone/verify", () => {
     const phone = freshPhone();
     const client = new ClientAt(server.url);
     const older = await startVerification(client, phone);
-    const olderCode = await newestCode(server.db, phone);
+    const olderCode = await latestCode(server.url, phone);
     const again = who === "the same session" ? client : new ClientAt(server.url);
     const newer = await startVerification(again, phone);
-    const newerCode = await newestCode(server.db, phone);
+    const newerCode = await latestCode(server.url, phone);
     expect((await verify(client, older, olderCode)).json()).toEqual([]);
     expect((await verify(again, newer, newerCode)).json()).toEqual(ok(phone));
   });
@@ -227,7 +228,7 @@ describe("verified-phone tickets", () => {
   it("serve the session and phone once, for 15 minutes", async () => {
     const phone = freshPhone().slice(2);
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, phone);
+    await client.verifyPhone(phone);
     const mine = hashToken(client.cookie!);
     const other = new ClientAt(server.url);
     await startVerification(other, freshPhone());
@@ -246,13 +247,13 @@ describe("verified-phone tickets", () => {
       .select("id")
       .where("session_hash", "=", mine)
       .execute();
-    expect((await verify(client, row.id, await newestCode(server.db, `+2${phone}`))).json()).toEqual([]);
+    expect((await verify(client, row.id, await latestCode(server.url, `+2${phone}`))).json()).toEqual([]);
   });
 
   it("give back the ticket when the transaction using it fails", async () => {
     const phone = freshPhone().slice(2);
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, phone);
+    await client.verifyPhone(phone);
     const mine = hashToken(client.cookie!);
     await expect(
       server.db.transaction().execute(async (trx) => {
@@ -266,7 +267,7 @@ describe("verified-phone tickets", () => {
   it("are given once to two racing users", async () => {
     const phone = freshPhone().slice(2);
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, phone);
+    await client.verifyPhone(phone);
     const mine = hashToken(client.cookie!);
     const results = await Promise.all([1, 2, 3].map(() => consumeVerifiedPhone(server.db, mine, phone, now())));
     expect(results.filter(Boolean)).toHaveLength(1);

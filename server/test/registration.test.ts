@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
 import { roleTables } from "../src/accounts/queries.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client, script, sessionOf, signInScripts, verificationOf } from "./helpers.js";
 import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "./registration-helpers.js";
 

@@ -2,7 +2,7 @@
 // within ten minutes, gets the reply it got the first time and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { replayLifetime } from "../src/http/replays.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { script, sessionOf, signInScripts } from "./helpers.js";
 import { Device, person, registrationSettings } from "./registration-helpers.js";
 

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../src/accounts/queries.js";
 import { registerScript } from "../src/http/scripts.js";
-import { startTestServer, type TestServer } from "../src/testing.js";
+import { startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client } from "./helpers.js";
 
 const none = { fields: [] };

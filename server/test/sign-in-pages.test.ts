@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../src/db/index.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { script, sessionOf, verificationOf } from "./helpers.js";
-import { ClientAt, earnTicket, proxied } from "./phone-helpers.js";
+import { ClientAt, proxied } from "./phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
@@ -112,7 +112,7 @@ describe("password change", () => {
     const phone = phoneOf(role, "011");
     const old = await signIn(role, phone, `pw-${phone}`);
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, phone);
+    await client.verifyPhone(phone);
     const change = script(changeScripts[role]);
     expect((await client.post(change, { imie: phone, pwd: "new secret" })).json()).toEqual([{ result: "1" }]);
     expect((await signIn(role, phone, `pw-${phone}`)).records).toEqual([]);
@@ -130,7 +130,7 @@ describe("password change", () => {
     [
       "a ticket of another session",
       async () => {
-        await earnTicket(new ClientAt(server.url), server.db, "01210000000");
+        await new ClientAt(server.url).verifyPhone("01210000000");
         const other = new ClientAt(server.url);
         await other.post(script("verifysignup_customer.php"), { phonenumber: "01210000000" });
         return other;
@@ -141,7 +141,7 @@ describe("password change", () => {
       "a ticket for another phone",
       async () => {
         const c = new ClientAt(server.url);
-        await earnTicket(c, server.db, "01510000000");
+        await c.verifyPhone("01510000000");
         return c;
       },
       "01210000000",
@@ -155,7 +155,7 @@ describe("password change", () => {
   it("refuses a ticket 15 minutes old", async () => {
     const phone = "01230000000";
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, phone);
+    await client.verifyPhone(phone);
     clock += 15 * minute;
     expect((await client.post(script("changepwd3.php"), { imie: phone, pwd: "late" })).json()).toEqual([]);
     expect((await signIn("seller", phone, `pw-${phone}`)).records).toHaveLength(1);
@@ -170,7 +170,7 @@ describe("password change", () => {
     // Past the phone's limit of 3 starts in 10 minutes.
     clock += 10 * minute;
     const client = new ClientAt(server.url);
-    await earnTicket(client, server.db, "01220000000");
+    await client.verifyPhone("01220000000");
     expect((await client.post(script(name), fields)).json()).toEqual([]);
     expect((await signIn("provider", "01220000000", "pw-01220000000")).records).toHaveLength(1);
     const used = await verificationOf(server.db, client);

@@ -1,7 +1,7 @@
 // `deactivate` and `sms-outbox` against the database a running server uses:
 // the code the one sends and the other prints is the one the server takes.
 import { describe, expect, it } from "vitest";
-import { createAccount } from "../src/testing.js";
+import { createAccount } from "../src/testing/index.js";
 import { useCommandLine } from "./command-helpers.js";
 import { Client, script } from "./helpers.js";
 

@@ -3,7 +3,7 @@
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../src/testing.js";
+import { Client, latestCode, registerAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 
 async function timeToClose(server: TestServer): Promise<number> {
   const started = Date.now();
@@ -50,5 +50,26 @@ describe("startTestServer().close()", () => {
     });
     expect(await timeToClose(server)).toBeLessThan(2000);
     agent.destroy();
+  });
+});
+
+describe("registerAccount()", () => {
+  it("registers through the real scripts, with the phone checked through the outbox, and refuses a phone taken", async () => {
+    const server = await startTestServer({ settings: { trustProxy: true } });
+    try {
+      const { client, password } = await registerAccount(server.url, "seller", { phone: "01511112222", password: "pw 9" });
+      expect(await latestCode(server.url, "01511112222")).toMatch(/^[0-9]{6}$/);
+      const row = await server.db.selectFrom("sellers").select(["id", "approval"]).where("phone", "=", "01511112222").executeTakeFirstOrThrow();
+      expect(row.approval).toBe("0");
+      const signIn = await new Client(server.url).post("/dravello/glimra/host2/login_signup_seller.php", {
+        username: "01511112222",
+        password,
+      });
+      expect(signIn.json()).toEqual([expect.objectContaining({ id: String(row.id) })]);
+      expect(client.cookie).not.toBeNull();
+      await expect(registerAccount(server.url, "seller", { phone: "01511112222" })).rejects.toThrow(/refused/);
+    } finally {
+      await server.close();
+    }
   });
 });

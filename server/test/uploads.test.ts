@@ -3,7 +3,7 @@ import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { picturesRoot } from "../src/http/pictures.js";
 import { hashToken } from "../src/http/sessions.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing.js";
+import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { decodePicture, maxPictureBytes } from "../src/http/uploads.js";
 import { Client, script, signInScripts } from "./helpers.js";
 import { beautyCenter, Device, makeupArtist, registrationSettings } from "./registration-helpers.js";

@@ -2,7 +2,7 @@
 // for an outside server whose replies a test sets freely (including malformed ones).
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { startTestServer, type TestServer } from "@glimra/server/testing";
+import { latestCode, startTestServer, uniqueAddress, type TestServer } from "@glimra/server/testing";
 import makeFetchCookie from "fetch-cookie";
 import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -53,7 +53,6 @@ export interface AppServer<T> {
 export function useAppServer<T = string>(options: AppServerOptions<T> = {}): AppServer<T> {
   const record = options.record ?? ((request: SeenRequest) => request.script as T);
   let server: TestServer | undefined;
-  let clients = 0;
   let holding: Set<string> | "every" | undefined;
   const held: (() => void)[] = [];
   const inFlight = new Set<Promise<unknown>>();
@@ -75,13 +74,7 @@ export function useAppServer<T = string>(options: AppServerOptions<T> = {}): App
     async idle() {
       while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
     },
-    async smsCode(phone) {
-      const outbox = `${app.server.url}/dev/sms-outbox?phone=${encodeURIComponent("+2" + phone)}`;
-      const rows = (await (await fetch(outbox)).json()) as { text: string }[];
-      const code = /\d{6}/.exec(rows[0]?.text ?? "")?.[0];
-      if (!code) throw new Error(`no code sent to ${phone}`);
-      return code;
-    },
+    smsCode: (phone) => latestCode(app.server.url, phone),
   };
 
   beforeAll(async () => {
@@ -99,7 +92,7 @@ export function useAppServer<T = string>(options: AppServerOptions<T> = {}): App
     // Cases may point the app elsewhere.
     setConfig({ serverBaseUrl: app.server.url });
     const browser = makeFetchCookie(fetch, new CookieJar()) as FetchLike;
-    const address = options.addressPerCase ? `10.0.${Math.floor(++clients / 250)}.${clients % 250}` : undefined;
+    const address = options.addressPerCase ? uniqueAddress() : undefined;
     configureHttp({
       fetch: (url, init) => {
         const path = url.replace(/^.*?\/dravello\/glimra\//, "").replace(/^https?:\/\/[^/]+\//, "");

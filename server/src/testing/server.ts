@@ -16,16 +16,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
-import { buildApp, type RouteModule } from "./app.js";
-import { insertAccount, updateAccount, type AccountColumns } from "./accounts/queries.js";
-import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
-import { hashPassword } from "./accounts/passwords.js";
-import type { LogOptions } from "./http/logging.js";
-import { loadSettings, type Settings } from "./settings.js";
-import { readOutbox, type SmsSender } from "./sms.js";
-import { deactivateAccount } from "./accounts/activation.js";
-import { catalogueTables } from "./catalogue/tables.js";
-import { invalidateTable } from "./http/tables.js";
+import { buildApp, type RouteModule } from "../app.js";
+import { insertAccount, updateAccount, type AccountColumns } from "../accounts/queries.js";
+import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from "../db/index.js";
+import { hashPassword } from "../accounts/passwords.js";
+import type { LogOptions } from "../http/logging.js";
+import { loadSettings, type Settings } from "../settings.js";
+import { readOutbox, type SmsSender } from "../sms.js";
+import { deactivateAccount } from "../accounts/activation.js";
+import { catalogueTables } from "../catalogue/tables.js";
+import { invalidateTable } from "../http/tables.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -194,7 +194,7 @@ export async function deactivate(server: TestServer, role: Role, phone: string):
 }
 
 /** The store's rows go in through the same inserts as the seed. */
-export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "./catalogue/rows.js";
+export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "../catalogue/rows.js";
 
 /**
  * Drops the server's copies of the store's tables, after a test changed their rows

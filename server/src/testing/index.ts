@@ -1,0 +1,7 @@
+// The fixtures every test tree shares (server, page and end-to-end tests):
+// a real server on a free port with a fresh database, a cookie client, the
+// phone check through the SMS outbox, and accounts registered through the
+// real scripts or put straight into the database.
+export * from "./server.js";
+export * from "./client.js";
+export * from "./registration.js";
