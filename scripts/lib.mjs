@@ -1,6 +1,7 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, run commands.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync, accessSync, constants } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync, accessSync, constants } from "node:fs";
 import { delimiter, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -24,17 +25,25 @@ export function runOrExit(cmd, args, opts = {}) {
   }
 }
 
-// npm packages: a clean install when nothing is there, an incremental one when the lock file moved.
+// npm packages: a clean install when nothing is there, an incremental one when the lock file's
+// content differs from the one installed (its hash is kept beside node_modules; a checkout or a
+// copy that only touched the file's time installs nothing).
 export function ensureNodeModules() {
-  const marker = join(root, "node_modules", ".package-lock.json");
-  const lock = join(root, "package-lock.json");
-  if (!existsSync(marker)) {
+  const installed = join(root, "node_modules", ".package-lock.json");
+  const stamp = join(root, "node_modules", ".glimra-lock-sha256");
+  const lockHash = () => createHash("sha256").update(readFileSync(join(root, "package-lock.json"))).digest("hex");
+  const stamped = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : undefined;
+  if (!existsSync(installed)) {
     log("installing npm packages (npm ci)");
     runOrExit("npm", ["ci", "--no-audit", "--no-fund"]);
-  } else if (statSync(lock).mtimeMs > statSync(marker).mtimeMs) {
+  } else if (stamped !== lockHash()) {
     log("npm packages changed: npm install");
     runOrExit("npm", ["install", "--no-audit", "--no-fund"]);
+  } else {
+    return;
   }
+  // npm may have rewritten the lock file.
+  writeFileSync(stamp, `${lockHash()}\n`);
 }
 
 function onPath(name) {

@@ -1,14 +1,15 @@
 // npm test: install what is missing, then the type check, the app and server tests and the
 // end-to-end tests. Every suite runs even when an earlier one fails; the closing lines sum up.
-import { mkdtempSync, readFileSync, existsSync } from "node:fs";
+import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ensureChromium, ensureNodeModules, log, root, run } from "./lib.mjs";
 
 ensureNodeModules();
-const chromium = ensureChromium();
 const only = process.argv.slice(2); // e.g. `npm test -- server e2e`
 const wanted = (name) => only.length === 0 || only.includes(name);
+// Only the end-to-end tests drive a browser.
+const chromium = wanted("e2e") ? ensureChromium() : undefined;
 
 const reports = mkdtempSync(join(tmpdir(), "glimra-test-"));
 const results = [];
@@ -19,7 +20,7 @@ function vitest(name, workspace, extraEnv = {}) {
   const status = run(
     "npx",
     ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${out}`],
-    { cwd: join(root, workspace), env: { ...process.env, CHROMIUM_PATH: chromium, ...extraEnv } },
+    { cwd: join(root, workspace), env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}), ...extraEnv } },
   );
   let passed = 0;
   let failed = 0;
@@ -47,6 +48,8 @@ if (wanted("cycles")) {
 if (wanted("app")) vitest("app", "app");
 if (wanted("server")) vitest("server", "server");
 if (wanted("e2e")) vitest("e2e", "e2e");
+
+rmSync(reports, { recursive: true, force: true });
 
 let passed = 0;
 let failed = 0;
