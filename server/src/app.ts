@@ -3,6 +3,7 @@
 // built app at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerAccountsDomain } from "./accounts/index.js";
+import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   registerPictureRoutes,
   registerAccountsDomain,
   registerCatalogueDomain,
+  registerCartsOrdersDomain,
 ];
 
 export interface BuildOptions {

@@ -25,6 +25,8 @@ export const lengthLimits = {
   phone: 11,
   /** The note of a product cart line. */
   cartNote: 500,
+  /** The note of a product order. */
+  orderNote: 1000,
   /** Any other field of a script, `image` apart. */
   field: 4000,
 } as const;

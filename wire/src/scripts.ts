@@ -56,6 +56,14 @@ export const scripts = {
   "host/addcart.php": unawaited("barcode", "userid", "sellerid", "qte", "note"),
   "host/numcart.php": awaited("userid"),
 
+  // product cart, checkout and order details
+  "host/cartdelete.php": unawaited("cartid"),
+  "host/addorder.php": unawaited("OrderID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Note", "type"),
+  "host2/noti_service2.php": unawaited("EmpId"),
+  "host/addorder2.php": unawaited(
+    "OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type",
+  ),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,

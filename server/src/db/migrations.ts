@@ -5,12 +5,14 @@ import { dialectOf, type Dialect } from "./dialect.js";
 import { accountsMigration } from "./migrations/0001-accounts.js";
 import { catalogueMigration } from "./migrations/0002-catalogue.js";
 import { replaysMigration } from "./migrations/0003-replays.js";
+import { ordersMigration } from "./migrations/0004-orders.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
     "0001-accounts": accountsMigration(dialect),
     "0002-catalogue": catalogueMigration(dialect),
     "0003-replays": replaysMigration,
+    "0004-orders": ordersMigration(dialect),
   };
 }
 

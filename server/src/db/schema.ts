@@ -179,6 +179,53 @@ export interface CartLinesTable {
   created_at: string;
 }
 
+export interface GovernorateFeesTable {
+  id: Generated<number>;
+  seller_id: number;
+  name: string;
+  price: string;
+  governorate_id: Generated<string>;
+  created_at: string;
+}
+
+/** "u": placed in the customer store; "p": in the provider store. */
+export type OrderType = "u" | "p";
+
+export interface OrdersTable {
+  seq: Generated<number>;
+  order_id: string;
+  type: OrderType;
+  seller_id: number;
+  buyer_id: number;
+  /** The buyer for "u", "0" for "p", as served. */
+  user_id: string;
+  /** The buyer for "p", "0" for "u", as served. */
+  provider_id: string;
+  provider_id2: string;
+  price: string;
+  fee: string;
+  address: string;
+  date: string;
+  note: string;
+  time: string;
+  state: Generated<string>;
+  rating: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderLinesTable {
+  id: Generated<number>;
+  order_id: string;
+  barcode: string;
+  name: string;
+  user_id: number;
+  qte: string;
+  price: string;
+  total: string;
+  note: string;
+}
+
 export interface ScriptReplaysTable {
   session_hash: string;
   script: string;
@@ -205,6 +252,9 @@ export interface Database {
   products: ProductsTable;
   banners: BannersTable;
   cart_lines: CartLinesTable;
+  governorate_fees: GovernorateFeesTable;
+  orders: OrdersTable;
+  order_lines: OrderLinesTable;
 }
 
 export type Customer = Selectable<CustomersTable>;

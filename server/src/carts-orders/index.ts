@@ -1,0 +1,10 @@
+// Product carts, delivery fees and orders: the buyers' filtered tables and
+// the scripts of the cart, the checkouts and the order details.
+import type { FastifyInstance } from "fastify";
+import { registerOrderScripts } from "./scripts.js";
+import { registerOrderTables } from "./tables.js";
+
+export function registerCartsOrdersDomain(app: FastifyInstance): void {
+  registerOrderTables(app);
+  registerOrderScripts(app);
+}

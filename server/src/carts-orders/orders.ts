@@ -1,0 +1,224 @@
+// Placing a product order from a buyer's cart. Everything happens in one
+// transaction or not at all: the order and its lines, the ordered cart lines
+// gone, each product's stock lowered, the seller told. The total is the
+// server's own sum of the lines and the fee row; a client total that does
+// not come to it is refused.
+//
+// One order goes to one seller: a cart with several sellers gives the order
+// the lines of the seller named, and keeps the others for a later checkout.
+import { lengthLimits, textLength, within } from "@glimra/wire";
+import type { Transaction } from "kysely";
+import type { Caller } from "../accounts/standing.js";
+import type { Database, Db, OrderType } from "../db/index.js";
+import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
+import { cartLinesOf, type CartLine } from "./queries.js";
+
+export interface OrderRequest {
+  buyer: Caller;
+  type: OrderType;
+  /** The id the checkout built; kept when it is free. */
+  orderId: string;
+  /** The seller's phone. */
+  sellerPhone: string;
+  /** The client's total: the seller's lines plus the fee. */
+  price: string;
+  address: string;
+  date: string;
+  note: string;
+}
+
+export const orderIdPattern = /^[0-9A-Za-z-]{1,64}$/;
+const datePattern = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
+const wholeNumber = /^[0-9]{1,9}$/;
+/** How far two sums of the same amounts may differ in the last bits. */
+const tolerance = 1e-6;
+const day = 24 * 60 * 60 * 1000;
+
+/** Whether an order whose form reads so may be placed, before any row is read. */
+export function acceptableOrderForm(request: OrderRequest, now: Date, timeZone: string): boolean {
+  return (
+    orderIdPattern.test(request.orderId) &&
+    isDecimalText(request.price) &&
+    request.address.trim() !== "" &&
+    within(request.address, 1, lengthLimits.address) &&
+    textLength(request.note) <= lengthLimits.orderNote &&
+    receiptDateAllowed(request.date, now, timeZone)
+  );
+}
+
+/**
+ * A real day from yesterday to a year and a day ahead, in the server's time
+ * zone: the phone's today may lie a day either side of the server's.
+ */
+export function receiptDateAllowed(date: string, now: Date, timeZone: string): boolean {
+  const m = datePattern.exec(date);
+  if (!m) return false;
+  const [year, month, dayOfMonth] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const real = new Date(Date.UTC(year, month - 1, dayOfMonth));
+  if (real.getUTCFullYear() !== year || real.getUTCMonth() !== month - 1 || real.getUTCDate() !== dayOfMonth) {
+    return false;
+  }
+  const earliest = servedDate(new Date(now.getTime() - day), timeZone);
+  const latest = servedDate(new Date(now.getTime() + 366 * day), timeZone);
+  return date >= earliest && date <= latest;
+}
+
+/** The sum of price × quantity over the lines, in their order, as the cart adds them; null if one is unreadable. */
+export function linesTotal(lines: ReadonlyArray<{ price: string; qte: string }>): number | null {
+  let total = 0;
+  for (const line of lines) {
+    if (!isDecimalText(line.price) || !wholeNumber.test(line.qte)) return null;
+    total += Number(line.price) * Number(line.qte);
+  }
+  return total;
+}
+
+class Refused extends Error {}
+
+/** Places the order; its final id, or null when refused (nothing changed). */
+export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZone: string): Promise<string | null> {
+  if (!acceptableOrderForm(request, now, timeZone)) return null;
+  // Two orders given the same id at once on PostgreSQL: the later insert
+  // meets the unique index, and a fresh try finds the next free id.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone));
+    } catch (err) {
+      if (err instanceof Refused) return null;
+      if (attempt >= 3 || !retryable(err)) throw err;
+    }
+  }
+}
+
+/** PostgreSQL's unique violation and deadlock: the transaction rolled back and may run again. */
+function retryable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === "23505" || code === "40P01";
+}
+
+async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: Date, timeZone: string) {
+  const { buyer } = request;
+  const lines = (await cartLinesOf(trx, buyer.id)).filter((l) => l.seller_phone === request.sellerPhone);
+  if (lines.length === 0) throw new Refused();
+  const total = linesTotal(lines);
+  if (total === null) throw new Refused();
+  const fee = await matchingFee(trx, lines[0].seller_id, Number(request.price) - total);
+  if (fee === undefined) throw new Refused();
+
+  // Claiming the lines first: a second order of the same cart, racing in
+  // another session, finds them gone and is refused.
+  const claimed = await trx
+    .deleteFrom("cart_lines")
+    .where("user_id", "=", buyer.id)
+    .where(
+      "id",
+      "in",
+      lines.map((l) => l.id),
+    )
+    .executeTakeFirst();
+  if (Number(claimed.numDeletedRows) !== lines.length) throw new Refused();
+
+  // In barcode order, so that two orders sharing products lock them alike.
+  for (const line of [...lines].sort((a, b) => (a.barcode < b.barcode ? -1 : a.barcode > b.barcode ? 1 : 0))) {
+    await takeStock(trx, line);
+  }
+
+  const orderId = await freeOrderId(trx, request.orderId);
+  const stamp = now.toISOString();
+  const provider = request.type === "p" ? String(buyer.id) : "0";
+  await trx
+    .insertInto("orders")
+    .values({
+      order_id: orderId,
+      type: request.type,
+      seller_id: lines[0].seller_id,
+      buyer_id: buyer.id,
+      user_id: request.type === "u" ? String(buyer.id) : "0",
+      provider_id: provider,
+      provider_id2: provider,
+      price: formatAmount(total + Number(fee)),
+      fee,
+      address: request.address,
+      date: request.date,
+      note: request.note,
+      time: servedTime(now, timeZone),
+      state: "1",
+      rating: "0.0",
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .execute();
+  await trx
+    .insertInto("order_lines")
+    .values(
+      lines.map((l) => ({
+        order_id: orderId,
+        barcode: l.barcode,
+        name: l.name,
+        user_id: buyer.id,
+        qte: l.qte,
+        price: l.price,
+        total: formatAmount(Number(l.price) * Number(l.qte)),
+        note: l.note,
+      })),
+    )
+    .execute();
+  await trx.updateTable("sellers").set({ noti: "1" }).where("id", "=", lines[0].seller_id).execute();
+  return orderId;
+}
+
+/** The seller's fee text that comes to this amount, among the rows the checkout offers. */
+async function matchingFee(trx: Transaction<Database>, sellerId: number, amount: number) {
+  const rows = await trx
+    .selectFrom("governorate_fees")
+    .select("price")
+    .where("seller_id", "=", sellerId)
+    .where("governorate_id", "=", "1")
+    .orderBy("id")
+    .execute();
+  return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
+}
+
+/**
+ * Lowers the product's stock by the line's quantity, or refuses when it
+ * would fall below zero. The write names the stock it read, so a concurrent
+ * order that changed it meanwhile makes this one read again.
+ */
+async function takeStock(trx: Transaction<Database>, line: CartLine) {
+  const wanted = Number(line.qte);
+  for (let tries = 0; tries < 20; tries++) {
+    const product = await trx
+      .selectFrom("products")
+      .select("stock")
+      .where("barcode", "=", line.barcode)
+      .executeTakeFirst();
+    if (!product || !wholeNumber.test(product.stock)) throw new Refused();
+    const left = Number(product.stock) - wanted;
+    if (wanted < 1 || left < 0) throw new Refused();
+    const written = await trx
+      .updateTable("products")
+      .set({ stock: String(left) })
+      .where("barcode", "=", line.barcode)
+      .where("stock", "=", product.stock)
+      .executeTakeFirst();
+    if (Number(written.numUpdatedRows) === 1) return;
+  }
+  throw new Refused();
+}
+
+/** The id as sent when it is free, else the first free of id-2, id-3, …. */
+async function freeOrderId(trx: Transaction<Database>, wanted: string): Promise<string> {
+  const taken = new Set(
+    (
+      await trx
+        .selectFrom("orders")
+        .select("order_id")
+        .where((eb) => eb.or([eb("order_id", "=", wanted), eb("order_id", "like", `${wanted}-%`)]))
+        .execute()
+    ).map((r) => r.order_id),
+  );
+  if (!taken.has(wanted)) return wanted;
+  let n = 2;
+  while (taken.has(`${wanted}-${n}`)) n++;
+  return `${wanted}-${n}`;
+}

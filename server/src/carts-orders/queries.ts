@@ -1,0 +1,85 @@
+// Reads of the carts, the delivery fees and the orders, each limited to what
+// one account may see. A cart line shows its product as it is now, and only
+// while the product is served: what the cart shows is what an order takes.
+import type { Kysely } from "kysely";
+import { sellerServed } from "../catalogue/queries.js";
+import type { Database } from "../db/index.js";
+
+type Reader = Kysely<Database>;
+
+/** A buyer's cart lines of served products, in table order, with their products. */
+export function cartLinesOf(db: Reader, buyerId: number) {
+  return db
+    .selectFrom("cart_lines as l")
+    .innerJoin("products as p", "p.barcode", "l.barcode")
+    .innerJoin("sellers as s", "s.id", "p.seller_id")
+    .innerJoin("categories as c", "c.id", "p.category_id")
+    .innerJoin("subcategories as sc", "sc.id", "p.subcategory_id")
+    .where("l.user_id", "=", buyerId)
+    .where("s.approval", "=", sellerServed)
+    .select([
+      "l.id",
+      "l.barcode",
+      "l.user_id",
+      "l.qte",
+      "l.note",
+      "p.name",
+      "p.price",
+      "p.stock",
+      "p.image",
+      "p.seller_id",
+      "s.phone as seller_phone",
+      "s.name as seller_name",
+      "c.name as category_name",
+      "sc.name as subcategory_name",
+    ])
+    .orderBy("l.id")
+    .execute();
+}
+
+export type CartLine = Awaited<ReturnType<typeof cartLinesOf>>[number];
+
+const feeColumns = ["f.id", "f.name", "f.price", "f.governorate_id", "s.phone as seller_phone"] as const;
+
+/** A seller's own fee rows, in table order. */
+export function feeRowsOfSeller(db: Reader, sellerId: number) {
+  return db
+    .selectFrom("governorate_fees as f")
+    .innerJoin("sellers as s", "s.id", "f.seller_id")
+    .where("f.seller_id", "=", sellerId)
+    .select(feeColumns)
+    .orderBy("f.id")
+    .execute();
+}
+
+/** The fee rows of the sellers whose served products are in the buyer's cart. */
+export function feeRowsForBuyer(db: Reader, buyerId: number) {
+  return db
+    .selectFrom("governorate_fees as f")
+    .innerJoin("sellers as s", "s.id", "f.seller_id")
+    .where("s.approval", "=", sellerServed)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom("cart_lines as l")
+          .innerJoin("products as p", "p.barcode", "l.barcode")
+          .whereRef("p.seller_id", "=", "f.seller_id")
+          .where("l.user_id", "=", buyerId)
+          .select("l.id"),
+      ),
+    )
+    .select(feeColumns)
+    .orderBy("f.id")
+    .execute();
+}
+
+/** The lines of the orders the account bought or sold, in table order. */
+export function orderLinesFor(db: Reader, accountId: number) {
+  return db
+    .selectFrom("order_lines as ol")
+    .innerJoin("orders as o", "o.order_id", "ol.order_id")
+    .where((eb) => eb.or([eb("o.buyer_id", "=", accountId), eb("o.seller_id", "=", accountId)]))
+    .select(["ol.id", "ol.order_id", "ol.barcode", "ol.name", "ol.user_id", "ol.qte", "ol.price", "ol.total", "ol.note"])
+    .orderBy("ol.id")
+    .execute();
+}

@@ -1,0 +1,91 @@
+// The scripts of the product cart, the two checkouts and the order details.
+// Each changes only rows of the session's own account: a line of another
+// buyer, an id that is not the caller's, a seller phone that is not the
+// session's answer `[]` and change nothing.
+import { doneReply } from "@glimra/wire";
+import type { FastifyInstance } from "fastify";
+import { callerNamed, type Caller } from "../accounts/standing.js";
+import { catalogueTables } from "../catalogue/tables.js";
+import type { Db, Role } from "../db/index.js";
+import { registerScript, type ScriptContext } from "../http/scripts.js";
+import type { Session } from "../http/sessions.js";
+import { placeOrder, type OrderRequest } from "./orders.js";
+
+const buyers: readonly Role[] = ["customer", "provider"];
+const rowId = /^[1-9][0-9]{0,15}$/;
+
+/** The session's own account when it is one of `roles` in good standing. */
+export function sessionCaller(db: Db, session: Session | null, roles: readonly Role[]): Promise<Caller | null> {
+  return callerNamed(db, session, session?.accountId ?? "", roles);
+}
+
+/** The session's seller when the phone sent is its own. */
+async function sellerNamed(db: Db, session: Session | null, phone: string): Promise<Caller | null> {
+  const seller = await sessionCaller(db, session, ["seller"]);
+  if (!seller) return null;
+  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.id).executeTakeFirst();
+  return row?.phone === phone ? seller : null;
+}
+
+type OrderFields = "OrderID" | "EmpId" | "Price" | "address" | "Date" | "Note";
+
+async function order(ctx: ScriptContext<OrderFields>, buyer: Caller, type: OrderRequest["type"]) {
+  const { fields } = ctx;
+  const placed = await placeOrder(
+    ctx.db,
+    {
+      buyer,
+      type,
+      orderId: fields.OrderID,
+      sellerPhone: fields.EmpId,
+      price: fields.Price,
+      address: fields.address,
+      date: fields.Date,
+      note: fields.Note,
+    },
+    ctx.now,
+    ctx.settings.timeZone,
+  );
+  if (placed === null) return [];
+  ctx.invalidate(catalogueTables.products);
+  return [{ result: "1", OrderID: placed }];
+}
+
+export function registerOrderScripts(app: FastifyInstance): void {
+  registerScript(app, "host/cartdelete.php", async ({ fields, session, db }) => {
+    const buyer = await sessionCaller(db, session, buyers);
+    if (!buyer || !rowId.test(fields.cartid)) return [];
+    const deleted = await db
+      .deleteFrom("cart_lines")
+      .where("id", "=", Number(fields.cartid))
+      .where("user_id", "=", buyer.id)
+      .executeTakeFirst();
+    return Number(deleted.numDeletedRows) === 1 ? doneReply : [];
+  });
+
+  // The customer store's checkout: the customer names itself as UserId.
+  registerScript(app, "host/addorder.php", async (ctx) => {
+    const { fields } = ctx;
+    const buyer = await callerNamed(ctx.db, ctx.session, fields.UserId, ["customer"]);
+    if (!buyer || fields.ProviderId !== "0" || fields.type !== "u") return [];
+    return order(ctx, buyer, "u");
+  });
+
+  // The provider store's checkout, where a customer who reached the store
+  // buys as well: either names itself twice, as ProviderId and ProviderId2.
+  registerScript(app, "host/addorder2.php", async (ctx) => {
+    const { fields } = ctx;
+    if (fields.ProviderId2 !== fields.ProviderId || fields.UserId !== "0" || fields.type !== "p") return [];
+    const buyer = await callerNamed(ctx.db, ctx.session, fields.ProviderId, buyers);
+    if (!buyer) return [];
+    return order(ctx, buyer, "p");
+  });
+
+  // A seller opened an order's details: it has seen what is new.
+  registerScript(app, "host2/noti_service2.php", async ({ fields, session, db }) => {
+    const seller = await sellerNamed(db, session, fields.EmpId);
+    if (!seller) return [];
+    await db.updateTable("sellers").set({ noti: "0" }).where("id", "=", seller.id).execute();
+    return doneReply;
+  });
+}

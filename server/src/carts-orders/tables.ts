@@ -1,0 +1,75 @@
+// The filtered tables of carts, fees and orders: each session gets the rows
+// its account may see, which are the rows the app's own filter keeps. Keys
+// are spelled and ordered as the app's records read them.
+import type { FastifyInstance } from "fastify";
+import { registerTable, type PrivateTableContext } from "../http/tables.js";
+import { cartLinesOf, feeRowsForBuyer, feeRowsOfSeller, orderLinesFor } from "./queries.js";
+
+export const orderTables = {
+  cart: "data/files/cart",
+  fees: "data/files/governorateitem",
+  lines: "data/files/orderinfo",
+} as const;
+
+const isBuyer = ({ account }: PrivateTableContext) => account.role === "customer" || account.role === "provider";
+
+export function registerOrderTables(app: FastifyInstance): void {
+  registerTable(
+    app,
+    orderTables.cart,
+    async (ctx) =>
+      !isBuyer(ctx)
+        ? []
+        : (await cartLinesOf(ctx.db, Number(ctx.account.id))).map((l) => ({
+            CartID: String(l.id),
+            Barcode: l.barcode,
+            UserId: String(l.user_id),
+            SellerId: l.seller_phone,
+            SellerName: l.seller_name,
+            QTE: l.qte,
+            Name: l.name,
+            PhBName: l.category_name,
+            PhoneName: l.subcategory_name,
+            Price: l.price,
+            Image: l.image,
+            Note: l.note,
+          })),
+    { public: false },
+  );
+
+  // A seller sees its own rows; a buyer those its checkout can offer.
+  registerTable(
+    app,
+    orderTables.fees,
+    async (ctx) => {
+      const id = Number(ctx.account.id);
+      const rows = isBuyer(ctx) ? await feeRowsForBuyer(ctx.db, id) : await feeRowsOfSeller(ctx.db, id);
+      return rows.map((f) => ({
+        id: String(f.id),
+        Name: f.name,
+        Price: f.price,
+        governorate_id: f.governorate_id,
+        SellerId: f.seller_phone,
+      }));
+    },
+    { public: false },
+  );
+
+  registerTable(
+    app,
+    orderTables.lines,
+    async (ctx) =>
+      (await orderLinesFor(ctx.db, Number(ctx.account.id))).map((l) => ({
+        id: String(l.id),
+        Order_ID: l.order_id,
+        Barcode: l.barcode,
+        Name: l.name,
+        UserId: String(l.user_id),
+        QTE: l.qte,
+        Price: l.price,
+        total: l.total,
+        Note: l.note,
+      })),
+    { public: false },
+  );
+}

@@ -1,0 +1,406 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { insertFeeRow } from "../src/carts-orders/rows.js";
+import type { Role } from "../src/db/index.js";
+import { servedDate } from "../src/http/texts.js";
+import {
+  createAccount,
+  insertCategory,
+  insertProduct,
+  insertSubcategory,
+  startTestServer,
+  type TestServer,
+} from "../src/testing.js";
+import { Client, script, signInScripts } from "./helpers.js";
+
+let server: TestServer;
+const ids: Record<string, string> = {};
+const clients: Record<string, Client> = {};
+
+const phones = { seller: "01033330001", otherSeller: "01033330002" };
+const path = (name: string) => `/dravello/glimra/${name}`;
+
+const accounts: Array<[key: string, role: Role, phone: string, standing: Record<string, string>]> = [
+  ["customer", "customer", "01033330011", { state: "1" }],
+  ["otherCustomer", "customer", "01033330012", { state: "1" }],
+  ["provider", "provider", "01033330013", { approval: "1" }],
+  ["blockedCustomer", "customer", "01033330014", { state: "0" }],
+  ["seller", "seller", phones.seller, { approval: "1" }],
+  ["otherSeller", "seller", phones.otherSeller, { approval: "1" }],
+];
+
+/** Each product: seller, price, stock at the start of every case. */
+const products: Record<string, [seller: string, price: string, stock: string]> = {
+  LIP: ["seller", "12.5", "5"],
+  LAST: ["seller", "150", "1"],
+  SOAP: ["otherSeller", "10", "3"],
+};
+
+const daysAhead = (n: number) => servedDate(new Date(Date.now() + n * 24 * 60 * 60 * 1000), "Africa/Cairo");
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const db = server.db;
+  for (const [key, role, phone, standing] of accounts) {
+    ids[key] = (await createAccount(db, { role, phone, password: "pw", name: `اسم ${key}`, ...standing })).id;
+    clients[key] = new Client(server.url);
+    const answer = await clients[key].post(script(signInScripts[role]), { username: phone, password: "pw" });
+    expect(answer.json()).toHaveLength(1);
+  }
+  await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
+  await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
+  for (const [barcode, [seller, price, stock]] of Object.entries(products)) {
+    const base = { name: `منتج ${barcode}`, pricedis: price, category_id: "1", subcategory_id: "11" };
+    await insertProduct(db, { ...base, barcode, price, stock, seller_id: Number(ids[seller]) });
+  }
+  await insertFeeRow(db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });
+  await insertFeeRow(db, { sellerId: Number(ids.seller), name: "الجيزة", price: "0" });
+  await insertFeeRow(db, { sellerId: Number(ids.otherSeller), name: "الإسكندرية", price: "20" });
+});
+
+// Each case stands alone: carts, orders, stock, flags and remembered replies start afresh.
+beforeEach(async () => {
+  const db = server.db;
+  await db.deleteFrom("order_lines").execute();
+  await db.deleteFrom("orders").execute();
+  await db.deleteFrom("cart_lines").execute();
+  await db.deleteFrom("script_replays").execute();
+  for (const [barcode, [, , stock]] of Object.entries(products)) {
+    await db.updateTable("products").set({ stock }).where("barcode", "=", barcode).execute();
+  }
+  await db.updateTable("sellers").set({ noti: "0" }).execute();
+});
+
+afterAll(() => server.close());
+
+async function inCart(who: string, barcode: string, qte: string, note = "") {
+  await server.db
+    .insertInto("cart_lines")
+    .values({ user_id: Number(ids[who]), barcode, qte, note, created_at: new Date().toISOString() })
+    .execute();
+}
+
+/** A customer's checkout as the app sends it. */
+const order = (who: string, fields: Record<string, string> = {}) =>
+  clients[who].post(path("host/addorder.php"), {
+    OrderID: `2026121015${ids[who]}`,
+    EmpId: phones.seller,
+    UserId: ids[who],
+    ProviderId: "0",
+    Price: "205.0",
+    address: "شارع التحرير ١٢",
+    Date: daysAhead(3),
+    Note: "بعد العصر",
+    type: "u",
+    ...fields,
+  });
+
+/** The provider store's checkout, by a provider or a customer there. */
+const order2 = (who: string, fields: Record<string, string> = {}) =>
+  clients[who].post(path("host/addorder2.php"), {
+    OrderID: `2026121015${ids[who].slice(0, 4)}`,
+    EmpId: phones.seller,
+    UserId: "0",
+    ProviderId: ids[who],
+    ProviderId2: ids[who],
+    Price: "205.0",
+    address: "شارع التحرير ١٢",
+    Date: daysAhead(3),
+    Note: "",
+    type: "p",
+    ...fields,
+  });
+
+const table = async (who: string | null, name: string) => {
+  const answer = await (who ? clients[who] : new Client(server.url)).get(path(`data/files/${name}/`));
+  expect(answer.status).toBe(200);
+  return answer.json() as Array<Record<string, string>>;
+};
+
+async function snapshot() {
+  const db = server.db;
+  return {
+    orders: await db.selectFrom("orders").selectAll().orderBy("seq").execute(),
+    lines: await db.selectFrom("order_lines").selectAll().orderBy("id").execute(),
+    cart: await db.selectFrom("cart_lines").select(["id", "user_id", "barcode", "qte"]).orderBy("id").execute(),
+    stock: await db.selectFrom("products").select(["barcode", "stock"]).orderBy("seq").execute(),
+    noti: await db.selectFrom("sellers").select(["id", "noti"]).orderBy("id").execute(),
+  };
+}
+
+const stockOf = async (barcode: string) =>
+  (await server.db.selectFrom("products").select("stock").where("barcode", "=", barcode).executeTakeFirstOrThrow())
+    .stock;
+
+describe("placing an order", () => {
+  it("writes the order and its lines, empties the cart, lowers the stock and tells the seller", async () => {
+    await inCart("customer", "LIP", "2", "لون أحمر");
+    await inCart("customer", "LAST", "1");
+    const orderId = `2026121015${ids.customer}`;
+    expect((await order("customer")).json()).toEqual([{ result: "1", OrderID: orderId }]);
+
+    const after = await snapshot();
+    expect(after.orders).toEqual([
+      expect.objectContaining({
+        order_id: orderId,
+        type: "u",
+        seller_id: Number(ids.seller),
+        buyer_id: Number(ids.customer),
+        user_id: ids.customer,
+        provider_id: "0",
+        provider_id2: "0",
+        price: "205.0",
+        fee: "30",
+        address: "شارع التحرير ١٢",
+        date: daysAhead(3),
+        note: "بعد العصر",
+        time: expect.stringMatching(/^[0-2][0-9]:[0-5][0-9]:[0-5][0-9]$/),
+        state: "1",
+        rating: "0.0",
+      }),
+    ]);
+    expect(after.cart).toEqual([]);
+    expect(after.stock).toEqual([
+      { barcode: "LIP", stock: "3" },
+      { barcode: "LAST", stock: "0" },
+      { barcode: "SOAP", stock: "3" },
+    ]);
+    expect(after.noti).toContainEqual({ id: Number(ids.seller), noti: "1" });
+
+    const lines = [
+      { Order_ID: orderId, Barcode: "LIP", Name: "منتج LIP", UserId: ids.customer, QTE: "2", Price: "12.5", total: "25.0", Note: "لون أحمر" },
+      { Order_ID: orderId, Barcode: "LAST", Name: "منتج LAST", UserId: ids.customer, QTE: "1", Price: "150", total: "150.0", Note: "" },
+    ];
+    for (const who of ["customer", "seller"]) {
+      expect((await table(who, "orderinfo")).map(({ id, ...rest }) => rest)).toEqual(lines);
+    }
+
+    // The same request again from the same session is answered as before and changes nothing.
+    expect((await order("customer")).json()).toEqual([{ result: "1", OrderID: orderId }]);
+    expect(await snapshot()).toEqual(after);
+  });
+
+  it.each([
+    ["a provider", "provider"],
+    ["a customer in the provider store", "customer"],
+  ])("files %s's provider-store order under its id as ProviderId", async (_what, who) => {
+    await inCart(who, "LIP", "2");
+    await inCart(who, "LAST", "1");
+    const answer = (await order2(who)).json() as Array<Record<string, string>>;
+    expect(answer).toEqual([{ result: "1", OrderID: `2026121015${ids[who].slice(0, 4)}` }]);
+    const [row] = (await snapshot()).orders;
+    expect(row).toMatchObject({ type: "p", buyer_id: Number(ids[who]), user_id: "0", provider_id: ids[who], provider_id2: ids[who] });
+    expect((await table(who, "orderinfo")).map((l) => l.UserId)).toEqual([ids[who], ids[who]]);
+  });
+
+  it("takes a free delivery, its fee typed 0 stored as 0.0", async () => {
+    await inCart("customer", "LIP", "1");
+    expect((await table("customer", "governorateitem")).map((f) => [f.Name, f.Price])).toEqual([
+      ["القاهرة", "30"],
+      ["الجيزة", "0.0"],
+    ]);
+    expect((await order("customer", { Price: "12.5" })).json()).toMatchObject([{ result: "1" }]);
+    expect((await snapshot()).orders[0]).toMatchObject({ price: "12.5", fee: "0.0" });
+  });
+
+  it("takes the named seller's lines of a cart with several sellers and keeps the others", async () => {
+    await inCart("customer", "LIP", "2");
+    await inCart("customer", "SOAP", "1");
+    await inCart("customer", "LAST", "1");
+    // The seller's lines (25.0 + 150.0) and its fee: what the checkout shows.
+    expect((await order("customer", { Price: "205.0" })).json()).toMatchObject([{ result: "1" }]);
+    expect((await table("customer", "cart")).map((l) => l.Barcode)).toEqual(["SOAP"]);
+    expect((await order("customer", { OrderID: "20261210166", EmpId: phones.otherSeller, Price: "30.0" })).json()).toEqual([
+      { result: "1", OrderID: "20261210166" },
+    ]);
+    const orders = (await snapshot()).orders.map((o) => [o.seller_id, o.price]);
+    expect(orders).toEqual([
+      [Number(ids.seller), "205.0"],
+      [Number(ids.otherSeller), "30.0"],
+    ]);
+  });
+
+  it("makes a taken order id unique with -2, -3", async () => {
+    for (const who of ["customer", "otherCustomer", "provider"]) await inCart(who, "LIP", "1");
+    const sent = { OrderID: "202612101512", Price: "42.5" };
+    const placed = [
+      await order("customer", sent),
+      await order("otherCustomer", { ...sent, UserId: ids.otherCustomer }),
+      await order2("provider", sent),
+    ];
+    expect(placed.map((a) => a.json())).toEqual([
+      [{ result: "1", OrderID: "202612101512" }],
+      [{ result: "1", OrderID: "202612101512-2" }],
+      [{ result: "1", OrderID: "202612101512-3" }],
+    ]);
+  });
+
+  // Cart of the case: LIP × 2 and LAST × 1 of the seller (175.0), plus SOAP × 1 of the other seller.
+  it.each<[what: string, fields: Record<string, string>]>([
+    ["a total that is not the lines and a fee row", { Price: "206.0" }],
+    ["the total of every seller's lines", { Price: "215.0" }],
+    ["a fee no row of the seller has", { Price: "200.0" }],
+    ["a fee of another seller's row", { Price: "195.0" }],
+    ["a total that is no decimal", { Price: "0xCD" }],
+    ["an empty total", { Price: "" }],
+    ["a seller with no line in the cart", { EmpId: "01099999999" }],
+    ["a blank address", { address: "   " }],
+    ["an address over 500 characters", { address: "ع".repeat(501) }],
+    ["a note over 1000 characters", { Note: "ن".repeat(1001) }],
+    ["a receipt date before yesterday", { Date: daysAhead(-2) }],
+    ["a receipt date over a year ahead", { Date: daysAhead(370) }],
+    ["a day that does not exist", { Date: "2027-02-30" }],
+    ["a date without its zeros", { Date: "2027-1-5" }],
+    ["an order id with other characters", { OrderID: "2026/12/10" }],
+    ["an empty order id", { OrderID: "" }],
+    ["a ProviderId other than 0", { ProviderId: "5" }],
+    ["a provider-store type", { type: "p" }],
+  ])("refuses %s and changes nothing", async (_what, fields) => {
+    await inCart("customer", "LIP", "2");
+    await inCart("customer", "LAST", "1");
+    await inCart("customer", "SOAP", "1");
+    const before = await snapshot();
+    expect((await order("customer", fields)).json()).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("refuses an order whose stock would fall below zero, and an empty cart, changing nothing", async () => {
+    await inCart("customer", "LIP", "1");
+    await inCart("customer", "LAST", "2");
+    const before = await snapshot();
+    expect((await order("customer", { Price: "342.5" })).json()).toEqual([]);
+    expect((await order("otherCustomer", { UserId: ids.otherCustomer, Price: "42.5" })).json()).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("lets one of two orders racing for the last piece win; the other changes nothing", async () => {
+    await inCart("customer", "LAST", "1");
+    await inCart("otherCustomer", "LAST", "1");
+    const answers = await Promise.all([
+      order("customer", { Price: "180.0" }),
+      order("otherCustomer", { UserId: ids.otherCustomer, Price: "180.0" }),
+    ]);
+    const won = answers.map((a) => (a.json() as unknown[]).length === 1);
+    expect(won.filter(Boolean)).toHaveLength(1);
+    const winner = won[0] ? "customer" : "otherCustomer";
+    const loser = won[0] ? "otherCustomer" : "customer";
+    const after = await snapshot();
+    expect(after.orders.map((o) => o.buyer_id)).toEqual([Number(ids[winner])]);
+    expect(after.lines.map((l) => l.user_id)).toEqual([Number(ids[winner])]);
+    expect(after.cart.map((l) => l.user_id)).toEqual([Number(ids[loser])]);
+    expect(await stockOf("LAST")).toBe("0");
+  });
+
+  it("places one order when the same cart is checked out from two sessions at once", async () => {
+    const second = new Client(server.url);
+    await second.post(script(signInScripts.customer), { username: "01033330011", password: "pw" });
+    await inCart("customer", "LIP", "2");
+    const sent = { Price: "55.0" };
+    const answers = await Promise.all([
+      order("customer", sent),
+      second.post(path("host/addorder.php"), {
+        OrderID: "x1", EmpId: phones.seller, UserId: ids.customer, ProviderId: "0", ...sent,
+        address: "ش", Date: daysAhead(1), Note: "", type: "u",
+      }),
+    ]);
+    expect(answers.map((a) => (a.json() as unknown[]).length).sort()).toEqual([0, 1]);
+    expect((await snapshot()).orders).toHaveLength(1);
+    expect(await stockOf("LIP")).toBe("3");
+  });
+});
+
+describe("access to carts and orders", () => {
+  beforeEach(async () => {
+    await inCart("customer", "LIP", "1");
+    await inCart("otherCustomer", "SOAP", "2");
+    await inCart("provider", "LAST", "1");
+  });
+
+  it("serves each buyer its own cart lines, with their products as they are now", async () => {
+    expect(await table("customer", "cart")).toEqual([
+      {
+        CartID: expect.stringMatching(/^[1-9][0-9]*$/),
+        Barcode: "LIP",
+        UserId: ids.customer,
+        SellerId: phones.seller,
+        SellerName: "اسم seller",
+        QTE: "1",
+        Name: "منتج LIP",
+        PhBName: "قسم المكياج",
+        PhoneName: "روج",
+        Price: "12.5",
+        Image: "LIP.png",
+        Note: "",
+      },
+    ]);
+    expect((await table("provider", "cart")).map((l) => l.UserId)).toEqual([ids.provider]);
+    for (const who of [null, "seller", "blockedCustomer"]) expect(await table(who, "cart")).toEqual([]);
+  });
+
+  it("serves a buyer the fee rows of the sellers in its cart, and a seller its own", async () => {
+    const fees = async (who: string | null) => (await table(who, "governorateitem")).map((f) => [f.SellerId, f.Name]);
+    expect(await fees("otherCustomer")).toEqual([[phones.otherSeller, "الإسكندرية"]]);
+    expect(await fees("seller")).toEqual([
+      [phones.seller, "القاهرة"],
+      [phones.seller, "الجيزة"],
+    ]);
+    expect(await fees(null)).toEqual([]);
+    const [row] = await table("otherSeller", "governorateitem");
+    expect(Object.keys(row)).toEqual(["id", "Name", "Price", "governorate_id", "SellerId"]);
+    expect(row.governorate_id).toBe("1");
+  });
+
+  it("serves an order's lines to its buyer and its seller only", async () => {
+    await order("customer", { Price: "42.5" });
+    for (const who of ["customer", "seller"]) expect(await table(who, "orderinfo")).toHaveLength(1);
+    for (const who of [null, "otherCustomer", "provider", "otherSeller"]) expect(await table(who, "orderinfo")).toEqual([]);
+  });
+
+  it("answers the filtered tables privately, revalidated by their ETag", async () => {
+    const first = await clients.customer.get(path("data/files/cart/"));
+    expect(first.headers.get("cache-control")).toBe("private, no-cache");
+    expect(first.headers.get("vary")).toMatch(/Cookie/);
+    const again = await clients.customer.get(path("data/files/cart"), { "if-none-match": first.headers.get("etag")! });
+    expect(again.status).toBe(304);
+  });
+
+  it("deletes a cart line only for its own buyer", async () => {
+    const lineOf = async (who: string) =>
+      (await server.db.selectFrom("cart_lines").select("id").where("user_id", "=", Number(ids[who])).executeTakeFirstOrThrow()).id;
+    const own = String(await lineOf("customer"));
+    const others = String(await lineOf("otherCustomer"));
+    const remove = (who: string | null, cartid: string) =>
+      (who ? clients[who] : new Client(server.url)).post(path("host/cartdelete.php"), { cartid }).then((a) => a.json());
+    for (const [who, cartid] of [["customer", others], ["seller", own], [null, own], ["blockedCustomer", own], ["customer", "0x1"]] as const) {
+      expect(await remove(who, cartid)).toEqual([]);
+    }
+    expect((await snapshot()).cart).toHaveLength(3);
+    expect(await remove("customer", own)).toEqual([{ result: "1" }]);
+    expect((await table("customer", "cart")).map((l) => l.CartID)).toEqual([]);
+  });
+
+  it.each<[what: string, send: () => ReturnType<typeof order>]>([
+    ["another customer's id", () => order("otherCustomer", { UserId: ids.customer, Price: "42.5" })],
+    ["a provider in the customer store", () => order("provider", { UserId: ids.provider, Price: "180.0" })],
+    ["a blocked customer", () => order("blockedCustomer", { UserId: ids.blockedCustomer })],
+    ["a seller in the provider store", () => order2("seller")],
+    ["another buyer's id in the provider store", () => order2("otherCustomer", { ProviderId: ids.customer, ProviderId2: ids.customer, Price: "42.5" })],
+    ["two ids in the provider store", () => order2("customer", { ProviderId2: ids.provider, Price: "42.5" })],
+    ["a UserId in the provider store", () => order2("customer", { UserId: ids.customer, Price: "42.5" })],
+  ])("refuses an order from %s, changing nothing", async (_what, send) => {
+    const before = await snapshot();
+    expect((await send()).json()).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it("clears the seller's new-order flag for its own phone only", async () => {
+    await order("customer", { Price: "42.5" });
+    const notified = async () =>
+      (await server.db.selectFrom("sellers").select("noti").where("id", "=", Number(ids.seller)).executeTakeFirstOrThrow()).noti;
+    const seen = (who: string, EmpId: string) => clients[who].post(path("host2/noti_service2.php"), { EmpId }).then((a) => a.json());
+    expect(await seen("otherSeller", phones.seller)).toEqual([]);
+    expect(await seen("customer", phones.seller)).toEqual([]);
+    expect(await notified()).toBe("1");
+    expect(await seen("seller", phones.seller)).toEqual([{ result: "1" }]);
+    expect(await notified()).toBe("0");
+  });
+});
