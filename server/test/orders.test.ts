@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { insertFeeRow } from "../src/carts-orders/rows.js";
 import type { Role } from "../src/db/index.js";
 import { servedDate } from "../src/http/texts.js";
 import {
   createAccount,
   insertCategory,
+  insertFeeRow,
   insertProduct,
   insertSubcategory,
   startTestServer,
   type TestServer,
-} from "../src/testing.js";
+} from "../src/testing/index.js";
 import { Client, script, signInScripts } from "./helpers.js";
 
 let server: TestServer;
