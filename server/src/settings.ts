@@ -1,7 +1,7 @@
 // Server settings, read once from the environment. Everything the server
 // does differently between development, tests and production is decided here.
 import { randomBytes } from "node:crypto";
-import { closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
+import { chmodSync, closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { passwordMemoryKiB } from "./accounts/passwords.js";
@@ -30,6 +30,8 @@ export interface Settings {
   /** Phones ("+201…") whose verification completes at once (outbox sender only). */
   smsAutoverify: string[];
   production: boolean;
+  /** Room for pictures waiting for their account or product, over every session. */
+  pendingQuotaBytes: number;
   /** argon2id memory of new password hashes, in KiB; lowered only by tests. */
   passwordMemoryKiB: number;
   /** HMAC key for codes; never leaves the server. */
@@ -64,6 +66,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     devRoutes: flag("GLIMRA_DEV_ROUTES", env.GLIMRA_DEV_ROUTES),
     smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
     production,
+    pendingQuotaBytes: integer("GLIMRA_PENDING_QUOTA_MIB", env.GLIMRA_PENDING_QUOTA_MIB, 1024, 1, 1 << 20) * 1024 * 1024,
     passwordMemoryKiB: integer("GLIMRA_PASSWORD_MEMORY_KIB", env.GLIMRA_PASSWORD_MEMORY_KIB, passwordMemoryKiB, 8, 1 << 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",
@@ -128,8 +131,11 @@ function secretFile(dataDir: string): Buffer {
     }
   };
   const existing = read();
-  if (existing) return existing;
-  mkdirSync(dataDir, { recursive: true });
+  if (existing) {
+    chmodSync(path, 0o600);
+    return existing;
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const temp = `${path}.${process.pid}.${randomBytes(6).toString("hex")}`;
   const fd = openSync(temp, "wx", 0o600);
   try {

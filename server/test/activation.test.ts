@@ -49,14 +49,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe.each(roles)("%s activation", (role) => {
-  it("checks the code, then activates once and renews the session", async () => {
+  it("checks the code, then activates once under a new session token", async () => {
     const { phone, code, client } = await inactive(role);
     expect(await activeOf(role, phone)).toBe("0");
     expect((await client.post(check(role), { phone, code })).json()).toEqual([{ ok: "1" }]);
     const token = client.cookie;
     const answer = await client.post(activate(role), { phone });
     expect(answer.json()).toEqual([{ result: "1" }]);
-    expect(answer.headers.getSetCookie().some((c) => c.startsWith(`glimra_session=${token}`))).toBe(true);
+    expect(client.cookie).not.toBeNull();
+    expect(client.cookie).not.toBe(token);
     expect(await activeOf(role, phone)).toBe("1");
     // The code is spent; the same activation again is answered from its replay and changes nothing.
     await setAccount(server.db, role, phone, { active: "0" });

@@ -1,8 +1,13 @@
+import { mkdtemp, rm, stat } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../src/accounts/queries.js";
 import SQLite from "better-sqlite3";
-import { migrateToLatest, precompiled } from "../src/db/index.js";
 import { cacheStatements } from "../src/db/prepared.js";
+import { migrateToLatest, openDatabase, precompiled } from "../src/db/index.js";
+import { loadSettings } from "../src/settings.js";
 import { startTestServer, type TestServer } from "../src/testing/index.js";
 
 let server: TestServer;
@@ -75,5 +80,30 @@ describe("database", () => {
     // Past its bound the oldest statement is dropped and prepared anew.
     expect(sqlite.prepare("select 1")).not.toBe(first);
     sqlite.close();
+  });
+});
+
+describe("the embedded database file", () => {
+  it("keeps every commit through a power loss and is readable by the server's user only, as is the secret", async () => {
+    const root = await mkdtemp(join(tmpdir(), "glimra-files-"));
+    const dataDir = join(root, "data");
+    try {
+      const settings = loadSettings({ DATA_DIR: dataDir }, { secret: undefined });
+      const db = openDatabase({ sqlitePath: settings.sqlitePath });
+      try {
+        await migrateToLatest(db);
+        await newAccountId(db, "customer", new Date().toISOString());
+        const { rows } = await sql<{ journal_mode: string }>`pragma journal_mode`.execute(db);
+        const sync = await sql<{ synchronous: number }>`pragma synchronous`.execute(db);
+        expect([rows[0].journal_mode, sync.rows[0].synchronous]).toEqual(["wal", 2]);
+        const mode = async (path: string) => (await stat(path)).mode & 0o777;
+        expect(await mode(dataDir)).toBe(0o700);
+        for (const file of ["glimra.sqlite", "glimra.sqlite-wal", "secret"]) expect([file, await mode(join(dataDir, file))]).toEqual([file, 0o600]);
+      } finally {
+        await db.destroy();
+      }
+    } finally {
+      await rm(root, { recursive: true, force: true });
+    }
   });
 });

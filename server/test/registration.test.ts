@@ -105,14 +105,14 @@ describe.each(roles)("$role creation", ({ role, path, fields, row }) => {
     expect(await count(role, phone)).toBe(0);
   });
 
-  it("inserts the account with its own rights, binds the session in place, and signs in", async () => {
+  it("inserts the account with its own rights, binds a new session token to it, and signs in", async () => {
     later();
     const client = new Device(server.url);
     await client.post(script("verifysignup.php"), { id: "x", phonenumber: "x" });
     const token = client.cookie;
     await client.verifyPhone(phone);
     expect((await client.post(script(path), fields(phone))).json()).toEqual([{ result: "1" }]);
-    expect(client.cookie).toBe(token);
+    expect(client.cookie).not.toBe(token);
 
     const stored = await server.db.selectFrom(roleTables[role]).selectAll().where("phone", "=", phone).executeTakeFirstOrThrow();
     expect(stored).toMatchObject(row);
@@ -255,5 +255,23 @@ describe("field checks", () => {
       pwd: "p".repeat(128),
     });
     expect((await client.post(script("signup.php"), fields)).json()).toEqual([{ result: "1" }]);
+  });
+});
+
+describe("session fixation", () => {
+  it("never lets a cookie planted before the registration into the new account", async () => {
+    later();
+    const phone = "01030000011";
+    const planter = new Device(server.url);
+    await planter.post(script("verifysignup.php"), { id: "x", phonenumber: "x" });
+    const victim = new Device(server.url);
+    victim.cookie = planter.cookie;
+    await victim.verifyPhone(phone);
+    expect((await victim.post(script("signup_customer.php"), person(phone))).json()).toEqual([{ result: "1" }]);
+    expect(victim.cookie).not.toBe(planter.cookie);
+    expect(await sessionAccount(planter)).toBeNull();
+    expect(await sessionAccount(victim)).not.toBeNull();
+    // Nor anything of the registration: the planted session holds no ticket for a second creation.
+    expect((await planter.post(script("signup_seller.php"), person(phone))).json()).toEqual([]);
   });
 });

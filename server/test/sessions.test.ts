@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../src/accounts/queries.js";
 import { registerScript } from "../src/http/scripts.js";
+import { boundAccountOf, hashToken } from "../src/http/sessions.js";
 import { startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client } from "./helpers.js";
 
@@ -27,7 +28,7 @@ beforeAll(async () => {
         { account: (await bindSession(fields.id!)).accountId ?? "" },
       ], none);
       registerScript(app, "test/create.php", async ({ fields, bindSession }) => [
-        { account: (await bindSession(fields.id!, { keepToken: true })).accountId ?? "" },
+        { account: (await bindSession(fields.id!, { fresh: true })).accountId ?? "" },
       ], none);
     },
   });
@@ -53,10 +54,12 @@ const as = (token: string | null) => {
 };
 
 describe("sessions", () => {
-  it("set an HttpOnly, strict, year-long cookie and keep only the token's hash", async () => {
+  it("set an HttpOnly, strict cookie, a day long while anonymous and a year once bound, and keep only the token's hash", async () => {
     const { client, setCookie } = await anonymous();
     expect(setCookie).toMatch(/^glimra_session=[A-Za-z0-9_-]{43}; /);
-    expect(setCookie.split("; ").slice(1).sort()).toEqual(["HttpOnly", "Max-Age=31536000", "Path=/", "SameSite=Strict"]);
+    expect(setCookie.split("; ").slice(1).sort()).toEqual(["HttpOnly", "Max-Age=86400", "Path=/", "SameSite=Strict"]);
+    const bound = await fetch(`${server.url}${signIn}`, { method: "POST", body: `id=${alice}`, headers: { "content-type": "application/x-www-form-urlencoded" } });
+    expect(bound.headers.get("set-cookie")!.split("; ").slice(1).sort()).toEqual(["HttpOnly", "Max-Age=31536000", "Path=/", "SameSite=Strict"]);
     const rows = await server.db.selectFrom("sessions").selectAll().execute();
     const hash = createHash("sha256").update(client.cookie!).digest("hex");
     expect(rows.map((r) => r.token_hash)).toContain(hash);
@@ -86,16 +89,56 @@ describe("sessions", () => {
     expect((await client.post(whoami)).json()).toEqual([{ account: bob }]);
   });
 
-  it("bind an account creation into the anonymous session itself", async () => {
+  it("issue a new token at an account creation, carrying the session's rows over; a planted token never gets the account", async () => {
     const { client } = await anonymous();
-    const token = client.cookie;
+    const planted = client.cookie!;
+    const old = hashToken(planted);
+    const at = new Date(clock).toISOString();
+    await server.db
+      .insertInto("pending_uploads")
+      .values({ session_hash: old, folder: "profilepic", name: "29001010000099.png", path: "profilepic/x", created_at: at })
+      .execute();
+    await server.db
+      .insertInto("phone_verifications")
+      .values({ id: `v-${planted}`, session_hash: old, phone: "+201000000001", code_hash: "h", created_at: at, expires_at: at, verified_at: at, consumed_at: at, voided_at: null })
+      .execute();
     expect((await client.post("/dravello/glimra/test/create.php", { id: alice })).json()).toEqual([{ account: alice }]);
-    expect(client.cookie).toBe(token);
+    expect(client.cookie).not.toBe(planted);
     expect((await client.post(whoami)).json()).toEqual([{ account: alice }]);
+    const fresh = hashToken(client.cookie!);
+    const owners = async (table: "pending_uploads" | "phone_verifications") =>
+      (await server.db.selectFrom(table).select("session_hash").where("session_hash", "in", [old, fresh]).execute()).map((r) => r.session_hash);
+    expect(await owners("pending_uploads")).toEqual([fresh]);
+    expect(await owners("phone_verifications")).toEqual([fresh]);
+    // The planted token is an empty anonymous session for its last minute, then nothing;
+    // an upload that set out with it still finds the new account.
+    expect((await as(planted).post(whoami)).json()).toEqual([{ account: "" }]);
+    expect(await boundAccountOf(server.db, old)).toEqual({ id: Number(alice), role: "customer" });
+    clock += 61 * second;
+    expect((await as(planted).post(whoami)).json()).toEqual([]);
   });
 
-  it("renew once a day of use, sending the cookie again", async () => {
+  it("issue a new token even into the session's own account when fresh (activation)", async () => {
+    const client = as(null);
+    await client.post(signIn, { id: bob });
+    const before = client.cookie;
+    expect((await client.post("/dravello/glimra/test/create.php", { id: bob })).json()).toEqual([{ account: bob }]);
+    expect(client.cookie).not.toBe(before);
+    expect((await client.post(whoami)).json()).toEqual([{ account: bob }]);
+  });
+
+  it("end an anonymous session a day after its start, never renewing it", async () => {
     const { client } = await anonymous();
+    clock += day - second;
+    const late = await client.post(whoami);
+    expect([late.json(), late.headers.get("set-cookie")]).toEqual([[{ account: "" }], null]);
+    clock += second;
+    expect((await client.post(whoami)).json()).toEqual([]);
+  });
+
+  it("renew a bound session once a day of use, sending the cookie again", async () => {
+    const client = as(null);
+    await client.post(signIn, { id: alice });
     const hash = createHash("sha256").update(client.cookie!).digest("hex");
     const expiry = async () =>
       (await server.db.selectFrom("sessions").select("expires_at").where("token_hash", "=", hash).executeTakeFirstOrThrow())
@@ -130,14 +173,20 @@ describe("sessions", () => {
 });
 
 describe("session cookies in production", () => {
-  it("are Secure", async () => {
+  it("are Secure and named with the __Host- prefix, which alone is read", async () => {
     const prod = await startTestServer({
       settings: { production: true, devRoutes: false, passwordMemoryKiB: 19456 },
       routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), []), none),
     });
     try {
       const res = await fetch(`${prod.url}/dravello/glimra/test/anon.php`, { method: "POST" });
-      expect(res.headers.get("set-cookie")).toMatch(/; Secure$/);
+      const cookie = res.headers.get("set-cookie")!;
+      expect(cookie).toMatch(/^__Host-glimra_session=[A-Za-z0-9_-]{43}; .*; Path=\/; .*; Secure$/);
+      const token = cookie.split(";")[0].split("=")[1];
+      const again = (name: string) =>
+        fetch(`${prod.url}/dravello/glimra/test/anon.php`, { method: "POST", headers: { cookie: `${name}=${token}` } });
+      expect((await again("__Host-glimra_session")).headers.get("set-cookie")).toBeNull();
+      expect((await again("glimra_session")).headers.get("set-cookie")).toMatch(/^__Host-glimra_session=/);
     } finally {
       await prod.close();
     }

@@ -82,7 +82,7 @@ export function registerActivationRoutes(app: FastifyInstance): void {
         return true;
       });
       if (!done) return [];
-      await ctx.bindSession(account.id);
+      await ctx.bindSession(account.id, { fresh: true });
       return [{ result: "1" }];
     });
   }

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from "fastify";
 import type { PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
-import type { Session } from "../http/sessions.js";
+import { boundAccountOf, type Session } from "../http/sessions.js";
 import { bindPending, pendingLifetime, registerUpload, type Placement } from "../http/uploads.js";
 
 interface ProviderFolder {
@@ -82,14 +82,10 @@ async function createdBy(
 }
 
 // A creation that committed while this upload was kept pending has already
-// looked for its pictures; the upload then binds itself.
+// looked for its pictures; the upload then binds itself. It may have set out
+// with the token the creation replaced.
 async function settle(ctx: ScriptContext, folder: ProviderFolder, name: string, session: Session) {
-  const bound = await ctx.db
-    .selectFrom("sessions")
-    .innerJoin("accounts", "accounts.id", "sessions.account_id")
-    .select(["accounts.id", "accounts.role"])
-    .where("sessions.token_hash", "=", session.tokenHash)
-    .executeTakeFirst();
+  const bound = await boundAccountOf(ctx.db, session.tokenHash);
   if (!bound || bound.role !== "provider") return;
   const id = String(bound.id);
   const stem = name.slice(0, -folder.suffix.length);

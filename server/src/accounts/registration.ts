@@ -1,8 +1,8 @@
 // Registration: the newness checks the forms ask before the SMS check, and
 // the three account creations after it. A creation needs this session's
 // verified-phone ticket, only ever inserts, sets the new account's rights
-// itself and binds the session in place, since it holds the registration's
-// pending pictures.
+// itself and binds a new session token, which takes the registration's
+// pending pictures over from the old one.
 import {
   decimalPattern,
   doneReply,
@@ -22,6 +22,7 @@ import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
 import { registerScript, type RateLimit, type ScriptContext, type ScriptFields } from "../http/scripts.js";
 import { bindPending, type PendingMove } from "../http/uploads.js";
+import type { Session } from "../http/sessions.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./pictures.js";
 
@@ -62,13 +63,13 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
       async (ctx) => {
         const f = personFields(ctx.fields);
         if (!f) return [];
-        const id = await create(
+        const made = await create(
           ctx,
           { role, phone: f.phone, columns: { ...personColumns(f), ...rights } },
           f.pwd,
           (db) => phoneTaken(db, role, f.phone),
         );
-        return id === null ? [] : doneReply;
+        return made === null ? [] : doneReply;
       },
       { rateLimit: creationRateLimit },
     );
@@ -81,7 +82,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
       const f = providerFields(ctx.fields);
       if (!f) return [];
       const makeupArtist = f.position === "makeup artist";
-      const id = await create(
+      const made = await create(
         ctx,
         {
           role: "provider",
@@ -102,7 +103,8 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         f.pwd,
         (db) => providerTaken(db, f.id, f.phone),
       );
-      if (id === null) return [];
+      if (made === null) return [];
+      const { id } = made;
       const moves: PendingMove[] = providerFolders
         .filter((folder) => makeupArtist || !folder.idCard)
         .map((folder) => ({
@@ -112,7 +114,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         }));
       await bindPending(
         { db: ctx.db, dataDir: ctx.settings.dataDir, now: ctx.now, log: ctx.req.log },
-        ctx.session!.tokenHash,
+        made.session.tokenHash,
         moves,
       );
       return doneReply;
@@ -185,18 +187,19 @@ class Refused extends Error {}
 
 /**
  * Inserts the account and uses up the ticket in one transaction, then binds
- * the session to it. Null, with nothing changed, when the session holds no
- * ticket for the phone or the account exists already.
+ * a new session token to it, which takes the old session's pending pictures
+ * over. Null, with nothing changed, when the session holds no ticket for the
+ * phone or the account exists already.
  */
 async function create<R extends Role>(
   ctx: ScriptContext,
   account: Omit<NewAccount<R>, "passwordHash" | "createdAt">,
   password: string,
   taken: (db: Db) => Promise<boolean>,
-): Promise<number | null> {
+): Promise<{ id: number; session: Session } | null> {
   const session = ctx.session;
   if (!session) return null;
-  // Cheap refusals first, so no scrypt is spent on them.
+  // Cheap refusals first, so no password hash is spent on them.
   if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return null;
   if (await taken(ctx.db)) return null;
   const passwordHash = await hashPassword(password, ctx.settings.passwordMemoryKiB);
@@ -213,6 +216,5 @@ async function create<R extends Role>(
     if (await taken(ctx.db)) return null;
     throw err;
   }
-  await ctx.bindSession(id, { keepToken: true });
-  return id;
+  return { id, session: await ctx.bindSession(id, { fresh: true }) };
 }

@@ -1,6 +1,6 @@
 // Opens the database the settings name: PostgreSQL when a URL is given,
 // otherwise SQLite in the data folder (or in memory for tests).
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import SQLite from "better-sqlite3";
@@ -25,13 +25,25 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
     pool.on("error", () => {});
     return new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
   }
-  if (settings.sqlitePath !== ":memory:") mkdirSync(dirname(settings.sqlitePath), { recursive: true });
+  if (settings.sqlitePath !== ":memory:") privateDatabaseFile(settings.sqlitePath);
   const sqlite = new SQLite(settings.sqlitePath);
   sqlite.pragma("journal_mode = WAL");
+  // Every commit reaches the disk before it is answered, power loss included.
+  sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   cacheStatements(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+// Readable by the server's user only; SQLite gives its -wal and -shm files
+// the database file's mode. A file made by an earlier version is tightened too.
+function privateDatabaseFile(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, "a", 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
 }
 
 export function checkIdent(name: string): string {

@@ -6,6 +6,7 @@ import { accountsMigration } from "./migrations/0001-accounts.js";
 import { catalogueMigration } from "./migrations/0002-catalogue.js";
 import { replaysMigration } from "./migrations/0003-replays.js";
 import { ordersMigration } from "./migrations/0004-orders.js";
+import { sessionGuardsMigration } from "./migrations/0005-session-guards.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -13,6 +14,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0002-catalogue": catalogueMigration(dialect),
     "0003-replays": replaysMigration,
     "0004-orders": ordersMigration(dialect),
+    "0005-session-guards": sessionGuardsMigration(),
   };
 }
 

@@ -63,6 +63,8 @@ export interface SessionsTable {
   expires_at: string;
   replaced_at: string | null;
   revoked_at: string | null;
+  /** The session that replaced this one at an account creation or activation. */
+  successor_hash: string | null;
 }
 
 export interface PhoneVerificationsTable {
@@ -105,6 +107,7 @@ export interface PendingUploadsTable {
   name: string;
   path: string;
   created_at: string;
+  bytes: Generated<number>;
 }
 
 export interface CategoriesTable {

@@ -22,6 +22,8 @@ export interface RateLimit {
 /** Every route without a limit of its own. */
 export const globalRateLimit: RateLimit = { max: 1200, timeWindow: "1 minute" };
 
+const tooManyRequests = () => Object.assign(new Error("too many requests"), { statusCode: 429 });
+
 export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, {
     global: true,
@@ -52,11 +54,16 @@ export function rateLimitHooks(app: FastifyInstance, limits: readonly RateLimit[
   return limits.map((limit) => {
     const shared = limit.group === undefined ? undefined : known.get(limit.group);
     if (shared) return shared;
-    const hook = app.rateLimit({
+    // The plugin's own hook runs once per request, so each limit checks itself.
+    const check = app.createRateLimit({
       max: limit.max,
       timeWindow: limit.timeWindow,
       ...(limit.per === "session" ? { keyGenerator: sessionOrAddress } : {}),
-    }) as onRequestAsyncHookHandler;
+    });
+    const hook: onRequestAsyncHookHandler = async (req) => {
+      const result = await check(req);
+      if (!result.isAllowed && result.isExceeded) throw tooManyRequests();
+    };
     if (limit.group !== undefined) known.set(limit.group, hook);
     return hook;
   });

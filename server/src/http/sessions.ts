@@ -6,10 +6,21 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { precompiled, type Db, type Role } from "../db/index.js";
 import { carryReplays } from "./replays.js";
 
-export const sessionCookie = "glimra_session";
+const cookieName = "glimra_session";
+/**
+ * In production the browser takes the cookie only from a secure origin, for
+ * the whole host and no domain beside it, so a sibling subdomain cannot plant one.
+ */
+const productionCookieName = `__Host-${cookieName}`;
+
+export function sessionCookieName(production: boolean): string {
+  return production ? productionCookieName : cookieName;
+}
 
 const day = 24 * 60 * 60 * 1000;
 const lifetime = 365 * day;
+/** A session that never signed in: made by any pre-auth request, so short-lived. */
+export const anonymousLifetime = day;
 /** How long a replaced token keeps working, for requests already under way. */
 export const rotationGrace = 60 * 1000;
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
@@ -40,9 +51,10 @@ export function hashToken(token: string): string {
 export function cookieToken(req: FastifyRequest): string | null {
   const header = req.headers.cookie;
   if (!header) return null;
+  const name = sessionCookieName(req.server.glimra.settings.production);
   for (const part of header.split(";")) {
     const eq = part.indexOf("=");
-    if (eq === -1 || part.slice(0, eq).trim() !== sessionCookie) continue;
+    if (eq === -1 || part.slice(0, eq).trim() !== name) continue;
     const value = part.slice(eq + 1).trim();
     if (tokenPattern.test(value)) return value;
   }
@@ -72,18 +84,19 @@ export async function ensureSession(req: FastifyRequest, reply: FastifyReply): P
 
 export interface BindOptions {
   /**
-   * Bind the current session in place instead of issuing a new token. Account
-   * creation uses this: the session already holds the verified phone and the
-   * pending pictures of the registration.
+   * Always issue a new token, even into the session's own account, and carry
+   * the old session's rows (its phone tickets, activation check and pending
+   * pictures) over to it. Account creation and activation use this: whoever
+   * planted the cookie the browser carried before keeps an anonymous session
+   * for a minute at most, and never the account.
    */
-  keepToken?: boolean;
+  fresh?: boolean;
 }
 
 /**
  * Binds the request's session to an account. Into the session's own account
- * this only renews it; from an anonymous session or another account a new
- * token is issued (unless keepToken) and the old one keeps working for a
- * minute, for requests already under way.
+ * this only renews it (unless fresh); otherwise a new token is issued and the
+ * old one keeps working, as it was, for a minute, for requests already under way.
  */
 export async function bindSession(
   req: FastifyRequest,
@@ -98,34 +111,63 @@ export async function bindSession(
   // A token already replaced is honoured for its last minute but never
   // renewed or rebound: binding it issues a new one.
   const live = current !== null && token !== null;
-  if (live && current.accountId === id) {
+  if (live && current.accountId === id && !options.fresh) {
     await renew(req, reply, token, current);
     return current;
   }
-  if (live && options.keepToken) {
-    const role = await roleOf(db, id);
-    await db
+  if (!current) return issue(req, reply, id);
+  // The chain keeps its start: a creation's late uploads are told from
+  // others by a session older than the account.
+  const next = await issue(req, reply, id, options.fresh ? current.createdAt : undefined);
+  await db.transaction().execute(async (trx) => {
+    await trx
       .updateTable("sessions")
-      .set({ account_id: Number(id) })
-      .where("token_hash", "=", current.tokenHash)
-      .execute();
-    const bound = { ...current, accountId: id, role };
-    known.set(req, { token, session: bound });
-    await renew(req, reply, token, bound);
-    return bound;
-  }
-  if (current) {
-    await db
-      .updateTable("sessions")
-      .set({ replaced_at: stamp(req) })
+      .set({ replaced_at: stamp(req), ...(options.fresh ? { successor_hash: next.tokenHash } : {}) })
       .where("token_hash", "=", current.tokenHash)
       .where("replaced_at", "is", null)
       .execute();
-  }
-  const fresh = await issue(req, reply, id);
-  // A request repeated under the new token is still the same session's.
-  if (current) await carryReplays(db, current.tokenHash, fresh.tokenHash, req.server.glimra.now());
-  return fresh;
+    // A request repeated under the new token is still the same session's.
+    await carryReplays(trx, current.tokenHash, next.tokenHash, req.server.glimra.now());
+    if (options.fresh) await carrySessionRows(trx, current.tokenHash, next.tokenHash);
+  });
+  return next;
+}
+
+/**
+ * Everything kept per session moves to its successor. A table that keys
+ * rows by session adds itself here.
+ */
+async function carrySessionRows(db: Db, from: string, to: string): Promise<void> {
+  await db.updateTable("phone_verifications").set({ session_hash: to }).where("session_hash", "=", from).execute();
+  await db.updateTable("pending_uploads").set({ session_hash: to }).where("session_hash", "=", from).execute();
+  await db
+    .updateTable("activation_codes")
+    .set({ checked_session_hash: to })
+    .where("checked_session_hash", "=", from)
+    .execute();
+}
+
+/**
+ * The account a session is bound to, or that its successor was bound to when
+ * a creation replaced it: an upload that set out with the old token still
+ * belongs to the new account.
+ */
+export async function boundAccountOf(db: Db, tokenHash: string): Promise<{ id: number; role: Role } | undefined> {
+  const row = await db
+    .selectFrom("sessions as s")
+    .leftJoin("sessions as next", "next.token_hash", "s.successor_hash")
+    .innerJoin("accounts", (join) =>
+      join.on((eb) =>
+        eb.or([
+          eb("accounts.id", "=", eb.ref("s.account_id")),
+          eb.and([eb("s.account_id", "is", null), eb("accounts.id", "=", eb.ref("next.account_id"))]),
+        ]),
+      ),
+    )
+    .select(["accounts.id", "accounts.role"])
+    .where("s.token_hash", "=", tokenHash)
+    .executeTakeFirst();
+  return row;
 }
 
 /** Ends the request's session and clears its cookie. */
@@ -139,7 +181,7 @@ export async function endSession(req: FastifyRequest, reply: FastifyReply): Prom
       .execute();
   }
   known.set(req, { token: null, session: null });
-  setCookie(reply, "", 0, secureCookie(req));
+  setCookie(req, reply, "", 0);
 }
 
 /** Ends every session of an account (a password change, an operator's revoke). */
@@ -203,18 +245,24 @@ async function lookUp(req: FastifyRequest): Promise<Known> {
   };
 }
 
-async function issue(req: FastifyRequest, reply: FastifyReply, accountId: string | null): Promise<Session> {
+async function issue(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  accountId: string | null,
+  createdAt?: string,
+): Promise<Session> {
   const { db } = req.server.glimra;
   const now = req.server.glimra.now();
   await prune(db, now);
   const token = randomBytes(32).toString("base64url");
+  const span = lifetimeOf(accountId);
   const session: Session = {
     tokenHash: hashToken(token),
     accountId,
     role: accountId === null ? null : await roleOf(db, accountId),
-    createdAt: now.toISOString(),
+    createdAt: createdAt ?? now.toISOString(),
     renewedAt: now.toISOString(),
-    expiresAt: new Date(now.getTime() + lifetime).toISOString(),
+    expiresAt: new Date(now.getTime() + span).toISOString(),
   };
   await db
     .insertInto("sessions")
@@ -222,20 +270,26 @@ async function issue(req: FastifyRequest, reply: FastifyReply, accountId: string
       token_hash: session.tokenHash,
       account_id: accountId === null ? null : Number(accountId),
       created_at: session.createdAt,
-      renewed_at: session.createdAt,
+      renewed_at: session.renewedAt,
       expires_at: session.expiresAt,
       replaced_at: null,
       revoked_at: null,
+      successor_hash: null,
     })
     .execute();
   known.set(req, { token, session });
-  setCookie(reply, token, lifetime, secureCookie(req));
+  setCookie(req, reply, token, span);
   return session;
 }
 
+function lifetimeOf(accountId: string | null): number {
+  return accountId === null ? anonymousLifetime : lifetime;
+}
+
+// An anonymous session is never renewed: it lasts a day from its start.
 async function renewIfDue(req: FastifyRequest, reply: FastifyReply, token: string, session: Session) {
   const now = req.server.glimra.now().getTime();
-  if (now - Date.parse(session.renewedAt) >= day) await renew(req, reply, token, session);
+  if (session.accountId !== null && now - Date.parse(session.renewedAt) >= day) await renew(req, reply, token, session);
 }
 
 async function renew(req: FastifyRequest, reply: FastifyReply, token: string, session: Session) {
@@ -248,7 +302,7 @@ async function renew(req: FastifyRequest, reply: FastifyReply, token: string, se
     .execute();
   session.renewedAt = now.toISOString();
   session.expiresAt = expiresAt;
-  setCookie(reply, token, lifetime, secureCookie(req));
+  setCookie(req, reply, token, lifetime);
 }
 
 async function roleOf(db: Db, accountId: string): Promise<Role> {
@@ -267,19 +321,20 @@ function secureCookie(req: FastifyRequest): boolean {
   return req.server.glimra.settings.production || req.protocol === "https";
 }
 
-function setCookie(reply: FastifyReply, token: string, maxAgeMs: number, secure: boolean) {
+function setCookie(req: FastifyRequest, reply: FastifyReply, token: string, maxAgeMs: number) {
+  const name = sessionCookieName(req.server.glimra.settings.production);
   const cookie = [
-    `${sessionCookie}=${token}`,
+    `${name}=${token}`,
     `Max-Age=${Math.floor(maxAgeMs / 1000)}`,
     "Path=/",
     "HttpOnly",
     "SameSite=Strict",
-    ...(secure ? ["Secure"] : []),
+    ...(secureCookie(req) ? ["Secure"] : []),
   ].join("; ");
   // Only the last word on the session goes out.
   const previous = reply.getHeader("set-cookie");
   const others = (Array.isArray(previous) ? previous : previous === undefined ? [] : [String(previous)]).filter(
-    (c) => !c.startsWith(`${sessionCookie}=`),
+    (c) => !c.startsWith(`${name}=`),
   );
   reply.removeHeader("set-cookie");
   reply.header("set-cookie", [...others, cookie]);

@@ -9,12 +9,12 @@
 //     place: async (ctx, name) => ...,   // { kind: "owned", owner, name } | { kind: "pending" } | { kind: "refused" }
 //   });
 import { createHash } from "node:crypto";
-import { mkdir, rename, unlink } from "node:fs/promises";
-import { dirname, relative, resolve, sep } from "node:path";
+import { rename, unlink } from "node:fs/promises";
+import { relative, resolve, sep } from "node:path";
 import { doneReply } from "@glimra/wire";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { Db } from "../db/index.js";
-import { writeFileAtomic } from "./files.js";
+import { folderFor, privateFile, writeFileAtomic } from "./files.js";
 import { pendingRoot, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
 import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
@@ -24,7 +24,13 @@ import { inGoodStanding } from "../accounts/standing.js";
 export const maxPictureBytes = 5 * 1024 * 1024;
 /** Pending pictures not bound within this time are deleted. */
 export const pendingLifetime = 24 * 60 * 60 * 1000;
-export const uploadRateLimit: RateLimit = { max: 30, timeWindow: "10 minutes", per: "session" };
+/** Per session the server holds (else per address), and per address whatever the cookie. */
+export const uploadRateLimits: RateLimit[] = [
+  { max: 30, timeWindow: "10 minutes", per: "session" },
+  { max: 60, timeWindow: "10 minutes" },
+];
+/** Room in the pending area for one session: a registration's three pictures at their largest, and some. */
+export const pendingSessionQuota = 16 * 1024 * 1024;
 
 // The reply form of every script whose reply the app does not read.
 export const uploaded: Records = doneReply;
@@ -98,12 +104,12 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
           }
           const path = picturePath(dataDir, folder, placement.name);
           if (!path) return notUploaded;
-          await writeFileAtomic(path, bytes);
+          await writeFileAtomic(path, bytes, folder.served ? undefined : privateFile);
           return uploaded;
         }
         case "pending": {
           const session = await ctx.ensureSession();
-          await keepPending(ctx, session.tokenHash, script.folder, f.name, bytes);
+          if (!(await keepPending(ctx, session.tokenHash, script.folder, f.name, bytes))) return notUploaded;
           await script.settle?.(ctx, f.name, session);
           return uploaded;
         }
@@ -111,25 +117,54 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
           return notUploaded;
       }
     },
-    { upload: true, refusal: notUploaded, rateLimit: uploadRateLimit },
+    { upload: true, refusal: notUploaded, rateLimit: uploadRateLimits },
   );
 }
 
 // The pending file's name is a hash of the session and the name, so a second
 // upload of the same name in a session replaces the first and no sent text
-// ever reaches a path.
-async function keepPending(ctx: ScriptContext, sessionHash: string, folder: PictureFolderKey, name: string, bytes: Buffer) {
+// ever reaches a path. The file is written before its row, so a creation
+// that finds the row finds the bytes. The room is claimed before it is
+// counted, with every other claim, so uploads racing for the last of it never
+// overshoot; a claim over the session's quota or the area's drops the
+// picture (an earlier one of the same name too). False then.
+async function keepPending(
+  ctx: ScriptContext,
+  sessionHash: string,
+  folder: PictureFolderKey,
+  name: string,
+  bytes: Buffer,
+): Promise<boolean> {
   const { db, settings, now } = ctx;
   await prunePending(db, settings.dataDir, now, ctx.req.log);
   const digest = createHash("sha256").update(`${sessionHash}\0${folder}\0${name}`).digest("hex");
   const path = `${folder}/${digest}`;
-  await writeFileAtomic(resolve(pendingRoot(settings.dataDir), path), bytes);
   const createdAt = now.toISOString();
-  await db
+  const file = resolve(pendingRoot(settings.dataDir), path);
+  await writeFileAtomic(file, bytes, privateFile);
+  const claim = await db
     .insertInto("pending_uploads")
-    .values({ session_hash: sessionHash, folder, name, path, created_at: createdAt })
-    .onConflict((oc) => oc.columns(["session_hash", "folder", "name"]).doUpdateSet({ path, created_at: createdAt }))
-    .execute();
+    .values({ session_hash: sessionHash, folder, name, path, created_at: createdAt, bytes: bytes.length })
+    .onConflict((oc) =>
+      oc.columns(["session_hash", "folder", "name"]).doUpdateSet({ path, created_at: createdAt, bytes: bytes.length }),
+    )
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const fresh = new Date(now.getTime() - pendingLifetime).toISOString();
+  const used = (session?: string) =>
+    db
+      .selectFrom("pending_uploads")
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>("bytes"), eb.lit(0)).as("n"))
+      .where("created_at", ">", fresh)
+      .$if(session !== undefined, (q) => q.where("session_hash", "=", session!))
+      .executeTakeFirstOrThrow()
+      .then((row) => Number(row.n));
+  if ((await used(sessionHash)) > pendingSessionQuota || (await used()) > settings.pendingQuotaBytes) {
+    await db.deleteFrom("pending_uploads").where("id", "=", claim.id).execute();
+    await unlink(file).catch(() => {});
+    return false;
+  }
+  return true;
 }
 
 export interface PendingMove {
@@ -172,7 +207,7 @@ export async function bindPending(ctx: BindContext, sessionHash: string, moves: 
     const target = picturePath(ctx.dataDir, pictureFolders[move.folder], move.to);
     if (!source || !target) continue;
     try {
-      await mkdir(dirname(target), { recursive: true });
+      await folderFor(target, pictureFolders[move.folder].served ? undefined : privateFile);
       // A rename replaces the target whole, so readers never see half a picture.
       await rename(source, target);
       bound++;
