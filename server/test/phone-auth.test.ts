@@ -113,6 +113,16 @@ describe("/auth/phone/start", () => {
     expect(await readOutbox(server.db, { phone })).toHaveLength(11);
   });
 
+  it("holds the per-phone limit against 60 starts sent at once from as many addresses", async () => {
+    const phone = freshPhone();
+    const answers = await Promise.all(Array.from({ length: 60 }, () => start(new ClientAt(server.url), phone)));
+    const sent = answers.filter((a) => a.status === 200);
+    expect(sent).toHaveLength(3);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(57);
+    expect(await readOutbox(server.db, { phone })).toHaveLength(3);
+    clock += 11 * minute;
+  });
+
   it("allows 10 starts per address in an hour", async () => {
     const client = new ClientAt(server.url);
     for (let i = 0; i < 10; i++) await startVerification(client, freshPhone());

@@ -5,7 +5,8 @@ import { randomBytes } from "node:crypto";
 import { phonePattern } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
-import type { Db } from "../db/index.js";
+import { sql } from "kysely";
+import { dialectOf, type Db } from "../db/index.js";
 import { registerScript, withStatus } from "../http/scripts.js";
 
 export const startPath = "/auth/phone/start";
@@ -44,20 +45,28 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
       // A listed development phone needs no code: the empty one is accepted.
       const auto = settings.smsAutoverify.includes(phone);
       const code = auto ? "" : randomDigits(6);
-      await db
-        .insertInto("phone_verifications")
-        .values({
-          id,
-          session_hash: session.tokenHash,
-          phone,
-          code_hash: codeHash(settings.secret, purpose, id, code),
-          created_at: now.toISOString(),
-          expires_at: new Date(now.getTime() + codeLifetime).toISOString(),
-          verified_at: auto ? now.toISOString() : null,
-          consumed_at: null,
-          voided_at: null,
-        })
-        .execute();
+      // Counted and recorded under a lock of the phone, so parallel starts
+      // cannot all pass one count.
+      const started = await db.transaction().execute(async (trx) => {
+        await lockPhone(trx, phone);
+        if (await overPhoneLimit(trx, phone, now)) return false;
+        await trx
+          .insertInto("phone_verifications")
+          .values({
+            id,
+            session_hash: session.tokenHash,
+            phone,
+            code_hash: codeHash(settings.secret, purpose, id, code),
+            created_at: now.toISOString(),
+            expires_at: new Date(now.getTime() + codeLifetime).toISOString(),
+            verified_at: auto ? now.toISOString() : null,
+            consumed_at: null,
+            voided_at: null,
+          })
+          .execute();
+        return true;
+      });
+      if (!started) return withStatus(429, tooMany);
       if (!auto) {
         try {
           await ctx.sms.send(phone, "verification", `Glimra: ${code}`);
@@ -126,6 +135,13 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
 
 function rowQuery(db: Db) {
   return db.selectFrom("phone_verifications").select(["phone", "code_hash"]);
+}
+
+// PostgreSQL takes a lock of the transaction on the phone; SQLite runs one
+// writing transaction at a time anyway.
+async function lockPhone(db: Db, phone: string): Promise<void> {
+  if (dialectOf(db) !== "postgres") return;
+  await sql`select pg_advisory_xact_lock(hashtext(${`phone-start:${phone}`}))`.execute(db);
 }
 
 async function overPhoneLimit(db: Db, phone: string, now: Date): Promise<boolean> {
