@@ -10,6 +10,8 @@ import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
 import { loggerOptions, RequestLog, type LogOptions } from "./http/logging.js";
 import { registerPictureRoutes } from "./http/pictures.js";
+import { capConnectionsPerAddress, connectionOptions } from "./http/connections.js";
+import { bareReplyHeaders, registerSecurityHeaders } from "./http/headers.js";
 import { registerRateLimits } from "./http/rate-limit.js";
 import { ReplayQueue } from "./http/replays.js";
 import { addVary, sendRecords } from "./http/replies.js";
@@ -50,8 +52,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: scriptBodyLimit,
     routerOptions: { maxParamLength: 200 },
+    ...connectionOptions(settings),
+    // A path whose percent-encoding does not decode answers like any unknown path.
+    frameworkErrors: (_err, _req, reply) => sendRecords(reply.headers(bareReplyHeaders(settings)), [], 400),
     ...(options.forceCloseConnections ? { forceCloseConnections: true } : {}),
   });
+  capConnectionsPerAddress(app, settings);
   const now = options.now ?? (() => new Date());
   const ctx: AppContext = {
     settings,
@@ -99,6 +105,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  await registerSecurityHeaders(app, settings);
   await registerRateLimits(app);
 
   for (const register of routeModules) await register(app);

@@ -30,6 +30,14 @@ export interface Settings {
   /** Phones ("+201…") whose verification completes at once (outbox sender only). */
   smsAutoverify: string[];
   production: boolean;
+  /** Origin of the map tiles the app draws (from VITE_MAP_TILE_URL), for the content policy. */
+  mapTileOrigin?: string;
+  /** A socket silent this long is closed. */
+  connectionTimeoutMs: number;
+  /** A request must arrive whole within this. */
+  requestTimeoutMs: number;
+  /** Sockets one client address may hold open (trusted proxies are not counted). */
+  maxConnectionsPerAddress: number;
   /** Room for pictures waiting for their account or product, over every session. */
   pendingQuotaBytes: number;
   /** argon2id memory of new password hashes, in KiB; lowered only by tests. */
@@ -50,7 +58,8 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
-  const production = overrides.production ?? env.NODE_ENV === "production";
+  // "Production", "PRODUCTION " and the like are production too.
+  const production = overrides.production ?? nonEmpty(env.NODE_ENV)?.toLowerCase() === "production";
   const dataDir = resolve(overrides.dataDir ?? nonEmpty(env.DATA_DIR) ?? join(repoRoot, "data"));
   const base: Omit<Settings, "secret"> = {
     port: integer("PORT", env.PORT, 8080, 0, 65535),
@@ -66,6 +75,16 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     devRoutes: flag("GLIMRA_DEV_ROUTES", env.GLIMRA_DEV_ROUTES),
     smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
     production,
+    mapTileOrigin: tileOrigin(env.VITE_MAP_TILE_URL),
+    connectionTimeoutMs: 15 * 1000,
+    requestTimeoutMs: 120 * 1000,
+    maxConnectionsPerAddress: integer(
+      "GLIMRA_MAX_CONNECTIONS_PER_ADDRESS",
+      env.GLIMRA_MAX_CONNECTIONS_PER_ADDRESS,
+      128,
+      1,
+      100000,
+    ),
     pendingQuotaBytes: integer("GLIMRA_PENDING_QUOTA_MIB", env.GLIMRA_PENDING_QUOTA_MIB, 1024, 1, 1 << 20) * 1024 * 1024,
     passwordMemoryKiB: integer("GLIMRA_PASSWORD_MEMORY_KIB", env.GLIMRA_PASSWORD_MEMORY_KIB, passwordMemoryKiB, 8, 1 << 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
@@ -99,13 +118,36 @@ function checkSettings(s: Omit<Settings, "secret">): void {
   if (s.smsAutoverify.length > 0 && s.smsSender !== "outbox") {
     throw new SettingsError("GLIMRA_SMS_AUTOVERIFY works only with the outbox SMS sender");
   }
-  if (s.production) {
-    if (s.devRoutes) throw new SettingsError("GLIMRA_DEV_ROUTES is refused in production");
-    if (s.smsAutoverify.length > 0) throw new SettingsError("GLIMRA_SMS_AUTOVERIFY is refused in production");
+  // Whatever NODE_ENV says, a server that others can reach is no development server.
+  if (s.production || !isLoopbackHost(s.host)) {
+    const where = s.production ? "in production" : `when listening on ${s.host}, which is not a loopback address`;
+    if (s.devRoutes) throw new SettingsError(`GLIMRA_DEV_ROUTES is refused ${where}`);
+    if (s.smsAutoverify.length > 0) throw new SettingsError(`GLIMRA_SMS_AUTOVERIFY is refused ${where}`);
     if (s.passwordMemoryKiB < passwordMemoryKiB) {
-      throw new SettingsError(`GLIMRA_PASSWORD_MEMORY_KIB below ${passwordMemoryKiB} is refused in production`);
+      throw new SettingsError(`GLIMRA_PASSWORD_MEMORY_KIB below ${passwordMemoryKiB} is refused ${where}`);
     }
   }
+}
+
+/** An address only this machine reaches: 127.0.0.0/8, ::1 or localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const plain = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  if (plain === "localhost" || plain === "::1") return true;
+  const v4 = plain.startsWith("::ffff:") ? plain.slice(7) : plain;
+  return /^127\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}$/.test(v4);
+}
+
+// The origin of a tile URL template such as https://{s}.tile.example.org/{z}/{x}/{y}.png,
+// its placeholders as a wildcard: https://*.tile.example.org.
+function tileOrigin(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const match = /^(https?:\/\/[^/?#]+)/.exec(text);
+  const origin = match?.[1].replace(/\{[^}]*\}/g, "*");
+  if (!origin || !/^https?:\/\/(\*\.)?[A-Za-z0-9.-]+(:[0-9]{1,5})?$/.test(origin)) {
+    throw new SettingsError("VITE_MAP_TILE_URL must be a tile address such as https://{s}.tile.example.org/{z}/{x}/{y}.png");
+  }
+  return origin;
 }
 
 function secretFromEnv(value: string | undefined): Buffer | undefined {

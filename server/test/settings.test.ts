@@ -36,6 +36,12 @@ describe("settings", () => {
 
   it.each([
     ["dev routes in production", { NODE_ENV: "production", GLIMRA_DEV_ROUTES: "1" }],
+    ["dev routes in production written otherwise", { NODE_ENV: " Production", GLIMRA_DEV_ROUTES: "1" }],
+    ["dev routes on every address", { HOST: "0.0.0.0", GLIMRA_DEV_ROUTES: "1" }],
+    ["dev routes on a public address", { HOST: "192.0.2.7", GLIMRA_DEV_ROUTES: "1" }],
+    ["automatic verification on every IPv6 address", { HOST: "::", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
+    ["a low password cost on every address", { HOST: "0.0.0.0", GLIMRA_PASSWORD_MEMORY_KIB: "64" }],
+    ["a tile address that is no URL", { VITE_MAP_TILE_URL: "tiles here" }],
     ["automatic verification in production", { NODE_ENV: "production", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
     ["a low password cost in production", { NODE_ENV: "production", GLIMRA_PASSWORD_MEMORY_KIB: "64" }],
     ["an unknown time zone", { GLIMRA_TIME_ZONE: "Mars/Olympus" }],
@@ -46,6 +52,21 @@ describe("settings", () => {
     ["a schema that is no identifier", { GLIMRA_DATABASE_SCHEMA: "a; drop" }],
   ])("refuse %s", (_name, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
+  });
+
+  it.each(["production", "Production", "PRODUCTION"])("take NODE_ENV=%s for production", (value) => {
+    expect(loadSettings({ DATA_DIR: dataDir, NODE_ENV: value }).production).toBe(true);
+  });
+
+  it.each(["127.0.0.1", "127.0.0.2", "localhost", "::1", "[::1]"])("allow the development settings on the loopback address %s", (host) => {
+    expect(loadSettings({ DATA_DIR: dataDir, HOST: host, GLIMRA_DEV_ROUTES: "1" }).devRoutes).toBe(true);
+  });
+
+  it.each([
+    ["https://{s}.tile.example.org/{z}/{x}/{y}.png", "https://*.tile.example.org"],
+    ["http://127.0.0.1:8081/tiles/{z}/{x}/{y}.png", "http://127.0.0.1:8081"],
+  ])("take the map tiles' origin from %s", (url, origin) => {
+    expect(loadSettings({ DATA_DIR: dataDir, VITE_MAP_TILE_URL: url }).mapTileOrigin).toBe(origin);
   });
 
   it("make the secret once, readable by its owner only", async () => {
