@@ -249,15 +249,19 @@ export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptVal
   return send(path, scriptForm(path, values));
 }
 
-/** GETs a JSON table (e.g. "data/files/products/") and maps each element through fromJson. */
-export async function downloadJson<T>(path: string, fromJson: (json: unknown) => T): Promise<T[]> {
+/**
+ * GETs a JSON table (e.g. "data/files/products/") and makes each element a record through fromJson.
+ * Any status but 200 raises the download error; a body that is not a JSON list of records, or a
+ * record fromJson refuses, fails the whole table: a page never sees part of one. The browser's HTTP
+ * cache revalidates the table's ETag, so an unchanged table costs a 304.
+ */
+export async function downloadJson<T>(path: string, fromJson: (record: JsonRecord) => T): Promise<T[]> {
   const response = await activeFetch(scriptUrl(path), { method: "GET" });
   if (response.status !== 200) {
     await response.arrayBuffer().catch(() => undefined);
     throw new Error(DOWNLOAD_FAILED_MESSAGE);
   }
-  const list = parseList(decodeBody(await readBytes(response), response.headers.get("Content-Type")));
-  return list.map((item) => fromJson(item));
+  return parseRecords(await readBytes(response), response.headers.get("Content-Type")).map((record) => fromJson(record));
 }
 
 /** Standard Base64 with padding and no line breaks. */

@@ -147,19 +147,24 @@ export interface StubRequest {
 export interface StubServer {
   url: string;
   requests: StubRequest[];
-  /** The body of every reply from now on, sent as UTF-8 JSON. */
-  reply: string;
+  /** The body of every reply from now on, sent as UTF-8 JSON unless `contentType` says otherwise. */
+  reply: string | Uint8Array;
+  /** Status of the replies; 200 unless set. */
+  status?: number;
+  /** Content-Type of the replies; null sends none. */
+  contentType?: string | null;
   close(): Promise<void>;
 }
 
-/** An outside server on 127.0.0.1 that records each request in `stub` and answers its `reply`. */
+/** An outside server on 127.0.0.1 that records each request in `stub` and answers its `reply` (status and type as set). */
 export async function startStubServer(stub: Omit<StubServer, "url" | "close"> = { requests: [], reply: "[]" }): Promise<StubServer> {
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
     req.on("end", () => {
       stub.requests.push({ method: req.method ?? "", path: req.url ?? "", body: Buffer.concat(chunks).toString("utf8") });
-      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
+      const contentType = stub.contentType === undefined ? "application/json; charset=utf-8" : stub.contentType;
+      res.writeHead(stub.status ?? 200, contentType === null ? {} : { "Content-Type": contentType });
       res.end(stub.reply);
     });
   });
@@ -184,6 +189,8 @@ export function useStubServer(pointAt: (url: string) => Partial<Settings>): Stub
   beforeEach(() => {
     stub.requests = [];
     stub.reply = "[]";
+    stub.status = undefined;
+    stub.contentType = undefined;
     setConfig(pointAt(stub.url));
     configureHttp({});
   });

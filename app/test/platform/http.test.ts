@@ -377,7 +377,7 @@ describe("downloadJson", () => {
   });
 
   it("lets fromJson errors through", async () => {
-    reply = { contentType: "application/json; charset=utf-8", body: "[1]" };
+    reply = { contentType: "application/json; charset=utf-8", body: '[{"id":"1"}]' };
     await expect(
       downloadJson("data/files/x/", () => {
         throw new TypeError("bad row");

@@ -1,0 +1,88 @@
+// A picture from the server: a spinning ring while it loads, the error sign when it fails (or one
+// try of a fallback picture first), and a fade from the ring to the picture when it arrives.
+import CircularProgress from "@mui/material/CircularProgress";
+import { useState, type CSSProperties } from "react";
+import { FaIcon } from "./FaIcon";
+
+export type Fit = "contain" | "cover" | "fill";
+
+export interface NetworkImageProps {
+  url: string;
+  fit?: Fit;
+  width?: number | string;
+  height?: number | string;
+  /** Tried once, in the picture's place, when `url` fails. */
+  fallbackUrl?: string;
+  /** Corner radius of the picture. */
+  radius?: number;
+  alt?: string;
+}
+
+type Phase = "loading" | "shown" | "failed";
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+/** The circle-exclamation of the icon font stands for the toolkit's error icon. */
+const ERROR_GLYPH = 0xf06a;
+
+export function PNetworkImage({ url, fit, width, height, fallbackUrl, radius, alt = "" }: NetworkImageProps) {
+  const [onFallback, setOnFallback] = useState(false);
+  const [phase, setPhase] = useState<Phase>("loading");
+  const src = onFallback && fallbackUrl !== undefined ? fallbackUrl : url;
+
+  const failed = () => {
+    if (!onFallback && fallbackUrl !== undefined) {
+      setOnFallback(true);
+      setPhase("loading");
+    } else {
+      setPhase("failed");
+    }
+  };
+
+  return (
+    <span
+      data-picture-url={src}
+      data-picture-state={phase}
+      data-fallback={onFallback ? "" : undefined}
+      style={{ position: "relative", display: "block", width: width ?? "100%", height: height ?? "100%", overflow: "hidden" }}
+    >
+      {phase !== "failed" && (
+        <img
+          // A new element for the fallback, so a fallback equal to the failed address is asked again.
+          key={onFallback ? "fallback" : "main"}
+          src={src}
+          alt={alt}
+          onLoad={() => setPhase("shown")}
+          onError={failed}
+          style={{
+            display: "block",
+            width: "100%",
+            height: "100%",
+            objectFit: fit ?? "contain",
+            borderRadius: radius,
+            opacity: phase === "shown" ? 1 : 0,
+            transition: "opacity 500ms",
+          }}
+        />
+      )}
+      <span
+        data-picture-spinner=""
+        style={{ ...centred, opacity: phase === "loading" ? 1 : 0, transition: phase === "shown" ? "opacity 1000ms" : undefined }}
+      >
+        {phase !== "failed" && <CircularProgress size={36} thickness={4} sx={{ color: "#2196f3" }} />}
+      </span>
+      {phase === "failed" && (
+        <span data-picture-error="" style={centred}>
+          <FaIcon codePoint={ERROR_GLYPH} size={24} color="rgba(0,0,0,0.54)" />
+        </span>
+      )}
+    </span>
+  );
+}
