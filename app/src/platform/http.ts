@@ -264,6 +264,19 @@ export async function downloadJson<T>(path: string, fromJson: (record: JsonRecor
   return parseRecords(await readBytes(response), response.headers.get("Content-Type")).map((record) => fromJson(record));
 }
 
+/** A whole reply, as a GET of an address gave it. */
+export interface FetchedBytes {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** GETs a whole address (a picture) and collects its body; rejects only when no reply came. */
+export async function getBytes(url: string): Promise<FetchedBytes> {
+  const response = await activeFetch(url, { method: "GET" });
+  return { status: response.status, contentType: response.headers.get("Content-Type"), bytes: await readBytes(response) };
+}
+
 /** Standard Base64 with padding and no line breaks. */
 export function toBase64(bytes: Uint8Array): string {
   let binary = "";

@@ -7,7 +7,13 @@ import { fontFamily } from "./fonts";
 import { ArrowBackIcon } from "./icons";
 import { back } from "./navigator";
 
-export function TitleBar({ title }: { title: string }) {
+export interface TitleBarProps {
+  title: string;
+  fontSize?: number;
+  fontWeight?: number;
+}
+
+export function TitleBar({ title, fontSize = 20, fontWeight = 700 }: TitleBarProps) {
   return (
     <AppBar position="sticky" elevation={4} dir="ltr">
       <Toolbar sx={{ position: "relative" }}>
@@ -24,8 +30,8 @@ export function TitleBar({ title }: { title: string }) {
             pointerEvents: "none",
             whiteSpace: "pre",
             fontFamily: fontFamily("Cairo"),
-            fontWeight: 700,
-            fontSize: 20,
+            fontWeight,
+            fontSize,
           }}
         >
           {title}

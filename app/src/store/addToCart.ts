@@ -1,0 +1,40 @@
+// The road of one product into the buyer's cart from its product page: refused at 0 pieces, then
+// the buyer's role, the already-in-cart check, the add and the new count.
+import type { Products } from "../Data/Products";
+import { addCartLine, cartCount, inCart, rememberCartCount, type Buyer } from "./cart";
+
+/** The line was taken but its count could not be read. */
+export class CountFailedError extends Error {
+  constructor(readonly reason: unknown) {
+    super("The cart count could not be read.");
+    this.name = "CountFailedError";
+  }
+}
+
+export type AddOutcome =
+  /** No pieces chosen: nothing is sent. */
+  | { kind: "noPieces" }
+  /** The stored account is not a buyer of the page's role. */
+  | { kind: "noAccount" }
+  | { kind: "alreadyInCart" }
+  | { kind: "added"; count: string };
+
+export interface AddSteps {
+  /** Shown once the check starts, until the road ends. */
+  wait(): void;
+}
+
+/** Runs the road; a failed request rejects, and the caller closes its wait and says so. */
+export async function addToCart(product: Products, pieces: number, buyer: Promise<Buyer>, steps: AddSteps): Promise<AddOutcome> {
+  if (pieces <= 0) return { kind: "noPieces" };
+  const { signedIn, id } = await buyer;
+  if (!signedIn || id === undefined) return { kind: "noAccount" };
+  steps.wait();
+  if (await inCart(product.Barcode, id)) return { kind: "alreadyInCart" };
+  await addCartLine(product, id, pieces);
+  const count = await cartCount(id).catch((error: unknown) => {
+    throw new CountFailedError(error);
+  });
+  rememberCartCount(count);
+  return { kind: "added", count };
+}

@@ -1,0 +1,34 @@
+// Which store a buyer is in, and which products it offers them.
+import type { Products } from "../Data/Products";
+
+/** "u" the customer store, "p" the provider store; carried from a home's tiles to the product grid. */
+export type Audience = "u" | "p";
+
+/** Only the flag "0" withholds a product; an unset or any other flag releases it. */
+export function releasedTo(audience: string, product: Products): boolean {
+  const flag = audience === "u" ? product.users : product.providors;
+  return flag !== "0";
+}
+
+/** A best seller of a home's section: "1" makeup, "2" care. */
+export function bestSellerOf(section: "1" | "2", audience: Audience, product: Products): boolean {
+  return product.Bestseller !== "0" && product.PhoneBrand === section && releasedTo(audience, product);
+}
+
+/** The search: the name holds the query, letters of either case alike, and the store offers it. */
+export function matchesSearch(query: string, audience: Audience, product: Products): boolean {
+  // A product without a name matches no query.
+  return product.Name !== undefined && product.Name.toUpperCase().includes(query.toUpperCase()) && releasedTo(audience, product);
+}
+
+/** The products of a sub-category for an audience, by the names of the sub-category and its category. */
+export function inSubcategory(audience: string, subcategory: { Name?: string; BrPhName?: string }, product: Products): boolean {
+  return (
+    sameText(product.PhBName, subcategory.BrPhName) && sameText(product.PhoneName, subcategory.Name) && releasedTo(audience, product)
+  );
+}
+
+/** Two texts alike to the letter; an unset text equals nothing, not even another unset one. */
+export function sameText(a: string | undefined, b: string | undefined): boolean {
+  return a !== undefined && a === b;
+}
