@@ -51,3 +51,6 @@ export const MyServices = lazyPage(() => import("./MyServices"), "MyServices");
 export const MyServices0 = lazyPage(() => import("./MyServices0"), "MyServices0");
 export const ProvidorMain = lazyPage(() => import("./providormain"), "ProvidorMain");
 export const ProvidorMain0 = lazyPage(() => import("./providormain0"), "ProvidorMain0");
+export const Subcategory1 = lazyPage(() => import("./Subcategory"), "Subcategory1");
+export const ProductsView = lazyPage(() => import("./ProductsView"), "ProductsView");
+export const ProductDetails = lazyPage(() => import("./ProductDetails"), "ProductDetails");

@@ -3,28 +3,21 @@ import { createElement } from "react";
 import type { Category } from "../Data/Category";
 import type { Products } from "../Data/Products";
 import type { Subcategory } from "../Data/Subcategory";
-import { ProductDetails } from "../Pages/ProductDetails";
-import { ProductsView } from "../Pages/ProductsView";
-import { Subcategory1 } from "../Pages/Subcategory";
-import { GOTOCUSTOMER } from "../Pages/GOTOcutomer";
-import { GOTOPROVIDOR } from "../Pages/GOTOprovidor";
-import { Navigation } from "../Pages/Navigation";
-import { Navigation0 } from "../Pages/Navigation0";
-import { Signup } from "../Pages/Signup";
+import { GOTOCUSTOMER, GOTOPROVIDOR, Navigation, Navigation0, ProductDetails, ProductsView, Signup, Subcategory1 } from "../Pages/links";
 import { push, replace, type Transition } from "../ui/navigator";
 import type { Audience } from "./audience";
 import type { BuyerRole } from "./cart";
 
 export function openSubcategory(audience: Audience, category: Category): void {
-  push(createElement(Subcategory1, { audience, category }));
+  push(createElement(Subcategory1, { audience, category }), "none");
 }
 
 export function openProductsView(audience: Audience, subcategory: Subcategory): void {
-  push(createElement(ProductsView, { audience, subcategory }));
+  push(createElement(ProductsView, { audience, subcategory }), "none");
 }
 
 export function openProduct(product: Products): void {
-  push(createElement(ProductDetails, { product }));
+  push(createElement(ProductDetails, { product }), "none");
 }
 
 export function openCustomerGate(): void {
