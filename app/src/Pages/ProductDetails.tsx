@@ -65,16 +65,21 @@ export function ProductDetails({ product }: { product: Products }) {
 
   const stock = parseWhole(product.Stock);
   const price = parseDecimal(product.Price);
-  const total = price === undefined ? "0" : decimalText(pieces * price);
+  // "0" until the pieces first change, then the computed amount ("0.0" at no pieces).
+  const [total, setTotal] = useState("0");
+  const setCount = (count: number) => {
+    setPieces(count);
+    setTotal(decimalText(count * price!));
+  };
 
   const plus = () => {
     if (stock === undefined || price === undefined) return;
-    if (pieces < stock) setPieces(pieces + 1);
+    if (pieces < stock) setCount(pieces + 1);
     else setDialog("stock");
   };
   const minus = () => {
     if (stock === undefined || price === undefined || pieces === 0) return;
-    setPieces(pieces - 1);
+    setCount(pieces - 1);
   };
 
   const add = async () => {
