@@ -2,7 +2,8 @@ import { act } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType, ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
+import { currentPage, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
+import { useMemoryStore } from "../helpers/store";
 import { tapPart, textButton } from "../helpers/forms";
 
 // The real navigator, with replace watched so the shell, its tab and the transition can be read.
@@ -25,7 +26,10 @@ const gates: { gate: ComponentType; name: string; first: string }[] = [
   { gate: GOTOPROVIDOR, name: "GOTOPROVIDOR", first: "   خـدمـاتـي   " },
 ];
 
+// The store shells' homes read the stored role when they start, and print it.
+muteConsole("log");
 beforeEach(() => {
+  useMemoryStore();
   vi.mocked(replace).mockClear();
 });
 

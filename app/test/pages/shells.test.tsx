@@ -1,15 +1,20 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import * as Navigation from "../../src/Pages/Navigation";
 import * as Navigation0 from "../../src/Pages/Navigation0";
 import * as Navigation2 from "../../src/Pages/Navigation2";
 import * as NavigationProvidors from "../../src/Pages/NavigationProvidors";
 import * as NavigationSellers from "../../src/Pages/NavigationSellers";
 import { INDICATOR_PINK, INDICATOR_RED } from "../../src/ui/Shell";
+import { useMemoryStore } from "../helpers/store";
+
+// The store homes read the stored role when they start, and print it.
+beforeEach(() => void useMemoryStore());
+muteConsole("log");
 import { push } from "../../src/ui/navigator";
-import { currentPage, renderApp } from "../helpers/app";
+import { currentPage, muteConsole, renderApp } from "../helpers/app";
 
 interface ShellModule {
   getMYINDEX(): number;
@@ -34,7 +39,12 @@ function open(name: ShellName, value: number) {
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
 const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-const shownName = () => shownPage()?.dataset.pendingPage;
+// The store homes are built; every other tab page still stands as a pending page.
+const STORE_HOMES: Record<string, string> = { u: "Home", p: "Home0" };
+const shownName = () => {
+  const home = currentPage().querySelector<HTMLElement>("[data-store-home]")?.dataset.storeHome;
+  return home ? STORE_HOMES[home] : shownPage()?.dataset.pendingPage;
+};
 const selectedLabel = () => label(tabs().find((t) => t.getAttribute("aria-selected") === "true"));
 const indicator = () => currentPage().querySelector<HTMLElement>("[data-indicator]")!;
 
