@@ -3,11 +3,11 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import { downloadJSON_Products, type Products } from "../Data/Products";
 import { getBytes } from "../platform/http";
 import { share, type SharedFile } from "../platform/share";
-import { addToCart, CountFailedError } from "../store/addToCart";
+import { addToCart } from "../store/addToCart";
 import { decimalText, parseDecimal, parseWhole } from "../store/amounts";
 import { sameText } from "../store/audience";
 import { cartCount, lastCartCount, readBuyer, rememberCartCount, type Buyer } from "../store/cart";
@@ -20,14 +20,14 @@ import { ArrowBackIcon } from "../ui/icons";
 import { back } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { PageDialog } from "../ui/PageDialog";
+import { useAction } from "../ui/action";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl, RtlStyles } from "../ui/Rtl";
 import { showSnackBar } from "../ui/snackBar";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 
-export const ADD_FAILED = "تعذر إضافة المنتج للعربة، حاول مرة أخرى";
-export const COUNT_FAILED = "تعذر قراءة عربة التسوق، حاول مرة أخرى";
+export const ADD_REFUSED = "تعذر إضافة المنتج للعربة، حاول مرة أخرى";
 
 type Dialog = "stock" | "notAdd" | "verifyCart" | "notLogin";
 
@@ -38,7 +38,8 @@ export function ProductDetails({ product }: { product: Products }) {
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const [role, setRole] = useState<Buyer["role"]>("2");
   const waitDialog = useProgressDialog();
-  const adding = useRef(false);
+  // One add at a time; a failure closes the wait dialog and says so.
+  const run = useAction(waitDialog);
   // Read once; the cart icon and the add wait for it rather than act for a customer meanwhile.
   const buyer = useMemo(() => readBuyer(), []);
 
@@ -82,28 +83,19 @@ export function ProductDetails({ product }: { product: Products }) {
     setCount(pieces - 1);
   };
 
-  const add = async () => {
-    // A second tap while an add runs does nothing.
-    if (adding.current) return;
-    adding.current = true;
-    try {
+  const add = () =>
+    run(async () => {
       const outcome = await addToCart(product, pieces, buyer, { wait: () => waitDialog.show() });
       waitDialog.close();
       if (outcome.kind === "noPieces") setDialog("notAdd");
       else if (outcome.kind === "noAccount") setDialog("notLogin");
       else if (outcome.kind === "alreadyInCart") setDialog("verifyCart");
+      else if (outcome.kind === "refused") showSnackBar(ADD_REFUSED);
       else {
         console.log("Inserted row");
         setNumCart(outcome.count);
       }
-    } catch (error) {
-      console.log("add to cart failed:", error);
-      waitDialog.close();
-      showSnackBar(error instanceof CountFailedError ? COUNT_FAILED : ADD_FAILED);
-    } finally {
-      adding.current = false;
-    }
-  };
+    });
 
   const openOwnCart = (transition: "none" | "platform") => {
     void buyer.then((b) => openCart(b.role, transition)).catch((error: unknown) => console.log("cart:", error));
@@ -187,7 +179,7 @@ export function ProductDetails({ product }: { product: Products }) {
           </Box>
         )}
       </Box>
-      <QuantityPanel pieces={pieces} total={total} onPlus={plus} onMinus={minus} onAdd={() => void add()} />
+      <QuantityPanel pieces={pieces} total={total} onPlus={plus} onMinus={minus} onAdd={add} />
       <ProductDialogs product={product} open={dialog} onClose={() => setDialog(null)} onGoToCart={() => openOwnCart("platform")} />
     </Rtl>
   );

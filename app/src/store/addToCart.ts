@@ -3,20 +3,14 @@
 import type { Products } from "../Data/Products";
 import { addCartLine, cartCount, inCart, rememberCartCount, type Buyer } from "./cart";
 
-/** The line was taken but its count could not be read. */
-export class CountFailedError extends Error {
-  constructor(readonly reason: unknown) {
-    super("The cart count could not be read.");
-    this.name = "CountFailedError";
-  }
-}
-
 export type AddOutcome =
   /** No pieces chosen: nothing is sent. */
   | { kind: "noPieces" }
   /** The stored account is not a buyer of the page's role. */
   | { kind: "noAccount" }
   | { kind: "alreadyInCart" }
+  /** The server did not take the line (its stock, the seller's standing...). */
+  | { kind: "refused" }
   | { kind: "added"; count: string };
 
 export interface AddSteps {
@@ -24,17 +18,15 @@ export interface AddSteps {
   wait(): void;
 }
 
-/** Runs the road; a failed request rejects, and the caller closes its wait and says so. */
+/** Runs the road; a request without an answer rejects, and the caller closes its wait and says so. */
 export async function addToCart(product: Products, pieces: number, buyer: Promise<Buyer>, steps: AddSteps): Promise<AddOutcome> {
   if (pieces <= 0) return { kind: "noPieces" };
   const { signedIn, id } = await buyer;
   if (!signedIn || id === undefined) return { kind: "noAccount" };
   steps.wait();
   if (await inCart(product.Barcode, id)) return { kind: "alreadyInCart" };
-  await addCartLine(product, id, pieces);
-  const count = await cartCount(id).catch((error: unknown) => {
-    throw new CountFailedError(error);
-  });
+  if (!(await addCartLine(product, id, pieces))) return { kind: "refused" };
+  const count = await cartCount(id);
   rememberCartCount(count);
   return { kind: "added", count };
 }

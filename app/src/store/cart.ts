@@ -1,8 +1,7 @@
 // The product cart as the store's pages reach it: who is buying, the count of their lines, and the
 // road of one product into the cart.
-import { scriptForm } from "@glimra/wire";
 import type { Products } from "../Data/Products";
-import { field, first, post, ReplyFormatError } from "../platform/http";
+import { field, first, postScript, ReplyFormatError, sendScript, type JsonRecord } from "../platform/http";
 import { read } from "../platform/secureStore";
 
 /** A buyer's role marker: "1" a provider buying in its store, "2" a customer. */
@@ -36,7 +35,7 @@ export async function readStoreBuyerId(): Promise<string | undefined> {
   return read(ID_KEY[login]);
 }
 
-function numcart(records: Awaited<ReturnType<typeof post>>): string {
+function numcart(records: readonly JsonRecord[]): string {
   const count = field(first(records), "numcart");
   if (count === undefined) throw new ReplyFormatError("The count has no numcart.");
   return count;
@@ -44,35 +43,22 @@ function numcart(records: Awaited<ReturnType<typeof post>>): string {
 
 /** The homes' count of a buyer's lines (host2/numcart.php). */
 export async function homeCartCount(empId: string): Promise<string> {
-  return numcart(await post("host2/numcart.php", scriptForm("host2/numcart.php", { EmpId: empId })));
+  return numcart(await postScript("host2/numcart.php", { EmpId: empId }));
 }
 
 /** The product page's count of a buyer's lines (host/numcart.php), shown on the badge. */
 export async function cartCount(userid: string): Promise<string> {
-  return numcart(await post("host/numcart.php", scriptForm("host/numcart.php", { userid })));
+  return numcart(await postScript("host/numcart.php", { userid }));
 }
 
 /** Whether the buyer's cart already holds the product. */
 export async function inCart(barcode: string | undefined, userid: string): Promise<boolean> {
-  const records = await post("host/verifycart.php", scriptForm("host/verifycart.php", { barcode, userid }));
-  return records.length > 0;
+  return (await postScript("host/verifycart.php", { barcode, userid })).length > 0;
 }
 
-/** Raised when the server did not take the line. */
-export class CartRefusedError extends Error {
-  constructor() {
-    super("The cart line was refused.");
-    this.name = "CartRefusedError";
-  }
-}
-
-/** Adds `qte` pieces of the product; resolves once the server took the line. */
-export async function addCartLine(product: Products, userid: string, qte: number): Promise<void> {
-  const records = await post(
-    "host/addcart.php",
-    scriptForm("host/addcart.php", { barcode: product.Barcode, userid, sellerid: product.SellerId, qte: String(qte), note: "" }),
-  );
-  if (records.length === 0 || field(records[0], "result") !== "1") throw new CartRefusedError();
+/** Adds `qte` pieces of the product: true once the server took the line, false when it refused. */
+export function addCartLine(product: Products, userid: string, qte: number): Promise<boolean> {
+  return sendScript("host/addcart.php", { barcode: product.Barcode, userid, sellerid: product.SellerId, qte: String(qte), note: "" });
 }
 
 /** The last count of the run, which a product page shows until its own count arrives. */

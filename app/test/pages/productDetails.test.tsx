@@ -19,7 +19,8 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 
 const { push } = await import("../../src/ui/navigator");
 const { navigation } = await import("../helpers/navigator");
-const { ProductDetails, ADD_FAILED, COUNT_FAILED } = await import("../../src/Pages/ProductDetails");
+const { ProductDetails, ADD_REFUSED } = await import("../../src/Pages/ProductDetails");
+const { SEND_FAILED } = await import("../../src/ui/send");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0103");
@@ -174,18 +175,26 @@ describe("add to cart", () => {
     expect(scripts()).toEqual(["host/verifycart.php", "host/addcart.php", "host/numcart.php"]);
   });
 
-  it.each([
-    { failing: "verifycart.php", text: ADD_FAILED, added: false },
-    { failing: "addcart.php", text: ADD_FAILED, added: false },
-    { failing: "numcart.php", text: COUNT_FAILED, added: true },
-  ])("a failed $failing closes the wait and says so", async ({ failing, text }) => {
+  it.each(["verifycart.php", "addcart.php", "numcart.php"])("%s without an answer closes the wait and says so", async (failing) => {
     useMemoryStore((await signedIn(app.server, "customer", freshPhone)).keys);
     await open("LIP2");
     await tap("[data-plus]");
     app.failing = failing;
     await tap("[data-add]");
     expect(document.body.textContent).not.toContain(PROGRESS_MESSAGE);
-    expect(document.body.textContent).toContain(text);
+    expect(document.body.textContent).toContain(SEND_FAILED);
+  });
+
+  it("an add the server refuses closes the wait and says so", async () => {
+    // LIP2 is withheld from providers, so the server does not take it into a provider's cart.
+    useMemoryStore((await signedIn(app.server, "provider", freshPhone)).keys);
+    await open("LIP2");
+    await tap("[data-plus]");
+    await tap("[data-add]");
+    expect(scripts().slice(-2)).toEqual(["host/verifycart.php", "host/addcart.php"]);
+    expect(document.body.textContent).not.toContain(PROGRESS_MESSAGE);
+    expect(document.body.textContent).toContain(ADD_REFUSED);
+    expect($("[data-badge]")!.textContent).toBe("0");
   });
 
   it("the add and the cart icon wait for the role to be read", async () => {
