@@ -214,15 +214,16 @@ export const commands: Record<string, Command> = {
   },
 
   seed: {
-    usage: "seed --demo [--password P] [--force | --if-empty]",
+    usage: "seed --demo [--password P] [--force | --if-empty] [--with-history]",
     summary:
       "load the demo data (password: --password, else GLIMRA_DEMO_PASSWORD); refuses a database that is not empty " +
-      "unless --force, or skips it with --if-empty",
+      "unless --force, or skips it with --if-empty; --with-history adds past orders in each state",
     options: {
       demo: { type: "boolean" },
       password: { type: "string" },
       force: { type: "boolean" },
       "if-empty": { type: "boolean" },
+      "with-history": { type: "boolean" },
     },
     async run({ values, settings, db, io }) {
       if (values.demo !== true) throw new UsageError("only --demo data can be seeded");
@@ -235,6 +236,7 @@ export const commands: Record<string, Command> = {
           settings,
           force: values.force === true,
           ifEmpty: values["if-empty"] === true,
+          withHistory: values["with-history"] === true,
         });
         for (const line of lines) io.out(line);
         return 0;

@@ -2,7 +2,9 @@
 // transaction, and report what they made (roles, phones and ids, never the
 // password).
 import type { Transaction } from "kysely";
+import { ordersStep } from "./carts-orders/demo.js";
 import { catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
+import { demoPhones } from "./demo-phones.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
 import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
@@ -15,6 +17,8 @@ export interface SeedContext {
   /** The password's hash, made once for every demo account. */
   passwordHash: () => Promise<string>;
   now: Date;
+  /** Past orders and bookings too (`--with-history`). */
+  withHistory: boolean;
   /** A line of the report printed to the operator. */
   report(line: string): void;
 }
@@ -24,8 +28,7 @@ export interface SeedStep {
   run(ctx: SeedContext): Promise<void>;
 }
 
-/** The demo accounts, one of each role, known by their phones. */
-export const demoPhones = { customer: "01000000001", provider: "01000000002", seller: "01000000003" } as const;
+export { demoPhones };
 
 const cairo = { city: "القاهرة", latitude: "30.0444", longitude: "31.2357" };
 
@@ -102,7 +105,7 @@ export const accountsStep: SeedStep = {
 };
 
 /** The demo steps, in the order they run; later ones may use earlier rows. */
-export const seedSteps: SeedStep[] = [accountsStep, catalogueStep];
+export const seedSteps: SeedStep[] = [accountsStep, catalogueStep, ordersStep];
 
 /** Tables whose rows make a database count as not empty. */
 export const seededTables: Array<keyof Database> = ["accounts"];
@@ -116,6 +119,8 @@ export interface SeedOptions {
   force?: boolean;
   /** Skip, without refusing, a database that already holds data (every `npm start`). */
   ifEmpty?: boolean;
+  /** Past orders and bookings in each state as well. */
+  withHistory?: boolean;
   now?: Date;
 }
 
@@ -143,6 +148,7 @@ export async function seedDemo(db: Db, password: string, options: SeedOptions): 
       password,
       passwordHash: () => (hash ??= hashPassword(password, options.settings.passwordMemoryKiB)),
       now: options.now ?? new Date(),
+      withHistory: options.withHistory === true,
       report: (line) => lines.push(line),
     };
     for (const step of seedSteps) await step.run(ctx);

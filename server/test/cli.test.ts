@@ -38,19 +38,27 @@ describe("glimra command", () => {
       expect.stringMatching(/^seller +01000000004 id 100004$/),
       expect.stringMatching(/^seller +01000000005 id 100005$/),
       expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 5 banners$/),
+      expect.stringMatching(/^orders +8 fee rows$/),
     ]);
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(1);
     expect(err.join("\n")).toMatch(/not empty/);
     expect(await main(["seed", "--demo", "--password", "demo-pass", "--force"], env(), io)).toBe(0);
-    expect(out.slice(6).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
+    expect(out.slice(7).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
     expect(out.join("\n")).not.toMatch(/demo-pass|scrypt/);
+  });
+
+  it("seeds past orders with --with-history, once", async () => {
+    expect(await main(["seed", "--demo", "--with-history"], env(), io)).toBe(0);
+    expect(out.at(-1)).toMatch(/^orders +8 fee rows, 12 orders$/);
+    expect(await main(["seed", "--demo", "--with-history", "--force"], env(), io)).toBe(0);
+    expect(out.at(-1)).toMatch(/^orders +0 fee rows, 0 orders \(already there, unchanged\)$/);
   });
 
   it("seeds with --if-empty once, then quietly skips", async () => {
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect(out).toHaveLength(6);
+    expect(out).toHaveLength(7);
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect([out.slice(6), err]).toEqual([["demo data already present"], []]);
+    expect([out.slice(7), err]).toEqual([["demo data already present"], []]);
     const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
     const count = await db.selectFrom("accounts").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
     await db.destroy();

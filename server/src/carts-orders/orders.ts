@@ -12,6 +12,7 @@ import type { Caller } from "../accounts/standing.js";
 import type { Database, Db, OrderType } from "../db/index.js";
 import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
 import { cartLinesOf, type CartLine } from "./queries.js";
+import { linesTotal, orderLine } from "./rows.js";
 
 export interface OrderRequest {
   buyer: Caller;
@@ -61,16 +62,6 @@ export function receiptDateAllowed(date: string, now: Date, timeZone: string): b
   const earliest = servedDate(new Date(now.getTime() - day), timeZone);
   const latest = servedDate(new Date(now.getTime() + 366 * day), timeZone);
   return date >= earliest && date <= latest;
-}
-
-/** The sum of price × quantity over the lines, in their order, as the cart adds them; null if one is unreadable. */
-export function linesTotal(lines: ReadonlyArray<{ price: string; qte: string }>): number | null {
-  let total = 0;
-  for (const line of lines) {
-    if (!isDecimalText(line.price) || !wholeNumber.test(line.qte)) return null;
-    total += Number(line.price) * Number(line.qte);
-  }
-  return total;
 }
 
 class Refused extends Error {}
@@ -151,16 +142,7 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   await trx
     .insertInto("order_lines")
     .values(
-      lines.map((l) => ({
-        order_id: orderId,
-        barcode: l.barcode,
-        name: l.name,
-        user_id: buyer.id,
-        qte: l.qte,
-        price: l.price,
-        total: formatAmount(Number(l.price) * Number(l.qte)),
-        note: l.note,
-      })),
+      lines.map((l) => orderLine(orderId, buyer.id, l)),
     )
     .execute();
   await trx.updateTable("sellers").set({ noti: "1" }).where("id", "=", lines[0].seller_id).execute();

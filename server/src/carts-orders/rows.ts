@@ -1,8 +1,12 @@
-// Inserts of fee rows. The seller's scripts, the seed and the test fixtures
-// all go through here, so a fee typed "0" is stored the one way the
-// checkout can choose.
+// Inserts of fee rows and orders. The scripts, the seed and the test
+// fixtures all go through here, so a seeded or fixture row looks like one
+// the app made, and a fee typed "0" is stored the one way the checkout can
+// choose.
 import type { Kysely } from "kysely";
-import type { Database } from "../db/index.js";
+import type { Database, OrderType } from "../db/index.js";
+import { formatAmount, isDecimalText } from "../http/texts.js";
+
+const wholeNumber = /^[0-9]{1,9}$/;
 
 /**
  * The checkout takes the text "0" for "no governorate chosen" and refuses
@@ -31,4 +35,90 @@ export async function insertFeeRow(db: Kysely<Database>, row: FeeRow, now = new 
     .returning("id")
     .executeTakeFirstOrThrow();
   return Number(inserted.id);
+}
+
+export interface OrderLineRow {
+  barcode: string;
+  name: string;
+  /** The unit price at ordering. */
+  price: string;
+  qte: string;
+  note?: string;
+}
+
+export interface OrderRow {
+  orderId: string;
+  type: OrderType;
+  sellerId: number;
+  buyerId: number;
+  lines: OrderLineRow[];
+  /** The chosen fee row's price. */
+  fee: string;
+  address: string;
+  date: string;
+  note?: string;
+  time: string;
+  state?: string;
+  rating?: string;
+  createdAt: string;
+}
+
+/**
+ * An order with its lines as the checkout leaves them, its total the lines
+ * plus the fee; the seed's history and the test fixtures place orders so.
+ */
+export async function insertOrder(db: Kysely<Database>, row: OrderRow): Promise<void> {
+  const total = linesTotal(row.lines);
+  if (total === null || !isDecimalText(row.fee)) throw new Error(`order ${row.orderId}: an amount is not a decimal`);
+  const provider = row.type === "p" ? String(row.buyerId) : "0";
+  await db
+    .insertInto("orders")
+    .values({
+      order_id: row.orderId,
+      type: row.type,
+      seller_id: row.sellerId,
+      buyer_id: row.buyerId,
+      user_id: row.type === "u" ? String(row.buyerId) : "0",
+      provider_id: provider,
+      provider_id2: provider,
+      price: formatAmount(total + Number(row.fee)),
+      fee: row.fee,
+      address: row.address,
+      date: row.date,
+      note: row.note ?? "",
+      time: row.time,
+      state: row.state ?? "1",
+      rating: row.rating ?? "0.0",
+      created_at: row.createdAt,
+      updated_at: row.createdAt,
+    })
+    .execute();
+  await db
+    .insertInto("order_lines")
+    .values(row.lines.map((line) => orderLine(row.orderId, row.buyerId, line)))
+    .execute();
+}
+
+/** An order line: the product as it was, its total price × quantity. */
+export function orderLine(orderId: string, buyerId: number, line: OrderLineRow) {
+  return {
+    order_id: orderId,
+    barcode: line.barcode,
+    name: line.name,
+    user_id: buyerId,
+    qte: line.qte,
+    price: line.price,
+    total: formatAmount(Number(line.price) * Number(line.qte)),
+    note: line.note ?? "",
+  };
+}
+
+/** The sum of price × quantity over the lines, in their order, as the cart adds them; null if one is unreadable. */
+export function linesTotal(lines: ReadonlyArray<{ price: string; qte: string }>): number | null {
+  let total = 0;
+  for (const line of lines) {
+    if (!isDecimalText(line.price) || !wholeNumber.test(line.qte)) return null;
+    total += Number(line.price) * Number(line.qte);
+  }
+  return total;
 }
