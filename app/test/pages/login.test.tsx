@@ -18,6 +18,7 @@ const { LoginCustomer } = await import("../../src/Pages/LoginCustomer");
 const { LoginSeller } = await import("../../src/Pages/LoginSeller");
 const { NOT_REGISTERED } = await import("../../src/accounts/SignInForm");
 const { PhoneNumber_IS, WRONG_MOBILE_TEXT } = await import("../../src/accounts/phoneCheck");
+const { SEND_FAILED, TOO_MANY_TRIES } = await import("../../src/ui/send");
 
 const PHONE = " رقم الموبايل ";
 const PROVIDER_PHONE = " رقم الموبايل  ";
@@ -136,6 +137,42 @@ describe.each([
     expect(progressShown()).toBe(false);
     expect(store.writes).toEqual([]);
     expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("a sign-in the server holds back after repeated failures: the limit's snack bar, never not-registered", async () => {
+    const phone = freshPhone();
+    await account(role, phone, {});
+    const store = useMemoryStore();
+    renderApp(page());
+    await fill(label, phone);
+    await fill(PASSWORD, "wrong");
+    // Refused as not registered until the server holds the phone back for this address.
+    for (let tries = 0; tries < 20 && (tries === 0 || snackText() === NOT_REGISTERED); tries++) {
+      await tap(SIGN_IN);
+      await app.idle();
+      await settle();
+    }
+    expect(snackText()).toBe(TOO_MANY_TRIES);
+    expect(progressShown()).toBe(false);
+    expect(store.writes).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it("a sign-in that gets no reply: the dialog closes, a snack bar says so, the page stays", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const phone = freshPhone();
+    await account(role, phone, {});
+    const store = useMemoryStore();
+    app.failing = script;
+    renderApp(page());
+    await fill(label, phone);
+    await fill(PASSWORD, "pass word");
+    await tap(SIGN_IN);
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED), SERVER_WAIT);
+    expect(progressShown()).toBe(false);
+    expect(store.writes).toEqual([]);
+    expect(replace).not.toHaveBeenCalled();
+    vi.mocked(console.error).mockRestore();
   });
 
   it("a second tap while the sign-in runs does nothing", async () => {

@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
 import { currentPage, muteConsole, renderApp, settle } from "../helpers/app";
-import { tap } from "../helpers/forms";
+import { snackText, tap } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
@@ -29,6 +29,8 @@ const { OTP_COLORS } = await import("../../src/ui/OtpField");
 const screenTexts = await import("../../src/accounts/VerifyPhoneScreen");
 const { WRONG_CODE_TEXT, START_FAILURE_TEXT, START_FAILURE_DEFAULT, RETRY_TEXT, SENDING_NOTICE, CODE_INSTRUCTION } = screenTexts;
 
+const { SEND_FAILED } = await import("../../src/ui/send");
+
 const freshPhone = phoneCounter("0101");
 
 /** The routes the page called ("start", "verify"), in order; `app.hold` keeps those named from leaving. */
@@ -36,7 +38,7 @@ const app = useAppServer({ addressPerCase: true });
 const { sent } = app;
 
 // The pages' debug lines; the cases that read them look at this spy.
-muteConsole("log");
+muteConsole("log", "error");
 beforeEach(() => {
   vi.mocked(replace).mockClear();
   for (const g of [GGOO1, GGOO2, GGOO3]) vi.mocked(g).mockClear();
@@ -204,12 +206,26 @@ describe("the registration pages hand over to their account creation", () => {
     expect(logged).toEqual(markers ? ["START", "Go", "End", "Hi"] : []);
   });
 
-  it("after a failed hand-over a confirm tries it again without checking the code again", async () => {
+  it("a confirm that gets no reply: a snack bar says so, no wrong-code line, and the code can be confirmed again", async () => {
+    const phone = freshPhone();
+    await open(<New_VerifyPhone0 phone={phone} code="1" />);
+    app.failing = "verify";
+    await confirmCode(await app.smsCode(phone));
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED));
+    expect(errorLine()).toBe("");
+    expect(replace).not.toHaveBeenCalled();
+    app.failing = undefined;
+    await confirmCode(await app.smsCode(phone));
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+  });
+
+  it("after a failed hand-over a snack bar says so, and a confirm tries it again without checking the code again", async () => {
     vi.mocked(GGOO1).mockRejectedValueOnce(new Error("no network"));
     const phone = freshPhone();
     await open(<New_VerifyPhone1 phone={phone} />);
     await confirmCode(await app.smsCode(phone));
     await vi.waitFor(() => expect(GGOO1).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED));
     await tap("تأكيد");
     await vi.waitFor(() => expect(GGOO1).toHaveBeenCalledTimes(2));
     expect(sent).toEqual(["start", "verify"]);

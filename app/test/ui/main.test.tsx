@@ -1,5 +1,8 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createWebStore, setSecureStoreImpl } from "../../src/platform/secureStore";
+import { INSECURE_TEXT, INSECURE_TITLE } from "../../src/ui/InsecureContext";
 import { FaIcon } from "../../src/ui/FaIcon";
 import { fontFamily } from "../../src/ui/fonts";
 import { currentPage, pageNames, renderApp } from "../helpers/app";
@@ -22,6 +25,31 @@ describe("root window", () => {
     expect(logo.closest("[dir]")).toHaveAttribute("dir", "rtl");
     expect(currentPage().textContent).toBe("");
     expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("where the secure store cannot work", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    { name: "a page over plain HTTP from another machine", secure: false, usable: false },
+    { name: "HTTPS or localhost", secure: true, usable: true },
+  ])("$name: the app starts only where the store works", ({ secure, usable }) => {
+    vi.stubGlobal("isSecureContext", secure);
+    vi.stubGlobal("indexedDB", new IDBFactory());
+    setSecureStoreImpl(createWebStore({ valuesDb: "main-test", keyDb: "main-test-key" }));
+    renderApp();
+    if (usable) {
+      expect(pageNames()).toEqual(["Splash"]);
+      expect(screen.queryByText(INSECURE_TITLE)).toBeNull();
+    } else {
+      expect(pageNames()).toEqual([]);
+      expect(screen.getByText(INSECURE_TITLE)).toBeInTheDocument();
+      expect(screen.getByText(INSECURE_TEXT)).toHaveTextContent(/https:\/\/.*localhost/);
+      expect(screen.getByText(INSECURE_TITLE).closest("[dir]")).toHaveAttribute("dir", "rtl");
+    }
   });
 });
 
