@@ -66,7 +66,7 @@ describe("security headers", () => {
     expect(csp).toContain("script-src 'self';");
     expect(headers.get("x-content-type-options")).toBe("nosniff");
     expect(headers.get("referrer-policy")).toBe("no-referrer");
-    expect(headers.get("x-frame-options")).toBe("SAMEORIGIN");
+    expect(headers.get("x-frame-options")).toBe("DENY");
     expect(headers.get("strict-transport-security")).toBeNull();
   });
 
@@ -113,9 +113,11 @@ describe("slow clients and many sockets", () => {
     expect(socket.destroyed).toBe(true);
   });
 
-  it("close a socket that never sends a thing", async () => {
+  it("close a socket that never sends a thing, and bound the time a whole request may take", async () => {
     const socket = await openSocket();
     await closed(socket);
+    expect(server.app.server.requestTimeout).toBe(server.settings.requestTimeoutMs);
+    expect(server.settings.requestTimeoutMs).toBeGreaterThan(0);
   });
 
   it("hold a few sockets per address and close the rest at once, counting other addresses apart", async () => {

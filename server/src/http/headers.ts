@@ -30,6 +30,8 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: He
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     referrerPolicy: { policy: "no-referrer" },
+    // For browsers older than frame-ancestors.
+    xFrameOptions: { action: "deny" },
     // Plain HTTP in development would be told to go HTTPS for a year.
     strictTransportSecurity: settings.production ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: true } : false,
     // The app served from a development origin shows the pictures from here.
