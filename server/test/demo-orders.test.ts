@@ -52,6 +52,10 @@ describe("demo orders", () => {
       expect(Number(o.price)).toBeCloseTo(sum, 6);
     }
     expect(orders.some((o) => o.state === "4" && o.rating === "0.0")).toBe(true);
+
+    const { client, id } = await signedIn("customer", demoPhones.customer);
+    const listed = (await table(client, "Purchases")).filter((o) => o.UserId === id);
+    expect(new Set(listed.map((o) => o.State))).toEqual(new Set(["1", "2", "3", "4", "5", "7"]));
   });
 
   it("lets the demo customer order a demo product with free delivery", async () => {

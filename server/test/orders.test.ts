@@ -404,3 +404,154 @@ describe("access to carts and orders", () => {
     expect(await notified()).toBe("0");
   });
 });
+
+/** Places an order of one LIP (12.5 + 30) and returns its id. */
+async function placed(who: string, store: "u" | "p", OrderID = `7${ids[who]}${store}`): Promise<string> {
+  await inCart(who, "LIP", "1");
+  const answer = store === "u" ? await order(who, { OrderID, Price: "42.5" }) : await order2(who, { OrderID, Price: "42.5" });
+  const [done] = answer.json() as Array<Record<string, string>>;
+  expect(done?.result).toBe("1");
+  return done.OrderID;
+}
+
+const setState = (orderId: string, state: string) =>
+  server.db.updateTable("orders").set({ state }).where("order_id", "=", orderId).execute();
+
+describe("order tables", () => {
+  it("serve each account the orders it bought or sold, the provider store's apart", async () => {
+    const own = await placed("customer", "u");
+    const inProviderStore = await placed("customer", "p");
+    const provider = await placed("provider", "p");
+    const shown = async (who: string | null, name: string) => (await table(who, name)).map((o) => o.Order_ID);
+    const cases: Array<[who: string | null, purchases: string[], providerStore: string[]]> = [
+      ["customer", [own, inProviderStore], [inProviderStore]],
+      ["provider", [provider], [provider]],
+      ["seller", [own, inProviderStore, provider], [inProviderStore, provider]],
+      ["otherCustomer", [], []],
+      ["otherSeller", [], []],
+      [null, [], []],
+    ];
+    for (const [who, purchases, providerStore] of cases) {
+      expect([who, await shown(who, "Purchases"), await shown(who, "Purchases2")]).toEqual([who, purchases, providerStore]);
+    }
+  });
+
+  it("name the buyer and the seller, and leave UserName out of a provider-store order", async () => {
+    const own = await placed("customer", "u");
+    const inProviderStore = await placed("customer", "p");
+    const base = {
+      EmpId: phones.seller,
+      Price: "42.5",
+      address: "شارع التحرير ١٢",
+      Date: daysAhead(3),
+      Time: expect.stringMatching(/^[0-9]{2}:[0-9]{2}:[0-9]{2}$/),
+      State: "1",
+      Rating: "0.0",
+      EmpName: "اسم seller",
+      EmpPhone: phones.seller,
+    };
+    const rows = await table("seller", "Purchases");
+    expect(rows[0]).toEqual({
+      Order_ID: own,
+      ...base,
+      UserId: ids.customer,
+      ProviderId: "0",
+      Note: "بعد العصر",
+      UserName: "اسم customer",
+      UserPhone: "01033330011",
+      type: "u",
+      ProviderName: "",
+    });
+    expect(Object.keys(rows[1])).toEqual([
+      "Order_ID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Time", "Note", "State", "Rating",
+      "UserPhone", "EmpName", "EmpPhone", "type", "ProviderName",
+    ]);
+    expect(rows[1]).toMatchObject({
+      Order_ID: inProviderStore,
+      UserId: "0",
+      ProviderId: ids.customer,
+      UserPhone: "01033330011",
+      type: "p",
+      ProviderName: "اسم customer",
+    });
+  });
+});
+
+describe("cancelling an order", () => {
+  const cancel = (who: string | null, orderid: string) =>
+    (who ? clients[who] : new Client(server.url)).post(path("host/cancelorder.php"), { orderid }).then((a) => a.json());
+
+  it("sets a new order to 7 and puts its quantities back in stock, once", async () => {
+    await inCart("provider", "LAST", "1");
+    await inCart("provider", "LIP", "2");
+    const [{ OrderID }] = (await order2("provider", { Price: "205.0" })).json() as Array<Record<string, string>>;
+    const products = await clients.customer.get(path("data/files/products/"));
+    expect((products.json() as Array<Record<string, string>>).find((p) => p.Barcode === "LAST")?.Stock).toBe("0");
+
+    expect(await cancel("provider", OrderID)).toEqual([{ result: "1" }]);
+    expect((await table("provider", "Purchases2")).map((o) => o.State)).toEqual(["7"]);
+    expect([await stockOf("LAST"), await stockOf("LIP")]).toEqual(["1", "5"]);
+    const again = (await clients.customer.get(path("data/files/products/"))).json() as Array<Record<string, string>>;
+    expect(again.find((p) => p.Barcode === "LAST")?.Stock).toBe("1");
+
+    await server.db.deleteFrom("script_replays").execute();
+    const before = await snapshot();
+    expect(await cancel("provider", OrderID)).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(["2", "3", "4", "5"])("leaves an order in state %s as it is", async (state) => {
+    const orderId = await placed("customer", "u");
+    await setState(orderId, state);
+    const before = await snapshot();
+    expect(await cancel("customer", orderId)).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ["another customer", "otherCustomer"],
+    ["the order's seller", "seller"],
+    ["no session", null],
+  ])("refuses %s, changing nothing", async (_what, who) => {
+    const orderId = await placed("customer", "u");
+    const before = await snapshot();
+    expect(await cancel(who, orderId)).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("rating an order", () => {
+  const rate = (who: string | null, OrderId: string, VoteRateORDER: string) =>
+    (who ? clients[who] : new Client(server.url))
+      .post(path("host/updaterate.php"), { OrderId, VoteRateORDER })
+      .then((a) => a.json());
+
+  it("takes the buyer's rating of a delivered order once", async () => {
+    const orderId = await placed("customer", "p");
+    await setState(orderId, "4");
+    expect(await rate("customer", orderId, "4.0")).toEqual([{ result: "1" }]);
+    expect((await table("customer", "Purchases2")).map((o) => o.Rating)).toEqual(["4.0"]);
+    expect(await rate("customer", orderId, "2.0")).toEqual([]);
+    expect((await table("seller", "Purchases")).map((o) => o.Rating)).toEqual(["4.0"]);
+  });
+
+  it.each<[what: string, state: string, who: string | null, rating: string]>([
+    ["a new order", "1", "customer", "5.0"],
+    ["an order on its way", "3", "customer", "5.0"],
+    ["a finished order", "5", "customer", "5.0"],
+    ["a cancelled order", "7", "customer", "5.0"],
+    ["a rating of 0.0", "4", "customer", "0.0"],
+    ["a rating above 5", "4", "customer", "6.0"],
+    ["a rating without its decimal", "4", "customer", "4"],
+    ["a half star", "4", "customer", "4.5"],
+    ["another customer", "4", "otherCustomer", "5.0"],
+    ["the order's seller", "4", "seller", "5.0"],
+    ["no session", "4", null, "5.0"],
+  ])("refuses %s, changing nothing", async (_what, state, who, rating) => {
+    const orderId = await placed("customer", "u");
+    await setState(orderId, state);
+    const before = await snapshot();
+    expect(await rate(who, orderId, rating)).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+});

@@ -64,6 +64,10 @@ export const scripts = {
     "OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type",
   ),
 
+  // product order tracking
+  "host/cancelorder.php": unawaited("orderid"),
+  "host/updaterate.php": unawaited("OrderId", "VoteRateORDER"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,

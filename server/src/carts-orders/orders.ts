@@ -11,8 +11,9 @@ import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/standing.js";
 import type { Database, Db, OrderType } from "../db/index.js";
 import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
-import { cartLinesOf, type CartLine } from "./queries.js";
+import { cartLinesOf } from "./queries.js";
 import { linesTotal, orderLine } from "./rows.js";
+import { byBarcode, changeStock } from "./stock.js";
 
 export interface OrderRequest {
   buyer: Caller;
@@ -109,9 +110,9 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
     .executeTakeFirst();
   if (Number(claimed.numDeletedRows) !== lines.length) throw new Refused();
 
-  // In barcode order, so that two orders sharing products lock them alike.
-  for (const line of [...lines].sort((a, b) => (a.barcode < b.barcode ? -1 : a.barcode > b.barcode ? 1 : 0))) {
-    await takeStock(trx, line);
+  for (const line of byBarcode(lines)) {
+    if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw new Refused();
+    if ((await changeStock(trx, line.barcode, -Number(line.qte))) !== "changed") throw new Refused();
   }
 
   const orderId = await freeOrderId(trx, request.orderId);
@@ -159,33 +160,6 @@ async function matchingFee(trx: Transaction<Database>, sellerId: number, amount:
     .orderBy("id")
     .execute();
   return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
-}
-
-/**
- * Lowers the product's stock by the line's quantity, or refuses when it
- * would fall below zero. The write names the stock it read, so a concurrent
- * order that changed it meanwhile makes this one read again.
- */
-async function takeStock(trx: Transaction<Database>, line: CartLine) {
-  const wanted = Number(line.qte);
-  for (let tries = 0; tries < 20; tries++) {
-    const product = await trx
-      .selectFrom("products")
-      .select("stock")
-      .where("barcode", "=", line.barcode)
-      .executeTakeFirst();
-    if (!product || !wholeNumber.test(product.stock)) throw new Refused();
-    const left = Number(product.stock) - wanted;
-    if (wanted < 1 || left < 0) throw new Refused();
-    const written = await trx
-      .updateTable("products")
-      .set({ stock: String(left) })
-      .where("barcode", "=", line.barcode)
-      .where("stock", "=", product.stock)
-      .executeTakeFirst();
-    if (Number(written.numUpdatedRows) === 1) return;
-  }
-  throw new Refused();
 }
 
 /** The id as sent when it is free, else the first free of id-2, id-3, …. */

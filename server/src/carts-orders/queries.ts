@@ -83,3 +83,38 @@ export function orderLinesFor(db: Reader, accountId: number) {
     .orderBy("ol.id")
     .execute();
 }
+
+/**
+ * The orders the account bought or sold, in table order, with the seller's
+ * and the buyer's names and phones; only the provider store's with `providerStore`.
+ */
+export function ordersFor(db: Reader, accountId: number, options: { providerStore?: boolean } = {}) {
+  return db
+    .selectFrom("orders as o")
+    .innerJoin("sellers as s", "s.id", "o.seller_id")
+    .leftJoin("customers as c", "c.id", "o.buyer_id")
+    .leftJoin("providers as pr", "pr.id", "o.buyer_id")
+    .where((eb) => eb.or([eb("o.buyer_id", "=", accountId), eb("o.seller_id", "=", accountId)]))
+    .$if(options.providerStore === true, (qb) => qb.where("o.type", "=", "p"))
+    .select([
+      "o.order_id",
+      "o.type",
+      "o.user_id",
+      "o.provider_id",
+      "o.price",
+      "o.address",
+      "o.date",
+      "o.time",
+      "o.note",
+      "o.state",
+      "o.rating",
+      "s.phone as seller_phone",
+      "s.name as seller_name",
+      "c.name as customer_name",
+      "c.phone as customer_phone",
+      "pr.name as provider_name",
+      "pr.phone as provider_phone",
+    ])
+    .orderBy("o.seq")
+    .execute();
+}

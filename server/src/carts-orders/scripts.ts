@@ -1,4 +1,5 @@
-// The scripts of the product cart, the two checkouts and the order details.
+// The scripts of the product cart, the two checkouts, the order details and
+// the buyers' order tracking (cancel, rating).
 // Each changes only rows of the session's own account: a line of another
 // buyer, an id that is not the caller's, a seller phone that is not the
 // session's answer `[]` and change nothing.
@@ -10,6 +11,7 @@ import type { Db, Role } from "../db/index.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";
 import { placeOrder, type OrderRequest } from "./orders.js";
+import { cancelOrder, rateOrder } from "./tracking.js";
 
 const buyers: readonly Role[] = ["customer", "provider"];
 const rowId = /^[1-9][0-9]{0,15}$/;
@@ -86,6 +88,19 @@ export function registerOrderScripts(app: FastifyInstance): void {
     const seller = await sellerNamed(db, session, fields.EmpId);
     if (!seller) return [];
     await db.updateTable("sellers").set({ noti: "0" }).where("id", "=", seller.id).execute();
+    return doneReply;
+  });
+
+  registerScript(app, "host/cancelorder.php", async ({ fields, session, db, now, invalidate }) => {
+    const buyer = await sessionCaller(db, session, buyers);
+    if (!buyer || !(await cancelOrder(db, buyer, fields.orderid, now))) return [];
+    invalidate(catalogueTables.products);
+    return doneReply;
+  });
+
+  registerScript(app, "host/updaterate.php", async ({ fields, session, db, now }) => {
+    const buyer = await sessionCaller(db, session, buyers);
+    if (!buyer || !(await rateOrder(db, buyer, fields.OrderId, fields.VoteRateORDER, now))) return [];
     return doneReply;
   });
 }

@@ -3,13 +3,46 @@
 // are spelled and ordered as the app's records read them.
 import type { FastifyInstance } from "fastify";
 import { registerTable, type PrivateTableContext } from "../http/tables.js";
-import { cartLinesOf, feeRowsForBuyer, feeRowsOfSeller, orderLinesFor } from "./queries.js";
+import { cartLinesOf, feeRowsForBuyer, feeRowsOfSeller, orderLinesFor, ordersFor } from "./queries.js";
 
 export const orderTables = {
   cart: "data/files/cart",
   fees: "data/files/governorateitem",
   lines: "data/files/orderinfo",
+  orders: "data/files/Purchases",
+  providerStoreOrders: "data/files/Purchases2",
 } as const;
+
+type OrderRow = Awaited<ReturnType<typeof ordersFor>>[number];
+
+/**
+ * An order as the order lists read it. A provider-store order has no
+ * `UserName` at all: the lists name its buyer by `ProviderName` only when
+ * that key is absent. Its buyer may be a customer who reached that store.
+ */
+function orderRecord(o: OrderRow): Record<string, string> {
+  const providerStore = o.type === "p";
+  const buyerName = o.customer_name ?? o.provider_name ?? "";
+  return {
+    Order_ID: o.order_id,
+    EmpId: o.seller_phone,
+    UserId: o.user_id,
+    ProviderId: o.provider_id,
+    Price: o.price,
+    address: o.address,
+    Date: o.date,
+    Time: o.time,
+    Note: o.note,
+    State: o.state,
+    Rating: o.rating,
+    ...(providerStore ? {} : { UserName: buyerName }),
+    UserPhone: o.customer_phone ?? o.provider_phone ?? "",
+    EmpName: o.seller_name,
+    EmpPhone: o.seller_phone,
+    type: o.type,
+    ProviderName: providerStore ? buyerName : "",
+  };
+}
 
 const isBuyer = ({ account }: PrivateTableContext) => account.role === "customer" || account.role === "provider";
 
@@ -70,6 +103,20 @@ export function registerOrderTables(app: FastifyInstance): void {
         total: l.total,
         Note: l.note,
       })),
+    { public: false },
+  );
+
+  registerTable(
+    app,
+    orderTables.orders,
+    async (ctx) => (await ordersFor(ctx.db, Number(ctx.account.id))).map(orderRecord),
+    { public: false },
+  );
+
+  registerTable(
+    app,
+    orderTables.providerStoreOrders,
+    async (ctx) => (await ordersFor(ctx.db, Number(ctx.account.id), { providerStore: true })).map(orderRecord),
     { public: false },
   );
 }

@@ -1,0 +1,48 @@
+// What a buyer does with an order after placing it: cancel it while it is
+// new, rate it once it is delivered. Each names the order by its id alone,
+// so the order must be the session's own; any other order, or one in
+// another state, is left as it is.
+import type { Caller } from "../accounts/standing.js";
+import type { Db } from "../db/index.js";
+import { byBarcode, changeStock } from "./stock.js";
+
+/** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
+export const orderStates = { placed: "1", delivered: "4", cancelled: "7" } as const;
+
+export const unrated = "0.0";
+export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
+
+/**
+ * Cancels a new order of the buyer and puts each line's quantity back into
+ * its product's stock (a product deleted since stays deleted); all in one
+ * transaction. False when the order is not the buyer's or not new.
+ */
+export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const cancelled = await trx
+      .updateTable("orders")
+      .set({ state: orderStates.cancelled, updated_at: now.toISOString() })
+      .where("order_id", "=", orderId)
+      .where("buyer_id", "=", buyer.id)
+      .where("state", "=", orderStates.placed)
+      .executeTakeFirst();
+    if (Number(cancelled.numUpdatedRows) !== 1) return false;
+    const lines = await trx.selectFrom("order_lines").select(["barcode", "qte"]).where("order_id", "=", orderId).execute();
+    for (const line of byBarcode(lines)) await changeStock(trx, line.barcode, Number(line.qte));
+    return true;
+  });
+}
+
+/** Rates a delivered, unrated order of the buyer; false otherwise. */
+export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: string, now: Date): Promise<boolean> {
+  if (!(ratings as readonly string[]).includes(rating)) return false;
+  const rated = await db
+    .updateTable("orders")
+    .set({ rating, updated_at: now.toISOString() })
+    .where("order_id", "=", orderId)
+    .where("buyer_id", "=", buyer.id)
+    .where("state", "=", orderStates.delivered)
+    .where("rating", "=", unrated)
+    .executeTakeFirst();
+  return Number(rated.numUpdatedRows) === 1;
+}
