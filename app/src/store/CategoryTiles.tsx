@@ -64,14 +64,16 @@ export function ItemCardSubcategory_Healthy({ subcategories, audience }: { subca
     <TileGrid columns={3} ratio={0.7} kind="subcategory">
       {subcategories.map((subcategory, i) => (
         <Tile key={i} name={subcategory.Name} onTap={() => openProductsView(audience, subcategory)}>
-          <Box sx={{ height: 105, width: 120, maxWidth: "100%", bgcolor: "#fff", display: "flex", alignItems: "center", justifyContent: "center", borderRadius: "14px 14px 0 0", boxShadow: "0 1px 4px rgba(0,0,0,0.08)" }}>
-            <PNetworkImage url={subcategory.Image ?? ""} height={55} />
-          </Box>
-          <Box
-            component="span"
-            sx={{ height: 55, width: 120, maxWidth: "100%", bgcolor: "#fff", display: "block", lineHeight: "55px", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontFamily: fontFamily("Cairo"), fontSize: 11, fontWeight: 800 }}
-          >
-            {subcategory.Name}
+          <Box sx={{ width: 120, maxWidth: "100%", borderRadius: "14px", overflow: "hidden", bgcolor: "#fff", boxShadow: "0 1px 6px rgba(0,0,0,0.1)" }}>
+            <Box sx={{ height: 105, display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "#FFF5F8" }}>
+              <PNetworkImage url={subcategory.Image ?? ""} height={55} />
+            </Box>
+            <Box
+              component="span"
+              sx={{ height: 55, display: "block", lineHeight: "55px", px: "4px", textAlign: "center", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontFamily: fontFamily("Cairo"), fontSize: 11, fontWeight: 800 }}
+            >
+              {subcategory.Name}
+            </Box>
           </Box>
         </Tile>
       ))}

@@ -1,0 +1,74 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { phone } from "../support/browser";
+import { signIn, tapText, waitForPage } from "../support/app";
+import { freshPhone, register } from "../support/accounts";
+
+const PASSWORD = "store-pass-1";
+
+const top = (page: Page) => page.locator('[data-current="true"]');
+
+/** A new customer signs in and opens the store from the customer gate. */
+async function openStore(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const customer = freshPhone();
+  await register("customer", customer, PASSWORD);
+  const { page, context } = await phone();
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "عملاء Glimra", customer, PASSWORD);
+  await waitForPage(page, "GOTOCUSTOMER");
+  await tapText(page, " المــتـجـر ");
+  await waitForPage(page, "Navigation");
+  return { page, close: () => context.close() };
+}
+
+/** From the store home: the first category, its first sub-category, its first product. */
+async function openFirstProduct(page: Page): Promise<void> {
+  await top(page).locator("[data-tiles=category] [data-tile]").first().tap();
+  await waitForPage(page, "Subcategory1");
+  await top(page).locator("[data-subcategory]").first().tap();
+  await waitForPage(page, "ProductsView");
+  await top(page).locator("[data-product]").first().tap();
+  await waitForPage(page, "ProductDetails");
+}
+
+test("a customer opens the store, a category, a sub-category and a product, adds two pieces and sees the badge", async () => {
+  const { page, close } = await openStore();
+  await openFirstProduct(page);
+  await expect.poll(() => top(page).locator("[data-badge]").textContent()).toBe("0");
+  await top(page).locator("[data-plus]").tap();
+  await top(page).locator("[data-plus]").tap();
+  await expect.poll(() => top(page).locator("[data-pieces]").textContent()).toBe("2   قطعة ");
+  await top(page).locator("[data-add]").tap();
+  await expect.poll(() => top(page).locator("[data-badge]").textContent(), { timeout: 10000 }).toBe("1");
+  // The same product again is already in the cart; the dialog opens the customer's own store on its cart.
+  await top(page).locator("[data-add]").tap();
+  await top(page).getByText(" هذا المنتج مضاف مسبقاً للعربة ").waitFor();
+  await tapText(page, "اذهب الأن الي عربة التسوق");
+  await waitForPage(page, "Navigation");
+  await close();
+});
+
+test("a visitor without a stored account gets the no-account dialog, which opens the registration", async () => {
+  const { page, close } = await openStore();
+  // The sign-in is gone from the phone (as after a log-out elsewhere): the store is browsed by a visitor.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open("glimra-secure");
+        open.onsuccess = () => {
+          const clearing = open.result.transaction("values", "readwrite").objectStore("values").clear();
+          clearing.onsuccess = () => done();
+          clearing.onerror = () => fail(clearing.error);
+        };
+        open.onerror = () => fail(open.error);
+      }),
+  );
+  await openFirstProduct(page);
+  await top(page).locator("[data-plus]").tap();
+  await top(page).locator("[data-add]").tap();
+  await top(page).getByText("نأسف ليس لديك حساب لدينا ").waitFor();
+  await tapText(page, " سجل حساب الأن من هنا");
+  await waitForPage(page, "Signup");
+  await close();
+});
