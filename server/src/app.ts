@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { registerAccountsDomain } from "./accounts/index.js";
 import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
+import { registerServicesBookingsDomain } from "./services-bookings/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   registerAccountsDomain,
   registerCatalogueDomain,
   registerCartsOrdersDomain,
+  registerServicesBookingsDomain,
 ];
 
 export interface BuildOptions {

@@ -23,7 +23,8 @@ beforeAll(async () => {
     ids[role] ??= id;
     idsByPhone[phone] = id;
   }
-});
+  // The demo seed draws its pictures, which takes a while on a busy machine.
+}, 30_000);
 
 async function signIn(name: string, fields: Record<string, string>) {
   const client = new Client(cli.server.url);
@@ -55,6 +56,8 @@ describe("account commands", () => {
       ["seller", "01000000003", ids.seller, "1", "1"],
       ["seller", "01000000004", idsByPhone["01000000004"], "1", "1"],
       ["seller", "01000000005", idsByPhone["01000000005"], "1", "1"],
+      // The services' approved providers.
+      ...Array.from({ length: 9 }, (_, i) => ["provider", `0100000002${i + 1}`, idsByPhone[`0100000002${i + 1}`], "1", "1"]),
     ]);
     expect(cli.out.join("\n")).not.toMatch(/glimra-demo|scrypt/);
     expect(await glimra("accounts", "--role", "seller")).toBe(0);

@@ -24,7 +24,7 @@ const env = () => ({ DATA_DIR: dataDir, GLIMRA_PASSWORD_MEMORY_KIB: "64" });
 describe("glimra command", () => {
   it("migrates once", async () => {
     expect(await main(["migrate"], env(), io)).toBe(0);
-    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue, 0003-replays, 0004-orders, 0005-session-guards"]);
+    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue, 0003-replays, 0004-orders, 0005-session-guards, 0006-services-bookings"]);
     expect(await main(["migrate"], env(), io)).toBe(0);
     expect(out[1]).toBe("the database is up to date");
   });
@@ -38,12 +38,14 @@ describe("glimra command", () => {
       expect.stringMatching(/^seller +01000000004 id 100004$/),
       expect.stringMatching(/^seller +01000000005 id 100005$/),
       expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 5 banners$/),
+      ...Array.from({ length: 9 }, (_, i) => expect.stringMatching(new RegExp(`^provider +0100000002${i + 1} id ${100006 + i}$`))),
+      expect.stringMatching(/^services 4 categories, 12 services, 3 banners, 9 providers, 44 offers$/),
       expect.stringMatching(/^orders +8 fee rows$/),
     ]);
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(1);
     expect(err.join("\n")).toMatch(/not empty/);
     expect(await main(["seed", "--demo", "--password", "demo-pass", "--force"], env(), io)).toBe(0);
-    expect(out.slice(7).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
+    expect(out.slice(17).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
     expect(out.join("\n")).not.toMatch(/demo-pass|scrypt/);
   });
 
@@ -56,13 +58,13 @@ describe("glimra command", () => {
 
   it("seeds with --if-empty once, then quietly skips", async () => {
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect(out).toHaveLength(7);
+    expect(out).toHaveLength(17);
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect([out.slice(7), err]).toEqual([["demo data already present"], []]);
+    expect([out.slice(17), err]).toEqual([["demo data already present"], []]);
     const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
     const count = await db.selectFrom("accounts").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
     await db.destroy();
-    expect(Number(count.n)).toBe(5);
+    expect(Number(count.n)).toBe(14);
   });
 
   it.each([

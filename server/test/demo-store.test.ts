@@ -20,7 +20,8 @@ beforeAll(async () => {
   ]) {
     tables[name] = (await (await get(`${name}/`)).json()) as Array<Record<string, string>>;
   }
-});
+  // The demo seed draws its pictures, which takes a while on a busy machine.
+}, 30_000);
 
 afterAll(() => server.close());
 

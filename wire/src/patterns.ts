@@ -27,6 +27,9 @@ export const lengthLimits = {
   cartNote: 500,
   /** The note of a product order. */
   orderNote: 1000,
+  /** The note of a booking, and the reason given when it is cancelled. */
+  bookingNote: 1000,
+  cancelNote: 500,
   /** Any other field of a script, `image` apart. */
   field: 4000,
 } as const;

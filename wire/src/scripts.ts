@@ -68,6 +68,12 @@ export const scripts = {
   "host/cancelorder.php": unawaited("orderid"),
   "host/updaterate.php": unawaited("OrderId", "VoteRateORDER"),
 
+  // services and the provider map: the search, the provider dialog's cart checks and add
+  "host2/get_providors.php": awaited("Scode"),
+  "host2/verifycart_service.php": awaited("Code", "UserId", "EmpId"),
+  "host2/verifycart_service_emp.php": awaited("UserId", "EmpId"),
+  "host2/addcart_service.php": unawaited("UserId", "EmpId", "Code", "price"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,

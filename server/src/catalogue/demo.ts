@@ -199,10 +199,10 @@ const productLook = (product: DemoProduct, index: number): ProductLook => ({
   pattern: index % 4,
 });
 
-type Picture = [folder: PictureFolder, name: string, drawing: string];
+export type Picture = [folder: PictureFolder, name: string, drawing: string];
 
 /** Renders side by side: the drawing library works on its own threads. */
-async function writePictures(ctx: SeedContext, pictures: Picture[]) {
+export async function writePictures(ctx: SeedContext, pictures: Picture[]) {
   await Promise.all(
     pictures.map(async ([folder, name, drawing]) => {
       const path = picturePath(ctx.settings.dataDir, folder, name);

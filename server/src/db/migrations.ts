@@ -7,6 +7,7 @@ import { catalogueMigration } from "./migrations/0002-catalogue.js";
 import { replaysMigration } from "./migrations/0003-replays.js";
 import { ordersMigration } from "./migrations/0004-orders.js";
 import { sessionGuardsMigration } from "./migrations/0005-session-guards.js";
+import { servicesBookingsMigration } from "./migrations/0006-services-bookings.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -15,6 +16,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0003-replays": replaysMigration,
     "0004-orders": ordersMigration(dialect),
     "0005-session-guards": sessionGuardsMigration(),
+    "0006-services-bookings": servicesBookingsMigration(dialect),
   };
 }
 

@@ -229,6 +229,71 @@ export interface OrderLinesTable {
   note: string;
 }
 
+export interface ServiceCategoriesTable {
+  code: string;
+  name: string;
+  image: string;
+  position: number;
+}
+
+export interface ServicesTable {
+  code: string;
+  category_code: string;
+  name: string;
+  image: string;
+  sername: Generated<string>;
+  position: number;
+}
+
+export interface OffersTable {
+  id: Generated<number>;
+  provider_id: number;
+  service_code: string;
+  /** The home price, as typed. */
+  price: string;
+  /** The salon price, as typed. */
+  price0: string;
+  created_at: string;
+}
+
+export interface ServiceCartLinesTable {
+  id: Generated<number>;
+  user_id: number;
+  provider_id: number;
+  service_code: string;
+  price: string;
+  created_at: string;
+}
+
+export interface BookingsTable {
+  seq: Generated<number>;
+  order_id: string;
+  user_id: number;
+  provider_id: number;
+  price: string;
+  type: string;
+  latitude: string;
+  longitude: string;
+  address: string;
+  date: string;
+  note: Generated<string>;
+  time: string;
+  state: Generated<string>;
+  rating: Generated<string>;
+  cancel_note: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BookingLinesTable {
+  id: Generated<number>;
+  order_id: string;
+  service_code: string;
+  name: string;
+  provider_id: number;
+  price: string;
+}
+
 export interface ScriptReplaysTable {
   session_hash: string;
   script: string;
@@ -258,6 +323,12 @@ export interface Database {
   governorate_fees: GovernorateFeesTable;
   orders: OrdersTable;
   order_lines: OrderLinesTable;
+  service_categories: ServiceCategoriesTable;
+  services: ServicesTable;
+  offers: OffersTable;
+  service_cart_lines: ServiceCartLinesTable;
+  bookings: BookingsTable;
+  booking_lines: BookingLinesTable;
 }
 
 export type Customer = Selectable<CustomersTable>;

@@ -204,3 +204,6 @@ export { insertFeeRow } from "../carts-orders/rows.js";
 export function storeRowsChanged(server: TestServer): void {
   for (const table of Object.values(catalogueTables)) invalidateTable(server.app, table);
 }
+
+/** The service catalogue and the providers' offers, through the seed's inserts. */
+export { insertOffer, insertService, insertServiceCategory } from "../services-bookings/rows.js";

@@ -1,0 +1,187 @@
+// Reads of the service catalogue, the offers, the service cart and the
+// bookings. Only providers in good standing are found by a search or can be
+// added to a cart; a booking's provider values are read live, because the
+// rating on the phone starts from the provider's current totals.
+import { sql, type Kysely, type Transaction } from "kysely";
+import { dialectOf, type Database } from "../db/index.js";
+
+type Reader = Kysely<Database>;
+
+/** A provider's `approval` that lets it be found and booked. */
+export const providerServed = "1";
+
+export function serviceCategoryRows(db: Reader) {
+  return db
+    .selectFrom("service_categories")
+    .select(["code", "name", "image"])
+    .orderBy("position")
+    .orderBy("code")
+    .execute();
+}
+
+export function serviceRows(db: Reader) {
+  return db
+    .selectFrom("services")
+    .select(["code", "name", "image", "category_code", "sername"])
+    .orderBy("position")
+    .orderBy("code")
+    .execute();
+}
+
+/** The offers of a service by providers in good standing, in offer order. */
+export function offersOfService(db: Reader, serviceCode: string) {
+  return db
+    .selectFrom("offers as o")
+    .innerJoin("providers as p", "p.id", "o.provider_id")
+    .innerJoin("services as s", "s.code", "o.service_code")
+    .where("o.service_code", "=", serviceCode)
+    .where("p.approval", "=", providerServed)
+    .select([
+      "o.id as offer_id",
+      "o.service_code",
+      "o.price",
+      "o.price0",
+      "p.id as provider_id",
+      "p.latitude",
+      "p.longitude",
+      "p.profilepic",
+      "p.name",
+      "p.address",
+      "p.type",
+      "p.vote_rate",
+      "p.info",
+      "p.phone",
+      "s.name as service_name",
+      "s.image as service_image",
+    ])
+    .orderBy("o.id")
+    .execute();
+}
+
+/** The offer of a service by a provider in good standing, with the provider's mode. */
+export function servedOffer(db: Reader, providerId: number, serviceCode: string) {
+  return db
+    .selectFrom("offers as o")
+    .innerJoin("providers as p", "p.id", "o.provider_id")
+    .where("o.provider_id", "=", providerId)
+    .where("o.service_code", "=", serviceCode)
+    .where("p.approval", "=", providerServed)
+    .select(["o.price", "o.price0", "p.type"])
+    .executeTakeFirst();
+}
+
+/** The customer's line of this service of this provider. */
+export function serviceCartLine(db: Reader, userId: number, providerId: number, serviceCode: string) {
+  return db
+    .selectFrom("service_cart_lines")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("provider_id", "=", providerId)
+    .where("service_code", "=", serviceCode)
+    .executeTakeFirst();
+}
+
+/** The customer's first line of a provider other than `providerId`. */
+export function lineOfAnotherProvider(db: Reader, userId: number, providerId: number) {
+  return db
+    .selectFrom("service_cart_lines")
+    .select("id")
+    .where("user_id", "=", userId)
+    .where("provider_id", "!=", providerId)
+    .orderBy("id")
+    .executeTakeFirst();
+}
+
+/** The customer's service cart with its services and providers, in line order. */
+export function serviceCartOf(db: Reader, userId: number) {
+  return db
+    .selectFrom("service_cart_lines as l")
+    .innerJoin("services as s", "s.code", "l.service_code")
+    .innerJoin("providers as p", "p.id", "l.provider_id")
+    .where("l.user_id", "=", userId)
+    .select([
+      "l.id",
+      "l.service_code",
+      "l.provider_id",
+      "l.user_id",
+      "l.price",
+      "s.name",
+      "s.sername",
+      "s.image",
+      "p.name as provider_name",
+      "p.profilepic",
+      "p.address",
+      "p.type",
+      "p.phone",
+    ])
+    .orderBy("l.id")
+    .execute();
+}
+
+/** The bookings the account takes part in, as customer or as provider, in booking order. */
+export function bookingsOf(db: Reader, accountId: number) {
+  return db
+    .selectFrom("bookings as b")
+    .innerJoin("customers as c", "c.id", "b.user_id")
+    .innerJoin("providers as p", "p.id", "b.provider_id")
+    .where((eb) => eb.or([eb("b.user_id", "=", accountId), eb("b.provider_id", "=", accountId)]))
+    .select([
+      "b.order_id",
+      "b.user_id",
+      "b.provider_id",
+      "b.price",
+      "b.type",
+      "b.latitude",
+      "b.longitude",
+      "b.address",
+      "b.date",
+      "b.time",
+      "b.note",
+      "b.state",
+      "b.rating",
+      "c.name as customer_name",
+      "c.phone as customer_phone",
+      "p.name as provider_name",
+      "p.phone as provider_phone",
+      "p.latitude as provider_latitude",
+      "p.longitude as provider_longitude",
+      "p.address as provider_address",
+      "p.vote_rate",
+      "p.profilepic",
+      "p.vote_num",
+      "p.vote_all",
+    ])
+    .orderBy("b.seq")
+    .execute();
+}
+
+/** The lines of the bookings the account takes part in, booking by booking. */
+export function bookingLinesOf(db: Reader, accountId: number) {
+  return db
+    .selectFrom("booking_lines as l")
+    .innerJoin("bookings as b", "b.order_id", "l.order_id")
+    .where((eb) => eb.or([eb("b.user_id", "=", accountId), eb("b.provider_id", "=", accountId)]))
+    .select(["l.id", "l.order_id", "l.service_code", "l.name", "l.provider_id", "l.price"])
+    .orderBy("b.seq")
+    .orderBy("l.id")
+    .execute();
+}
+
+/** The provider record of the checkout and the provider home. */
+export function providerRecord(db: Reader, providerId: number) {
+  return db
+    .selectFrom("providers")
+    .select(["imei", "name", "position", "profilepic", "noti", "approval"])
+    .where("id", "=", providerId)
+    .executeTakeFirst();
+}
+
+/**
+ * Holds a row's changes to this transaction's end on PostgreSQL, so that two
+ * requests reading and then writing the same customer's cart or the same
+ * provider's totals run one after the other. SQLite has one writer at a time.
+ */
+export async function lockRow(trx: Transaction<Database>, table: "customers" | "providers", id: number) {
+  if (dialectOf(trx) !== "postgres") return;
+  await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
+}
