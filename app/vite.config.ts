@@ -1,22 +1,29 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { iconFontSubset } from "./build/iconFontSubset";
-import { precompress } from "./build/precompress";
-import { recompressedPictures } from "./build/pictures";
+import { firstPages } from "./build/firstPages.js";
+import { iconFontSubset } from "./build/iconFontSubset.js";
+import { precompress } from "./build/precompress.js";
+import { recompressedPictures } from "./build/pictures.js";
 
+const root = fileURLToPath(new URL(".", import.meta.url));
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), iconFontSubset(srcDir), recompressedPictures(), precompress()],
+  plugins: [
+    react(),
+    iconFontSubset(srcDir),
+    recompressedPictures(),
+    // The role chooser: what a fresh install shows after the start page.
+    firstPages(root, ["src/Pages/welcome.tsx"]),
+    precompress(),
+  ],
   base: "/",
   publicDir: false,
   build: {
     outDir: "dist",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 2000,
-    // Pages are known by their component names (the page stack shows them), so keep them.
-    rolldownOptions: { output: { keepNames: true } },
   },
   test: {
     environment: "jsdom",

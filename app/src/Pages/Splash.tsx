@@ -67,6 +67,9 @@ export function Splash() {
   );
 }
 
+// The page stack marks each page with its component name; the build keeps no function names.
+Splash.displayName = "Splash";
+
 /**
  * The start decision: reads the stored sign-in, asks the server where the role calls for it and
  * opens the page it leads to. Throws when the store or the server fails, so the page can offer

@@ -6,9 +6,9 @@ import Box, { type BoxProps } from "@mui/material/Box";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { prefixer } from "stylis";
-import rtlPlugin from "stylis-plugin-rtl";
+import { rtlMirror } from "./rtlMirror";
 
-const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlMirror] });
 
 const rtlThemes = new WeakMap<Theme, Theme>();
 
