@@ -555,3 +555,36 @@ describe("rating an order", () => {
     expect(await snapshot()).toEqual(before);
   });
 });
+
+describe("the seller moving an order on", () => {
+  const move = (who: string | null, orderid: string, state: string) =>
+    (who ? clients[who] : new Client(server.url))
+      .post(path("host2/updatestate_product.php"), { orderid, state })
+      .then((a) => a.json());
+
+  it("moves its order one step at a time up to finished, as the buyer's table shows", async () => {
+    const orderId = await placed("customer", "u");
+    for (const state of ["2", "3", "4", "5"]) {
+      expect(await move("seller", orderId, state)).toEqual([{ result: "1" }]);
+      expect((await table("customer", "Purchases")).map((o) => o.State)).toEqual([state]);
+    }
+  });
+
+  it.each<[what: string, from: string, who: string | null, state: string]>([
+    ["a skipped step", "1", "seller", "3"],
+    ["a step back", "3", "seller", "2"],
+    ["the same step again", "2", "seller", "2"],
+    ["a move out of a cancelled order", "7", "seller", "2"],
+    ["a move to cancelled", "1", "seller", "7"],
+    ["a move past finished", "5", "seller", "6"],
+    ["another seller", "1", "otherSeller", "2"],
+    ["the buyer", "1", "customer", "2"],
+    ["no session", "1", null, "2"],
+  ])("refuses %s, changing nothing", async (_what, from, who, state) => {
+    const orderId = await placed("customer", "u");
+    await setState(orderId, from);
+    const before = await snapshot();
+    expect(await move(who, orderId, state)).toEqual([]);
+    expect(await snapshot()).toEqual(before);
+  });
+});

@@ -64,9 +64,10 @@ export const scripts = {
     "OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type",
   ),
 
-  // product order tracking
+  // product order tracking: the buyer's cancel and rating, the seller's state moves
   "host/cancelorder.php": unawaited("orderid"),
   "host/updaterate.php": unawaited("OrderId", "VoteRateORDER"),
+  "host2/updatestate_product.php": unawaited("orderid", "state"),
 
   // services and the provider map: the search, the provider dialog's cart checks and add
   "host2/get_providors.php": awaited("Scode"),

@@ -1,5 +1,5 @@
 // The scripts of the product cart, the two checkouts, the order details and
-// the buyers' order tracking (cancel, rating).
+// the order tracking (the buyer's cancel and rating, the seller's moves).
 // Each changes only rows of the session's own account: a line of another
 // buyer, an id that is not the caller's, a seller phone that is not the
 // session's answer `[]` and change nothing.
@@ -11,7 +11,7 @@ import type { Db, Role } from "../db/index.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";
 import { placeOrder, type OrderRequest } from "./orders.js";
-import { cancelOrder, rateOrder } from "./tracking.js";
+import { advanceOrder, cancelOrder, rateOrder } from "./tracking.js";
 
 const buyers: readonly Role[] = ["customer", "provider"];
 const rowId = /^[1-9][0-9]{0,15}$/;
@@ -101,6 +101,12 @@ export function registerOrderScripts(app: FastifyInstance): void {
   registerScript(app, "host/updaterate.php", async ({ fields, session, db, now }) => {
     const buyer = await sessionCaller(db, session, buyers);
     if (!buyer || !(await rateOrder(db, buyer, fields.OrderId, fields.VoteRateORDER, now))) return [];
+    return doneReply;
+  });
+
+  registerScript(app, "host2/updatestate_product.php", async ({ fields, session, db, now }) => {
+    const seller = await sessionCaller(db, session, ["seller"]);
+    if (!seller || !(await advanceOrder(db, seller, fields.orderid, fields.state, now))) return [];
     return doneReply;
   });
 }

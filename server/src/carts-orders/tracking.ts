@@ -1,7 +1,8 @@
-// What a buyer does with an order after placing it: cancel it while it is
-// new, rate it once it is delivered. Each names the order by its id alone,
-// so the order must be the session's own; any other order, or one in
-// another state, is left as it is.
+// What happens to an order after it is placed: the buyer cancels it while
+// it is new or rates it once it is delivered, the seller moves it one step
+// on at a time. Each names the order by its id alone, so the order must be
+// the session's own; any other order, or one in another state, is left as
+// it is.
 import type { Caller } from "../accounts/standing.js";
 import type { Db } from "../db/index.js";
 import { byBarcode, changeStock } from "./stock.js";
@@ -45,4 +46,20 @@ export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: 
     .where("rating", "=", unrated)
     .executeTakeFirst();
   return Number(rated.numUpdatedRows) === 1;
+}
+
+/** The seller's moves: contacted, shipping, delivered, finished, each from the step before. */
+export const sellerMoves = ["2", "3", "4", "5"] as const;
+
+/** Moves the seller's order one step on; false unless it stands at the step before. */
+export async function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<boolean> {
+  if (!(sellerMoves as readonly string[]).includes(state)) return false;
+  const moved = await db
+    .updateTable("orders")
+    .set({ state, updated_at: now.toISOString() })
+    .where("order_id", "=", orderId)
+    .where("seller_id", "=", seller.id)
+    .where("state", "=", String(Number(state) - 1))
+    .executeTakeFirst();
+  return Number(moved.numUpdatedRows) === 1;
 }
