@@ -131,7 +131,8 @@ function Grid({ products, kind, card }: { products: readonly Products[]; kind: s
     <Box
       data-product-grid={kind}
       dir="rtl"
-      sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "8px", rowGap: "15px", px: "10px", py: "20px", "& > *": { aspectRatio: "0.57" } }}
+      // Cells as tall as their cards: at a phone's width the fixed 0.57 cell left a blank band in every card.
+      sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "8px", rowGap: "15px", px: "10px", py: "20px" }}
     >
       {products.map((p, i) => (
         <Box key={i} sx={{ display: "flex", minWidth: 0 }}>
@@ -152,7 +153,7 @@ export function ItemGrid_ProductsView_Search({ products }: { products: readonly 
         <Card product={p} sx={{ flex: 1, borderRadius: "10px", boxShadow: "0 1px 5px rgba(0,0,0,0.12)" }}>
           <PNetworkImage url={p.Image ?? ""} fit="cover" width="100%" height={160} />
           <Box sx={{ px: "8px", pt: "8px", fontSize: 13, fontWeight: 700, color: "#37474F", ...oneLine }}>{p.Name}</Box>
-          <Box sx={{ flex: 1, minHeight: 30 }} />
+          <Box sx={{ height: 30 }} />
           <Box sx={{ height: 40, bgcolor: "#FFF8E1", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <Price color={GREEN}>{p.Price + " جنية مصري"}</Price>
           </Box>
@@ -175,7 +176,6 @@ export function ItemGrid_ProductsView({ products }: { products: readonly Product
             <Box sx={{ fontSize: 13, fontWeight: 700, color: RED_ACCENT, lineHeight: 1.5, ...clamp(2) }}>{p.Name}</Box>
           </Box>
           <Box sx={{ height: 10 }} />
-          <Box sx={{ flex: 1 }} />
           <Box dir="rtl" sx={{ height: 50, bgcolor: RED_ACCENT, display: "flex", alignItems: "center", justifyContent: "center", gap: "6px" }}>
             <Price color="#fff">{p.Price + " جنية "}</Price>
             {showsOldPrice(p.Pricedis) && (
