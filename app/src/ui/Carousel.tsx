@@ -20,8 +20,12 @@ export interface CarouselProps {
   dotsColor?: string;
 }
 
+const LOOP_MINIMUM = 4;
+
 export function Carousel({ pages, height, autoplayMs, pageWidth = 1, neighbourScale = 1, dotsColor }: CarouselProps) {
   const playing = autoplayMs !== undefined && pages.length > 1;
+  // Looping needs a few more slides than show at once; a short list goes round twice.
+  const slides = playing && pages.length < LOOP_MINIMUM ? [...pages, ...pages.map((p) => ({ ...p, key: p.key + "-again" }))] : pages;
   return (
     <Box
       data-carousel=""
@@ -56,7 +60,7 @@ export function Carousel({ pages, height, autoplayMs, pageWidth = 1, neighbourSc
         autoplay={playing ? { delay: autoplayMs, disableOnInteraction: false } : false}
         pagination={dotsColor ? { clickable: true } : false}
       >
-        {pages.map((page) => (
+        {slides.map((page) => (
           <SwiperSlide key={page.key}>{page.node}</SwiperSlide>
         ))}
       </Swiper>
