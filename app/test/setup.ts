@@ -3,6 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach } from "vitest";
 import * as links from "../src/Pages/links";
 import { createMemoryStore, setSecureStoreImpl } from "../src/platform/secureStore";
+import { resetForTests as resetCartCount } from "../src/store/cart";
 import { hideSnackBar } from "../src/ui/snackBar";
 
 // Pages load on first use; loaded before the cases, a move shows its page within the move's own
@@ -16,4 +17,5 @@ beforeEach(() => setSecureStoreImpl(createMemoryStore()));
 afterEach(() => {
   cleanup();
   hideSnackBar();
+  resetCartCount();
 });

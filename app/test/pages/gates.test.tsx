@@ -3,7 +3,6 @@ import userEvent from "@testing-library/user-event";
 import type { ComponentType, ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
-import { useMemoryStore } from "../helpers/store";
 import { tapPart, textButton } from "../helpers/forms";
 
 // The real navigator, with replace watched so the shell, its tab and the transition can be read.
@@ -26,10 +25,9 @@ const gates: { gate: ComponentType; name: string; first: string }[] = [
   { gate: GOTOPROVIDOR, name: "GOTOPROVIDOR", first: "   خـدمـاتـي   " },
 ];
 
-// The store shells' homes read the stored role when they start, and print it.
+// The store shells' homes print the stored role when they start.
 muteConsole("log");
 beforeEach(() => {
-  useMemoryStore();
   vi.mocked(replace).mockClear();
 });
 

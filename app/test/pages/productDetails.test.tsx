@@ -6,7 +6,6 @@ import type { Products } from "../../src/Data/Products";
 import { downloadJSON_Products } from "../../src/Data/Products";
 import { createMemoryStore, setSecureStoreImpl } from "../../src/platform/secureStore";
 import { configureShare, type ShareRequest } from "../../src/platform/share";
-import { resetForTests } from "../../src/store/cart";
 import { PROGRESS_MESSAGE } from "../../src/ui/progress";
 import { currentPage, muteConsole, renderApp, settle } from "../helpers/app";
 import { picture, putPicture, seedStore, SELLER, signedIn } from "../helpers/catalogue";
@@ -33,7 +32,6 @@ beforeAll(async () => {
   await putPicture(app.server, "data/images/products", "LIP2.png", picture(2));
 });
 beforeEach(async () => {
-  resetForTests();
   vi.mocked(push).mockClear();
   products ??= new Map((await downloadJSON_Products()).map((p) => [p.Barcode!, p]));
   app.sent.length = 0;

@@ -1,17 +1,14 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ComponentType } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as Navigation from "../../src/Pages/Navigation";
 import * as Navigation0 from "../../src/Pages/Navigation0";
 import * as Navigation2 from "../../src/Pages/Navigation2";
 import * as NavigationProvidors from "../../src/Pages/NavigationProvidors";
 import * as NavigationSellers from "../../src/Pages/NavigationSellers";
 import { INDICATOR_PINK, INDICATOR_RED } from "../../src/ui/Shell";
-import { useMemoryStore } from "../helpers/store";
-
-// The store homes read the stored role when they start, and print it.
-beforeEach(() => void useMemoryStore());
+// The store homes print the stored role when they start.
 muteConsole("log");
 import { push } from "../../src/ui/navigator";
 import { currentPage, muteConsole, renderApp } from "../helpers/app";
