@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { placeOrder } from "../src/carts-orders/orders.js";
 import type { Role } from "../src/db/index.js";
 import { servedDate } from "../src/http/texts.js";
 import {
@@ -232,6 +233,26 @@ describe("placing an order", () => {
       [{ result: "1", OrderID: "202612101512-2" }],
       [{ result: "1", OrderID: "202612101512-3" }],
     ]);
+  });
+
+  it("gives two orders sent at once with one id both an id of their own", async () => {
+    // Products of two sellers, so that neither order waits for the other's rows.
+    await inCart("customer", "LIP", "1");
+    await inCart("otherCustomer", "SOAP", "1");
+    // Straight to the service, so that the two transactions overlap.
+    const request = (who: string, sellerPhone: string, price: string) =>
+      placeOrder(
+        server.db,
+        { buyer: { id: Number(ids[who]), role: "customer" }, type: "u", orderId: "202612101513", sellerPhone, price,
+          address: "ش", date: daysAhead(1), note: "" },
+        new Date(),
+        server.settings.timeZone,
+      );
+    const given = await Promise.all([
+      request("customer", phones.seller, "42.5"),
+      request("otherCustomer", phones.otherSeller, "30.0"),
+    ]);
+    expect(given.sort()).toEqual(["202612101513", "202612101513-2"]);
   });
 
   // Cart of the case: LIP × 2 and LAST × 1 of the seller (175.0), plus SOAP × 1 of the other seller.

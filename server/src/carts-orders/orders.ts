@@ -77,7 +77,7 @@ export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZ
       return await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone));
     } catch (err) {
       if (err instanceof Refused) return null;
-      if (attempt >= 3 || !retryable(err)) throw err;
+      if (attempt >= 5 || !retryable(err)) throw err;
     }
   }
 }
