@@ -11,6 +11,7 @@ import { AdminMessage } from "../accounts/AdminMessage";
 import { assetUrl } from "../ui/assets";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { replace } from "../ui/navigator";
+import { resettable } from "../ui/moduleState";
 import { Rtl } from "../ui/Rtl";
 import { Approval, Navigation } from "./links";
 
@@ -24,6 +25,10 @@ const BAN = 0xf05e;
 export let _VLOG_ = false;
 /** The provider id the polls ask about; once set, only another provider's poll changes it. */
 export let ID: string | undefined;
+resettable(() => {
+  _VLOG_ = false;
+  ID = undefined;
+});
 
 export function Blocked() {
   useExitOnBack();

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { useReducer } from "react";
 import { ChoiceField } from "../ui/ChoiceField";
 import { push } from "../ui/navigator";
+import { resettable } from "../ui/moduleState";
 import { showSnackBar } from "../ui/snackBar";
 import { TermsLayout } from "../ui/TermsLayout";
 import { Signup, Signup2 } from "./links";
@@ -12,6 +13,9 @@ const PROVIDER_TYPES: readonly Position[] = ["beauty center", "makeup artist"];
 
 /** The chosen provider type; kept for the rest of the run, so a reopened page shows it again. */
 export let Poosition: string | undefined;
+resettable(() => {
+  Poosition = undefined;
+});
 
 export function Iaccepted() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import { pink, red } from "@mui/material/colors";
 import { createElement, useReducer, useState, type ComponentType, type ReactElement } from "react";
 import { BottomBar, type BarItem } from "./BottomBar";
+import { resettable } from "./moduleState";
 import { PageLoad } from "./navigator";
 
 export interface ShellTab extends BarItem {
@@ -43,6 +44,9 @@ export type DefinedShell<Name extends string> = Record<Name, ShellPage> & {
 /** One kind of shell: its component, opened on tab `value`, with the kind's tab index. */
 export function defineShell<Name extends string>({ name, tabs, indicator, forcedTab }: ShellKind<Name>): DefinedShell<Name> {
   let MYINDEX = 0;
+  resettable(() => {
+    MYINDEX = 0;
+  });
   const index: TabIndex = {
     get: () => MYINDEX,
     set: (tab) => {

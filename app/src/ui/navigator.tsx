@@ -22,6 +22,7 @@ import {
 import { exitApp } from "../platform/exitApp";
 import { easeIn, fastOutSlowIn, tween } from "./animation";
 import { retryFailedLoads } from "./lazyPage";
+import { resettable } from "./moduleState";
 
 /**
  * How a page comes in: "none" at once; "fade700"/"fade400" opacity 0 → 1 over 700/400 ms (and out
@@ -256,6 +257,9 @@ class PageStack {
 }
 
 let active: PageStack | null = null;
+resettable(() => {
+  active = null;
+});
 
 /** Opens `page` on top of the current one. */
 export function push(page: ReactElement, transition: Transition = "none"): void {

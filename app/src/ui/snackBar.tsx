@@ -3,6 +3,7 @@ import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { amber } from "@mui/material/colors";
 import { useSyncExternalStore } from "react";
+import { resettable } from "./moduleState";
 import { RtlStyles } from "./Rtl";
 
 export const SNACK_BAR_MS = 4000;
@@ -80,7 +81,9 @@ export function SnackBarHost() {
   );
 }
 
-/** Takes the snack bar away at once (tests start each case without one). */
+/** Takes the snack bar away at once. */
 export function hideSnackBar(): void {
   set(null);
 }
+
+resettable(hideSnackBar);

@@ -10,7 +10,7 @@ import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { back } from "../../src/ui/navigator";
 import { currentPage, currentPageName, muteConsole, renderApp, settle } from "../helpers/app";
 import { useAppServer, useStubServer } from "../helpers/server";
-import { useMemoryStore } from "../helpers/store";
+import { useMemoryStore, type TestStore } from "../helpers/store";
 
 const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
 
@@ -44,7 +44,7 @@ describe("the screen", () => {
   });
 });
 
-// The poll state lives in the page's file for the whole run: these cases run in order on purpose.
+// The poll state lives in the page's file for the whole run; each case starts it afresh.
 describe("whose account the poll asks about", () => {
   it.each([["2"], ["3"], [undefined]])("login %s with no provider polled before: no request", async (login) => {
     useMemoryStore(login ? { login, usr_id: "C1" } : {});
@@ -65,11 +65,17 @@ describe("whose account the poll asks about", () => {
   });
 
   it("a seller after a provider in the same run: asks about the provider's id but ignores the answer", async () => {
+    useMemoryStore({ login: "1", usr_id: "P7" });
+    answer({ approval: "2" });
+    const provider = renderApp(<Blocked />);
+    await poll();
+    provider.unmount();
+
     useMemoryStore({ login: "3", usr_id: "S1" });
     answer({ approval: "0" });
     renderApp(<Blocked />);
     await poll();
-    expect(approvalServer.requests.map((r) => r.body)).toEqual(["id=P7"]);
+    expect(approvalServer.requests.map((r) => r.body)).toEqual(["id=P7", "id=P7"]);
     expect(blocked._VLOG_).toBe(false);
     expect(currentPageName()).toBe("Blocked");
   });
@@ -140,21 +146,23 @@ describe("runza's number", () => {
 });
 
 describe("the timer", () => {
-  const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+  let store: TestStore;
+  /** How many polls have begun: each first reads the role marker, after its 250 ms wait. */
+  const pollsBegun = () => store.reads.filter((key) => key === "login").length;
   const requestsArrive = (count: number) =>
     act(() => vi.waitFor(() => expect(approvalServer.requests).toHaveLength(count), { timeout: 3000 }));
 
   beforeEach(() => {
-    // Only the poll's period is faked; its 250 ms wait and the network run in real time.
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    useMemoryStore({ login: "1", usr_id: "P1" });
+    // The poll's period and its 250 ms wait are faked; the network runs in real time.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    store = useMemoryStore({ login: "1", usr_id: "P1" });
   });
 
   it("first polls 15 seconds after the page is shown, then every 15 seconds while it stays", async () => {
     answer({ approval: "2" });
     renderApp(<Blocked />);
     await act(() => vi.advanceTimersByTimeAsync(POLL_MS - 1));
-    await wait(400);
+    expect(pollsBegun()).toBe(0);
     expect(approvalServer.requests).toHaveLength(0);
 
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -173,13 +181,15 @@ describe("the timer", () => {
     await requestsArrive(1);
     await act(() => vi.waitFor(() => expect(currentPageName()).toBe("Approval")));
 
-    const before = approvalServer.requests.length;
+    const before = pollsBegun();
     await act(() => vi.advanceTimersByTimeAsync(3 * POLL_MS));
-    await wait(400);
-    expect(approvalServer.requests).toHaveLength(before);
+    expect(pollsBegun()).toBe(before);
   });
 
   it("the back key asks to leave; لا keeps the page and its polls", async () => {
+    // The dialog's taps need real timeouts; only the period stays faked.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     answer({ approval: "2" });
     renderApp(<Blocked />);
     await settle();

@@ -20,32 +20,28 @@ beforeEach(() => {
   setConfig({ serverBaseUrl: stub.url });
 });
 
-/** Starts a verification and collects its callbacks until `until` of them have come. */
-async function start(until: number, signal?: AbortSignal): Promise<string[]> {
+/** Starts a verification and collects its callbacks, the time-out's included. */
+async function start(signal?: AbortSignal): Promise<string[]> {
   const events: string[] = [];
-  let done: () => void = () => {};
-  const all = new Promise<void>((resolve) => (done = resolve));
-  const note = (event: string) => {
-    events.push(event);
-    if (events.length === until) done();
-  };
   await verifyPhoneNumber({
     phoneNumber: "+201012345678",
     timeout: 60,
     signal,
-    codeSent: (id) => note(`codeSent ${id}`),
-    codeAutoRetrievalTimeout: (id) => note(`timeout ${id}`),
-    verificationCompleted: (c) => note(`completed ${c.verificationId}/${c.smsCode}`),
-    verificationFailed: (e: PhoneAuthError) => note(`failed ${e.code}`),
+    codeSent: (id) => events.push(`codeSent ${id}`),
+    codeAutoRetrievalTimeout: (id) => events.push(`timeout ${id}`),
+    verificationCompleted: (c) => events.push(`completed ${c.verificationId}/${c.smsCode}`),
+    verificationFailed: (e: PhoneAuthError) => events.push(`failed ${e.code}`),
   });
-  await Promise.race([all, new Promise((resolve) => setTimeout(resolve, 300))]);
+  // Everything but the time-out is told before the start resolves; the replies' time-outs are
+  // zero seconds, and a zero timer set after theirs fires after them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return events;
 }
 
 describe("verifyPhoneNumber", () => {
   it("posts the international number and the time-out to /auth/phone/start", async () => {
     stub.reply = "[]";
-    await start(1);
+    await start();
     expect(stub.requests).toEqual([{ method: "POST", path: "/auth/phone/start", body: "phone=%2B201012345678&timeout=60" }]);
   });
 
@@ -59,18 +55,18 @@ describe("verifyPhoneNumber", () => {
     { reply: "not json", events: ["failed network-request-failed"] },
   ])("reply $reply → $events", async ({ reply, events }) => {
     stub.reply = reply;
-    expect(await start(events.length)).toEqual(events);
+    expect(await start()).toEqual(events);
   });
 
   it("a server that cannot be reached is a failure, not a hang", async () => {
     setConfig({ serverBaseUrl: "http://127.0.0.1:9" });
-    expect(await start(1)).toEqual(["failed network-request-failed"]);
+    expect(await start()).toEqual(["failed network-request-failed"]);
   });
 
   it("after the asker has gone no callback comes", async () => {
     stub.reply = '[{"verificationId":"v1","timeout":"0"}]';
     const leave = new AbortController();
-    const events = start(2, leave.signal);
+    const events = start(leave.signal);
     leave.abort();
     expect(await events).toEqual([]);
   });

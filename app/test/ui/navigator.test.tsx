@@ -90,15 +90,17 @@ describe("back key and will-pop", () => {
     { name: "true closes it", answer: true, stack: ["Home"] },
     { name: "a late true closes it", answer: "late", stack: ["Home"] },
   ] as const)("$name", async ({ answer, stack }) => {
-    const asked = vi.fn(() =>
-      answer === "late" ? new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 5)) : answer,
-    );
+    let answerLate!: (close: boolean) => void;
+    const asked = vi.fn(() => (answer === "late" ? new Promise<boolean>((resolve) => (answerLate = resolve)) : answer));
     renderApp(<Home />);
     act(() => push(<Guarded answer={asked} />));
     await pressBack();
     await settle();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    await settle();
+    if (answer === "late") {
+      expect(pageNames()).toEqual(["Home", "Guarded"]);
+      await act(async () => answerLate(true));
+      await settle();
+    }
     expect(asked).toHaveBeenCalledTimes(1);
     expect(pageNames()).toEqual(stack);
   });
