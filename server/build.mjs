@@ -20,6 +20,5 @@ await build({
   banner: { js: 'import { createRequire as __glimraRequire } from "node:module"; const require = __glimraRequire(import.meta.url);' },
   minifyWhitespace: true,
   minifySyntax: true,
-  keepNames: true,
   logLevel: "warning",
 });

@@ -1,9 +1,12 @@
 // Security headers on every reply, through helmet: a Content-Security-Policy
 // that fits the app (its own origin; the map tiles' host when one is set;
 // inline styles, which the app's styling library writes), no framing, no
-// referrer, nosniff (JSON replies too) and HSTS in production.
-import helmet from "@fastify/helmet";
+// referrer, nosniff (JSON replies too) and HSTS in production. They depend on
+// the settings alone, so helmet writes them once at start and every reply
+// gets the same set.
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import helmet, { type HelmetOptions } from "helmet";
 import type { Settings } from "../settings.js";
 
 type HeaderSettings = Pick<Settings, "production" | "devOrigin" | "mapTileOrigin">;
@@ -26,8 +29,8 @@ export function contentSecurityPolicy(settings: HeaderSettings): Record<string, 
   };
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, settings: HeaderSettings): Promise<void> {
-  await app.register(helmet, {
+function helmetOptions(settings: HeaderSettings): HelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     referrerPolicy: { policy: "no-referrer" },
     // For browsers older than frame-ancestors.
@@ -37,6 +40,29 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: He
     // The app served from a development origin shows the pictures from here.
     crossOriginResourcePolicy: { policy: settings.devOrigin ? "cross-origin" : "same-origin" },
     crossOriginEmbedderPolicy: false,
+  };
+}
+
+/** The headers helmet sets for these settings, by lower-case name. */
+export function securityHeaders(settings: HeaderSettings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(", ") : String(value);
+    },
+    removeHeader() {},
+  };
+  helmet(helmetOptions(settings))({} as IncomingMessage, res as unknown as ServerResponse, (err?: unknown) => {
+    if (err) throw err;
+  });
+  return headers;
+}
+
+export async function registerSecurityHeaders(app: FastifyInstance, settings: HeaderSettings): Promise<void> {
+  const headers = securityHeaders(settings);
+  app.addHook("onRequest", (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
 

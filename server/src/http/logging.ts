@@ -3,6 +3,7 @@
 // redaction below is a second fence should a field ever be passed by mistake.
 import type { Writable } from "node:stream";
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
+import { pino } from "pino";
 import { loggedAccount } from "./sessions.js";
 
 export interface LogOptions {
@@ -14,7 +15,9 @@ export interface LogOptions {
 export function loggerOptions(options: LogOptions): FastifyServerOptions["logger"] {
   return {
     level: options.level,
-    ...(options.stream ? { stream: options.stream } : {}),
+    // Standard output is written behind the requests, not in their way: lines gather while a write
+    // is under way and go out together (and are flushed when the process exits).
+    stream: options.stream ?? pino.destination({ dest: 1, sync: false }),
     serializers: {
       req: (req: FastifyRequest) => ({ method: req.method, path: pathOf(req.url) }),
       res: (res: { statusCode: number }) => ({ status: res.statusCode }),
