@@ -75,6 +75,16 @@ export const scripts = {
   "host2/verifycart_service_emp.php": awaited("UserId", "EmpId"),
   "host2/addcart_service.php": unawaited("UserId", "EmpId", "Code", "price"),
 
+  // service cart, booking, booking tracking
+  "host2/cartservicedelete.php": unawaited("cartid"),
+  "host2/getimei.php": awaited("id"),
+  "host2/addorder_service.php": unawaited(
+    "OrderID", "EmpId", "UserId", "Price", "Type", "latitude", "longitude", "address", "Date", "Note",
+  ),
+  "host2/cancelorder_service.php": unawaited("orderid", "note"),
+  "host2/updaterate.php": unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"),
+  "host2/noti_service.php": unawaited("EmpId"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,

@@ -83,7 +83,7 @@ export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZ
 }
 
 /** PostgreSQL's unique violation and deadlock: the transaction rolled back and may run again. */
-function retryable(err: unknown): boolean {
+export function retryable(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return code === "23505" || code === "40P01";
 }
@@ -162,12 +162,17 @@ async function matchingFee(trx: Transaction<Database>, sellerId: number, amount:
   return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
 }
 
-/** The id as sent when it is free, else the first free of id-2, id-3, …. */
-async function freeOrderId(trx: Transaction<Database>, wanted: string): Promise<string> {
+/** The id as sent when it is free in its table, else the first free of id-2, id-3, …. */
+export async function freeOrderId(
+  trx: Transaction<Database>,
+  wanted: string,
+  table: "orders" | "bookings" = "orders",
+): Promise<string> {
   const taken = new Set(
     (
       await trx
-        .selectFrom("orders")
+        // Both tables key their rows by the id the checkout built.
+        .selectFrom(table as "orders")
         .select("order_id")
         .where((eb) => eb.or([eb("order_id", "=", wanted), eb("order_id", "like", `${wanted}-%`)]))
         .execute()

@@ -1,13 +1,16 @@
-// The service cart scripts of the provider dialog: the two checks and the
-// add. Callers are customers in good standing naming themselves as
-// `UserId`; anything else answers `[]` and changes nothing. A cart holds the
-// services of one provider, each once, at a price the provider offers.
+// The service cart scripts: the provider dialog's two checks and the add,
+// and the cart page's delete. Callers are customers in good standing naming
+// themselves as `UserId` (or owning the line they delete); anything else
+// answers `[]` and changes nothing. A cart holds the services of one
+// provider, each once, at a price the provider offers.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
 import { callerNamed } from "../accounts/standing.js";
+import { sessionCaller } from "../carts-orders/scripts.js";
 import { registerScript } from "../http/scripts.js";
 import { idOf } from "./fields.js";
+import { forgetReplays } from "./forgotten-replays.js";
 import { offeredPrices } from "./modes.js";
 import { lineOfAnotherProvider, lockRow, servedOffer, serviceCartLine } from "./queries.js";
 
@@ -53,6 +56,23 @@ export function registerServiceCartScripts(app: FastifyInstance): void {
         })
         .onConflict((oc) => oc.columns(["user_id", "provider_id", "service_code"]).doNothing())
         .execute();
+      return doneReply;
+    });
+  });
+
+  registerScript(app, "host2/cartservicedelete.php", async ({ fields, session, db }) => {
+    const caller = await sessionCaller(db, session, customers);
+    const id = idOf(fields.cartid);
+    if (!caller || id === null) return [];
+    return db.transaction().execute(async (trx) => {
+      const deleted = await trx
+        .deleteFrom("service_cart_lines")
+        .where("id", "=", id)
+        .where("user_id", "=", caller.id)
+        .executeTakeFirst();
+      if (Number(deleted.numDeletedRows) !== 1) return [];
+      // The service may go into the cart again at once.
+      await forgetReplays(trx, caller.id, "host2/addcart_service.php");
       return doneReply;
     });
   });

@@ -1,14 +1,19 @@
 // The service catalogue's public tables and the services home's banner
-// list. Keys are spelled and ordered as the app's records read them.
+// list; the service cart, the bookings and their lines, each served to the
+// session's own account only. Keys are spelled and ordered as the app's
+// records read them.
 import type { FastifyInstance } from "fastify";
 import { bannerRows } from "../catalogue/queries.js";
 import { registerTable } from "../http/tables.js";
-import { serviceCategoryRows, serviceRows } from "./queries.js";
+import { bookingLinesOf, bookingsOf, serviceCartOf, serviceCategoryRows, serviceRows } from "./queries.js";
 
 export const serviceTables = {
   category: "data2/files/category",
   subcategory: "data2/files/subcategory",
   bannersHome2: "data/images/imagesonline_home2",
+  cart: "data2/files/cart",
+  bookings: "data2/files/Purchases",
+  bookingLines: "data2/files/orderinfo",
 } as const;
 
 export function registerServiceTables(app: FastifyInstance): void {
@@ -38,5 +43,83 @@ export function registerServiceTables(app: FastifyInstance): void {
     serviceTables.bannersHome2,
     async ({ db }) => (await bannerRows(db, "imagesonline_home2")).map((b) => ({ Image: b.image, fb: b.fb })),
     { public: true },
+  );
+
+  // A customer's own service cart lines; nobody else has any.
+  registerTable(
+    app,
+    serviceTables.cart,
+    async ({ db, account }) =>
+      account.role !== "customer"
+        ? []
+        : (await serviceCartOf(db, Number(account.id))).map((l) => ({
+            CartID: String(l.id),
+            Code: l.service_code,
+            EmpId: String(l.provider_id),
+            UserId: String(l.user_id),
+            Price: l.price,
+            Name: l.name,
+            PhBName: l.sername,
+            Image: l.image,
+            EmpName: l.provider_name,
+            EmpImage: l.profilepic,
+            EmpAddress: l.address,
+            EmpType: l.type,
+            EmpPhone: l.phone,
+          })),
+    { public: false },
+  );
+
+  // The bookings the account made as customer or serves as provider; the
+  // provider's totals are read live, as the rating on the phone starts from them.
+  registerTable(
+    app,
+    serviceTables.bookings,
+    async ({ db, account }) => {
+      const customer = account.role === "customer";
+      return (await bookingsOf(db, Number(account.id))).map((b) => ({
+        Order_ID: b.order_id,
+        UserId: String(b.user_id),
+        Price: b.price,
+        Type: b.type,
+        // Where the customer is stays with the customer; the provider has the address.
+        latitude: customer ? b.latitude : "",
+        longitude: customer ? b.longitude : "",
+        address: b.address,
+        Date: b.date,
+        Time: b.time,
+        Note: b.note,
+        State: b.state,
+        Rating: b.rating,
+        UserName: b.customer_name,
+        UserPhone: b.customer_phone,
+        EmpName: b.provider_name,
+        EmpPhone: b.provider_phone,
+        Emplatitude: b.provider_latitude,
+        Emplongitude: b.provider_longitude,
+        EmpNameaddress: b.provider_address,
+        EmpVoteRate: b.vote_rate,
+        EmpProfilePic: b.profilepic,
+        EmployeeVoteNum: b.vote_num,
+        EmployeeVoteAll: b.vote_all,
+        EmpId: String(b.provider_id),
+      }));
+    },
+    { public: false },
+  );
+
+  registerTable(
+    app,
+    serviceTables.bookingLines,
+    async ({ db, account }) =>
+      (await bookingLinesOf(db, Number(account.id))).map((l) => ({
+        id: String(l.id),
+        Order_ID: l.order_id,
+        Code: l.service_code,
+        Name: l.name,
+        EmpId: String(l.provider_id),
+        Price: l.price,
+      })),
+    { public: false },
   );
 }

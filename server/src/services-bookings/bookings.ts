@@ -1,0 +1,227 @@
+// What happens to a booking: placing it from the customer's service cart,
+// the customer's cancel while it is new, the customer's one rating once it
+// is finished with the provider's totals worked out here, and the provider's
+// look at what is new. Each runs in one transaction, or changes nothing.
+import { lengthLimits, textLength, within } from "@glimra/wire";
+import type { Transaction } from "kysely";
+import type { Caller } from "../accounts/standing.js";
+import { freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
+import type { Database, Db } from "../db/index.js";
+import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
+import { idOf, isCoordinate } from "./fields.js";
+import { kindOffered, offeredPrices } from "./modes.js";
+import { forgetReplays } from "./forgotten-replays.js";
+import { lockRow, providerServed } from "./queries.js";
+
+export const bookingStates = { booked: "1", finished: "4", cancelled: "5" } as const;
+export const unrated = "0.0";
+export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
+
+/** How far two sums of the same amounts may differ in the last bits. */
+const tolerance = 1e-6;
+
+export interface BookingRequest {
+  customer: Caller;
+  /** The id the checkout built; kept when it is free. */
+  orderId: string;
+  providerId: string;
+  /** The cart total as the app wrote it. */
+  price: string;
+  /** "صالون" or "زيارة". */
+  type: string;
+  latitude: string;
+  longitude: string;
+  address: string;
+  date: string;
+  note: string;
+}
+
+function acceptableForm(request: BookingRequest, now: Date, timeZone: string): boolean {
+  return (
+    orderIdPattern.test(request.orderId) &&
+    idOf(request.providerId) !== null &&
+    isDecimalText(request.price) &&
+    isCoordinate(request.latitude, 90) &&
+    isCoordinate(request.longitude, 180) &&
+    request.address.trim() !== "" &&
+    within(request.address, 1, lengthLimits.address) &&
+    textLength(request.note) <= lengthLimits.bookingNote &&
+    receiptDateAllowed(request.date, now, timeZone)
+  );
+}
+
+class Refused extends Error {}
+
+/** Places the booking; its final id, or null when refused (nothing changed). */
+export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string) {
+  if (!acceptableForm(request, now, timeZone)) return null;
+  // Two bookings given the same id at once on PostgreSQL: the later insert
+  // meets the unique index, and a fresh try finds the next free id.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone));
+    } catch (err) {
+      if (err instanceof Refused) return null;
+      if (attempt >= 3 || !retryable(err)) throw err;
+    }
+  }
+}
+
+async function placeIn(trx: Transaction<Database>, request: BookingRequest, now: Date, timeZone: string) {
+  const { customer } = request;
+  const providerId = idOf(request.providerId)!;
+  const provider = await trx
+    .selectFrom("providers")
+    .select(["type", "approval"])
+    .where("id", "=", providerId)
+    .executeTakeFirst();
+  if (provider?.approval !== providerServed || !kindOffered(provider.type, request.type)) throw new Refused();
+
+  // Each line at a price its offer still holds: an offer changed or gone
+  // since the add refuses the booking rather than charge an old price.
+  const lines = await trx
+    .selectFrom("service_cart_lines as l")
+    .innerJoin("services as s", "s.code", "l.service_code")
+    .leftJoin("offers as o", (join) =>
+      join.onRef("o.provider_id", "=", "l.provider_id").onRef("o.service_code", "=", "l.service_code"),
+    )
+    .where("l.user_id", "=", customer.id)
+    .where("l.provider_id", "=", providerId)
+    .select(["l.id", "l.service_code", "l.price", "s.name", "o.price as home", "o.price0 as salon"])
+    .orderBy("l.id")
+    .execute();
+  if (lines.length === 0) throw new Refused();
+  let total = 0;
+  for (const line of lines) {
+    if (line.home === null || line.salon === null) throw new Refused();
+    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw new Refused();
+    if (!isDecimalText(line.price)) throw new Refused();
+    total += Number(line.price);
+  }
+  if (Math.abs(total - Number(request.price)) > tolerance) throw new Refused();
+
+  // Claiming the lines first: a second booking of the same cart, racing in
+  // another session, finds them gone and is refused.
+  const claimed = await trx
+    .deleteFrom("service_cart_lines")
+    .where("user_id", "=", customer.id)
+    .where(
+      "id",
+      "in",
+      lines.map((l) => l.id),
+    )
+    .executeTakeFirst();
+  if (Number(claimed.numDeletedRows) !== lines.length) throw new Refused();
+
+  const orderId = await freeOrderId(trx, request.orderId, "bookings");
+  const stamp = now.toISOString();
+  await trx
+    .insertInto("bookings")
+    .values({
+      order_id: orderId,
+      user_id: customer.id,
+      provider_id: providerId,
+      price: formatAmount(total),
+      type: request.type,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      address: request.address,
+      date: request.date,
+      note: request.note,
+      time: servedTime(now, timeZone),
+      state: bookingStates.booked,
+      rating: unrated,
+      cancel_note: "",
+      created_at: stamp,
+      updated_at: stamp,
+    })
+    .execute();
+  await trx
+    .insertInto("booking_lines")
+    .values(
+      lines.map((l) => ({
+        order_id: orderId,
+        service_code: l.service_code,
+        name: l.name,
+        provider_id: providerId,
+        price: l.price,
+      })),
+    )
+    .execute();
+  await trx.updateTable("providers").set({ noti: "1" }).where("id", "=", providerId).execute();
+  // The booked services may go into the cart again, and the provider's next
+  // look at its bookings must clear the new flag: earlier replies to those
+  // requests no longer stand.
+  await forgetReplays(trx, customer.id, "host2/addcart_service.php");
+  await forgetReplays(trx, providerId, "host2/noti_service.php");
+  return orderId;
+}
+
+/** Cancels a new booking of the customer, keeping the reason; false otherwise. */
+export async function cancelBooking(db: Db, customer: Caller, orderId: string, note: string, now: Date) {
+  if (textLength(note) > lengthLimits.cancelNote) return false;
+  const cancelled = await db
+    .updateTable("bookings")
+    .set({ state: bookingStates.cancelled, cancel_note: note, updated_at: now.toISOString() })
+    .where("order_id", "=", orderId)
+    .where("user_id", "=", customer.id)
+    .where("state", "=", bookingStates.booked)
+    .executeTakeFirst();
+  return Number(cancelled.numUpdatedRows) === 1;
+}
+
+const wholeCount = /^[0-9]{1,9}(\.0+)?$/;
+
+/**
+ * Rates a finished, unrated booking of the customer served by the provider
+ * named, and adds the rating to the provider's count, sum and average from
+ * its stored totals; whatever totals the app sent are not read. False when
+ * anything does not hold (nothing changed).
+ */
+export async function rateBooking(
+  db: Db,
+  customer: Caller,
+  request: { orderId: string; providerId: string; rating: string },
+  now: Date,
+): Promise<boolean> {
+  const providerId = idOf(request.providerId);
+  if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return false;
+  try {
+    await db.transaction().execute(async (trx) => {
+      const rated = await trx
+        .updateTable("bookings")
+        .set({ rating: request.rating, updated_at: now.toISOString() })
+        .where("order_id", "=", request.orderId)
+        .where("user_id", "=", customer.id)
+        .where("provider_id", "=", providerId)
+        .where("state", "=", bookingStates.finished)
+        .where("rating", "=", unrated)
+        .executeTakeFirst();
+      if (Number(rated.numUpdatedRows) !== 1) throw new Refused();
+      // Two ratings of one provider at once add up one after the other.
+      await lockRow(trx, "providers", providerId);
+      const totals = await trx
+        .selectFrom("providers")
+        .select(["vote_num", "vote_all"])
+        .where("id", "=", providerId)
+        .executeTakeFirstOrThrow();
+      if (!wholeCount.test(totals.vote_num) || !isDecimalText(totals.vote_all)) throw new Refused();
+      const count = Math.trunc(Number(totals.vote_num)) + 1;
+      const sum = Number(totals.vote_all) + Number(request.rating);
+      await trx
+        .updateTable("providers")
+        .set({ vote_num: String(count), vote_all: formatAmount(sum), vote_rate: formatAverage(sum / count) })
+        .where("id", "=", providerId)
+        .execute();
+    });
+    return true;
+  } catch (err) {
+    if (err instanceof Refused) return false;
+    throw err;
+  }
+}
+
+/** The provider has looked at its bookings: nothing is new any more. */
+export async function clearNotification(db: Db, provider: Caller): Promise<void> {
+  await db.updateTable("providers").set({ noti: "0" }).where("id", "=", provider.id).execute();
+}
