@@ -167,10 +167,17 @@ describe("placing an order", () => {
     ]);
     expect(after.noti).toContainEqual({ id: Number(ids.seller), noti: "1" });
 
-    const lines = [
-      { Order_ID: orderId, Barcode: "LIP", Name: "منتج LIP", UserId: ids.customer, QTE: "2", Price: "12.5", total: "25.0", Note: "لون أحمر" },
-      { Order_ID: orderId, Barcode: "LAST", Name: "منتج LAST", UserId: ids.customer, QTE: "1", Price: "150", total: "150.0", Note: "" },
-    ];
+    const line = (Barcode: string, QTE: string, Price: string, total: string, Note: string) => ({
+      Order_ID: orderId,
+      Barcode,
+      Name: `منتج ${Barcode}`,
+      UserId: ids.customer,
+      QTE,
+      Price,
+      total,
+      Note,
+    });
+    const lines = [line("LIP", "2", "12.5", "25.0", "لون أحمر"), line("LAST", "1", "150", "150.0", "")];
     for (const who of ["customer", "seller"]) {
       expect((await table(who, "orderinfo")).map(({ id, ...rest }) => rest)).toEqual(lines);
     }
@@ -189,7 +196,13 @@ describe("placing an order", () => {
     const answer = (await order2(who)).json() as Array<Record<string, string>>;
     expect(answer).toEqual([{ result: "1", OrderID: `2026121015${ids[who].slice(0, 4)}` }]);
     const [row] = (await snapshot()).orders;
-    expect(row).toMatchObject({ type: "p", buyer_id: Number(ids[who]), user_id: "0", provider_id: ids[who], provider_id2: ids[who] });
+    expect(row).toMatchObject({
+      type: "p",
+      buyer_id: Number(ids[who]),
+      user_id: "0",
+      provider_id: ids[who],
+      provider_id2: ids[who],
+    });
     expect((await table(who, "orderinfo")).map((l) => l.UserId)).toEqual([ids[who], ids[who]]);
   });
 
@@ -210,9 +223,8 @@ describe("placing an order", () => {
     // The seller's lines (25.0 + 150.0) and its fee: what the checkout shows.
     expect((await order("customer", { Price: "205.0" })).json()).toMatchObject([{ result: "1" }]);
     expect((await table("customer", "cart")).map((l) => l.Barcode)).toEqual(["SOAP"]);
-    expect((await order("customer", { OrderID: "20261210166", EmpId: phones.otherSeller, Price: "30.0" })).json()).toEqual([
-      { result: "1", OrderID: "20261210166" },
-    ]);
+    const second = await order("customer", { OrderID: "20261210166", EmpId: phones.otherSeller, Price: "30.0" });
+    expect(second.json()).toEqual([{ result: "1", OrderID: "20261210166" }]);
     const orders = (await snapshot()).orders.map((o) => [o.seller_id, o.price]);
     expect(orders).toEqual([
       [Number(ids.seller), "205.0"],
@@ -373,7 +385,9 @@ describe("access to carts and orders", () => {
   it("serves an order's lines to its buyer and its seller only", async () => {
     await order("customer", { Price: "42.5" });
     for (const who of ["customer", "seller"]) expect(await table(who, "orderinfo")).toHaveLength(1);
-    for (const who of [null, "otherCustomer", "provider", "otherSeller"]) expect(await table(who, "orderinfo")).toEqual([]);
+    for (const who of [null, "otherCustomer", "provider", "otherSeller"]) {
+      expect(await table(who, "orderinfo")).toEqual([]);
+    }
   });
 
   it("answers the filtered tables privately, revalidated by their ETag", async () => {
@@ -385,15 +399,26 @@ describe("access to carts and orders", () => {
   });
 
   it("deletes a cart line only for its own buyer", async () => {
-    const lineOf = async (who: string) =>
-      (await server.db.selectFrom("cart_lines").select("id").where("user_id", "=", Number(ids[who])).executeTakeFirstOrThrow()).id;
+    const lineOf = async (who: string) => {
+      const line = await server.db
+        .selectFrom("cart_lines")
+        .select("id")
+        .where("user_id", "=", Number(ids[who]))
+        .executeTakeFirstOrThrow();
+      return line.id;
+    };
     const own = String(await lineOf("customer"));
     const others = String(await lineOf("otherCustomer"));
     const remove = (who: string | null, cartid: string) =>
       (who ? clients[who] : new Client(server.url)).post(path("host/cartdelete.php"), { cartid }).then((a) => a.json());
-    for (const [who, cartid] of [["customer", others], ["seller", own], [null, own], ["blockedCustomer", own], ["customer", "0x1"]] as const) {
-      expect(await remove(who, cartid)).toEqual([]);
-    }
+    const refused = [
+      ["customer", others],
+      ["seller", own],
+      [null, own],
+      ["blockedCustomer", own],
+      ["customer", "0x1"],
+    ] as const;
+    for (const [who, cartid] of refused) expect(await remove(who, cartid)).toEqual([]);
     expect((await snapshot()).cart).toHaveLength(3);
     expect(await remove("customer", own)).toEqual([{ result: "1" }]);
     expect((await table("customer", "cart")).map((l) => l.CartID)).toEqual([]);
@@ -404,7 +429,10 @@ describe("access to carts and orders", () => {
     ["a provider in the customer store", () => order("provider", { UserId: ids.provider, Price: "180.0" })],
     ["a blocked customer", () => order("blockedCustomer", { UserId: ids.blockedCustomer })],
     ["a seller in the provider store", () => order2("seller")],
-    ["another buyer's id in the provider store", () => order2("otherCustomer", { ProviderId: ids.customer, ProviderId2: ids.customer, Price: "42.5" })],
+    [
+      "another buyer's id in the provider store",
+      () => order2("otherCustomer", { ProviderId: ids.customer, ProviderId2: ids.customer, Price: "42.5" }),
+    ],
     ["two ids in the provider store", () => order2("customer", { ProviderId2: ids.provider, Price: "42.5" })],
     ["a UserId in the provider store", () => order2("customer", { UserId: ids.customer, Price: "42.5" })],
   ])("refuses an order from %s, changing nothing", async (_what, send) => {
@@ -415,9 +443,16 @@ describe("access to carts and orders", () => {
 
   it("clears the seller's new-order flag for its own phone only", async () => {
     await order("customer", { Price: "42.5" });
-    const notified = async () =>
-      (await server.db.selectFrom("sellers").select("noti").where("id", "=", Number(ids.seller)).executeTakeFirstOrThrow()).noti;
-    const seen = (who: string, EmpId: string) => clients[who].post(path("host2/noti_service2.php"), { EmpId }).then((a) => a.json());
+    const notified = async () => {
+      const seller = await server.db
+        .selectFrom("sellers")
+        .select("noti")
+        .where("id", "=", Number(ids.seller))
+        .executeTakeFirstOrThrow();
+      return seller.noti;
+    };
+    const seen = (who: string, EmpId: string) =>
+      clients[who].post(path("host2/noti_service2.php"), { EmpId }).then((a) => a.json());
     expect(await seen("otherSeller", phones.seller)).toEqual([]);
     expect(await seen("customer", phones.seller)).toEqual([]);
     expect(await notified()).toBe("1");
@@ -429,7 +464,7 @@ describe("access to carts and orders", () => {
 /** Places an order of one LIP (12.5 + 30) and returns its id. */
 async function placed(who: string, store: "u" | "p", OrderID = `7${ids[who]}${store}`): Promise<string> {
   await inCart(who, "LIP", "1");
-  const answer = store === "u" ? await order(who, { OrderID, Price: "42.5" }) : await order2(who, { OrderID, Price: "42.5" });
+  const answer = await (store === "u" ? order : order2)(who, { OrderID, Price: "42.5" });
   const [done] = answer.json() as Array<Record<string, string>>;
   expect(done?.result).toBe("1");
   return done.OrderID;
@@ -453,7 +488,8 @@ describe("order tables", () => {
       [null, [], []],
     ];
     for (const [who, purchases, providerStore] of cases) {
-      expect([who, await shown(who, "Purchases"), await shown(who, "Purchases2")]).toEqual([who, purchases, providerStore]);
+      const served = [who, await shown(who, "Purchases"), await shown(who, "Purchases2")];
+      expect(served).toEqual([who, purchases, providerStore]);
     }
   });
 

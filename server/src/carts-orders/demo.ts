@@ -54,7 +54,10 @@ const history: HistoryOrder[] = [
 
 const day = 24 * 60 * 60 * 1000;
 
-/** The id the checkouts build: the date and time a month back, unpadded, then the buyer's id (four characters of it in the provider store). */
+/**
+ * The id the checkouts build: the date and time a month back, unpadded,
+ * then the buyer's id (its first four characters in the provider store).
+ */
 function checkoutId(placed: Date, timeZone: string, buyerId: string, type: OrderType): string {
   const back = new Date(placed.getTime() - 30 * day);
   const [y, m, d] = servedDate(back, timeZone).split("-").map(Number);
@@ -88,10 +91,8 @@ export const ordersStep: SeedStep = {
       }
     }
     const orders = ctx.withHistory ? await seedHistory(ctx, sellers) : 0;
-    ctx.report(
-      `orders   ${feeRows} fee rows` + (ctx.withHistory ? `, ${orders} orders` : "") +
-        (feeRows === 0 && orders === 0 ? " (already there, unchanged)" : ""),
-    );
+    const made = `${feeRows} fee rows` + (ctx.withHistory ? `, ${orders} orders` : "");
+    ctx.report(`orders   ${made}${feeRows === 0 && orders === 0 ? " (already there, unchanged)" : ""}`);
   },
 };
 
@@ -106,6 +107,8 @@ async function seedHistory(ctx: SeedContext, sellers: number[]): Promise<number>
   if (await db.selectFrom("orders").select("seq").where("buyer_id", "in", buyerIds).executeTakeFirst()) return 0;
 
   const timeZone = ctx.settings.timeZone;
+  const taken = async (orderId: string) =>
+    (await db.selectFrom("orders").select("seq").where("order_id", "=", orderId).executeTakeFirst()) !== undefined;
   for (const [n, item] of history.entries()) {
     const buyerId = String(buyers[item.buyer].id);
     const type: OrderType = item.buyer === "customer" ? "u" : "p";
@@ -117,13 +120,17 @@ async function seedHistory(ctx: SeedContext, sellers: number[]): Promise<number>
       .where(offered, "!=", "0")
       .orderBy("seq")
       .execute();
+    if (products.length === 0) throw new Error(`the demo seller ${demoSellerPhones[item.seller]} has no products`);
     // Two products of the seller, a different pair for each order.
     const lines = [0, 1].map((k) => products[(n + k) % products.length]).filter((p, k, all) => all.indexOf(p) === k);
-    if (lines.length === 0) throw new Error(`the demo seller ${demoSellerPhones[item.seller]} has no products`);
     const fee = fees[item.seller][n % fees[item.seller].length];
     const placed = new Date(ctx.now.getTime() - item.daysAgo * day - (n + 1) * 37 * 60 * 1000);
+    // Unpadded date parts can meet, as they do in the app; the server then makes the id unique.
+    const wanted = checkoutId(placed, timeZone, buyerId, type);
+    let orderId = wanted;
+    for (let k = 2; await taken(orderId); k++) orderId = `${wanted}-${k}`;
     await insertOrder(db, {
-      orderId: checkoutId(placed, timeZone, buyerId, type),
+      orderId,
       type,
       sellerId: sellers[item.seller],
       buyerId: Number(buyerId),

@@ -28,7 +28,11 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
       .where("state", "=", orderStates.placed)
       .executeTakeFirst();
     if (Number(cancelled.numUpdatedRows) !== 1) return false;
-    const lines = await trx.selectFrom("order_lines").select(["barcode", "qte"]).where("order_id", "=", orderId).execute();
+    const lines = await trx
+      .selectFrom("order_lines")
+      .select(["barcode", "qte"])
+      .where("order_id", "=", orderId)
+      .execute();
     for (const line of byBarcode(lines)) await changeStock(trx, line.barcode, Number(line.qte));
     return true;
   });

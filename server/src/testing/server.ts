@@ -195,7 +195,7 @@ export async function deactivate(server: TestServer, role: Role, phone: string):
 
 /** The store's rows go in through the same inserts as the seed. */
 export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "../catalogue/rows.js";
-export { insertFeeRow } from "../carts-orders/rows.js";
+export { insertFeeRow, insertOrder } from "../carts-orders/rows.js";
 
 /**
  * Drops the server's copies of the store's tables, after a test changed their rows
