@@ -5,7 +5,7 @@ import type { ReactElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { configureLauncher } from "../../src/platform/launcher";
 import { currentPage, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
-import { CATEGORY_NAMES, seedStore, signedIn, SUBCATEGORY_NAMES } from "../helpers/catalogue";
+import { CATEGORY_NAMES, seedStore, SELLER, signedIn, SUBCATEGORY_NAMES } from "../helpers/catalogue";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
@@ -204,5 +204,36 @@ describe("banner links", () => {
     await settle();
     expect(opened.length > 0).toBe(opens);
     configureLauncher();
+  });
+});
+
+describe("a provider's road", () => {
+  it("from its store home through a category, a sub-category and a product to two pieces in its cart", async () => {
+    const provider = await signedIn(app.server, "provider", freshPhone);
+    await openShell(<Navigation0 value={3} />, provider.keys);
+    fireEvent.click(page().getByText(CATEGORY_NAMES["1"]));
+    await settle();
+    await app.idle();
+    await settle();
+    fireEvent.click(currentPage().querySelector(`[data-subcategory="${SUBCATEGORY_NAMES.lips}"]`)!);
+    await settle();
+    await app.idle();
+    await settle();
+    fireEvent.click(currentPage().querySelector('[data-product="LIP3"]')!);
+    await settle();
+    await app.idle();
+    await settle();
+    expect(pageNames()).toEqual(["Navigation0", "Subcategory1", "ProductsView", "ProductDetails"]);
+    fireEvent.click(currentPage().querySelector("[data-plus]")!);
+    fireEvent.click(currentPage().querySelector("[data-plus]")!);
+    await settle();
+    fireEvent.click(currentPage().querySelector("[data-add]")!);
+    await settle();
+    await app.idle();
+    await settle();
+    expect(currentPage().querySelector("[data-badge]")!.textContent).toBe("1");
+    expect(app.sent.filter((r) => r.path === "host/addcart.php").map((r) => String(r.init.body))).toEqual([
+      `barcode=LIP3&userid=${provider.id}&sellerid=${SELLER.phone}&qte=2&note=`,
+    ]);
   });
 });
