@@ -1,20 +1,16 @@
 // A small world of services for the service and booking tests: customers
 // and providers of every standing, signed in, a catalogue of three services,
 // and offers of providers in all three modes.
-import { mkdir, writeFile } from "node:fs/promises";
-import { dirname } from "node:path";
 import type { Role } from "../src/db/index.js";
-import { pictureFolders, picturePath } from "../src/http/pictures.js";
 import {
   createAccount,
   insertOffer,
   insertService,
   insertServiceCategory,
+  putPicture,
   type TestServer,
 } from "@glimra/server/testing";
 import { Client, script, signInScripts } from "./helpers.js";
-
-export const pngBytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 interface Person {
   role: Role;
@@ -70,11 +66,7 @@ export async function makeServiceWorld(server: TestServer): Promise<ServiceWorld
     ids[who] = (
       await createAccount(db, { role: person.role, phone: person.phone, password: "pw", state, approval, columns })
     ).id;
-    if (person.picture) {
-      const path = picturePath(server.settings.dataDir, pictureFolders.profilepic, `${ids[who]}.png`)!;
-      await mkdir(dirname(path), { recursive: true });
-      await writeFile(path, pngBytes);
-    }
+    if (person.picture) await putPicture(server, "profilepic", `${ids[who]}.png`);
     clients[who] = new Client(server.url);
     await clients[who].post(script(signInScripts[person.role]), { username: person.phone, password: "pw" });
   }

@@ -25,7 +25,10 @@ import { loadSettings, type Settings } from "../settings.js";
 import { readOutbox, type SmsSender } from "../sms.js";
 import { deactivateAccount } from "../accounts/activation.js";
 import { catalogueTables } from "../catalogue/tables.js";
+import { writeFileAtomic } from "../http/files.js";
+import { pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
 import { invalidateTable } from "../http/tables.js";
+import { serviceTables } from "../services-bookings/tables.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -207,3 +210,25 @@ export function storeRowsChanged(server: TestServer): void {
 
 /** The service catalogue and the providers' offers, through the seed's inserts. */
 export { insertOffer, insertService, insertServiceCategory } from "../services-bookings/rows.js";
+
+/** Drops the server's copies of the service catalogue's tables after a test changed their rows. */
+export function serviceRowsChanged(server: TestServer): void {
+  for (const table of Object.values(serviceTables)) invalidateTable(server.app, table);
+}
+
+/** A 4 × 4 PNG that browsers decode: enough for a marker, a card or a work picture. */
+export const smallPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAEElEQVQImWO4phEARwzEcQAnchThdulGnQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+/**
+ * Puts a picture where the server serves it, as an upload or the seed would:
+ * `await putPicture(server, "profilepic", `${id}.png`)`. The provider search
+ * lists only providers whose profile picture is there.
+ */
+export async function putPicture(server: TestServer, folder: PictureFolderKey, name: string, bytes = smallPng) {
+  const path = picturePath(server.settings.dataDir, pictureFolders[folder], name);
+  if (!path) throw new Error(`${name} is not a picture name of ${folder}`);
+  await writeFileAtomic(path, bytes);
+}
