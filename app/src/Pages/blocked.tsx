@@ -19,6 +19,8 @@ export const BLOCKED_LINE = " تم حظر هذا الحساب ";
 export const POLL_MS = 15_000;
 const SETTLE_MS = 250;
 const BAN = 0xf05e;
+/** Deep blue at 80 %: white on it keeps a contrast above 4.5:1 even over the logo's white. */
+export const VEIL = "rgba(13, 71, 161, 0.8)";
 
 // Poll state of the file: kept for the rest of the run, so a later blocked page starts with it.
 /** Whether the last poll found a provider signed in. */
@@ -59,7 +61,8 @@ export function Blocked() {
             opacity: 0.8,
           }}
         />
-        <Box sx={{ position: "relative" }}>
+        {/* The white texts would sit on the logo's pale middle: a translucent veil keeps them legible. */}
+        <Box data-veil="" sx={{ position: "relative", bgcolor: VEIL, borderRadius: 3 }}>
           <AdminMessage icon={BAN} iconColor={red[500]} line={BLOCKED_LINE} textColor="#ffffff" />
         </Box>
       </Box>

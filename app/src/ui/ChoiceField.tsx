@@ -1,4 +1,4 @@
-// A caption beside a check-circle icon, and a drop-down list with the hint "اختر ".
+// A caption beside a check-circle icon, and a drop-down list with the hint "اختر".
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { fontFamily } from "./fonts";
 import { CheckCircleIcon } from "./icons";
 
-export const CHOICE_HINT = "اختر ";
+export const CHOICE_HINT = "اختر";
 
 export interface ChoiceFieldProps {
   caption: string;

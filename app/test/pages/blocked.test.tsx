@@ -42,6 +42,20 @@ describe("the screen", () => {
     expect(page.querySelector("[data-code-point]")?.getAttribute("data-code-point")).toBe("f05e");
     expect(screen.queryByRole("button")).toBeNull();
   });
+
+  it("the white texts sit on a veil that gives them WCAG AA contrast even over the logo's white", () => {
+    useMemoryStore();
+    renderApp(<Blocked />);
+    const veil = currentPage().querySelector<HTMLElement>("[data-veil]")!;
+    expect(veil.contains(screen.getByRole("heading"))).toBe(true);
+    expect(veil.contains(screen.getByText(BLOCKED_LINE.trim()))).toBe(true);
+    const [r, g, b, a] = getComputedStyle(veil).backgroundColor.match(/[\d.]+/g)!.map(Number);
+    // The veil over white, the palest the logo gets.
+    const over = [r, g, b].map((c) => a * c + (1 - a) * 255);
+    const linear = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const luminance = 0.2126 * linear(over[0]) + 0.7152 * linear(over[1]) + 0.0722 * linear(over[2]);
+    expect(1.05 / (luminance + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 // The poll state lives in the page's file for the whole run; each case starts it afresh.

@@ -131,7 +131,7 @@ describe("the pages", () => {
   it("the drop-down offers the 27 governorates in their order, with the hint until one is picked", async () => {
     renderApp(<SignupCustomer />);
     const select = screen.getByRole("combobox", { name: "المحافظة" });
-    expect(select.textContent).toBe("اختر ");
+    expect(select.textContent).toBe("اختر");
     fireEvent.mouseDown(select);
     expect((await screen.findAllByRole("option")).map((o) => o.textContent)).toEqual([...GOVERNORATES]);
   });
