@@ -1,6 +1,7 @@
 // Page figures in Debian's Chromium (playwright-core, as the end-to-end tests drive it): a fresh
 // phone-sized context per run (empty cache and store, as on a fresh install), the CPU slowed 4×
 // through the DevTools protocol and, when asked, the network held to a slow mobile link.
+import { existsSync } from "node:fs";
 import { chromium } from "playwright-core";
 
 /** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
@@ -11,6 +12,9 @@ function chromiumPath() {
 }
 
 export async function openBrowser() {
+  if (!existsSync(chromiumPath())) {
+    throw new Error(`Chromium was not found at ${chromiumPath()}: install Debian's package chromium or set CHROMIUM_PATH`);
+  }
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

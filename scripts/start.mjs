@@ -1,5 +1,7 @@
 // npm start: install what is missing, build the app and the server when their sources changed,
-// then migrate, seed demo data on a first run and serve, all in this one process.
+// then migrate, seed demo data on a first run and serve, all in this one process. (package.json
+// starts it with a small young generation: a server's garbage is short-lived and small, and the
+// default lets the heap grow by tens of MB before it is collected.)
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { buildIfChanged } from "./build-cache.mjs";
