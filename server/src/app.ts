@@ -6,6 +6,7 @@ import { registerAccountsDomain } from "./accounts/index.js";
 import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
 import { registerServicesBookingsDomain } from "./services-bookings/index.js";
+import { registerSellersDomain } from "./sellers/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   registerCatalogueDomain,
   registerCartsOrdersDomain,
   registerServicesBookingsDomain,
+  registerSellersDomain,
 ];
 
 export interface BuildOptions {

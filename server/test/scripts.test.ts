@@ -27,7 +27,7 @@ beforeAll(async () => {
         rateLimit: { max: 2, timeWindow: 60_000 },
         tooManyRequests: [{ error: "too-many-requests" }],
       });
-      registerScript(app, "data/images/products/upp.php", ({ fields }) => [{ size: String(fields.image?.length) }], {
+      registerScript(app, "data/images/large/upp.php", ({ fields }) => [{ size: String(fields.image?.length) }], {
         fields: [],
         upload: true,
       });
@@ -119,7 +119,7 @@ describe("action scripts", () => {
 
   it("take upload bodies up to 10 MiB", async () => {
     const image = "A".repeat(2 * 1024 * 1024);
-    const answer = await client.post("/dravello/glimra/data/images/products/upp.php", `image=${image}&name=x.png`);
+    const answer = await client.post("/dravello/glimra/data/images/large/upp.php", `image=${image}&name=x.png`);
     expect(answer.json()).toEqual([{ size: String(image.length) }]);
   });
 

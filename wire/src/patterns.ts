@@ -13,6 +13,15 @@ export const nationalIdPattern = /^(?:[+0]9)?[0-9]{14}$/;
 /** Decimal texts as the server reads them; Number() would take "" and "0x1A". */
 export const decimalPattern = /^[+-]?[0-9]+(\.[0-9]+)?$/;
 
+/** A price as a seller types it: up to 7 digits, then up to 2 decimals. */
+export const pricePattern = /^[0-9]{1,7}(\.[0-9]{1,2})?$/;
+
+/** A stock of pieces as a seller types it. */
+export const stockPattern = /^[0-9]{1,6}$/;
+
+/** A product's barcode: it names the product's picture, so only safe file-name characters. */
+export const barcodePattern = /^[0-9A-Za-z_-]{1,40}$/;
+
 /** Upper bounds in characters (code points), as the server counts them. */
 export const lengthLimits = {
   name: 100,
@@ -30,6 +39,13 @@ export const lengthLimits = {
   /** The note of a booking, and the reason given when it is cancelled. */
   bookingNote: 1000,
   cancelNote: 500,
+  productName: 200,
+  productDescription: 4000,
+  barcode: 40,
+  /** A governorate of a seller's delivery fees, as typed. */
+  governorate: 100,
+  /** A provider's about text. */
+  about: 2000,
   /** Any other field of a script, `image` apart. */
   field: 4000,
 } as const;

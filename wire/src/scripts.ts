@@ -85,10 +85,25 @@ export const scripts = {
   "host2/updaterate.php": unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"),
   "host2/noti_service.php": unawaited("EmpId"),
 
+  // seller back office: products, delivery fees
+  "host2/updatestockk.php": unawaited("EmpId", "code", "price0", "price", "stock"),
+  "host2/delete_product.php": unawaited("EmpId", "code"),
+  "host2/getphones.php": awaited("brandi_id"),
+  "host2/getidphones.php": awaited("brandi_name"),
+  "host2/getcodebarcode.php": awaited("code"),
+  "host2/add_products.php": unawaited(
+    "productBarcode", "productName", "productPrice0", "productPrice", "SellerId", "productStock", "brandies",
+    "phones", "ImageName", "BESTVALUE", "productDescription", "users", "providors",
+  ),
+  "host2/Add_govenment.php": unawaited("Name", "price", "SellerId"),
+  "host2/update_govenment.php": unawaited("EmpId", "price"),
+  "host2/delete_govenment.php": unawaited("EmpId"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,
   "data/images/idpic2/upp.php": upload,
+  "data/images/products/upp.php": upload,
 } as const satisfies Record<string, ScriptSpec>;
 
 export type ScriptPath = keyof typeof scripts;

@@ -166,7 +166,8 @@ function providerFields(sent: ScriptFields<PersonField | ProviderField>): Provid
   return ok ? { ...person, ...f, position } : null;
 }
 
-function coordinate(text: string, bound: number): boolean {
+/** A latitude (bound 90) or longitude (bound 180) as a decimal text within range. */
+export function coordinate(text: string, bound: number): boolean {
   return decimalPattern.test(text) && Math.abs(Number(text)) <= bound;
 }
 

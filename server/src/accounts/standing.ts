@@ -41,3 +41,24 @@ export async function callerNamed(
   if (!(await inGoodStanding(db, session.accountId, session.role))) return null;
   return { id: Number(session.accountId), role: session.role };
 }
+
+/** The session's own account when it is one of `roles` in good standing; for scripts that name only rows. */
+export function sessionCaller(
+  db: Db,
+  session: { accountId: string | null; role: Role | null } | null,
+  roles: readonly Role[],
+): Promise<Caller | null> {
+  return callerNamed(db, session, session?.accountId ?? "", roles);
+}
+
+/** The session's seller in good standing when the phone sent is its own: sellers are named by phone. */
+export async function sellerNamed(
+  db: Db,
+  session: { accountId: string | null; role: Role | null } | null,
+  phone: string,
+): Promise<Caller | null> {
+  const seller = await sessionCaller(db, session, ["seller"]);
+  if (!seller) return null;
+  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.id).executeTakeFirst();
+  return row?.phone === phone ? seller : null;
+}

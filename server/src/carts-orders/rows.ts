@@ -23,6 +23,13 @@ export interface FeeRow {
 }
 
 export async function insertFeeRow(db: Kysely<Database>, row: FeeRow, now = new Date()): Promise<number> {
+  const id = await addFeeRow(db, row, now);
+  if (id === null) throw new Error(`seller ${row.sellerId} has a fee row ${row.name} already`);
+  return id;
+}
+
+/** A new fee row's id, or null when the seller has a row of that name already. */
+export async function addFeeRow(db: Kysely<Database>, row: FeeRow, now: Date): Promise<number | null> {
   const inserted = await db
     .insertInto("governorate_fees")
     .values({
@@ -32,9 +39,10 @@ export async function insertFeeRow(db: Kysely<Database>, row: FeeRow, now = new 
       governorate_id: "1",
       created_at: now.toISOString(),
     })
+    .onConflict((oc) => oc.columns(["seller_id", "name"]).doNothing())
     .returning("id")
-    .executeTakeFirstOrThrow();
-  return Number(inserted.id);
+    .executeTakeFirst();
+  return inserted ? Number(inserted.id) : null;
 }
 
 export interface OrderLineRow {

@@ -5,29 +5,17 @@
 // session's answer `[]` and change nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerNamed, type Caller } from "../accounts/standing.js";
+import { callerNamed, sellerNamed, sessionCaller, type Caller } from "../accounts/standing.js";
 import { catalogueTables } from "../catalogue/tables.js";
-import type { Db, Role } from "../db/index.js";
+import type { Role } from "../db/index.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
-import type { Session } from "../http/sessions.js";
 import { placeOrder, type OrderRequest } from "./orders.js";
 import { advanceOrder, cancelOrder, rateOrder } from "./tracking.js";
 
+export { sessionCaller };
+
 const buyers: readonly Role[] = ["customer", "provider"];
 const rowId = /^[1-9][0-9]{0,15}$/;
-
-/** The session's own account when it is one of `roles` in good standing. */
-export function sessionCaller(db: Db, session: Session | null, roles: readonly Role[]): Promise<Caller | null> {
-  return callerNamed(db, session, session?.accountId ?? "", roles);
-}
-
-/** The session's seller when the phone sent is its own. */
-async function sellerNamed(db: Db, session: Session | null, phone: string): Promise<Caller | null> {
-  const seller = await sessionCaller(db, session, ["seller"]);
-  if (!seller) return null;
-  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.id).executeTakeFirst();
-  return row?.phone === phone ? seller : null;
-}
 
 type OrderFields = "OrderID" | "EmpId" | "Price" | "address" | "Date" | "Note";
 

@@ -14,7 +14,8 @@
 // hash cannot be tried against guesses. A session whose token is replaced
 // hands its rows to the new token (carryReplays).
 import { createHmac } from "node:crypto";
-import type { Db } from "../db/index.js";
+import type { Kysely } from "kysely";
+import type { Database, Db } from "../db/index.js";
 import type { Records } from "./replies.js";
 
 export const replayLifetime = 10 * 60 * 1000;
@@ -58,6 +59,35 @@ export async function keepReplay(db: Db, sessionHashes: readonly string[], key: 
       .onConflict((oc) => oc.columns(["session_hash", "script", "fields_hash"]).doUpdateSet({ reply, created_at: createdAt }))
       .execute();
   }
+}
+
+/**
+ * Forgets the remembered replies of some scripts for every session of an
+ * account. A change that undoes or overrides an earlier one calls it, so
+ * that the earlier request sent again (a name set back, a product added anew
+ * after its deletion, a service added again) runs again instead of replaying
+ * a reply to a change that no longer stands.
+ */
+export async function forgetReplays(db: Kysely<Database>, accountId: number, scripts: string | readonly string[]) {
+  const names = ([] as string[]).concat(scripts);
+  if (names.length === 0) return;
+  await db
+    .deleteFrom("script_replays")
+    .where("script", "in", names)
+    .where("session_hash", "in", (eb) =>
+      eb.selectFrom("sessions").select("token_hash").where("account_id", "=", accountId),
+    )
+    .execute();
+}
+
+/** The same for one session that is not signed in (a registration's uploads). */
+export async function forgetSessionReplays(db: Kysely<Database>, sessionHash: string, scripts: readonly string[]) {
+  if (scripts.length === 0) return;
+  await db
+    .deleteFrom("script_replays")
+    .where("session_hash", "=", sessionHash)
+    .where("script", "in", [...scripts])
+    .execute();
 }
 
 /** Copies a session's live replays to the token that replaces it. */

@@ -25,7 +25,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
-import { didItsWork, fieldsHash, findReplay, keepReplay } from "./replays.js";
+import { didItsWork, fieldsHash, findReplay, forgetReplays, forgetSessionReplays, keepReplay } from "./replays.js";
 import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
 import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
@@ -58,6 +58,14 @@ export interface ScriptContext<F extends string = never> {
   endSession(): Promise<void>;
   /** Drops the cached copy of a table this script wrote. */
   invalidate(table: string): void;
+  /**
+   * Forgets the remembered replies of the scripts named (this one among
+   * them, for a change that overrides its earlier ones) for every session of
+   * the session's account, or for this session when it is not signed in, so
+   * that one of those requests sent again runs again. This request's own
+   * reply is kept after the handler returns.
+   */
+  forgetReplays(...scripts: ScriptPath[]): Promise<void>;
 }
 
 /** A reply with a status other than 200 (the phone routes' 429, for one). */
@@ -164,6 +172,10 @@ export function registerScript(
           bindSession: (accountId, bindOptions) => bindSession(req, reply, accountId, bindOptions),
           endSession: () => endSession(req, reply),
           invalidate: (table) => invalidateTable(ctx, table),
+          forgetReplays: async (...names) => {
+            if (session?.accountId) await forgetReplays(ctx.db, Number(session.accountId), names);
+            else if (session) await forgetSessionReplays(ctx.db, session.tokenHash, names);
+          },
         });
       const values = fieldNames.map((name) => fields[name]!);
       const result = replayed ? await withReplay(req, session, path, values, run) : await run();

@@ -85,9 +85,10 @@ function uploadPath(path: string): UploadPath {
 
 export function registerUpload(app: FastifyInstance, script: UploadScript): void {
   const folder = pictureFolders[script.folder];
+  const scriptPath = uploadPath(`${folder.path}/${script.file ?? "upp.php"}`);
   registerScript(
     app,
-    uploadPath(`${folder.path}/${script.file ?? "upp.php"}`),
+    scriptPath,
     async (ctx) => {
       const f = ctx.fields;
       const { dataDir } = ctx.settings;
@@ -105,12 +106,15 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
           const path = picturePath(dataDir, folder, placement.name);
           if (!path) return notUploaded;
           await writeFileAtomic(path, bytes, folder.served ? undefined : privateFile);
+          // A picture sent again after another replaced it is written again.
+          await ctx.forgetReplays(scriptPath);
           return uploaded;
         }
         case "pending": {
           const session = await ctx.ensureSession();
           if (!(await keepPending(ctx, session.tokenHash, script.folder, f.name, bytes))) return notUploaded;
           await script.settle?.(ctx, f.name, session);
+          await ctx.forgetReplays(scriptPath);
           return uploaded;
         }
         case "refused":

@@ -5,3 +5,4 @@
 export * from "./server.js";
 export * from "./client.js";
 export * from "./registration.js";
+export * from "./sessions.js";

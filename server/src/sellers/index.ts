@@ -1,0 +1,12 @@
+// The seller back office: the home's banner list, the seller's products
+// with their pictures, and its delivery fees.
+import type { FastifyInstance } from "fastify";
+import { registerProductUpload } from "./pictures.js";
+import { registerSellerScripts } from "./scripts.js";
+import { registerSellerTables } from "./tables.js";
+
+export function registerSellersDomain(app: FastifyInstance): void {
+  registerSellerTables(app);
+  registerSellerScripts(app);
+  registerProductUpload(app);
+}

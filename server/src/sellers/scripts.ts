@@ -1,0 +1,116 @@
+// The seller back office's scripts (the order state moves are the orders
+// domain's). Each works only for a seller in good standing: a script that
+// names the seller must name the session's own phone, and the product or fee
+// row it names must be the seller's.
+// Anything else answers `[]` and changes nothing. The section lookups and
+// the barcode check read the public catalogue and answer anyone.
+import { doneReply } from "@glimra/wire";
+import type { FastifyInstance } from "fastify";
+import { sellerNamed, sessionCaller } from "../accounts/standing.js";
+import { productTables } from "../catalogue/tables.js";
+import { registerScript, type ScriptContext } from "../http/scripts.js";
+import { addFee, deleteFee, updateFee } from "./fees.js";
+import { bindProductPicture, deleteProductPicture } from "./pictures.js";
+import { addProduct, barcodeTaken, deleteProduct, updateStock } from "./products.js";
+
+const productsChanged = (ctx: ScriptContext<never>) => {
+  for (const table of productTables) ctx.invalidate(table);
+};
+
+export function registerSellerScripts(app: FastifyInstance): void {
+  registerScript(app, "host2/updatestockk.php", async (ctx) => {
+    const { fields } = ctx;
+    const seller = await sellerNamed(ctx.db, ctx.session, fields.EmpId);
+    const values = { pricedis: fields.price0, price: fields.price, stock: fields.stock };
+    if (!seller || !(await updateStock(ctx.db, seller.id, fields.code, values))) return [];
+    productsChanged(ctx);
+    // Values set back to earlier ones are set again, not replayed.
+    await ctx.forgetReplays("host2/updatestockk.php");
+    return doneReply;
+  });
+
+  registerScript(app, "host2/delete_product.php", async (ctx) => {
+    const { fields } = ctx;
+    const seller = await sellerNamed(ctx.db, ctx.session, fields.EmpId);
+    if (!seller || !(await deleteProduct(ctx.db, seller.id, fields.code))) return [];
+    productsChanged(ctx);
+    await deleteProductPicture(ctx, fields.code);
+    // The same product may be added anew and edited again from this session.
+    await ctx.forgetReplays("host2/add_products.php", "host2/updatestockk.php");
+    return doneReply;
+  });
+
+  // The new-product form's section and sub-section lists; sections are named by their name.
+  registerScript(app, "host2/getphones.php", async ({ fields, db }) => {
+    const rows = await db
+      .selectFrom("subcategories as sc")
+      .innerJoin("categories as c", "c.id", "sc.category_id")
+      .where("c.name", "=", fields.brandi_id)
+      .select(["sc.name", "sc.id"])
+      .orderBy("sc.position")
+      .orderBy("sc.id")
+      .execute();
+    return rows.map((s) => ({ Name: s.name, id: s.id }));
+  });
+
+  registerScript(app, "host2/getidphones.php", async ({ fields, db }) => {
+    const row = await db.selectFrom("subcategories").select("id").where("name", "=", fields.brandi_name).executeTakeFirst();
+    return row ? [{ id: row.id }] : [];
+  });
+
+  registerScript(app, "host2/getcodebarcode.php", async ({ fields, db }) =>
+    (await barcodeTaken(db, fields.code)) ? [{ Barcode: fields.code }] : [],
+  );
+
+  registerScript(app, "host2/add_products.php", async (ctx) => {
+    const f = ctx.fields;
+    const seller = await sellerNamed(ctx.db, ctx.session, f.SellerId);
+    if (!seller) return [];
+    const added = await addProduct(
+      ctx.db,
+      seller.id,
+      {
+        barcode: f.productBarcode,
+        name: f.productName,
+        pricedis: f.productPrice0,
+        price: f.productPrice,
+        stock: f.productStock,
+        categoryId: f.brandies,
+        subcategoryId: f.phones,
+        imageName: f.ImageName,
+        bestseller: f.BESTVALUE,
+        description: f.productDescription,
+        users: f.users,
+        providors: f.providors,
+      },
+      ctx.now,
+    );
+    if (!added) return [];
+    productsChanged(ctx);
+    await bindProductPicture(ctx, ctx.session!.tokenHash, f.productBarcode);
+    await ctx.forgetReplays("host2/delete_product.php");
+    return doneReply;
+  });
+
+  registerScript(app, "host2/Add_govenment.php", async ({ fields, session, db, now }) => {
+    const seller = await sellerNamed(db, session, fields.SellerId);
+    if (!seller || !(await addFee(db, seller, fields.Name, fields.price, now))) return [];
+    return doneReply;
+  });
+
+  registerScript(app, "host2/update_govenment.php", async (ctx) => {
+    const { fields } = ctx;
+    const seller = await sessionCaller(ctx.db, ctx.session, ["seller"]);
+    if (!seller || !(await updateFee(ctx.db, seller, fields.EmpId, fields.price))) return [];
+    await ctx.forgetReplays("host2/update_govenment.php");
+    return doneReply;
+  });
+
+  registerScript(app, "host2/delete_govenment.php", async (ctx) => {
+    const seller = await sessionCaller(ctx.db, ctx.session, ["seller"]);
+    if (!seller || !(await deleteFee(ctx.db, seller, ctx.fields.EmpId))) return [];
+    // The same governorate may be added anew from this session.
+    await ctx.forgetReplays("host2/Add_govenment.php");
+    return doneReply;
+  });
+}
