@@ -3,7 +3,6 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach } from "vitest";
 import * as links from "../src/Pages/links";
 import { createMemoryStore, setSecureStoreImpl } from "../src/platform/secureStore";
-import { resetForTests as resetCartCount } from "../src/store/cart";
 import { resetForTests } from "../src/ui/moduleState";
 
 // Pages load on first use; loaded before the cases, a move shows its page within the move's own
@@ -32,5 +31,4 @@ beforeEach(({ onTestFailed }) => {
 afterEach(() => {
   cleanup();
   resetForTests();
-  resetCartCount();
 });

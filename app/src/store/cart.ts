@@ -3,6 +3,7 @@
 import type { Products } from "../Data/Products";
 import { field, first, postScript, ReplyFormatError, sendScript, type JsonRecord } from "../platform/http";
 import { read } from "../platform/secureStore";
+import { resettable } from "../ui/moduleState";
 
 /** A buyer's role marker: "1" a provider buying in its store, "2" a customer. */
 export type BuyerRole = "1" | "2";
@@ -72,7 +73,6 @@ export function rememberCartCount(count: string): void {
   lastCount = count;
 }
 
-/** Forgets the run's count (tests start each case afresh). */
-export function resetForTests(): void {
+resettable(() => {
   lastCount = undefined;
-}
+});
