@@ -100,7 +100,7 @@ const accountsStepProvider = {
     ["301", "180", "150"],
   ] as Array<[string, string, string]>,
   works: [1, 2, 3],
-  portrait: { skin: 1, hair: "#2b1a10", background: "#ffe0b2", accent: "#c2185b", style: 0 },
+  portrait: { skin: 1, hair: "#1565c0", background: "#ffe0b2", accent: "#c2185b", style: 2 },
 };
 
 const providers: DemoProvider[] = [
