@@ -18,6 +18,8 @@ export const storedKeys = [
   "signup_phone_customer", "signup_pwd_customer", "signup_City_customer",
   // a seller's pending registration and silent sign-in
   "signup_age_seller", "signup_phone_seller", "signup_pwd_seller", "signup_city_seller",
+  // where the last provider search found the customer, for the booking
+  "addressLine", "latitude", "longitude",
 ] as const;
 
 export type StoredKey = (typeof storedKeys)[number];

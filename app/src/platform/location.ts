@@ -105,6 +105,37 @@ export async function currentPosition(options: { highAccuracy?: boolean } = {}):
   return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
 }
 
+/**
+ * Follows the position: `onPosition` gets the first fix and then each one at least
+ * `distanceFilterM` metres from the last one delivered. Failures deliver nothing. Returns the
+ * unsubscribe.
+ */
+export function watchPosition(
+  onPosition: (position: Position) => void,
+  options: { highAccuracy?: boolean; distanceFilterM?: number } = {},
+): () => void {
+  const service = geolocation();
+  if (!service) return () => {};
+  const filter = options.distanceFilterM ?? 0;
+  let last: Position | undefined;
+  let watching = true;
+  const id = service.watchPosition(
+    ({ coords }) => {
+      if (!watching) return;
+      const next = { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+      if (last && distanceBetween(last.latitude, last.longitude, next.latitude, next.longitude) < filter) return;
+      last = next;
+      onPosition(next);
+    },
+    () => undefined,
+    { enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0 },
+  );
+  return () => {
+    watching = false;
+    service.clearWatch(id);
+  };
+}
+
 const EARTH_RADIUS_M = 6371008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 

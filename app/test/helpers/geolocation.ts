@@ -16,6 +16,10 @@ export interface FakeGeolocation {
   permission: PermissionState | undefined;
   position: { latitude: number; longitude: number };
   answer: "grant" | "refuse" | "unavailable";
+  /** Hands a position to every watcher (as the phone moving would). */
+  move(position: { latitude: number; longitude: number }): void;
+  /** How many watchers are subscribed. */
+  watchers(): number;
 }
 
 export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocation {
@@ -24,7 +28,19 @@ export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocatio
     permission: options.permission,
     position: options.position ?? { latitude: 30.0444, longitude: 31.2357 },
     answer: options.answer ?? "grant",
+    move(position) {
+      fake.position = position;
+      for (const watcher of watchers.values()) watcher(fix(position));
+    },
+    watchers: () => watchers.size,
   };
+  const watchers = new Map<number, PositionCallback>();
+  let nextWatch = 1;
+  const fix = ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+    ({
+      coords: { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+      timestamp: Date.now(),
+    }) as GeolocationPosition;
   const error = (code: number, message: string) =>
     ({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError;
   const geolocation = {
@@ -46,8 +62,12 @@ export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocatio
         }
       }, 0);
     },
-    watchPosition: () => 0,
-    clearWatch: () => undefined,
+    watchPosition(success: PositionCallback) {
+      const id = nextWatch++;
+      watchers.set(id, success);
+      return id;
+    },
+    clearWatch: (id: number) => void watchers.delete(id),
   };
   const permissions =
     options.permission === undefined
