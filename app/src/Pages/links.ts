@@ -54,3 +54,5 @@ export const ProvidorMain0 = lazyPage(() => import("./providormain0"), "Providor
 export const Subcategory1 = lazyPage(() => import("./Subcategory"), "Subcategory1");
 export const ProductsView = lazyPage(() => import("./ProductsView"), "ProductsView");
 export const ProductDetails = lazyPage(() => import("./ProductDetails"), "ProductDetails");
+export const Subcategory2 = lazyPage(() => import("./Subcategory2"), "Subcategory2");
+export const MapLocation = lazyPage(() => import("./MapLocation"), "MapLocation");

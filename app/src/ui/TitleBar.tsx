@@ -11,15 +11,19 @@ export interface TitleBarProps {
   title: string;
   fontSize?: number;
   fontWeight?: number;
+  /** Without the back arrow (a shell's tab page). */
+  noBack?: boolean;
 }
 
-export function TitleBar({ title, fontSize = 20, fontWeight = 700 }: TitleBarProps) {
+export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = false }: TitleBarProps) {
   return (
     <AppBar position="sticky" elevation={4} dir="ltr">
       <Toolbar sx={{ position: "relative" }}>
+        {!noBack && (
         <IconButton edge="start" aria-label="رجوع" onClick={() => void back()} sx={{ color: "inherit", zIndex: 1 }}>
           <ArrowBackIcon />
         </IconButton>
+        )}
         <Typography
           component="h1"
           dir="rtl"

@@ -1,0 +1,133 @@
+// The map view over Leaflet: an initial camera, picture markers with their own info windows,
+// lines, animated camera moves. Tiles come from the `mapTileUrl` setting; without it the map
+// draws its own base layer, Egypt and its governorate seats, so nothing is fetched from outside.
+import { governorateSeats } from "@glimra/wire";
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { config } from "../config";
+import egypt from "./egypt.json";
+import type { MarkerPicture } from "./map_utlis";
+import type { LatLng } from "./placement";
+
+export interface Camera {
+  target: LatLng;
+  zoom: number;
+}
+
+/** Marker pictures are drawn for a phone's density: this many device pixels to a CSS pixel. */
+const PICTURE_DENSITY = 3;
+const LINE_COLOR = "#E91E63";
+
+const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
+
+function offlineBase(map: L.Map): void {
+  map.getContainer().style.background = "#DCEBF2";
+  L.geoJSON(egypt as GeoJSON.Feature, {
+    interactive: false,
+    style: { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1 },
+  }).addTo(map);
+  for (const seat of governorateSeats) {
+    L.circleMarker([seat.latitude, seat.longitude], {
+      interactive: false,
+      radius: 3,
+      color: "#8D6E63",
+      weight: 1,
+      fillColor: "#8D6E63",
+      fillOpacity: 0.8,
+    })
+      .bindTooltip(seat.capital, { permanent: true, direction: "top", className: "glimra-seat", offset: [0, -3] })
+      .addTo(map);
+  }
+}
+
+export interface MarkerSpec {
+  id: string;
+  position: LatLng;
+  picture: MarkerPicture;
+  title: string;
+  snippet?: string;
+}
+
+export class MapView {
+  private readonly map: L.Map;
+  private readonly markers = new Map<string, L.Marker>();
+  private readonly lines = new Map<string, L.Polyline>();
+
+  constructor(container: HTMLElement, camera: Camera) {
+    this.map = L.map(container, {
+      center: toLeaflet(camera.target),
+      zoom: camera.zoom,
+      zoomSnap: 0,
+      zoomControl: true,
+      attributionControl: config.mapTileUrl !== undefined,
+    });
+    const tiles = config.mapTileUrl;
+    if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(this.map);
+    else offlineBase(this.map);
+  }
+
+  /** Moves the camera to `target`, animated, keeping the zoom. */
+  moveCamera(target: LatLng): void {
+    this.map.panTo(toLeaflet(target), { animate: true, duration: 0.8 });
+  }
+
+  /** Adds (or replaces) a marker anchored at the bottom centre of its picture; a tap opens its info window. */
+  setMarker({ id, position, picture, title, snippet }: MarkerSpec): void {
+    this.markers.get(id)?.remove();
+    const width = picture.width / PICTURE_DENSITY;
+    const height = picture.height / PICTURE_DENSITY;
+    const icon = L.icon({
+      iconUrl: picture.url,
+      iconSize: [width, height],
+      iconAnchor: [width / 2, height],
+      popupAnchor: [0, -height],
+      className: "glimra-marker",
+    });
+    const body = document.createElement("div");
+    body.dir = "rtl";
+    const heading = document.createElement("strong");
+    heading.textContent = title;
+    heading.style.whiteSpace = "pre";
+    body.append(heading);
+    if (snippet !== undefined) {
+      const line = document.createElement("div");
+      line.textContent = snippet;
+      line.style.whiteSpace = "pre";
+      body.append(line);
+    }
+    const marker = L.marker(toLeaflet(position), { icon, title: title.trim() }).bindPopup(body).addTo(this.map);
+    marker.getElement()?.setAttribute("data-marker-id", id);
+    this.markers.set(id, marker);
+  }
+
+  /** Draws (or redraws) the line `id` through `points`: pink, 3 wide, straight, taking taps without acting on them. */
+  setPolyline(id: string, points: readonly LatLng[]): void {
+    const latLngs = points.map(toLeaflet);
+    const line = this.lines.get(id);
+    if (line) {
+      line.setLatLngs(latLngs);
+      return;
+    }
+    const made = L.polyline(latLngs, { color: LINE_COLOR, weight: 3, bubblingMouseEvents: false }).addTo(this.map);
+    made.getElement()?.setAttribute("data-polyline-id", id);
+    this.lines.set(id, made);
+  }
+
+  markerIds(): string[] {
+    return [...this.markers.keys()];
+  }
+
+  polylineIds(): string[] {
+    return [...this.lines.keys()];
+  }
+
+  /** Follows a change of the container's size. */
+  resized(): void {
+    this.map.invalidateSize();
+  }
+
+  destroy(): void {
+    this.map.stop();
+    this.map.remove();
+  }
+}
