@@ -18,16 +18,31 @@ export interface Camera {
 const PICTURE_DENSITY = 3;
 const LINE_COLOR = "#E91E63";
 
+// The seats' names as quiet map labels, under the markers and their info windows.
+const SEAT_LABEL_CSS =
+  ".glimra-seat{background:none;border:none;box-shadow:none;padding:0;color:#6D4C41;font-size:11px;" +
+  "text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff}.glimra-seat::before{display:none}";
+if (typeof document !== "undefined") {
+  const style = document.createElement("style");
+  style.dataset.map = "seats";
+  style.textContent = SEAT_LABEL_CSS;
+  document.head.append(style);
+}
+
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
 function offlineBase(map: L.Map): void {
   map.getContainer().style.background = "#DCEBF2";
+  // Drawn well beyond the view, so a camera move never shows the layer's edge.
+  const renderer = L.svg({ padding: 1.5 });
   L.geoJSON(egypt as GeoJSON.Feature, {
+    renderer,
     interactive: false,
     style: { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1 },
   }).addTo(map);
   for (const seat of governorateSeats) {
     L.circleMarker([seat.latitude, seat.longitude], {
+      renderer,
       interactive: false,
       radius: 3,
       color: "#8D6E63",
@@ -35,7 +50,7 @@ function offlineBase(map: L.Map): void {
       fillColor: "#8D6E63",
       fillOpacity: 0.8,
     })
-      .bindTooltip(seat.capital, { permanent: true, direction: "top", className: "glimra-seat", offset: [0, -3] })
+      .bindTooltip(seat.capital, { permanent: true, direction: "bottom", className: "glimra-seat", offset: [0, 2] })
       .addTo(map);
   }
 }
@@ -95,7 +110,7 @@ export class MapView {
       line.style.whiteSpace = "pre";
       body.append(line);
     }
-    const marker = L.marker(toLeaflet(position), { icon, title: title.trim() }).bindPopup(body).addTo(this.map);
+    const marker = L.marker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
     marker.getElement()?.setAttribute("data-marker-id", id);
     this.markers.set(id, marker);
   }
