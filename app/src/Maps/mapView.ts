@@ -36,9 +36,8 @@ function offlineBase(map: L.Map): void {
   // Drawn well beyond the view, so a camera move never shows the layer's edge.
   const renderer = L.svg({ padding: 1.5 });
   L.geoJSON(egypt as GeoJSON.Feature, {
-    renderer,
     interactive: false,
-    style: { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1 },
+    style: { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1, renderer },
   }).addTo(map);
   for (const seat of governorateSeats) {
     L.circleMarker([seat.latitude, seat.longitude], {

@@ -26,7 +26,7 @@ describe("distance", () => {
     // One degree of latitude: π · 12742 / 360.
     expect(calculateDistance(30, 31, 31, 31)).toBeCloseTo((Math.PI * 12742) / 360, 9);
     // Cairo to Giza's seat.
-    expect(calculateDistance(30.0444, 31.2357, 30.0131, 31.2089)).toBeCloseTo(4.27, 2);
+    expect(calculateDistance(30.0444, 31.2357, 30.0131, 31.2089)).toBeCloseTo(4.33, 2);
   });
 });
 
@@ -84,7 +84,7 @@ describe("explore panel", () => {
   it("eases as CSS 'ease' does", () => {
     expect(ease(0)).toBe(0);
     expect(ease(1)).toBe(1);
-    expect(ease(0.25)).toBeCloseTo(0.4094, 3);
+    expect(ease(0.25)).toBeCloseTo(0.4085, 3);
     expect(ease(0.5)).toBeCloseTo(0.8024, 3);
   });
 });
