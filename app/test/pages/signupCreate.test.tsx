@@ -29,6 +29,10 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
   (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
 );
 
+// The services shell opened after a customer's creation shows an empty home tab here: the home's
+// downloads and silent sign-in are its own page's, tested with it, not the creation's.
+vi.mock("../../src/Pages/Home2", () => ({ Home2: () => null }));
+
 const { replace, push } = await import("../../src/ui/navigator");
 const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/GGOO");
 const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
