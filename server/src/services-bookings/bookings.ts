@@ -7,10 +7,10 @@ import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/standing.js";
 import { freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
 import type { Database, Db } from "../db/index.js";
+import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
 import { idOf, isCoordinate } from "./fields.js";
 import { kindOffered, offeredPrices } from "./modes.js";
-import { forgetReplays } from "./forgotten-replays.js";
 import { lockRow, providerServed } from "./queries.js";
 
 export const bookingStates = { booked: "1", finished: "4", cancelled: "5" } as const;

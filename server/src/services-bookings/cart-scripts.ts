@@ -8,9 +8,9 @@ import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
 import { callerNamed } from "../accounts/standing.js";
 import { sessionCaller } from "../carts-orders/scripts.js";
+import { forgetReplays } from "../http/replays.js";
 import { registerScript } from "../http/scripts.js";
 import { idOf } from "./fields.js";
-import { forgetReplays } from "./forgotten-replays.js";
 import { offeredPrices } from "./modes.js";
 import { lineOfAnotherProvider, lockRow, servedOffer, serviceCartLine } from "./queries.js";
 
