@@ -6,6 +6,7 @@ import { registerAccountsDomain } from "./accounts/index.js";
 import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
 import { registerServicesBookingsDomain } from "./services-bookings/index.js";
+import { registerProfilesDomain } from "./profiles/index.js";
 import { registerSellersDomain } from "./sellers/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   registerCartsOrdersDomain,
   registerServicesBookingsDomain,
   registerSellersDomain,
+  registerProfilesDomain,
 ];
 
 export interface BuildOptions {

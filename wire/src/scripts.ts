@@ -99,6 +99,15 @@ export const scripts = {
   "host2/update_govenment.php": unawaited("EmpId", "price"),
   "host2/delete_govenment.php": unawaited("EmpId"),
 
+  // profiles and account settings
+  "host2/get_profile0.php": awaited("userid"),
+  "host2/get_profile00.php": awaited("userid"),
+  "host2/get_profile2.php": awaited("userid"),
+  "host2/updatename.php": unawaited("id", "name"),
+  "host2/updatename2.php": unawaited("id", "name"),
+  "host2/updateinfo.php": unawaited("id", "info"),
+  "host2/updatelocation.php": unawaited("id", "latitude", "longitude", "address"),
+
   // picture uploads
   "data/images/profilepic/upp.php": upload,
   "data/images/idpic1/upp.php": upload,
