@@ -17,6 +17,7 @@ beforeAll(async () => {
     "data/files/subcategory",
     "data/images/imagesonline_home",
     "data/images/imagesonline_home0",
+    "data/images/imagesonline_seller",
   ]) {
     tables[name] = (await (await get(`${name}/`)).json()) as Array<Record<string, string>>;
   }
@@ -56,8 +57,8 @@ describe("demo store", () => {
     expect(new Set(products().map((p) => p.SellerId)).size).toBe(3);
   });
 
-  it("fills both store banner lists with https links", () => {
-    for (const list of ["data/images/imagesonline_home", "data/images/imagesonline_home0"]) {
+  it("fills both store banner lists and the seller home's with https links", () => {
+    for (const list of ["data/images/imagesonline_home", "data/images/imagesonline_home0", "data/images/imagesonline_seller"]) {
       expect(tables[list]).not.toEqual([]);
       expect(tables[list].every((b) => b.fb.startsWith("https://"))).toBe(true);
     }
@@ -71,6 +72,10 @@ describe("demo store", () => {
       ...tables["data/images/imagesonline_home"].map((b): [string, string] => ["data2/images/imagesonline_home/", b.Image]),
       ...tables["data/images/imagesonline_home0"].map((b): [string, string] => [
         "data2/images/imagesonline_home0/",
+        b.Image,
+      ]),
+      ...tables["data/images/imagesonline_seller"].map((b): [string, string] => [
+        "data2/images/imagesonline_seller/",
         b.Image,
       ]),
     ];

@@ -188,7 +188,30 @@ const banners: Array<{
     badge: false,
     items: ["GLM-2012", "GLM-2003", "GLM-2009"],
   },
+  // The seller home's strip.
+  {
+    list: "imagesonline_seller",
+    image: "seller-1.png",
+    fb: "https://example.com/sellers/season",
+    background: "#b39ddb",
+    badge: true,
+    items: ["GLM-1008", "GLM-1004", "GLM-2010"],
+  },
+  {
+    list: "imagesonline_seller",
+    image: "seller-2.png",
+    fb: "https://example.com/sellers/shipping",
+    background: "#a5d6a7",
+    badge: false,
+    items: ["GLM-2001", "GLM-2006", "GLM-2008"],
+  },
 ];
+
+const bannerFolders: Partial<Record<BannerList, PictureFolder>> = {
+  imagesonline_home: pictureFolders.bannersHome,
+  imagesonline_home0: pictureFolders.bannersHome0,
+  imagesonline_seller: pictureFolders.bannersSeller,
+};
 
 const subcategoryOf = (id: string) => subcategories.find((s) => s.id === id)!;
 const kindOf = (sub: string) => subcategoryOf(sub).kind;
@@ -269,7 +292,7 @@ export const catalogueStep: SeedStep = {
       made.products++;
     }
     for (const [position, banner] of banners.entries()) {
-      const folder = banner.list === "imagesonline_home" ? pictureFolders.bannersHome : pictureFolders.bannersHome0;
+      const folder = bannerFolders[banner.list]!;
       const items = banner.items.map((barcode): [ProductKind, string] => {
         const product = products.find((x) => x.barcode === barcode)!;
         return [kindOf(product.sub), product.colour];
