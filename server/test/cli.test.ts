@@ -37,7 +37,7 @@ describe("glimra command", () => {
       expect.stringMatching(/^seller +01000000003 id 100003$/),
       expect.stringMatching(/^seller +01000000004 id 100004$/),
       expect.stringMatching(/^seller +01000000005 id 100005$/),
-      expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 5 banners$/),
+      expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 7 banners$/),
       ...Array.from({ length: 9 }, (_, i) => expect.stringMatching(new RegExp(`^provider +0100000002${i + 1} id ${100006 + i}$`))),
       expect.stringMatching(/^services 4 categories, 12 services, 3 banners, 9 providers, 44 offers$/),
       expect.stringMatching(/^orders +8 fee rows$/),
