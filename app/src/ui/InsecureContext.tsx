@@ -5,7 +5,10 @@ import { fontFamily } from "./fonts";
 
 export const INSECURE_TITLE = "لا يمكن تشغيل التطبيق من هذا العنوان";
 export const INSECURE_TEXT =
-  "يحتاج التطبيق إلى اتصال آمن ليحفظ بيانات الدخول. افتح التطبيق من عنوان يبدأ بـ https:// ، أو من نفس الجهاز عبر localhost.";
+  "يحتاج التطبيق إلى اتصال آمن ليحفظ بيانات الدخول. افتح التطبيق من عنوان يبدأ بـ https://، أو من نفس الجهاز عبر localhost.";
+
+// The Latin words read left to right inside the Arabic line.
+const LATIN = /(https:\/\/|localhost)/;
 
 export function InsecureContext() {
   return (
@@ -30,7 +33,15 @@ export function InsecureContext() {
         {INSECURE_TITLE}
       </Box>
       <Box component="p" sx={{ m: 0, fontSize: 17, lineHeight: 1.8, color: "#424242" }}>
-        {INSECURE_TEXT}
+        {INSECURE_TEXT.split(LATIN).map((part, i) =>
+          LATIN.test(part) ? (
+            <bdi key={i} dir="ltr">
+              {part}
+            </bdi>
+          ) : (
+            part
+          ),
+        )}
       </Box>
     </Box>
   );

@@ -47,7 +47,10 @@ describe("where the secure store cannot work", () => {
     } else {
       expect(pageNames()).toEqual([]);
       expect(screen.getByText(INSECURE_TITLE)).toBeInTheDocument();
-      expect(screen.getByText(INSECURE_TEXT)).toHaveTextContent(/https:\/\/.*localhost/);
+      const text = document.querySelector("[data-insecure-context] p")!;
+      expect(text.textContent).toBe(INSECURE_TEXT);
+      // The Latin words keep their own direction inside the Arabic line.
+      expect([...text.querySelectorAll("bdi[dir=ltr]")].map((b) => b.textContent)).toEqual(["https://", "localhost"]);
       expect(screen.getByText(INSECURE_TITLE).closest("[dir]")).toHaveAttribute("dir", "rtl");
     }
   });
