@@ -82,3 +82,37 @@ export function polylinesOf(near: readonly LatLng[], device: LatLng): { ids: str
     points: near.flatMap((p) => [p, device]),
   };
 }
+
+/** What placement draws on: the map and the panel's list. */
+export interface PlacementTarget<Picture> {
+  moveCamera(target: LatLng): void;
+  /** The provider's marker picture; never rejects (a failed picture gets a plain one). */
+  markerPicture(url: string): Promise<Picture>;
+  setMarker(marker: { id: string; position: LatLng; picture: Picture; title: string; snippet?: string }): void;
+  setPolyline(id: string, points: readonly LatLng[]): void;
+  addEntry(entry: PanelEntry): void;
+  /** False once the page has closed: placement stops there. */
+  alive(): boolean;
+}
+
+/**
+ * Places the search's providers one after the other: the camera on the customer, the customer's
+ * pin, then for each provider its panel row and, within 30 km, its marker and the lines.
+ */
+export async function placeProviders<Picture>(lists: ProviderLists, home: Picture | undefined, target: PlacementTarget<Picture>): Promise<void> {
+  const device: LatLng = { latitude: lists.latitude, longitude: lists.longitude };
+  target.moveCamera(device);
+  if (home !== undefined) target.setMarker({ id: HOME_MARKER_ID, position: device, picture: home, title: "Home" });
+  const near: LatLng[] = [];
+  for (const { entry, marker } of planProviders(lists)) {
+    if (!target.alive()) return;
+    target.addEntry(entry);
+    const picture = await target.markerPicture(marker.picture);
+    if (!target.alive()) return;
+    if (!marker.near) continue;
+    target.setMarker({ id: marker.id, position: marker.position, picture, title: marker.title, snippet: marker.snippet });
+    near.push(marker.position);
+    const lines = polylinesOf(near, device);
+    for (const id of lines.ids) target.setPolyline(id, lines.points);
+  }
+}

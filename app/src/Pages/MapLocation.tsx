@@ -9,7 +9,7 @@ import { animateOffset, draggedOffset, exploreDurationMs, explorePercent, OPEN_O
 import { MapButton, RED_ACCENT_GRADIENT } from "../Maps/map_button";
 import { getMarkerIcon, MapUtils, type MarkerPicture } from "../Maps/map_utlis";
 import { MapView } from "../Maps/mapView";
-import { HOME_MARKER_ID, planProviders, polylinesOf, type LatLng, type PanelEntry } from "../Maps/placement";
+import { placeProviders, type PanelEntry } from "../Maps/placement";
 import { setScreenSize } from "../Maps/ui_helper";
 import { currentPosition, watchPosition } from "../platform/location";
 import { read } from "../platform/secureStore";
@@ -61,24 +61,15 @@ export function MapLocation(props: ProviderLists) {
     let unsubscribe: () => void = () => {};
     let placing = false;
 
-    const _move = async (building: MarkerPicture | undefined) => {
-      const { props: lists } = latest.current;
-      const device: LatLng = { latitude: lists.latitude, longitude: lists.longitude };
-      view?.moveCamera(device);
-      if (building) view?.setMarker({ id: HOME_MARKER_ID, position: device, picture: building, title: "Home" });
-      const near: LatLng[] = [];
-      for (const { entry, marker } of planProviders(lists)) {
-        if (!alive) return;
-        setEntries((shown) => [...shown, entry]);
-        const picture = await getMarkerIcon(marker.picture, MARKER_SIZE, MARKER_SIZE);
-        if (!alive) return;
-        if (!marker.near) continue;
-        view?.setMarker({ id: marker.id, position: marker.position, picture, title: marker.title, snippet: marker.snippet });
-        near.push(marker.position);
-        const lines = polylinesOf(near, device);
-        for (const id of lines.ids) view?.setPolyline(id, lines.points);
-      }
-    };
+    const _move = (building: MarkerPicture | undefined) =>
+      placeProviders(latest.current.props, building, {
+        moveCamera: (target) => view?.moveCamera(target),
+        markerPicture: (url) => getMarkerIcon(url, MARKER_SIZE, MARKER_SIZE),
+        setMarker: (marker) => view?.setMarker(marker),
+        setPolyline: (id, points) => view?.setPolyline(id, points),
+        addEntry: (entry) => setEntries((shown) => [...shown, entry]),
+        alive: () => alive,
+      });
 
     const _startTracking = async () => {
       let building: MarkerPicture | undefined;

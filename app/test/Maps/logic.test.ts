@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { calculateDistance, distanceText } from "../../src/Maps/distance";
 import { draggedOffset, ease, exploreDurationMs, explorePercent, settlesOpen } from "../../src/Maps/explore";
 import { arrowTop } from "../../src/Maps/ExploreWidget";
-import { planProviders, polylinesOf } from "../../src/Maps/placement";
+import { placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
 import { realH, realW, setScreenSize } from "../../src/Maps/ui_helper";
 import type { ProviderLists } from "../../src/services/providerSearch";
 import { pricesShown, shownRating } from "../../src/services/providerStars";
@@ -173,5 +173,54 @@ describe("placement", () => {
     const p2 = { latitude: 2, longitude: 2 };
     expect(polylinesOf([p0, p2], device)).toEqual({ ids: ["polyline_id_1", "polyline_id_2"], points: [p0, device, p2, device] });
     expect(polylinesOf([], device)).toEqual({ ids: [], points: [] });
+  });
+
+  function recorder(options: { closeAfter?: number; slow?: string } = {}) {
+    const log: string[] = [];
+    let alive = true;
+    let pictures = 0;
+    const target: PlacementTarget<string> = {
+      moveCamera: (p) => log.push(`camera ${p.latitude},${p.longitude}`),
+      markerPicture: async (url) => {
+        pictures++;
+        if (options.closeAfter === pictures) alive = false;
+        // A picture that failed comes back as the plain marker.
+        return url === options.slow ? "plain" : "round " + url;
+      },
+      setMarker: (m) => log.push(`marker ${m.id} ${m.picture}`),
+      setPolyline: (id, points) => log.push(`line ${id} ${points.length}`),
+      addEntry: (e) => log.push(`row ${e.id}`),
+      alive: () => alive,
+    };
+    return { log, target };
+  }
+
+  it("places the customer's pin, every row and the near providers' markers and lines, in reply order", async () => {
+    const { log, target } = recorder();
+    await placeProviders(lists, "building", target);
+    expect(log).toEqual([
+      "camera 30.0444,31.2357",
+      "marker Home building",
+      "row 7",
+      "marker 0 round p0",
+      "line polyline_id_1 2",
+      "row 8",
+      "row 9",
+      "marker 2 round p2",
+      "line polyline_id_1 4",
+      "line polyline_id_2 4",
+    ]);
+  });
+
+  it("goes on past a provider whose picture failed, with the plain marker", async () => {
+    const { log, target } = recorder({ slow: "p0" });
+    await placeProviders(lists, "building", target);
+    expect(log.filter((l) => l.startsWith("marker"))).toEqual(["marker Home building", "marker 0 plain", "marker 2 round p2"]);
+  });
+
+  it("stops when the page closes", async () => {
+    const { log, target } = recorder({ closeAfter: 1 });
+    await placeProviders(lists, "building", target);
+    expect(log).toEqual(["camera 30.0444,31.2357", "marker Home building", "row 7"]);
   });
 });
