@@ -70,3 +70,21 @@ it("hands a row's provider to the dialog in the dialog's own names", () => {
     EmpProfilepic: "http://x/p.png", EmpInfo: "نبذة", EmpType: "زيارة",
   });
 });
+
+it("gives a provider's picture four seconds before its marker is drawn without it", async () => {
+  const { getImageFromPath, PICTURE_TIMEOUT_MS } = await import("../../src/Maps/map_utlis");
+  vi.useFakeTimers();
+  try {
+    let outcome: string | undefined;
+    getImageFromPath("http://127.0.0.1:9/never.png").then(
+      () => (outcome = "loaded"),
+      (error: Error) => (outcome = error.message),
+    );
+    await vi.advanceTimersByTimeAsync(PICTURE_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatch(/took too long/);
+  } finally {
+    vi.useRealTimers();
+  }
+});
