@@ -8,6 +8,7 @@ import { registerCatalogueDomain } from "./catalogue/index.js";
 import { registerServicesBookingsDomain } from "./services-bookings/index.js";
 import { registerProfilesDomain } from "./profiles/index.js";
 import { registerSellersDomain } from "./sellers/index.js";
+import { registerProvidersDomain } from "./providers/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   registerCatalogueDomain,
   registerCartsOrdersDomain,
   registerServicesBookingsDomain,
+  registerProvidersDomain,
   registerSellersDomain,
   registerProfilesDomain,
 ];

@@ -16,6 +16,9 @@ export const decimalPattern = /^[+-]?[0-9]+(\.[0-9]+)?$/;
 /** A price as a seller types it: up to 7 digits, then up to 2 decimals. */
 export const pricePattern = /^[0-9]{1,7}(\.[0-9]{1,2})?$/;
 
+/** A service's home or salon price as a provider types it: up to three digits, "09" or "+9" before them allowed. */
+export const servicePricePattern = /^(?:[+0]9)?[0-9]{1,3}$/;
+
 /** A stock of pieces as a seller types it. */
 export const stockPattern = /^[0-9]{1,6}$/;
 

@@ -85,6 +85,16 @@ export const scripts = {
   "host2/updaterate.php": unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"),
   "host2/noti_service.php": unawaited("EmpId"),
 
+  // provider back office: the works entry, the booking moves, the offered services
+  "host2/get_profile.php": awaited("userid"),
+  "host2/updatestate_service.php": unawaited("orderid", "state"),
+  "host2/getcount_serviceproduct.php": awaited("id", "code"),
+  "host2/add_serviceproduct.php": unawaited("code", "EmpId", "price", "price0"),
+  "host2/delete_productservice.php": unawaited("id", "EmpId", "code"),
+
+  // the seller home's new-order flag
+  "host2/getimei2.php": awaited("id"),
+
   // seller back office: products, delivery fees
   "host2/updatestockk.php": unawaited("EmpId", "code", "price0", "price", "stock"),
   "host2/delete_product.php": unawaited("EmpId", "code"),
@@ -113,6 +123,7 @@ export const scripts = {
   "data/images/idpic1/upp.php": upload,
   "data/images/idpic2/upp.php": upload,
   "data/images/products/upp.php": upload,
+  "data/images/works/upp2.php": upload,
 } as const satisfies Record<string, ScriptSpec>;
 
 export type ScriptPath = keyof typeof scripts;

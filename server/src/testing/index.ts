@@ -6,3 +6,4 @@ export * from "./server.js";
 export * from "./client.js";
 export * from "./registration.js";
 export * from "./sessions.js";
+export * from "./bookings.js";

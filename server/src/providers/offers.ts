@@ -1,0 +1,79 @@
+// A provider's offered services: one offer per service of the catalogue, at
+// a home and a salon price kept as typed. Withdrawing an offer takes the
+// customers' cart lines of it too, so a withdrawn service cannot be booked.
+import { servicePricePattern } from "@glimra/wire";
+import type { Caller } from "../accounts/standing.js";
+import type { Db } from "../db/index.js";
+import { idOf } from "../services-bookings/fields.js";
+
+/** The provider's offers with the service's name read live, in offer order. */
+export function offersOf(db: Db, providerId: number, serviceCode?: string) {
+  return db
+    .selectFrom("offers as o")
+    .innerJoin("services as s", "s.code", "o.service_code")
+    .where("o.provider_id", "=", providerId)
+    .$if(serviceCode !== undefined, (q) => q.where("o.service_code", "=", serviceCode!))
+    .select(["o.id", "o.provider_id", "o.price", "o.price0", "o.service_code", "s.name"])
+    .orderBy("o.id")
+    .execute();
+}
+
+/** An offer in the form of the offers table's records. */
+export function offerRecord(o: Awaited<ReturnType<typeof offersOf>>[number]) {
+  return {
+    id: String(o.id),
+    EmpId: String(o.provider_id),
+    Price: o.price,
+    Price0: o.price0,
+    servicessub_code: o.service_code,
+    Name: o.name,
+  };
+}
+
+export interface NewOffer {
+  serviceCode: string;
+  price: string;
+  price0: string;
+}
+
+/** Adds the offer; false when the service is unknown, a price is not one the form takes, or it is offered already. */
+export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: Date): Promise<boolean> {
+  if (!servicePricePattern.test(offer.price) || !servicePricePattern.test(offer.price0)) return false;
+  const service = await db.selectFrom("services").select("code").where("code", "=", offer.serviceCode).executeTakeFirst();
+  if (!service) return false;
+  // The unique pair settles two adds sent at once: the second inserts nothing.
+  const added = await db
+    .insertInto("offers")
+    .values({
+      provider_id: provider.id,
+      service_code: offer.serviceCode,
+      price: offer.price,
+      price0: offer.price0,
+      created_at: now.toISOString(),
+    })
+    .onConflict((oc) => oc.columns(["provider_id", "service_code"]).doNothing())
+    .returning("id")
+    .executeTakeFirst();
+  return added !== undefined;
+}
+
+/** Withdraws the provider's offer named by its id and service; false when no such offer is its own. */
+export async function withdrawOffer(db: Db, provider: Caller, offerId: string, serviceCode: string): Promise<boolean> {
+  const id = idOf(offerId);
+  if (id === null) return false;
+  return db.transaction().execute(async (trx) => {
+    const deleted = await trx
+      .deleteFrom("offers")
+      .where("id", "=", id)
+      .where("provider_id", "=", provider.id)
+      .where("service_code", "=", serviceCode)
+      .executeTakeFirst();
+    if (Number(deleted.numDeletedRows) !== 1) return false;
+    await trx
+      .deleteFrom("service_cart_lines")
+      .where("provider_id", "=", provider.id)
+      .where("service_code", "=", serviceCode)
+      .execute();
+    return true;
+  });
+}

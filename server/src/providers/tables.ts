@@ -1,0 +1,28 @@
+// The provider's own offers, and the provider home's banner list, whose
+// pictures lie in the data2 folder of the same name.
+import type { FastifyInstance } from "fastify";
+import { bannerRows } from "../catalogue/queries.js";
+import { registerTable } from "../http/tables.js";
+import { offerRecord, offersOf } from "./offers.js";
+
+export const providerTables = {
+  offers: "data2/files/products",
+  banners: "data/images/imagesonline_providor",
+} as const;
+
+export function registerProviderTables(app: FastifyInstance): void {
+  registerTable(
+    app,
+    providerTables.offers,
+    async ({ db, account }) =>
+      account.role !== "provider" ? [] : (await offersOf(db, Number(account.id))).map(offerRecord),
+    { public: false },
+  );
+
+  registerTable(
+    app,
+    providerTables.banners,
+    async ({ db }) => (await bannerRows(db, "imagesonline_providor")).map((b) => ({ Image: b.image, fb: b.fb })),
+    { public: true },
+  );
+}
