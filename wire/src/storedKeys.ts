@@ -20,6 +20,8 @@ export const storedKeys = [
   "signup_age_seller", "signup_phone_seller", "signup_pwd_seller", "signup_city_seller",
   // where the last provider search found the customer, for the booking
   "addressLine", "latitude", "longitude",
+  // the checkouts' drafts of the order note and the delivery address
+  "notesorders_s", "addressorders_s",
 ] as const;
 
 export type StoredKey = (typeof storedKeys)[number];

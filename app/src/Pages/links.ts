@@ -56,3 +56,4 @@ export const ProductsView = lazyPage(() => import("./ProductsView"), "ProductsVi
 export const ProductDetails = lazyPage(() => import("./ProductDetails"), "ProductDetails");
 export const Subcategory2 = lazyPage(() => import("./Subcategory2"), "Subcategory2");
 export const MapLocation = lazyPage(() => import("./MapLocation"), "MapLocation");
+export const Details = lazyPage(() => import("./details"), "Details");

@@ -3,6 +3,7 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { fontFamily } from "./fonts";
 import { ArrowBackIcon } from "./icons";
 import { back } from "./navigator";
@@ -13,9 +14,11 @@ export interface TitleBarProps {
   fontWeight?: number;
   /** Without the back arrow (a shell's tab page). */
   noBack?: boolean;
+  /** Drawn after the title (to its left in right-to-left text). */
+  icon?: ReactNode;
 }
 
-export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = false }: TitleBarProps) {
+export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = false, icon }: TitleBarProps) {
   return (
     <AppBar position="sticky" elevation={4} dir="ltr">
       <Toolbar sx={{ position: "relative" }}>
@@ -39,6 +42,7 @@ export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = fals
           }}
         >
           {title}
+          {icon !== undefined && <span style={{ display: "inline-flex", verticalAlign: "middle", marginInlineStart: 6 }}>{icon}</span>}
         </Typography>
       </Toolbar>
     </AppBar>

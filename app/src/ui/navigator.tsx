@@ -281,6 +281,15 @@ export function back(): Promise<void> {
   return active ? active.back() : Promise.resolve();
 }
 
+/**
+ * Opens an overlay (a dialog) on the page now on top, for a dialog that outlives the page that
+ * asked for it (an order placed dialog shown over the shell that has just opened).
+ */
+export function openOverlayOnTop(render: (close: () => void) => ReactNode, onClose?: () => void): () => void {
+  const top = active?.top();
+  return active && top ? active.openOverlay(top.id, render, onClose) : () => {};
+}
+
 /** Component name of the current page (for tests). */
 export function currentPageName(): string | undefined {
   const top = active?.top();
@@ -409,6 +418,10 @@ const PageLayer = memo(function PageLayer({ store, entry, visible, current }: La
   }, [store, id, status, transition]);
 
   const context = useMemo(() => ({ store, id, hooks }), [store, id, hooks]);
+  // Dialogs mount into the layer's element, which exists only once the layer has mounted: an
+  // overlay opened with its page (an order placed dialog over a new shell) waits for it.
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => setMounted(true), []);
 
   return (
     <div
@@ -429,7 +442,7 @@ const PageLayer = memo(function PageLayer({ store, entry, visible, current }: La
       <ThemeProvider theme={theme}>
         <PageContext.Provider value={context}>
           <PageLoad>{entry.element}</PageLoad>
-          {entry.overlays.map((o) => (
+          {mounted && entry.overlays.map((o) => (
             <Fragment key={o.id}>{o.node}</Fragment>
           ))}
         </PageContext.Provider>

@@ -32,7 +32,7 @@ export interface AppServer<T> {
   readonly server: TestServer;
   /** What the case's requests left, in order; emptied before each case. */
   readonly sent: T[];
-  /** A script whose requests fail as an unreachable server's would; cleared before each case. */
+  /** A script (or a path, "data/files/cart/") whose requests fail as an unreachable server's would; cleared before each case. */
   failing: string | undefined;
   /** The requests kept waiting by `hold`. */
   readonly held: readonly unknown[];
@@ -100,7 +100,7 @@ export function useAppServer<T = string>(options: AppServerOptions<T> = {}): App
         app.sent.push(record({ url, path, script, init }));
         const request = (async () => {
           if (holding === "every" || holding?.has(script)) await new Promise<void>((go) => held.push(go));
-          if (script === app.failing) throw new TypeError("fetch failed");
+          if (script === app.failing || path === app.failing) throw new TypeError("fetch failed");
           const headers = address ? { ...(init.headers as Record<string, string>), "X-Forwarded-For": address } : init.headers;
           return browser(url, { ...init, headers });
         })();

@@ -1,0 +1,270 @@
+// The checkout of both product carts: the seller, the governorate that sets the delivery fee, the
+// receipt day, the address and a note; confirmed, it waits two seconds, places the order and opens
+// the store shell on its home tab with the order placed dialog above it. A refused or lost order
+// says so and leaves the form as it was.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import TextField from "@mui/material/TextField";
+import { lengthLimits } from "@glimra/wire";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { downloadJSON_Governorate_Item, sellerFeeRows, type GovernorateItem } from "../Data/GovernorateItem";
+import { read, write } from "../platform/secureStore";
+import { assetUrl } from "../ui/assets";
+import { fontFamily } from "../ui/fonts";
+import { openOverlayOnTop } from "../ui/navigator";
+import { PageDialog } from "../ui/PageDialog";
+import { RtlStyles } from "../ui/Rtl";
+import { awaitOrSnack } from "../ui/send";
+import { useOnce } from "../ui/useOnce";
+import { useTable } from "../ui/useTable";
+import type { Store } from "./buyer";
+import { checkoutProblem, NO_FEE, newOrderId, orderPrice, sendOrder } from "./checkout";
+import { Dialog_MSG_Done } from "./Dialog_MSG_Done";
+import { pushShell, TAB_HOME } from "./links";
+import { ReceiptDatePicker } from "./ReceiptDatePicker";
+
+export const ORDER_REFUSED = "تعذر تأكيد الطلب، حاول مرة أخرى";
+/** The wait between a valid confirmation and the order's request. */
+export const SEND_DELAY_MS = 2000;
+
+export interface CheckoutProps {
+  orderTotal: string;
+  orderSellerId: string | undefined;
+  orderSellerName: string | undefined;
+  buyerId: string;
+  feeSellerId: string | undefined;
+  /** Closes the dialog ("رجوع", the back key). */
+  onClose: () => void;
+}
+
+const GREEN = "#43A047";
+const RED = "#E53935";
+
+const logFailure = (what: string) => (error: unknown) => console.log(what, error);
+
+export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
+  const [note, setNote] = useState("");
+  const [address, setAddress] = useState("");
+  const [governorateNotice, setGovernorateNotice] = useState("");
+  const [deliveryFee, setDeliveryFee] = useState(NO_FEE);
+  const [governoratesShown, setGovernoratesShown] = useState(false);
+  const [placingOrder, setPlacingOrder] = useState(false);
+  const [receiptDate, setReceiptDate] = useState("");
+  const [message, setMessage] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The note draft comes back; a value typed meanwhile gives way to it.
+  useOnce(() => {
+    void read("notesorders_s")
+      .then((draft) => {
+        if (draft !== undefined && alive.current) setNote(draft);
+      })
+      .catch(logFailure("notes:"));
+  });
+
+  const typedNote = (text: string) => {
+    setNote(text);
+    void write("notesorders_s", text).catch(logFailure("notes:"));
+  };
+  const typedAddress = (text: string) => {
+    setAddress(text);
+    void write("addressorders_s", text).catch(logFailure("address:"));
+  };
+
+  const chooseFee = (row: GovernorateItem) => {
+    setGovernorateNotice(" تم اختيار محافظة " + (row.Name ?? ""));
+    setDeliveryFee(row.Price ?? "");
+    setGovernoratesShown(false);
+  };
+
+  const price = orderPrice(orderTotal, deliveryFee);
+
+  const confirm = () => {
+    const problem = checkoutProblem({ address, receiptDate, deliveryFee });
+    if (problem !== undefined) {
+      setMessage(problem);
+      return;
+    }
+    setPlacingOrder(true);
+    setTimeout(() => void AddOrders(), SEND_DELAY_MS);
+  };
+
+  async function AddOrders() {
+    // Closed during the wait: nothing is sent and the note draft stays.
+    if (!alive.current) return;
+    const placed = await awaitOrSnack(
+      sendOrder(store, { orderId: newOrderId(store, new Date(), buyerId), sellerId: orderSellerId, buyerId, price, address, receiptDate, note }),
+      ORDER_REFUSED,
+    );
+    if (!placed) {
+      if (alive.current) setPlacingOrder(false);
+      return;
+    }
+    try {
+      await write("notesorders_s", "");
+    } catch (error) {
+      console.log("notes:", error);
+    }
+    onClose();
+    pushShell(store, TAB_HOME);
+    _showDialog_DonePay(store);
+  }
+
+  let content: ReactNode;
+  if (governoratesShown) {
+    content = <GovernorateList feeSellerId={feeSellerId} notice={governorateNotice} onChoose={chooseFee} />;
+  } else if (placingOrder) {
+    content = (
+      <Box data-sending="" sx={{ textAlign: "center" }}>
+        <img src={assetUrl("assets/img/deliveryclothes.gif")} alt="" style={{ width: "100%", height: "calc(100vh / 1.65)", maxHeight: 320, objectFit: "contain" }} />
+        <Box sx={{ fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 17, whiteSpace: "pre" }}>{"جاري تأكيد الطلب "}</Box>
+      </Box>
+    );
+  } else {
+    content = (
+      <Box data-checkout-form="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", fontFamily: fontFamily("Cairo") }}>
+        <Card wide>
+          <Box sx={{ fontWeight: 800, whiteSpace: "pre" }}>{"  البائع "}</Box>
+          <Box data-seller-name="">{orderSellerName ?? ""}</Box>
+          <Box data-seller-id="" sx={{ color: "#616161" }}>{orderSellerId ?? ""}</Box>
+        </Card>
+        <Row button={{ text: " تحديد الشحن ", onPress: () => setGovernoratesShown(true), name: "fee" }}>
+          <span data-fee="">{deliveryFee + "جنية"}</span>
+        </Row>
+        <Row label="  الإجمالي  المطلوب  ">
+          <span data-total="">{price + " جنية مصري  "}</span>
+        </Row>
+        <Row button={{ text: "تاريخ الاستلام", onPress: () => setPicking(true), name: "date" }}>
+          <span data-receipt-date="">{receiptDate}</span>
+        </Row>
+        <Field name="address" label=" اكتب العنوان بالتفصيل " hint="اكتب العنوان هنا ..." value={address} onChange={typedAddress} maxLength={lengthLimits.address} />
+        <Field name="note" label=" اكتب ملاحظة مع الأوردر " hint="اكتب هنا ..." value={note} onChange={typedNote} maxLength={lengthLimits.orderNote} />
+      </Box>
+    );
+  }
+
+  return (
+    <RtlStyles>
+      <Dialog
+        open
+        // A tap on the veil keeps the checkout; the back key closes it.
+        onClose={(_event, reason) => {
+          if (reason !== "backdropClick") onClose();
+        }}
+        slotProps={{
+          backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } },
+          paper: { "data-checkout": store, sx: { bgcolor: placingOrder ? "#E3F2FD" : "#fff", borderRadius: "14px", m: "12px", width: "calc(100% - 24px)" } } as object,
+        }}
+      >
+        <Box dir="rtl" sx={{ overflowY: "auto", p: "14px" }}>
+          {content}
+        </Box>
+        <Box dir="ltr" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: "8px 14px 14px", minHeight: 36 }}>
+          {!placingOrder && (
+            <>
+              <Button data-back="" color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo") }}>
+                رجوع
+              </Button>
+              <Button data-confirm="" variant="contained" disableElevation onClick={confirm} sx={{ bgcolor: RED, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
+                {" تأكيد الطلب "}
+              </Button>
+            </>
+          )}
+        </Box>
+        <MessageDialog text={message} onClose={() => setMessage(null)} />
+        {picking && <ReceiptDatePicker onDay={setReceiptDate} onClose={() => setPicking(false)} />}
+      </Dialog>
+    </RtlStyles>
+  );
+}
+
+/** The order placed dialog, over the shell the checkout has just opened. */
+function _showDialog_DonePay(store: Store): void {
+  openOverlayOnTop((close) => <Dialog_MSG_Done store={store} onClose={close} />);
+}
+
+function Card({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
+  return (
+    <Box sx={{ width: wide ? "100%" : "fit-content", minWidth: wide ? undefined : "min(100%, calc(100vw * 2 / 3))", maxWidth: "100%", boxSizing: "border-box", bgcolor: "#fff", borderRadius: "10px", boxShadow: "0 1px 4px rgba(0,0,0,0.15)", p: "8px 10px", textAlign: "center", fontFamily: fontFamily("Cairo") }}>
+      {children}
+    </Box>
+  );
+}
+
+function Row({ children, label, button }: { children: ReactNode; label?: string; button?: { text: string; onPress: () => void; name: string } }) {
+  return (
+    <Card>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: "8px", whiteSpace: "pre" }}>
+        {button ? (
+          <ButtonBase data-button={button.name} onClick={button.onPress} sx={{ bgcolor: GREEN, color: "#fff", borderRadius: "8px", px: "10px", py: "6px", fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 14, whiteSpace: "pre" }}>
+            {button.text}
+          </ButtonBase>
+        ) : (
+          <Box sx={{ fontWeight: 800, fontSize: 14 }}>{label}</Box>
+        )}
+        <Box sx={{ fontWeight: 700, fontSize: 14 }}>{children}</Box>
+      </Box>
+    </Card>
+  );
+}
+
+function Field({ name, label, hint, value, onChange, maxLength }: { name: string; label: string; hint: string; value: string; onChange: (text: string) => void; maxLength: number }) {
+  return (
+    <TextField
+      fullWidth
+      name={name}
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={{ inputLabel: { sx: { whiteSpace: "pre", fontFamily: fontFamily("Cairo") } }, htmlInput: { maxLength } }}
+    />
+  );
+}
+
+function GovernorateList({ feeSellerId, notice, onChoose }: { feeSellerId: string | undefined; notice: string; onChoose: (row: GovernorateItem) => void }) {
+  const table = useTable(downloadJSON_Governorate_Item);
+  let inside: ReactNode;
+  if (table.failed) inside = <span data-governorates-failed="">{""}</span>;
+  else if (!table.rows) inside = <CircularProgress size={16} />;
+  else
+    inside = sellerFeeRows(table.rows, feeSellerId).map((row, i) => (
+      <ButtonBase key={row.id ?? i} data-governorate={row.Name ?? ""} onClick={() => onChoose(row)} sx={{ display: "block", width: "100%", textAlign: "start", bgcolor: "#fff", borderRadius: "8px", boxShadow: "0 1px 3px rgba(0,0,0,0.15)", p: "8px 10px", mb: "6px", fontFamily: fontFamily("Sans") }}>
+        <Box sx={{ fontSize: 18, whiteSpace: "pre" }}>{" " + (row.Name ?? "")}</Box>
+        <Box sx={{ fontSize: 12, color: "#616161", whiteSpace: "pre" }}>{" سعر توصيل الطلب لهذه المنطقة  :   " + (row.Price ?? "") + "  جنية  "}</Box>
+      </ButtonBase>
+    ));
+  return (
+    <Box data-governorates="" sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <Box sx={{ height: 350, width: "calc(100vw / 1.7)", minWidth: 220, border: "1px solid #BDBDBD", borderRadius: "8px", overflowY: "auto", p: "6px", boxSizing: "border-box", display: "flex", flexDirection: "column", alignItems: table.rows ? "stretch" : "center", justifyContent: table.rows ? "flex-start" : "center" }}>
+        {inside}
+      </Box>
+      <Box data-governorate-notice="" sx={{ color: "#E91E63", mt: "6px", whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>
+        {notice}
+      </Box>
+    </Box>
+  );
+}
+
+function MessageDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
+  return (
+    <PageDialog open={text !== null} onClose={onClose} dir="rtl" slotProps={{ paper: { "data-message": text ?? "", sx: { borderRadius: "12px", minWidth: 240 } } as object }}>
+      <Box sx={{ p: "18px 18px 6px", textAlign: "center", fontFamily: fontFamily("Cairo"), fontSize: 16, whiteSpace: "pre" }}>{text}</Box>
+      <Box dir="ltr" sx={{ display: "flex", justifyContent: "flex-start", p: "4px 10px 10px" }}>
+        <Button color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo") }}>
+          رجوع
+        </Button>
+      </Box>
+    </PageDialog>
+  );
+}

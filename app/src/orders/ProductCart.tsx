@@ -1,0 +1,181 @@
+// A store's product cart: the buyer's lines with their totals, a delete mark on each, and the
+// confirm button that opens the store's checkout with the first line's seller.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useEffect, useState, type ComponentType } from "react";
+import { downloadJSON_Cart, type cartItem } from "../Data/cartItem";
+import { sendScript } from "../platform/http";
+import { useAction } from "../ui/action";
+import { EmptyCard } from "../ui/EmptyCard";
+import { useExitOnBack } from "../ui/ExitDialog";
+import { fontFamily } from "../ui/fonts";
+import { usePageOverlay } from "../ui/navigator";
+import { PNetworkImage } from "../ui/NetworkImage";
+import { Rtl } from "../ui/Rtl";
+import { awaitOrSnack } from "../ui/send";
+import { SkeletonList } from "../ui/Skeletons";
+import { useOnce } from "../ui/useOnce";
+import { useTable } from "../ui/useTable";
+import { readStoreBuyer, type Store } from "./buyer";
+import { buyerLines, checkoutStart, lineTotal, type CheckoutStart } from "./cartLines";
+import type { CheckoutProps } from "./CheckoutDialog";
+import { replaceWithShell, TAB_CART } from "./links";
+
+export const DELETE_REFUSED = "تعذر حذف المنتج من العربة، حاول مرة أخرى";
+
+// Whether the last cart of each store was signed in: a cart shown again starts from it.
+const Login_State: Record<Store, boolean> = { u: false, p: false };
+
+/** Forgets the carts' signed-in flags (tests start each case afresh). */
+export function resetForTests(): void {
+  Login_State.u = false;
+  Login_State.p = false;
+}
+
+export interface ProductCartProps {
+  store: Store;
+  /** The store's checkout dialog. */
+  checkout: ComponentType<CheckoutProps>;
+  /** Writes what the cart read to the console (the provider store's cart does). */
+  log?: boolean;
+}
+
+export function ProductCart({ store, checkout: Checkout, log = false }: ProductCartProps) {
+  useExitOnBack();
+  const [signedIn, setSignedIn] = useState(Login_State[store]);
+  const [buyerId, setBuyerId] = useState<string | undefined>();
+  const [read, setRead] = useState(false);
+  const [start, setStart] = useState<CheckoutStart | undefined>();
+  const openOverlay = usePageOverlay();
+  const run = useAction();
+
+  useOnce(() => {
+    void readStoreBuyer(store)
+      .then((buyer) => {
+        if (log && buyer.login !== undefined) console.log("LLogin:" + buyer.login);
+        if (log && buyer.id !== undefined) console.log("USr:" + buyer.id);
+        Login_State[store] = buyer.signedIn;
+        setSignedIn(buyer.signedIn);
+        setBuyerId(buyer.id);
+        setRead(true);
+      })
+      .catch((error: unknown) => console.log("cart:", error));
+  });
+
+  const remove = (line: cartItem) =>
+    run(async () => {
+      if (await awaitOrSnack(sendScript("host/cartdelete.php", { cartid: line.CartID }), DELETE_REFUSED)) replaceWithShell(store, TAB_CART);
+    });
+
+  const confirm = () => {
+    if (!start || buyerId === undefined) return;
+    openOverlay((close) => <Checkout {...start} buyerId={buyerId} feeSellerId={start.orderSellerId} onClose={close} />);
+  };
+
+  return (
+    <Rtl data-cart={store} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Box component="h1" sx={{ flex: "none", m: 0, height: 56, lineHeight: "56px", textAlign: "center", fontSize: 19, fontWeight: 700, fontFamily: fontFamily("Cairo"), boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
+        عربة التسوق
+      </Box>
+      <Box data-cart-body="" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {!signedIn ? (
+          <NoItemCart />
+        ) : read ? (
+          <CartLines buyerId={buyerId} onStart={setStart} onDelete={remove} />
+        ) : (
+          <SkeletonList layout="fourBar" count={2} height={310} />
+        )}
+        {signedIn && <Box sx={{ height: 70 }} />}
+      </Box>
+      <ConfirmBar onConfirm={confirm} />
+    </Rtl>
+  );
+}
+
+function NoItemCart() {
+  return (
+    <EmptyCard
+      picture="assets/img/emptycart.png"
+      pictureHeight={200}
+      text="عربة التسوق فارغة"
+      textStyle={{ color: "rgba(0,0,0,0.3)", fontSize: 20.5, fontFamily: fontFamily("Cairo") }}
+      height={900}
+      width={500}
+      scrolls
+      top="calc(env(safe-area-inset-top) + 50px)"
+    />
+  );
+}
+
+function CartLines({ buyerId, onStart, onDelete }: { buyerId: string | undefined; onStart: (start: CheckoutStart | undefined) => void; onDelete: (line: cartItem) => void }) {
+  const table = useTable(downloadJSON_Cart);
+  const lines = table.rows && buyerLines(table.rows, buyerId);
+  const start = lines && checkoutStart(lines);
+  // Kept once lines have shown; a later empty download leaves the last one, as the page's fields do.
+  const { orderTotal, orderSellerId, orderSellerName } = start ?? {};
+  useEffect(() => {
+    if (orderTotal !== undefined) onStart({ orderTotal, orderSellerId, orderSellerName });
+  }, [orderTotal, orderSellerId, orderSellerName, onStart]);
+  if (table.failed) return <NoItemCart />;
+  if (!lines) return <SkeletonList layout="fourBar" count={2} height={310} />;
+  return (
+    <Box data-cart-lines="" sx={{ display: "grid", gridTemplateColumns: "1fr", rowGap: "1px" }}>
+      {lines.map((line, i) => (
+        <LineCard key={line.CartID ?? i} line={line} onDelete={() => onDelete(line)} />
+      ))}
+    </Box>
+  );
+}
+
+function LineCard({ line, onDelete }: { line: cartItem; onDelete: () => void }) {
+  return (
+    <Box data-cart-line={line.CartID ?? ""} sx={{ aspectRatio: "1.42", overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "center", px: "12px", fontFamily: fontFamily("Cairo") }}>
+      <Box sx={{ height: "1px", bgcolor: "#E0E0E0", mb: "6px" }} />
+      <Box sx={{ display: "flex" }}>
+        <Box data-quantity="" sx={{ bgcolor: "#FCE4EC", color: "#AD1457", borderRadius: "6px", px: "8px", fontSize: 12, whiteSpace: "pre" }}>
+          {"الكمية: " + (line.QTE ?? "")}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", my: "6px" }}>
+        <ButtonBase data-delete="" aria-label="حذف" onClick={onDelete} sx={{ flex: "none", width: 22, height: 22, borderRadius: "50%", bgcolor: "#F44336", color: "#fff", fontSize: 11, fontWeight: 700, fontFamily: fontFamily("Sans"), whiteSpace: "pre" }}>
+          {" X "}
+        </ButtonBase>
+        <Box data-name="" sx={{ width: 220, flex: "1 1 auto", fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {line.Name}
+        </Box>
+        <Box sx={{ flex: "none", width: 85, height: 85 }}>
+          <PNetworkImage url={line.Image ?? ""} width={85} height={85} fit="contain" />
+        </Box>
+      </Box>
+      <AmountRow label=" السعر " value={line.Price ?? ""} name="price" />
+      <AmountRow label="الإجمالي" value={lineTotal(line)} name="line-total" />
+    </Box>
+  );
+}
+
+function AmountRow({ label, value, name }: { label: string; value: string; name: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", fontSize: 14, my: "2px" }}>
+      <Box sx={{ width: 85, flex: "none", fontWeight: 700, whiteSpace: "pre" }}>{label}</Box>
+      <Box sx={{ width: 200, maxWidth: "100%", display: "flex", gap: "4px", whiteSpace: "pre" }}>
+        <span data-amount={name}>{value}</span>
+        <span>{"  جنية مصري  "}</span>
+      </Box>
+    </Box>
+  );
+}
+
+function ConfirmBar({ onConfirm }: { onConfirm: () => void }) {
+  return (
+    <Box data-confirm-bar="" sx={{ flex: "none", position: "relative", height: "calc(100vh / 9)", minHeight: 84 }}>
+      <Box sx={{ position: "absolute", top: 35, left: 0, right: 0, height: "1px", bgcolor: "#E0E0E0" }} />
+      <ButtonBase
+        data-confirm-order=""
+        onClick={onConfirm}
+        sx={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)", width: 80, height: 80, borderRadius: "50%", bgcolor: "#FF5252", color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 14, lineHeight: 1.3, whiteSpace: "pre", boxShadow: "0 2px 6px rgba(0,0,0,0.25)" }}
+      >
+        {"تأكيد\nالطلب"}
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,71 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { phone } from "../support/browser";
+import { fill, signIn, tapText, waitForPage } from "../support/app";
+import { freshPhone, register } from "../support/accounts";
+
+// Two products of the first demo seller, offered to customers, and its fee for Cairo.
+const LIPSTICK = "GLM-1001"; // 150
+const MASCARA = "GLM-1004"; // 210
+const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
+
+/** A table as the signed-in browser gets it. */
+async function table(page: Page, name: string): Promise<Record<string, string>[]> {
+  return page.evaluate(async (path) => (await fetch(path)).json(), `/dravello/glimra/data/files/${name}/`);
+}
+
+async function stockOf(page: Page, barcode: string): Promise<number> {
+  return Number((await table(page, "products")).find((p) => p.Barcode === barcode)!.Stock);
+}
+
+async function addToCart(page: Page, barcode: string, pieces: number, count: string) {
+  await top(page, `[data-product="${barcode}"]`).tap();
+  await waitForPage(page, "ProductDetails");
+  for (let i = 0; i < pieces; i++) await top(page, "[data-plus]").tap();
+  await top(page, "[data-add]").tap();
+  await expect.poll(() => top(page, "[data-badge]").textContent()).toBe(count);
+}
+
+test("a customer orders two products of one seller with a governorate and a date, and finds the order's lines", async () => {
+  const customer = freshPhone();
+  await register("customer", customer, "pass-1234");
+  const { page, context } = await phone();
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "عملاء Glimra", customer, "pass-1234");
+  await waitForPage(page, "GOTOCUSTOMER");
+  await tapText(page, " المــتـجـر ");
+  await waitForPage(page, "Navigation");
+  const stock = [await stockOf(page, LIPSTICK), await stockOf(page, MASCARA)];
+
+  await addToCart(page, LIPSTICK, 2, "1");
+  await page.goBack();
+  await waitForPage(page, "Navigation");
+  await addToCart(page, MASCARA, 1, "2");
+  await top(page, "[data-cart-icon]").tap();
+  await waitForPage(page, "Navigation");
+  await expect.poll(() => page.locator('[data-current="true"] [data-cart-line]').count()).toBe(2);
+
+  await top(page, "[data-confirm-order]").tap();
+  await top(page, '[data-button="fee"]').tap();
+  await top(page, '[data-governorate="القاهرة"]').tap();
+  await top(page, '[data-button="date"]').tap();
+  await top(page, "[data-date-picker]").waitFor();
+  await page.keyboard.press("Escape");
+  await expect.poll(() => top(page, "[data-receipt-date]").textContent()).toMatch(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
+  await fill(page, "address", "شارع التحرير ١٢، الدقي");
+  expect(await top(page, "[data-total]").textContent()).toBe("540.0 جنية مصري  ");
+  await top(page, "[data-confirm]").tap();
+  await top(page, "[data-order-placed]").waitFor({ timeout: 15000 });
+
+  const [order] = await table(page, "Purchases");
+  expect(order).toMatchObject({ Price: "540.0", State: "1", address: "شارع التحرير ١٢، الدقي" });
+  const lines = (await table(page, "orderinfo")).filter((l) => l.Order_ID === order.Order_ID);
+  expect(lines.map((l) => [l.Name, l.QTE, l.Price])).toEqual([
+    ["أحمر شفاه مخملي - كرز", "2", "150"],
+    ["ماسكارا تكثيف الرموش", "1", "210"],
+  ]);
+  expect([await stockOf(page, LIPSTICK), await stockOf(page, MASCARA)]).toEqual([stock[0] - 2, stock[1] - 1]);
+  expect(await table(page, "cart")).toEqual([]);
+  await context.close();
+});
