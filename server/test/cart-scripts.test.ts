@@ -152,6 +152,16 @@ describe("adding to the cart", () => {
     expect(await lines()).toHaveLength(1);
   });
 
+  it("adds a product again after its line was deleted, although the add is the same request", async () => {
+    expect((await add("customer")).json()).toEqual([{ result: "1" }]);
+    const [line] = await server.db.selectFrom("cart_lines").select("id").execute();
+    const removed = await clients.customer.post(path("host/cartdelete.php"), { cartid: String(line.id) });
+    expect(removed.json()).toEqual([{ result: "1" }]);
+    expect(await lines()).toEqual([]);
+    expect((await add("customer")).json()).toEqual([{ result: "1" }]);
+    expect(await lines()).toEqual([{ user_id: Number(ids.customer), barcode: "ALL", qte: "2" }]);
+  });
+
   it("takes a quantity up to the stock", async () => {
     expect((await add("customer", { qte: "3" })).json()).toEqual([{ result: "1" }]);
     expect(await lines()).toEqual([{ user_id: Number(ids.customer), barcode: "ALL", qte: "3" }]);

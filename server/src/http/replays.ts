@@ -8,6 +8,10 @@
 // A refusal changed nothing and is not remembered: sent again once the cause
 // has passed (a phone verified anew), the request runs again.
 //
+// A retry follows its lost reply at once, so a change of another script by
+// the same account ends the earlier replies (forgetOtherReplays): a product
+// added, deleted from the cart and added again is added again.
+//
 // Rows are keyed by the session's token hash, the script and a keyed hash of
 // the declared field values in their order; the values themselves (a
 // password among them) are never stored, and without the server secret the
@@ -88,6 +92,27 @@ export async function forgetSessionReplays(db: Kysely<Database>, sessionHash: st
     .where("session_hash", "=", sessionHash)
     .where("script", "in", [...scripts])
     .execute();
+}
+
+/**
+ * Forgets the remembered replies of every script but `script`, for every
+ * session of the account, or for the sessions given when none is signed in.
+ */
+export async function forgetOtherReplays(
+  db: Db,
+  owner: { accountId: number | null; sessionHashes: readonly string[] },
+  script: string,
+) {
+  const { accountId, sessionHashes } = owner;
+  if (accountId === null && sessionHashes.length === 0) return;
+  const query = db.deleteFrom("script_replays").where("script", "<>", script);
+  await (
+    accountId === null
+      ? query.where("session_hash", "in", [...sessionHashes])
+      : query.where("session_hash", "in", (eb) =>
+          eb.selectFrom("sessions").select("token_hash").where("account_id", "=", accountId),
+        )
+  ).execute();
 }
 
 /** Copies a session's live replays to the token that replaces it. */

@@ -25,7 +25,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
-import { didItsWork, fieldsHash, findReplay, forgetReplays, forgetSessionReplays, keepReplay } from "./replays.js";
+import {
+  didItsWork,
+  fieldsHash,
+  findReplay,
+  forgetOtherReplays,
+  forgetReplays,
+  forgetSessionReplays,
+  keepReplay,
+} from "./replays.js";
 import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
 import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
@@ -215,6 +223,8 @@ async function withReplay(
       // Under the session it left with too, should its token have been replaced on the way.
       const after = await getSession(req);
       const hashes = [session?.tokenHash, after?.tokenHash].filter((h): h is string => h !== undefined);
+      const accountId = after?.accountId ?? session?.accountId ?? null;
+      await forgetOtherReplays(ctx.db, { accountId: accountId === null ? null : Number(accountId), sessionHashes: hashes }, script);
       await keepReplay(ctx.db, hashes, key, body, ctx.now());
     }
     return fresh;
