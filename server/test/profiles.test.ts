@@ -18,7 +18,7 @@ import {
 let server: TestServer;
 const who: Record<string, SignedIn> = {};
 const done = [{ result: "1" }];
-const today = () => servedDate(new Date(), "Africa/Cairo");
+const today = () => servedDate(new Date(), server.settings.timeZone);
 
 const post = (key: string | null, script: string, fields: Record<string, string>) =>
   (key ? who[key].client : new Client(server.url)).records(script, fields);

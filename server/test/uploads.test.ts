@@ -1,7 +1,7 @@
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { picturesRoot } from "../src/http/pictures.js";
+import { pendingRoot, picturesRoot } from "../src/http/pictures.js";
 import { hashToken } from "../src/http/sessions.js";
 import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
 import { decodePicture, maxPictureBytes } from "../src/http/uploads.js";
@@ -181,6 +181,21 @@ describe("a makeup artist's registration", () => {
     await elsewhere.post(script(signInScripts.provider), { username: phone, password: "secret pw" });
     await elsewhere.post(upload("profilepic"), { image: b64(png("elsewhere")), name: `${nationalId}.png` });
     expect(await onDisk(`profilepic/${id}.png`)).toEqual(png("late"));
+  });
+
+  it("keeps the picture sent last, also one sent again after another replaced it", async () => {
+    const client = new Device(server.url);
+    await client.post(script("verifysignup.php"), { id: "29501010100041", phonenumber: "01040000041" });
+    for (const tag of ["first", "second", "first"]) {
+      const sent = await client.post(upload("profilepic"), { image: b64(png(tag)), name: "29501010100041.png" });
+      expect(sent.json()).toEqual([{ result: "1" }]);
+      const row = await server.db
+        .selectFrom("pending_uploads")
+        .select("path")
+        .where("session_hash", "=", hashToken(client.cookie!))
+        .executeTakeFirstOrThrow();
+      expect(await readFile(join(pendingRoot(server.settings.dataDir), row.path))).toEqual(png(tag));
+    }
   });
 
   it("leaves a beauty center's ID-card names alone and binds its logo", async () => {
