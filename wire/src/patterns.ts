@@ -45,6 +45,10 @@ export const lengthLimits = {
   productName: 200,
   productDescription: 4000,
   barcode: 40,
+  /** A seller's price or fee: as long as the price pattern allows. */
+  price: 10,
+  /** A stock of pieces, as the stock pattern allows. */
+  stock: 6,
   /** A governorate of a seller's delivery fees, as typed. */
   governorate: 100,
   /** A provider's about text. */

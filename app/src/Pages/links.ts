@@ -49,6 +49,8 @@ export const Purchases0 = lazyPage(() => import("./Purchases0"), "Purchases0");
 export const Purchases2 = lazyPage(() => import("./Purchases2"), "Purchases2");
 export const MyServices = lazyPage(() => import("./MyServices"), "MyServices");
 export const MyServices0 = lazyPage(() => import("./MyServices0"), "MyServices0");
+export const AddPROdUCt = lazyPage(() => import("./AddProduct"), "AddPROdUCt");
+export const MyGovernMent = lazyPage(() => import("./MyGovernment"), "MyGovernMent");
 export const ProvidorMain = lazyPage(() => import("./providormain"), "ProvidorMain");
 export const ProvidorMain0 = lazyPage(() => import("./providormain0"), "ProvidorMain0");
 export const Subcategory1 = lazyPage(() => import("./Subcategory"), "Subcategory1");
@@ -57,4 +59,3 @@ export const ProductDetails = lazyPage(() => import("./ProductDetails"), "Produc
 export const Subcategory2 = lazyPage(() => import("./Subcategory2"), "Subcategory2");
 export const MapLocation = lazyPage(() => import("./MapLocation"), "MapLocation");
 export const Details = lazyPage(() => import("./details"), "Details");
-export const MyBILLS0 = lazyPage(() => import("./MyBILLS0"), "MyBILLS0");

@@ -16,9 +16,11 @@ export interface TitleBarProps {
   noBack?: boolean;
   /** Drawn after the title (to its left in right-to-left text). */
   icon?: ReactNode;
+  /** The title's colour, when not the bar's own. */
+  color?: string;
 }
 
-export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = false, icon }: TitleBarProps) {
+export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = false, icon, color }: TitleBarProps) {
   return (
     <AppBar position="sticky" elevation={4} dir="ltr">
       <Toolbar sx={{ position: "relative" }}>
@@ -39,6 +41,7 @@ export function TitleBar({ title, fontSize = 20, fontWeight = 700, noBack = fals
             fontFamily: fontFamily("Cairo"),
             fontWeight,
             fontSize,
+            color,
           }}
         >
           {title}

@@ -313,6 +313,8 @@ interface PageContextValue {
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
+// Apart from the page's context, so a page coming to the top re-registers none of its hooks.
+const PageShownContext = createContext(true);
 
 function usePage(hook: string): PageContextValue {
   const page = useContext(PageContext);
@@ -347,6 +349,11 @@ export function useBackClose(open: boolean, onClose: () => void): void {
       page.hooks.backClosers = page.hooks.backClosers.filter((c) => c !== close);
     };
   }, [open, page]);
+}
+
+/** Whether this page is on top of the stack; false while a later page covers it (its own dialogs do not). */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
 }
 
 /** Opens overlays (dialogs) bound to this page: drawn over it, under later pages, gone with it. */
@@ -440,12 +447,14 @@ const PageLayer = memo(function PageLayer({ store, entry, visible, current }: La
       }}
     >
       <ThemeProvider theme={theme}>
+        <PageShownContext.Provider value={current}>
         <PageContext.Provider value={context}>
           <PageLoad>{entry.element}</PageLoad>
           {mounted && entry.overlays.map((o) => (
             <Fragment key={o.id}>{o.node}</Fragment>
           ))}
         </PageContext.Provider>
+        </PageShownContext.Provider>
       </ThemeProvider>
     </div>
   );
