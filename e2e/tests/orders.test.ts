@@ -26,7 +26,7 @@ async function addToCart(page: Page, barcode: string, pieces: number, count: str
   await expect.poll(() => top(page, "[data-badge]").textContent()).toBe(count);
 }
 
-test("a customer orders two products of one seller with a governorate and a date, and finds the order's lines", async () => {
+test("a customer orders two products of one seller with a governorate and a date, finds the order's lines and tracker, and cancels it", async () => {
   const customer = freshPhone();
   await register("customer", customer, "pass-1234");
   const { page, context } = await phone();
@@ -67,5 +67,26 @@ test("a customer orders two products of one seller with a governorate and a date
   ]);
   expect([await stockOf(page, LIPSTICK), await stockOf(page, MASCARA)]).toEqual([stock[0] - 2, stock[1] - 1]);
   expect(await table(page, "cart")).toEqual([]);
+
+  // The order placed dialog leads to the orders tab, where the order stands at its first step.
+  await top(page, "[data-track]").tap();
+  const card = top(page, `[data-order="${order.Order_ID}"]`);
+  await card.waitFor();
+  expect(await card.locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")))).toEqual(["passed", "ahead", "ahead", "ahead"]);
+  expect(await card.locator("[data-step]").first().textContent()).toBe("تم \n الطلب");
+  await card.locator('[data-card-button="items"]').tap();
+  await waitForPage(page, "Details");
+  await expect.poll(() => page.locator('[data-current="true"] [data-line-name]').allTextContents()).toEqual(["أحمر شفاه مخملي - كرز", "ماسكارا تكثيف الرموش"]);
+  expect(await top(page, "[data-shown-total]").textContent()).toBe("540.0 جـ ");
+  await page.goBack();
+  await waitForPage(page, "Navigation");
+
+  // Cancelled while new: the orders tab opens afresh without it, and the stock is back.
+  await card.locator('[data-card-button="cancel"]').tap();
+  await top(page, "[data-order-dialog] [data-confirm]").tap();
+  await expect.poll(() => page.locator('[data-current="true"] [data-order-list]').count()).toBe(1);
+  expect(await page.locator(`[data-current="true"] [data-order="${order.Order_ID}"]`).count()).toBe(0);
+  expect((await table(page, "Purchases")).find((o) => o.Order_ID === order.Order_ID)?.State).toBe("7");
+  expect([await stockOf(page, LIPSTICK), await stockOf(page, MASCARA)]).toEqual(stock);
   await context.close();
 });

@@ -1,6 +1,7 @@
 // The map view over Leaflet: an initial camera, picture markers with their own info windows,
 // lines, animated camera moves. Tiles come from the `mapTileUrl` setting; without it the map
-// draws its own base layer, Egypt and its governorate seats, so nothing is fetched from outside.
+// draws its own base layer, Egypt, its neighbours' land and the governorate seats, so nothing is
+// fetched from outside.
 import { governorateSeats } from "@glimra/wire";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
@@ -35,9 +36,12 @@ function offlineBase(map: L.Map): void {
   map.getContainer().style.background = "#DCEBF2";
   // Drawn well beyond the view, so a camera move never shows the layer's edge.
   const renderer = L.svg({ padding: 1.5 });
-  L.geoJSON(egypt as GeoJSON.Feature, {
+  L.geoJSON(egypt as GeoJSON.FeatureCollection, {
     interactive: false,
-    style: { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1, renderer },
+    style: (feature) =>
+      feature?.properties?.name === "neighbours"
+        ? { color: "#BDBDBD", weight: 1, fillColor: "#EEEEEA", fillOpacity: 1, renderer }
+        : { color: "#A1887F", weight: 1.5, fillColor: "#F7F1E3", fillOpacity: 1, renderer },
   }).addTo(map);
   for (const seat of governorateSeats) {
     L.circleMarker([seat.latitude, seat.longitude], {

@@ -59,3 +59,4 @@ export const ProductDetails = lazyPage(() => import("./ProductDetails"), "Produc
 export const Subcategory2 = lazyPage(() => import("./Subcategory2"), "Subcategory2");
 export const MapLocation = lazyPage(() => import("./MapLocation"), "MapLocation");
 export const Details = lazyPage(() => import("./details"), "Details");
+export const MyBILLS0 = lazyPage(() => import("./MyBILLS0"), "MyBILLS0");

@@ -43,7 +43,7 @@ export async function seedOrders(server: TestServer): Promise<void> {
       name: p.name,
       price: p.price,
       pricedis: "",
-      stock: "20",
+      stock: "1000",
       info1: "",
       bestseller: "0",
       users: "1",
@@ -82,3 +82,8 @@ export async function placeOrder(store: Store, buyerId: string, lines: [OrderBar
 }
 
 let orders = 0;
+
+/** Moves an order to a state (and a rating), as the seller's home and a rating would. */
+export async function setOrder(server: TestServer, orderId: string, state: string, rating = "0.0"): Promise<void> {
+  await server.db.updateTable("orders").set({ state, rating }).where("order_id", "=", orderId).execute();
+}

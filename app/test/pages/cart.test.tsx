@@ -328,7 +328,7 @@ describe("checkout", () => {
     });
     vi.useRealTimers();
     await done();
-    await app.server.db.updateTable("products").set({ stock: "20" }).where("barcode", "=", "A10").execute();
+    await app.server.db.updateTable("products").set({ stock: "1000" }).where("barcode", "=", "A10").execute();
     expect(document.body.textContent).toContain(ORDER_REFUSED);
     expect(pageNames()).toEqual(["Navigation"]);
     expect(($('[data-checkout] [name="address"]') as HTMLInputElement).value).toBe("عنوان");

@@ -36,13 +36,18 @@ function open(name: ShellName, value: number) {
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
 const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-// The store homes and carts are built; every other tab page still stands as a pending page.
-const STORE_HOMES: Record<string, string> = { u: "Home", p: "Home0" };
-const CARTS: Record<string, string> = { u: "cart", p: "cart0" };
+// The store homes, carts and order tabs are built; every other tab page still stands as a pending page.
+const STORE_PAGES: Record<string, Record<string, string>> = {
+  "data-store-home": { u: "Home", p: "Home0" },
+  "data-cart": { u: "cart", p: "cart0" },
+  "data-orders": { u: "Purchases", p: "Purchases0" },
+};
 const shownName = () => {
-  const home = currentPage().querySelector<HTMLElement>("[data-store-home]")?.dataset.storeHome;
-  const cart = currentPage().querySelector<HTMLElement>("[data-cart]")?.dataset.cart;
-  return home ? STORE_HOMES[home] : cart ? CARTS[cart] : shownPage()?.dataset.pendingPage;
+  for (const [attribute, names] of Object.entries(STORE_PAGES)) {
+    const store = currentPage().querySelector<HTMLElement>(`[${attribute}]`)?.getAttribute(attribute);
+    if (store) return names[store];
+  }
+  return shownPage()?.dataset.pendingPage;
 };
 const selectedLabel = () => label(tabs().find((t) => t.getAttribute("aria-selected") === "true"));
 const indicator = () => currentPage().querySelector<HTMLElement>("[data-indicator]")!;

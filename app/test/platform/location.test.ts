@@ -8,6 +8,7 @@ import {
   openAppSettings,
   permissionStatus,
   requestPermission,
+  watchPosition,
 } from "../../src/platform/location";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 
@@ -118,5 +119,29 @@ describe("address lookup", () => {
   it("measures great-circle distances", () => {
     // Cairo to Alexandria is about 180 km.
     expect(distanceBetween(30.0444, 31.2357, 31.2001, 29.9187) / 1000).toBeCloseTo(180, -1);
+  });
+});
+
+describe("position stream", () => {
+  it("delivers the first fix and then only moves of at least the distance filter, until unsubscribed", () => {
+    const fake = fakeGeolocation({ permission: "granted" });
+    const seen: number[] = [];
+    const stop = watchPosition((p) => seen.push(p.latitude), { distanceFilterM: 5 });
+    fake.move({ latitude: 30, longitude: 31 });
+    // About 3.3 m north, then about 5.6 m from the first fix.
+    fake.move({ latitude: 30.00003, longitude: 31 });
+    fake.move({ latitude: 30.00005, longitude: 31 });
+    expect(seen).toEqual([30, 30.00005]);
+    stop();
+    expect(fake.watchers()).toBe(0);
+    fake.move({ latitude: 31, longitude: 31 });
+    expect(seen).toEqual([30, 30.00005]);
+  });
+
+  it("without a location service delivers nothing", () => {
+    fakeGeolocation({ none: true });
+    const seen: unknown[] = [];
+    watchPosition((p) => seen.push(p))();
+    expect(seen).toEqual([]);
   });
 });

@@ -1,0 +1,106 @@
+// The buyers' two small confirmations: cancel a new order, rate a delivered one. Each sends its
+// request, waits for the server to take it, then opens the store shell on its orders tab; a refusal
+// or a lost reply says so and keeps the dialog.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import { useState } from "react";
+import { sendScript } from "../platform/http";
+import { fontFamily } from "../ui/fonts";
+import { RtlStyles } from "../ui/Rtl";
+import { awaitOrSnack } from "../ui/send";
+import type { Store } from "./buyer";
+import { pushShell, TAB_ORDERS } from "./links";
+
+export const CANCEL_REFUSED = "تعذر الغاء الأوردر، حاول مرة أخرى";
+export const RATE_REFUSED = "تعذر تقييم الأوردر، حاول مرة أخرى";
+export const BUSY_TEXT = " انتظر من فضلك ...  ";
+
+interface ConfirmProps {
+  store: Store;
+  text: string;
+  confirmText: string;
+  confirmColour: string;
+  name: string;
+  request: () => Promise<boolean>;
+  refusedText: string;
+  onClose: () => void;
+}
+
+function ConfirmDialog({ store, text, confirmText, confirmColour, name, request, refusedText, onClose }: ConfirmProps) {
+  const [busy, setBusy] = useState(false);
+  const _Action_UpdateStatee = async () => {
+    if (busy) return;
+    setBusy(true);
+    if (await awaitOrSnack(request(), refusedText)) {
+      onClose();
+      pushShell(store, TAB_ORDERS);
+    } else {
+      setBusy(false);
+    }
+  };
+  return (
+    <RtlStyles>
+      <Dialog open onClose={onClose} slotProps={{ backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } }, paper: { "data-order-dialog": name, sx: { borderRadius: "12px", minWidth: 260 } } as object }}>
+        <Box dir="rtl" sx={{ p: "18px", fontFamily: fontFamily("Cairo") }}>
+          <Box data-dialog-text="" sx={{ color: "#1565C0", fontWeight: 700, fontSize: 16, whiteSpace: "pre", textAlign: "center" }}>
+            {busy ? BUSY_TEXT : text}
+          </Box>
+          <Box sx={{ display: "flex", justifyContent: "center", gap: "12px", mt: "14px", minHeight: 36 }}>
+            {!busy && (
+              <>
+                <Button data-confirm="" variant="contained" disableElevation onClick={() => void _Action_UpdateStatee()} sx={{ bgcolor: confirmColour, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
+                  {confirmText}
+                </Button>
+                <Button data-back="" color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
+                  {" رجوع "}
+                </Button>
+              </>
+            )}
+          </Box>
+        </Box>
+      </Dialog>
+    </RtlStyles>
+  );
+}
+
+export interface CancelProps {
+  store: Store;
+  orderId: string | undefined;
+  onClose: () => void;
+}
+
+export function Dialog_Cancelled({ store, orderId, onClose }: CancelProps) {
+  return (
+    <ConfirmDialog
+      store={store}
+      name="cancel"
+      text="  تأكيد الغاء الأوردر  "
+      confirmText=" الغاء "
+      confirmColour="#E53935"
+      request={() => sendScript("host/cancelorder.php", { orderid: orderId })}
+      refusedText={CANCEL_REFUSED}
+      onClose={onClose}
+    />
+  );
+}
+
+export interface RateProps extends CancelProps {
+  /** "1.0" to "5.0". */
+  rating: string;
+}
+
+export function Dialog_Rate({ store, orderId, rating, onClose }: RateProps) {
+  return (
+    <ConfirmDialog
+      store={store}
+      name="rate"
+      text={"  تأكيد تقييم الأوردر بـ " + rating.charAt(0) + " نجوم "}
+      confirmText=" تقييم "
+      confirmColour="#1E88E5"
+      request={() => sendScript("host/updaterate.php", { OrderId: orderId, VoteRateORDER: rating })}
+      refusedText={RATE_REFUSED}
+      onClose={onClose}
+    />
+  );
+}

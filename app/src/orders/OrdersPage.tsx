@@ -1,0 +1,225 @@
+// A store's current product orders: one card per order with its tracker, the seller, call,
+// cancel while new, and the stars with the rate button once delivered and not yet rated.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Rating from "@mui/material/Rating";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { PurchasesItem } from "../Data/PurchasesItem";
+import { canLaunchUrl, launchUrl } from "../platform/launcher";
+import { useExitOnBack } from "../ui/ExitDialog";
+import { FaIcon } from "../ui/FaIcon";
+import { fontFamily } from "../ui/fonts";
+import { usePageOverlay } from "../ui/navigator";
+import { Rtl } from "../ui/Rtl";
+import { SkeletonList } from "../ui/Skeletons";
+import { Tracker } from "../ui/Tracker";
+import { useOnce } from "../ui/useOnce";
+import { useTable } from "../ui/useTable";
+import { readStoreBuyer, type Store } from "./buyer";
+import { openDetails } from "./links";
+import { Dialog_Cancelled, Dialog_Rate } from "./OrderDialogs";
+import { cardButtons, orderTracker } from "./orderTracker";
+
+/** The wait before a refresh's second download. */
+export const REFRESH_MS = 250;
+
+export interface OrdersPageProps {
+  store: Store;
+  download: () => Promise<PurchasesItem[]>;
+  /** Whether a row is the buyer's: by `UserId` in the customer store, by `ProviderId` in the provider store. */
+  isBuyers: (row: PurchasesItem, buyerId: string | undefined) => boolean;
+  /** The name the details page shows for an order. */
+  detailsTitle: (row: PurchasesItem) => string;
+}
+
+// Whether the last orders page of each store was signed in: a page shown again starts from it.
+const _VLOG_: Record<Store, boolean> = { u: false, p: false };
+
+export function resetForTests(): void {
+  _VLOG_.u = false;
+  _VLOG_.p = false;
+}
+
+export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPageProps) {
+  useExitOnBack();
+  const [signedIn, setSignedIn] = useState(_VLOG_[store]);
+  const [userid, setUserid] = useState<string | undefined>();
+  const [read, setRead] = useState(false);
+
+  useOnce(() => {
+    void readStoreBuyer(store)
+      .then((buyer) => {
+        _VLOG_[store] = buyer.signedIn;
+        setSignedIn(buyer.signedIn);
+        setUserid(buyer.id);
+        setRead(true);
+      })
+      .catch((error: unknown) => console.log("orders:", error));
+  });
+
+  const [refreshes, setRefreshes] = useState(0);
+  return (
+    <Rtl data-orders={store} sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
+      <Box sx={{ position: "sticky", top: 0, zIndex: 1, height: 56, display: "flex", alignItems: "center", justifyContent: "center", gap: "12px", bgcolor: "#fff", boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
+        <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700, fontFamily: fontFamily("Cairo") }}>
+          الطلبات الـحـالـيـة
+        </Box>
+        <ButtonBase data-refresh="" aria-label="تحديث" onClick={() => setRefreshes((n) => n + 1)} sx={{ width: 34, height: 34, borderRadius: "8px", border: "1px solid #E0E0E0" }}>
+          <FaIcon codePoint={0xf2f1} size={16} color="#616161" />
+        </ButtonBase>
+      </Box>
+      {signedIn && read ? (
+        <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && row.State !== "7"} detailsTitle={detailsTitle} refreshes={refreshes} />
+      ) : signedIn ? (
+        <SkeletonList layout="fourBar" count={2} height="auto" />
+      ) : (
+        <NoOrders />
+      )}
+      {signedIn && <Box sx={{ height: 70 }} />}
+    </Rtl>
+  );
+}
+
+function NoOrders() {
+  return (
+    <Box data-no-orders="" sx={{ pt: "120px", textAlign: "center", color: "rgba(0,0,0,0.25)", fontSize: 22, fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
+      {"لا توجد طلبات حالية "}
+    </Box>
+  );
+}
+
+interface ListProps {
+  store: Store;
+  download: () => Promise<PurchasesItem[]>;
+  keep: (row: PurchasesItem) => boolean;
+  detailsTitle: (row: PurchasesItem) => string;
+  refreshes: number;
+}
+
+function OrderList({ store, download, keep, detailsTitle, refreshes }: ListProps) {
+  const table = useTable(download);
+  const [rating, setRating] = useState(5.0);
+  const openOverlay = usePageOverlay();
+  const { reload } = table;
+
+  // The refresh downloads at once and again a moment later.
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (refreshes === 0) return;
+    reload();
+    timer.current = setTimeout(reload, REFRESH_MS);
+    return () => clearTimeout(timer.current);
+  }, [refreshes, reload]);
+
+  if (table.failed) return <NoOrders />;
+  if (!table.rows) return <SkeletonList layout="fourBar" count={2} height="auto" />;
+
+  const openItems = (row: PurchasesItem) => {
+    reload();
+    openDetails({ pageOrderId: row.Order_ID ?? "", pageTitle: detailsTitle(row), orderNote: row.Note ?? "", shownTotal: row.Price ?? "" });
+  };
+  const call = (row: PurchasesItem) => {
+    reload();
+    void dial(row.EmpPhone ?? "");
+  };
+  const rate = (value: number | null) => {
+    setRating(value === null || value === 0 ? 1.0 : value);
+    reload();
+  };
+
+  return (
+    <Box data-order-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
+      {table.rows.filter(keep).map((row, i) => (
+        <OrderCard
+          key={row.Order_ID ?? i}
+          row={row}
+          rating={rating}
+          onItems={() => openItems(row)}
+          onCall={() => call(row)}
+          onCancel={() => openOverlay((close) => <Dialog_Cancelled store={store} orderId={row.Order_ID} onClose={close} />)}
+          onStars={rate}
+          onRate={() => openOverlay((close) => <Dialog_Rate store={store} orderId={row.Order_ID} rating={rating.toFixed(1)} onClose={close} />)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** Dials "tel://+2" and the number when the launcher can open it; nothing is shown otherwise. */
+export async function dial(phone: string): Promise<void> {
+  const url = "tel://+2" + phone;
+  try {
+    if (await canLaunchUrl(url)) await launchUrl(url);
+    else console.log("Could not launch " + url);
+  } catch (error) {
+    console.log("Could not launch " + url, error);
+  }
+}
+
+interface CardProps {
+  row: PurchasesItem;
+  rating: number;
+  onItems: () => void;
+  onCall: () => void;
+  onCancel: () => void;
+  onStars: (value: number | null) => void;
+  onRate: () => void;
+}
+
+function OrderCard({ row, rating, onItems, onCall, onCancel, onStars, onRate }: CardProps) {
+  const buttons = cardButtons(row.State, row.Rating);
+  return (
+    <Box data-order={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Box>
+          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{" طلب رقم : "}</Box>
+          <Box data-order-id="" sx={{ fontWeight: 700 }}>{row.Order_ID ?? ""}</Box>
+        </Box>
+        <CardButton name="items" icon={0xf0c9} colour="#607D8B" label="الاصناف" onPress={onItems} />
+      </Box>
+      <Divider />
+      <Tracker {...orderTracker(row.State)} />
+      {buttons.sellerRow && (
+        <>
+          <Divider />
+          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+            <Box>
+              <Box sx={{ fontSize: 13, color: "#757575" }}>البائع</Box>
+              <Box data-seller="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
+            </Box>
+            <Box sx={{ display: "flex", gap: "8px" }}>
+              {buttons.call && <CardButton name="call" icon={0xf095} colour="#43A047" label={"  اتصل\n الان "} onPress={onCall} />}
+              {buttons.cancel && <CardButton name="cancel" icon={0xf1f8} colour="#EC407A" label={"الغاء\n الأوردر"} onPress={onCancel} />}
+            </Box>
+          </Box>
+        </>
+      )}
+      {buttons.rate && (
+        <Box data-rating="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "8px" }}>
+          <Rating
+            dir="ltr"
+            value={rating}
+            precision={1}
+            max={5}
+            onChange={(_event, value) => onStars(value)}
+            sx={{ fontSize: 45, "& .MuiRating-iconFilled": { color: "#FFEB3B" }, "& .MuiRating-iconEmpty": { color: "rgba(0,0,0,0.38)" } }}
+          />
+          <ButtonBase data-rate="" onClick={onRate} sx={{ mt: "6px", px: "18px", py: "6px", borderRadius: "8px", bgcolor: "#1E88E5", color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
+            {"   اضافة تقييم "}
+          </ButtonBase>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const Divider = () => <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />;
+
+export function CardButton({ name, icon, colour, label, onPress }: { name: string; icon: number; colour: string; label: ReactNode; onPress: () => void }) {
+  return (
+    <ButtonBase data-card-button={name} onClick={onPress} sx={{ flexDirection: "column", borderRadius: "10px", border: "1px solid #EEEEEE", px: "8px", py: "4px", fontFamily: fontFamily("Cairo"), fontSize: 11, whiteSpace: "pre", lineHeight: 1.3, textAlign: "center" }}>
+      <FaIcon codePoint={icon} size={20} color={colour} />
+      <span>{label}</span>
+    </ButtonBase>
+  );
+}
