@@ -21,7 +21,8 @@ const box = { border: "1px solid #E0E0E0", borderRadius: "12px", mx: "10px", my:
 export function Details({ pageOrderId, pageTitle, orderNote, shownTotal }: OrderDetails) {
   const [readMore, setReadMore] = useState(false);
   const table = useTable(downloadJSON_OrderInfo);
-  useOnce(() => void _Get_());
+  // A seller's opening is posted, and the lines are downloaded again once the seller is known.
+  useOnce(() => void _Get_().then((seller) => seller && table.reload()));
 
   const _expand = () => {
     setReadMore(!readMore);
@@ -105,16 +106,21 @@ function LineCard({ line }: { line: OrderInfo }) {
   );
 }
 
-/** Reads the role and the seller's phone; a seller's opening is posted, its outcome only logged. */
-async function _Get_(): Promise<void> {
+/**
+ * Reads the role and the seller's phone; a seller's opening is posted, its outcome only logged.
+ * Whether a seller with a phone opened the page.
+ */
+async function _Get_(): Promise<boolean> {
   try {
     const login = await read("login");
     const phone = await read("usr_phone_seller");
     console.log("Login   =" + (login ?? ""));
     console.log("USERR   =" + (phone ?? ""));
-    if (login !== "3" || phone === undefined) return;
+    if (login !== "3" || phone === undefined) return false;
     if (!(await sendScript("host2/noti_service2.php", { EmpId: phone }))) console.log("noti_service2: refused");
+    return true;
   } catch (error) {
     console.log("noti_service2:", error);
+    return false;
   }
 }

@@ -311,6 +311,28 @@ describe("checkout", () => {
     expect(currentPageName()).toBe(shell);
   });
 
+  it("the back key closes the order placed dialog over the store home; no other shell opens", async () => {
+    await buyerWith("customer", [["A150", 1]]);
+    await openCart();
+    await openCheckout();
+    type("address", "عنوان");
+    await pickToday();
+    await chooseGovernorate("أسوان");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click($("[data-confirm]")!);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
+    });
+    vi.useRealTimers();
+    await done();
+    expect(bodies("host/addorder.php")[0].get("Price")).toBe("195.5");
+    expect($("[data-order-placed]")).not.toBeNull();
+    await pressBack();
+    expect($("[data-order-placed]")).toBeNull();
+    expect(pageNames()).toEqual(["Navigation", "Navigation"]);
+    expect(currentPage().querySelector("[data-tab]")!.getAttribute("data-tab")).toBe("3");
+  });
+
   it("an order the server refuses says so and gives the form back as it was", async () => {
     const { store } = await buyerWith("customer", [["A10", 1]]);
     await openCart();
