@@ -52,6 +52,8 @@ export const MyServices0 = lazyPage(() => import("./MyServices0"), "MyServices0"
 export const AddPROdUCt = lazyPage(() => import("./AddProduct"), "AddPROdUCt");
 export const MyGovernMent = lazyPage(() => import("./MyGovernment"), "MyGovernMent");
 export const ProvidorMain = lazyPage(() => import("./providormain"), "ProvidorMain");
+export const MySixPhoto = lazyPage(() => import("./mysixphoto"), "MySixPhoto");
+export const Details2 = lazyPage(() => import("./details2"), "Details2");
 export const ProvidorMain0 = lazyPage(() => import("./providormain0"), "ProvidorMain0");
 export const Subcategory1 = lazyPage(() => import("./Subcategory"), "Subcategory1");
 export const ProductsView = lazyPage(() => import("./ProductsView"), "ProductsView");

@@ -23,10 +23,13 @@ export interface ActionDialogProps {
   title: string;
   /** Fields under the title; gone while busy. */
   children?: ReactNode;
-  actionLabel: string;
-  actionColor: string;
+  /** The action button; an information dialog without one has only " رجوع ". */
+  actionLabel?: string;
+  actionColor?: string;
   /** Sends the dialog's one request: resolves true when the server did the work. */
-  onAction: () => Promise<boolean>;
+  onAction?: () => Promise<boolean>;
+  /** Checked before the request: false sends nothing and leaves the dialog as it is (the caller says why). */
+  precheck?: () => boolean;
   /** What a refusal's snack bar says. */
   refusedText?: string;
   /** After a done request: closes the dialog unless told otherwise. */
@@ -37,7 +40,7 @@ export interface ActionDialogProps {
   backLabel?: string;
 }
 
-export function ActionDialog({ title, children, actionLabel, actionColor, onAction, refusedText = SEND_REFUSED, onDone, onClose, backLabel = BACK_LABEL }: ActionDialogProps) {
+export function ActionDialog({ title, children, actionLabel, actionColor, onAction, precheck, refusedText = SEND_REFUSED, onDone, onClose, backLabel = BACK_LABEL }: ActionDialogProps) {
   const [busy, setBusy] = useState(false);
   const run = useAction();
   const open = useRef(true);
@@ -50,6 +53,7 @@ export function ActionDialog({ title, children, actionLabel, actionColor, onActi
 
   const act = () =>
     run(async () => {
+      if (!onAction || (precheck && !precheck())) return;
       setBusy(true);
       try {
         const done = await awaitOrSnack(onAction(), refusedText);
@@ -80,6 +84,7 @@ export function ActionDialog({ title, children, actionLabel, actionColor, onActi
           <Box sx={{ height: 40 }} />
           {!busy && (
             <Box dir="ltr" sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
+              {onAction && (
               <ButtonBase
                 data-action=""
                 onClick={act}
@@ -87,6 +92,7 @@ export function ActionDialog({ title, children, actionLabel, actionColor, onActi
               >
                 {actionLabel}
               </ButtonBase>
+              )}
               <ButtonBase
                 data-back=""
                 onClick={onClose}

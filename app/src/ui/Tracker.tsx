@@ -1,6 +1,7 @@
 // A state tracker: a row of labelled circles, one per step, over a row of markers joined by dots.
 // The caller says how each step, marker and gap looks; the tracker knows nothing of what is tracked.
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import { FaIcon } from "./FaIcon";
 import { fontFamily } from "./fonts";
 
@@ -20,6 +21,8 @@ export interface TrackerStep {
   look: StepLook;
   /** White on the circle, else blue. */
   whiteLabel: boolean;
+  /** A step that reacts to a tap; the others do nothing. */
+  onTap?: () => void;
 }
 
 export interface TrackerGap {
@@ -45,7 +48,10 @@ export function Tracker({ steps, markers, gaps, radius }: TrackerProps) {
         {steps.map((step, i) => (
           <Box
             key={i}
+            component={step.onTap ? ButtonBase : "div"}
+            onClick={step.onTap}
             data-step={step.look}
+            data-tappable={step.onTap ? "" : undefined}
             data-label-white={step.whiteLabel ? "" : undefined}
             sx={{
               width: radius * 2,

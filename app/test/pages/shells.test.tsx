@@ -36,13 +36,15 @@ function open(name: ShellName, value: number) {
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
 const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-// The store homes, carts and order tabs are built; every other tab page still stands as a pending page.
+// The store homes, carts, order tabs and the provider's tabs are built; every other tab page still stands as a pending page.
 const STORE_PAGES: Record<string, Record<string, string>> = {
   "data-store-home": { u: "Home", p: "Home0" },
   "data-cart": { u: "cart", p: "cart0" },
   "data-orders": { u: "Purchases", p: "Purchases0" },
 };
 const shownName = () => {
+  if (currentPage().querySelector("[data-provider-home]")) return "ProvidorMain";
+  if (currentPage().querySelector("[data-my-services]")) return "MyServices";
   for (const [attribute, names] of Object.entries(STORE_PAGES)) {
     const store = currentPage().querySelector<HTMLElement>(`[${attribute}]`)?.getAttribute(attribute);
     if (store) return names[store];

@@ -163,7 +163,8 @@ describe("a start that fails", () => {
     await userEvent.click(currentPage().querySelector("img")!);
     await act(() => vi.waitFor(() => expect(replace).toHaveBeenCalled(), { timeout: 3000 }));
     expect(opened()).toMatchObject({ page: "NavigationProvidors", props: { value: 2 } });
-    expect(backend.requests).toHaveLength(2);
+    // The approval asked twice; the provider home that opened asks for its own rows.
+    expect(backend.requests.filter((r) => r.path.endsWith("getapproval.php"))).toHaveLength(2);
     vi.mocked(console.error).mockRestore();
   });
 

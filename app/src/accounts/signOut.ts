@@ -1,0 +1,27 @@
+// The log-out: the server's session ends, every stored key goes, and every identity a page held
+// in its file variables is forgotten, so the next account never sees the previous one's rows.
+import { authRoutes } from "@glimra/wire";
+import { config } from "../config";
+import { postTo } from "../platform/http";
+import { deleteAll } from "../platform/secureStore";
+
+const forgetters = new Set<() => void>();
+
+/** Registers how a module forgets the signed-in account it holds. */
+export function forgetOnSignOut(forget: () => void): void {
+  forgetters.add(forget);
+}
+
+/**
+ * Ends the session on the server (a failure there is logged: the keys still go), deletes every
+ * stored key and waits for it, then forgets the pages' identities. Rejects when the store fails.
+ */
+export async function signOut(): Promise<void> {
+  try {
+    await postTo(config.serverBaseUrl + authRoutes.logout, []);
+  } catch (error) {
+    console.log("logout:", error);
+  }
+  await deleteAll();
+  for (const forget of forgetters) forget();
+}
