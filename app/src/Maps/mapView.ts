@@ -22,7 +22,11 @@ const LINE_COLOR = "#E91E63";
 // The seats' names as quiet map labels, under the markers and their info windows.
 const SEAT_LABEL_CSS =
   ".glimra-seat{background:none;border:none;box-shadow:none;padding:0;color:#6D4C41;font-size:11px;" +
-  "text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff}.glimra-seat::before{display:none}";
+  "text-shadow:0 0 2px #fff,0 0 2px #fff,0 0 3px #fff}.glimra-seat::before{display:none}" +
+  // Zoomed out to the whole country, the Delta's names would pile up: the dots stay, the names go.
+  ".glimra-far .glimra-seat{display:none}";
+/** Below this zoom the seats show as dots only. */
+const SEAT_NAMES_ZOOM = 8;
 if (typeof document !== "undefined") {
   const style = document.createElement("style");
   style.dataset.map = "seats";
@@ -34,6 +38,9 @@ const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
 function offlineBase(map: L.Map): void {
   map.getContainer().style.background = "#DCEBF2";
+  const far = () => map.getContainer().classList.toggle("glimra-far", map.getZoom() < SEAT_NAMES_ZOOM);
+  map.on("zoomend", far);
+  far();
   // Drawn well beyond the view, so a camera move never shows the layer's edge.
   const renderer = L.svg({ padding: 1.5 });
   L.geoJSON(egypt as GeoJSON.FeatureCollection, {
