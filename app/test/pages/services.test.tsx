@@ -5,7 +5,7 @@ import { useEffect } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Category2 } from "../../src/Data2/Category2";
 import { currentPage, muteConsole, pressBack, renderApp, settle } from "../helpers/app";
-import { snackText, progressShown } from "../helpers/forms";
+import { progressShown, snackText, untilAnswered } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocationOptions } from "../helpers/geolocation";
 import { signedIn } from "../helpers/catalogue";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
@@ -96,6 +96,7 @@ describe("services home", () => {
     if (keys !== "phone") stored.signup_pwd_customer = "customer-1";
     const store = useMemoryStore(stored);
     renderApp(<Home2 />);
+    if (id === "account") await act(async () => vi.waitFor(() => expect(gets("data2/files/category/")).toBe(2)));
     await done();
     expect(posts().filter((p) => p === "host2/login_signup_customer.php")).toHaveLength(sent);
     expect(await store.read("usr_id_customer")).toBe(id === "account" ? account.id : "old");
@@ -130,6 +131,7 @@ describe("a category's services and the provider search", () => {
   ] as const)("permission $case: keeps the place, asks for the service's providers and opens the map", async ({ geolocation }) => {
     const { store } = await openServices(geolocation);
     tapService("مكياج سهرة");
+    await untilAnswered(push);
     await done();
     expect(bodiesOf("host2/get_providors.php")).toEqual(["Scode=101"]);
     expect(store.writes).toEqual([
@@ -163,6 +165,7 @@ describe("a category's services and the provider search", () => {
     await openServices(geolocation);
     if (failing) app.failing = failing;
     tapService("مكياج سهرة");
+    await untilAnswered(push);
     await done();
     expect(snackText()).toBe(text);
     expect(progressShown()).toBe(false);
@@ -173,6 +176,7 @@ describe("a category's services and the provider search", () => {
   it("a service nobody offers closes the progress dialog, says nothing and downloads the services again", async () => {
     await openServices({ permission: "granted" });
     tapService("مكياج عروس");
+    await act(async () => vi.waitFor(() => expect(gets("data2/files/subcategory/")).toBe(2)));
     await done();
     expect(bodiesOf("host2/get_providors.php")).toEqual(["Scode=102"]);
     expect(push).not.toHaveBeenCalled();
@@ -233,6 +237,12 @@ async function tab(label: string) {
   await done();
 }
 
+/** The works tab, once its six checks have finished. */
+async function worksTab() {
+  await tab("اعمالي");
+  await act(async () => vi.waitFor(() => expect(inDialog("[data-works]")).toHaveLength(1)));
+}
+
 describe("provider dialog", () => {
   it("opens on the about tab, whose link shows the whole text and back", async () => {
     await openDialog(0, "1");
@@ -246,7 +256,7 @@ describe("provider dialog", () => {
 
   it("shows the work pictures the server has, in rows of three, a missing one left out", async () => {
     await openDialog(0, "1");
-    await tab("اعمالي");
+    await worksTab();
     expect(inDialog("[data-work]").map((w) => w.dataset.work)).toEqual(["1", "2", "4", "5", "6"]);
     // One check after the other, the six of them.
     expect(app.sent.filter((r) => r.path.startsWith("data/images/works/")).map((r) => r.script)).toEqual(
@@ -257,7 +267,7 @@ describe("provider dialog", () => {
   it("finishes the works tab when a check fails", async () => {
     app.failing = `${world.providerIds[0]}_2.png`;
     await openDialog(0, "1");
-    await tab("اعمالي");
+    await worksTab();
     expect(inDialog("[data-work]").map((w) => w.dataset.work)).toEqual(["1", "4", "5", "6"]);
   });
 
@@ -280,6 +290,7 @@ describe("provider dialog", () => {
     await openDialog(0, customer.id);
     await tab("حجز");
     fireEvent.click(inDialog(`[data-price-block=${button}] button`)[0]);
+    await untilAnswered(push);
     await done();
     const emp = world.providerIds[0];
     expect(posts().filter((p) => p.includes("cart_service"))).toEqual([
@@ -303,6 +314,7 @@ describe("provider dialog", () => {
     await openDialog(0, customer.id);
     await tab("حجز");
     fireEvent.click(inDialog("[data-price-block=home] button")[0]);
+    await act(async () => vi.waitFor(() => expect(document.querySelector("[data-message]")).not.toBeNull()));
     await done();
     expect([...document.querySelectorAll("[data-message]")].map((m) => m.getAttribute("data-message"))).toEqual([text]);
     expect(posts()).not.toContain("host2/addcart_service.php");
@@ -317,6 +329,7 @@ describe("provider dialog", () => {
     await tab("حجز");
     app.failing = "verifycart_service.php";
     fireEvent.click(inDialog("[data-price-block=home] button")[0]);
+    await untilAnswered(push);
     await done();
     expect(snackText()).toBe(SEND_FAILED);
     expect(inDialog("[data-adding]")).toHaveLength(0);
