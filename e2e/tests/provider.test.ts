@@ -1,0 +1,59 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { bookService, Client } from "@glimra/server/testing";
+import { baseUrl, phone } from "../support/browser";
+import { fill, signIn, waitForPage } from "../support/app";
+import { freshPhone, register } from "../support/accounts";
+
+const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
+
+/** An account's own client, signed in through its role's script, with its id from the reply. */
+async function signedIn(script: string, phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
+  const client = new Client(baseUrl(), { address: "each request" });
+  const [record] = await client.records(script, { username: phoneNumber, password });
+  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
+  return { client, id: record.id };
+}
+
+test("a provider with a booking opens its home, moves the booking one step on and sees its tracker follow, then offers another service at a price", async () => {
+  const providerPhone = freshPhone();
+  const customerPhone = freshPhone();
+  await register("provider", providerPhone, "provider-pass-1");
+  await register("customer", customerPhone, "customer-pass-1");
+  const provider = await signedIn("host2/login_signup.php", providerPhone, "provider-pass-1");
+  const customer = await signedIn("host2/login_signup_customer.php", customerPhone, "customer-pass-1");
+  const [offered] = await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
+  expect(offered).toEqual({ result: "1" });
+  const orderId = await bookService(customer.client, { customerId: customer.id, providerId: provider.id, code: "101", price: "250" });
+
+  const { page, context } = await phone();
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "مقدمي الخدمات", providerPhone, "provider-pass-1");
+  await waitForPage(page, "NavigationProvidors");
+  const card = top(page, `[data-booking="${orderId}"]`);
+  await card.waitFor();
+  const looks = () => card.locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")));
+  expect(await looks()).toEqual(["passed", "ahead", "ahead", "ahead"]);
+
+  await card.locator("[data-step][data-tappable]").tap();
+  await top(page, "[data-action-dialog] [data-action]").tap();
+  // The shell opens afresh on its home, where the booking stands contacted.
+  await expect.poll(async () => (await top(page, `[data-booking="${orderId}"]`).getAttribute("data-state")), { timeout: 15000 }).toBe("2");
+  await expect.poll(() => top(page, `[data-booking="${orderId}"]`).locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")))).toEqual(["passed", "current", "ahead", "ahead"]);
+  const seen = await customer.client.get(`/dravello/glimra/data2/files/Purchases/`);
+  expect((seen.json() as Array<Record<string, string>>).find((b) => b.Order_ID === orderId)?.State).toBe("2");
+
+  // The services tab: another service of the catalogue offered at a home and a salon price.
+  await page.locator('[data-current="true"] [role="tab"]').nth(1).tap();
+  await top(page, "[data-my-services]").waitFor();
+  await top(page, '[data-list="catalogue"] [data-service="201"] [data-add]').tap();
+  await top(page, "[data-price-dialog]").waitFor();
+  await fill(page, "price", "150");
+  await fill(page, "price0", "120");
+  await top(page, "[data-action]").tap();
+  await top(page, '[data-list="own"] [data-offer="201"]').waitFor({ timeout: 15000 });
+  expect(await top(page, '[data-list="own"] [data-offer="201"] [data-home-price]').textContent()).toBe("150 جنية للبيت ");
+  expect(await top(page, '[data-list="own"] [data-offer="201"] [data-salon-price]').textContent()).toBe("120 جنية للصالون ");
+  await context.close();
+});
