@@ -14,7 +14,7 @@ import { downloadJSON_Governorate_Item, sellerFeeRows, type GovernorateItem } fr
 import { read, write } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
 import { fontFamily } from "../ui/fonts";
-import { openOverlayOnTop } from "../ui/navigator";
+import { openOverlayOnTop, useBackClose } from "../ui/navigator";
 import { PageDialog } from "../ui/PageDialog";
 import { RtlStyles } from "../ui/Rtl";
 import { awaitOrSnack } from "../ui/send";
@@ -123,16 +123,9 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
   let content: ReactNode;
   if (governoratesShown) {
     content = <GovernorateList feeSellerId={feeSellerId} notice={governorateNotice} onChoose={chooseFee} />;
-  } else if (placingOrder) {
-    content = (
-      <Box data-sending="" sx={{ textAlign: "center" }}>
-        <img src={assetUrl("assets/img/deliveryclothes.gif")} alt="" style={{ width: "100%", height: "calc(100vh / 1.65)", maxHeight: 320, objectFit: "contain" }} />
-        <Box sx={{ fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 17, whiteSpace: "pre" }}>{"جاري تأكيد الطلب "}</Box>
-      </Box>
-    );
   } else {
     content = (
-      <Box data-checkout-form="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", fontFamily: fontFamily("Cairo") }}>
+      <>
         <Card wide>
           <Box sx={{ fontWeight: 800, whiteSpace: "pre" }}>{"  البائع "}</Box>
           <Box data-seller-name="">{orderSellerName ?? ""}</Box>
@@ -149,40 +142,91 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
         </Row>
         <Field name="address" label=" اكتب العنوان بالتفصيل " hint="اكتب العنوان هنا ..." value={address} onChange={typedAddress} maxLength={lengthLimits.address} />
         <Field name="note" label=" اكتب ملاحظة مع الأوردر " hint="اكتب هنا ..." value={note} onChange={typedNote} maxLength={lengthLimits.orderNote} />
-      </Box>
+      </>
     );
   }
 
+  return (
+    <CheckoutFrame
+      name={store}
+      sending={placingOrder}
+      sendingText="جاري تأكيد الطلب "
+      confirmText=" تأكيد الطلب "
+      onConfirm={confirm}
+      onClose={onClose}
+      message={message}
+      onMessageClose={() => setMessage(null)}
+      over={picking && <ReceiptDatePicker onDay={setReceiptDate} onClose={() => setPicking(false)} />}
+    >
+      {content}
+    </CheckoutFrame>
+  );
+}
+
+export interface CheckoutFrameProps {
+  /** The frame's `data-checkout` value. */
+  name: string;
+  /** The sending view in place of the form, without the buttons. */
+  sending: boolean;
+  sendingText: string;
+  confirmText: string;
+  onConfirm: () => void;
+  onClose: () => void;
+  /** The text of the message over the checkout; null for none. */
+  message: string | null;
+  onMessageClose: () => void;
+  /** While sending, the back key and Escape do nothing. */
+  holdWhileSending?: boolean;
+  /** The form. */
+  children: ReactNode;
+  /** Drawn over the checkout (its date picker). */
+  over?: ReactNode;
+}
+
+/** The checkouts' frame: the veil, the card with the form or the sending view, "رجوع" and the confirm button, and the message. */
+export function CheckoutFrame({ name, sending, sendingText, confirmText, onConfirm, onClose, message, onMessageClose, holdWhileSending = false, children, over }: CheckoutFrameProps) {
+  const holding = holdWhileSending && sending;
+  // Takes the back key from the overlay's own closer while the request is under way.
+  useBackClose(holding, () => {});
   return (
     <RtlStyles>
       <Dialog
         open
         // A tap on the veil keeps the checkout; the back key closes it.
         onClose={(_event, reason) => {
-          if (reason !== "backdropClick") onClose();
+          if (reason !== "backdropClick" && !holding) onClose();
         }}
         slotProps={{
           backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } },
-          paper: { "data-checkout": store, sx: { bgcolor: placingOrder ? "#E3F2FD" : "#fff", borderRadius: "14px", m: "12px", width: "calc(100% - 24px)" } } as object,
+          paper: { "data-checkout": name, sx: { bgcolor: sending ? "#E3F2FD" : "#fff", borderRadius: "14px", m: "12px", width: "calc(100% - 24px)" } } as object,
         }}
       >
         <Box dir="rtl" sx={{ overflowY: "auto", p: "14px" }}>
-          {content}
+          {sending ? (
+            <Box data-sending="" sx={{ textAlign: "center" }}>
+              <img src={assetUrl("assets/img/deliveryclothes.gif")} alt="" style={{ width: "100%", height: "calc(100vh / 1.65)", maxHeight: 320, objectFit: "contain" }} />
+              <Box sx={{ fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 17, whiteSpace: "pre" }}>{sendingText}</Box>
+            </Box>
+          ) : (
+            <Box data-checkout-form="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", fontFamily: fontFamily("Cairo") }}>
+              {children}
+            </Box>
+          )}
         </Box>
         <Box dir="ltr" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: "8px 14px 14px", minHeight: 36 }}>
-          {!placingOrder && (
+          {!sending && (
             <>
               <Button data-back="" color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo") }}>
                 رجوع
               </Button>
-              <Button data-confirm="" variant="contained" disableElevation onClick={confirm} sx={{ bgcolor: RED, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
-                {" تأكيد الطلب "}
+              <Button data-confirm="" variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
+                {confirmText}
               </Button>
             </>
           )}
         </Box>
-        <MessageDialog text={message} onClose={() => setMessage(null)} />
-        {picking && <ReceiptDatePicker onDay={setReceiptDate} onClose={() => setPicking(false)} />}
+        <MessageDialog text={message} onClose={onMessageClose} />
+        {over}
       </Dialog>
     </RtlStyles>
   );
@@ -193,7 +237,7 @@ function _showDialog_DonePay(store: Store): void {
   openOverlayOnTop((close) => <Dialog_MSG_Done store={store} onClose={close} />);
 }
 
-function Card({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
+export function Card({ children, wide = false }: { children: ReactNode; wide?: boolean }) {
   return (
     <Box sx={{ width: wide ? "100%" : "fit-content", minWidth: wide ? undefined : "min(100%, calc(100vw * 2 / 3))", maxWidth: "100%", boxSizing: "border-box", bgcolor: "#fff", borderRadius: "10px", boxShadow: "0 1px 4px rgba(0,0,0,0.15)", p: "8px 10px", textAlign: "center", fontFamily: fontFamily("Cairo") }}>
       {children}
@@ -201,7 +245,7 @@ function Card({ children, wide = false }: { children: ReactNode; wide?: boolean 
   );
 }
 
-function Row({ children, label, button }: { children: ReactNode; label?: string; button?: { text: string; onPress: () => void; name: string } }) {
+export function Row({ children, label, button }: { children: ReactNode; label?: string; button?: { text: string; onPress: () => void; name: string } }) {
   return (
     <Card>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: "8px", whiteSpace: "pre" }}>
@@ -218,7 +262,7 @@ function Row({ children, label, button }: { children: ReactNode; label?: string;
   );
 }
 
-function Field({ name, label, hint, value, onChange, maxLength }: { name: string; label: string; hint: string; value: string; onChange: (text: string) => void; maxLength: number }) {
+export function Field({ name, label, hint, value, onChange, maxLength }: { name: string; label: string; hint: string; value: string; onChange: (text: string) => void; maxLength: number }) {
   return (
     <TextField
       fullWidth
@@ -256,7 +300,7 @@ function GovernorateList({ feeSellerId, notice, onChoose }: { feeSellerId: strin
   );
 }
 
-function MessageDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
+export function MessageDialog({ text, onClose }: { text: string | null; onClose: () => void }) {
   return (
     <PageDialog open={text !== null} onClose={onClose} dir="rtl" slotProps={{ paper: { "data-message": text ?? "", sx: { borderRadius: "12px", minWidth: 240 } } as object }}>
       <Box sx={{ p: "18px 18px 6px", textAlign: "center", fontFamily: fontFamily("Cairo"), fontSize: 16, whiteSpace: "pre" }}>{text}</Box>

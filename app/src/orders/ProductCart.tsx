@@ -93,11 +93,16 @@ export function ProductCart({ store, checkout: Checkout, log = false }: ProductC
 }
 
 function NoItemCart() {
+  return <EmptyCartCard text="عربة التسوق فارغة" />;
+}
+
+/** A cart's empty card: the empty-cart picture over the cart's own words. */
+export function EmptyCartCard({ text }: { text: string }) {
   return (
     <EmptyCard
       picture="assets/img/emptycart.png"
       pictureHeight={200}
-      text="عربة التسوق فارغة"
+      text={text}
       textStyle={{ color: "rgba(0,0,0,0.3)", fontSize: 20.5, fontFamily: fontFamily("Cairo") }}
       height={900}
       width={500}
@@ -136,19 +141,26 @@ function LineCard({ line, onDelete }: { line: cartItem; onDelete: () => void }) 
           {"الكمية: " + (line.QTE ?? "")}
         </Box>
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", my: "6px" }}>
-        <ButtonBase data-delete="" aria-label="حذف" onClick={onDelete} sx={{ flex: "none", width: 22, height: 22, borderRadius: "50%", bgcolor: "#F44336", color: "#fff", fontSize: 11, fontWeight: 700, fontFamily: fontFamily("Sans"), whiteSpace: "pre" }}>
-          {" X "}
-        </ButtonBase>
-        <Box data-name="" sx={{ width: 220, flex: "1 1 auto", fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}>
-          {line.Name}
-        </Box>
-        <Box sx={{ flex: "none", width: 85, height: 85 }}>
-          <PNetworkImage url={line.Image ?? ""} width={85} height={85} fit="contain" />
-        </Box>
-      </Box>
+      <LineHead name={line.Name} image={line.Image} onDelete={onDelete} />
       <AmountRow label=" السعر " value={line.Price ?? ""} name="price" />
       <AmountRow label="الإجمالي" value={lineTotal(line)} name="line-total" />
+    </Box>
+  );
+}
+
+/** A cart line's top row, right to left: the delete mark, the name, the picture. */
+export function LineHead({ name, image, onDelete }: { name: string | undefined; image: string | undefined; onDelete: () => void }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", my: "6px" }}>
+      <ButtonBase data-delete="" aria-label="حذف" onClick={onDelete} sx={{ flex: "none", width: 22, height: 22, borderRadius: "50%", bgcolor: "#F44336", color: "#fff", fontSize: 11, fontWeight: 700, fontFamily: fontFamily("Sans"), whiteSpace: "pre" }}>
+        {" X "}
+      </ButtonBase>
+      <Box data-name="" sx={{ width: 220, flex: "1 1 auto", fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {name}
+      </Box>
+      <Box sx={{ flex: "none", width: 85, height: 85 }}>
+        <PNetworkImage url={image ?? ""} width={85} height={85} fit="contain" />
+      </Box>
     </Box>
   );
 }
@@ -165,7 +177,8 @@ function AmountRow({ label, value, name }: { label: string; value: string; name:
   );
 }
 
-function ConfirmBar({ onConfirm }: { onConfirm: () => void }) {
+/** The bar at the cart's foot with its round confirm button (the service cart has it too). */
+export function ConfirmBar({ onConfirm }: { onConfirm: () => void }) {
   return (
     <Box data-confirm-bar="" sx={{ flex: "none", position: "relative", height: "calc(100vh / 9)", minHeight: 84 }}>
       <Box sx={{ position: "absolute", top: 35, left: 0, right: 0, height: "1px", bgcolor: "#E0E0E0" }} />

@@ -1,6 +1,7 @@
 // The receipt day's picker: MUI's date picker in Arabic, from today to a year ahead, without
-// confirm or cancel buttons; a tap outside closes it. Opening it takes the day it shows, so a
-// customer who closes it at once has chosen today.
+// confirm or cancel buttons; a tap outside closes it. In the product checkouts opening it takes the
+// day it shows, so a customer who closes it at once has chosen today; the booking checkout takes
+// only a day the customer moves to.
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
@@ -16,15 +17,19 @@ export interface ReceiptDatePickerProps {
   /** Every day the picker shows, as "YYYY-MM-DD": the first at opening, then each change. */
   onDay: (day: string) => void;
   onClose: () => void;
+  /** Whether the day shown at opening counts as chosen (true unless told). */
+  takesShownDay?: boolean;
 }
 
 const dayText = (d: Dayjs) => receiptDateText(d.year(), d.month() + 1, d.date());
 
-export function ReceiptDatePicker({ onDay, onClose }: ReceiptDatePickerProps) {
+export function ReceiptDatePicker({ onDay, onClose, takesShownDay = true }: ReceiptDatePickerProps) {
   // Today is taken when the picker opens.
   const [today] = useState(() => dayjs().startOf("day"));
   const [value, setValue] = useState<Dayjs>(today);
-  useOnce(() => onDay(dayText(today)));
+  useOnce(() => {
+    if (takesShownDay) onDay(dayText(today));
+  });
   return (
     <RtlStyles>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ar">

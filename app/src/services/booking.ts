@@ -1,0 +1,68 @@
+// The booking checkout's rules apart from its look: the kinds a provider offers, the checks in
+// their order, the booking id and the booking itself.
+import { field, first, postScript, sendScript } from "../platform/http";
+
+export const KIND_SALON = "صالون";
+export const KIND_VISIT = "زيارة";
+export type BookingKind = typeof KIND_SALON | typeof KIND_VISIT;
+
+/** The kind boxes a provider's type offers, in their order. */
+export function kindsOffered(empType: string | undefined): BookingKind[] {
+  if (empType === "صالون") return [KIND_SALON];
+  if (empType === "زيارة") return [KIND_VISIT];
+  if (empType === "الخدمتين") return [KIND_SALON, KIND_VISIT];
+  return [];
+}
+
+export const MSG_KIND = " من فضلك حدد تقديم الخدمة \n صالون او ديلفري ";
+export const MSG_DATE = " من فضلك حدد التاريخ ";
+
+/** The message of the first check that fails; undefined when the booking may go. */
+export function bookingProblem(kind: BookingKind | undefined, bookingDate: string): string | undefined {
+  if (kind === undefined) return MSG_KIND;
+  if (bookingDate === "") return MSG_DATE;
+  return undefined;
+}
+
+const THIRTY_DAYS_MS = 2_592_000_000;
+
+/** Year, month, day, hour, minute and second of the local time 30 days before `now`, unpadded. */
+export function bookingStamp(now: Date): string {
+  const t = new Date(now.getTime() - THIRTY_DAYS_MS);
+  return [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds()].join("");
+}
+
+/** The booking-id prefix of a provider: its record's `imei`, "" when empty. Throws when there is no record. */
+export async function providerPrefix(empId: string | undefined): Promise<string> {
+  const record = first(await postScript("host2/getimei.php", { id: empId }));
+  return field(record, "imei") ?? "";
+}
+
+export interface BookingToSend {
+  orderId: string;
+  empId: string | undefined;
+  userId: string | undefined;
+  price: string;
+  kind: BookingKind;
+  latitude: string | undefined;
+  longitude: string | undefined;
+  address: string | undefined;
+  date: string;
+  note: string;
+}
+
+/** Sends the booking: true once the server placed it. A customer who never searched sends no place, which the server refuses. */
+export function sendBooking(b: BookingToSend): Promise<boolean> {
+  return sendScript("host2/addorder_service.php", {
+    OrderID: b.orderId,
+    EmpId: b.empId,
+    UserId: b.userId,
+    Price: b.price,
+    Type: b.kind,
+    latitude: b.latitude ?? "",
+    longitude: b.longitude ?? "",
+    address: b.address ?? "",
+    Date: b.date,
+    Note: b.note,
+  });
+}
