@@ -210,12 +210,12 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
 
   async function AddOrders(chosen: BookingKind) {
     if (!alive.current) return;
-    let prefix: string;
-    try {
-      prefix = await providerPrefix(empId);
-    } catch (error) {
-      console.log("getimei:", error);
-      showSnackBar(failureText(error));
+    // No record back: the provider cannot be booked now; no reply: the connection failed.
+    const prefix = await providerPrefix(empId).then(
+      (imei) => imei ?? (showSnackBar(BOOKING_REFUSED), null),
+      (error: unknown) => (console.log("getimei:", error), showSnackBar(failureText(error)), null),
+    );
+    if (prefix === null) {
       if (alive.current) setBusy(false);
       return;
     }

@@ -1,6 +1,6 @@
 // The booking checkout's rules apart from its look: the kinds a provider offers, the checks in
 // their order, the booking id and the booking itself.
-import { field, first, postScript, sendScript } from "../platform/http";
+import { field, postScript, sendScript } from "../platform/http";
 
 export const KIND_SALON = "صالون";
 export const KIND_VISIT = "زيارة";
@@ -32,10 +32,10 @@ export function bookingStamp(now: Date): string {
   return [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes(), t.getSeconds()].join("");
 }
 
-/** The booking-id prefix of a provider: its record's `imei`, "" when empty. Throws when there is no record. */
-export async function providerPrefix(empId: string | undefined): Promise<string> {
-  const record = first(await postScript("host2/getimei.php", { id: empId }));
-  return field(record, "imei") ?? "";
+/** The booking-id prefix of a provider: its record's `imei`, "" when empty; undefined when the server has no such provider to book. */
+export async function providerPrefix(empId: string | undefined): Promise<string | undefined> {
+  const [record] = await postScript("host2/getimei.php", { id: empId });
+  return record && (field(record, "imei") ?? "");
 }
 
 export interface BookingToSend {
