@@ -22,7 +22,8 @@ export type Details2Props = BookingDetails;
 
 export function Details2({ orderId, title, note, price }: Details2Props) {
   const table = useTable(downloadJSON_Cart);
-  useOnce(() => void _Get_());
+  // A provider's opening is posted, and the lines are downloaded again once the provider is known.
+  useOnce(() => void _Get_().then((provider) => provider && table.reload()));
   const lines = table.rows?.filter((line) => line.Order_ID === orderId);
   return (
     <OrderLinesPage orderId={orderId} title={title} note={note} total={price} failed={table.failed} onExpand={() => table.reload()}>
@@ -54,15 +55,17 @@ function LineCard({ line }: { line: OrderInfo2 }) {
   );
 }
 
-/** Reads the role and the provider's id; a provider's opening is posted, its outcome only logged. */
-async function _Get_(): Promise<void> {
+/** Reads the role and the provider's id; a provider's opening is posted, its outcome only logged. Whether a provider opened the page. */
+async function _Get_(): Promise<boolean> {
   try {
     const login = await read("login");
     const id = await read("usr_id");
-    if (login !== "1") return;
+    if (login !== "1") return false;
     idEMP_ = id ?? "";
     if (!(await sendScript("host2/noti_service.php", { EmpId: idEMP_ }))) console.log("noti_service: refused");
+    return true;
   } catch (error) {
     console.log("noti_service:", error);
+    return false;
   }
 }
