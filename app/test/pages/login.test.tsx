@@ -192,7 +192,9 @@ describe.each([
     app.release();
     await vi.waitFor(() => expect(replace).toHaveBeenCalled(), SERVER_WAIT);
     await settle();
-    expect(sent).toEqual([script]);
+    // One sign-in went out; what follows is the opened home's own downloads.
+    expect(sent[0]).toBe(script);
+    expect(sent.filter((s) => s === script)).toEqual([script]);
     expect(replace).toHaveBeenCalledTimes(1);
   });
 

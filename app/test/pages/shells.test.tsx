@@ -45,6 +45,8 @@ const STORE_PAGES: Record<string, Record<string, string>> = {
 const shownName = () => {
   if (currentPage().querySelector("[data-provider-home]")) return "ProvidorMain";
   if (currentPage().querySelector("[data-my-services]")) return "MyServices";
+  if (currentPage().querySelector("[data-seller-home]")) return "ProvidorMain0";
+  if (currentPage().querySelector("[data-my-products]")) return "MyServices0";
   for (const [attribute, names] of Object.entries(STORE_PAGES)) {
     const store = currentPage().querySelector<HTMLElement>(`[${attribute}]`)?.getAttribute(attribute);
     if (store) return names[store];
@@ -104,10 +106,12 @@ describe("tapping the bar", () => {
   it("another tab creates its page afresh; the shown tab keeps its page", async () => {
     const user = userEvent.setup();
     open("NavigationSellers", 2);
-    const orders = shownPage();
+    const tabRoot = () => currentPage().querySelector("[data-tab]")?.firstElementChild;
+    const orders = tabRoot();
+    expect(orders).toBeTruthy();
 
     await user.click(screen.getByRole("tab", { name: "الاوردرات" }));
-    expect(shownPage()).toBe(orders);
+    expect(tabRoot()).toBe(orders);
 
     await user.click(screen.getByRole("tab", { name: "حسابي" }));
     expect(shownName()).toBe("ProfileProvidros0");
@@ -116,7 +120,7 @@ describe("tapping the bar", () => {
 
     await user.click(screen.getByRole("tab", { name: "الاوردرات" }));
     expect(shownName()).toBe("ProvidorMain0");
-    expect(shownPage()).not.toBe(orders);
+    expect(tabRoot()).not.toBe(orders);
   });
 
   it("moves the indicator to the tapped item, gliding", async () => {
