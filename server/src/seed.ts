@@ -6,6 +6,7 @@ import { ordersStep } from "./carts-orders/demo.js";
 import { catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
 import { demoPhones } from "./demo-phones.js";
 import { servicesStep } from "./services-bookings/demo.js";
+import { providersStep } from "./providers/demo.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
 import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
@@ -106,7 +107,7 @@ export const accountsStep: SeedStep = {
 };
 
 /** The demo steps, in the order they run; later ones may use earlier rows. */
-export const seedSteps: SeedStep[] = [accountsStep, catalogueStep, servicesStep, ordersStep];
+export const seedSteps: SeedStep[] = [accountsStep, catalogueStep, servicesStep, providersStep, ordersStep];
 
 /** Tables whose rows make a database count as not empty. */
 export const seededTables: Array<keyof Database> = ["accounts"];

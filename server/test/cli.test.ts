@@ -40,12 +40,13 @@ describe("glimra command", () => {
       expect.stringMatching(/^store +2 categories, 11 sub-categories, 26 products, 7 banners$/),
       ...Array.from({ length: 9 }, (_, i) => expect.stringMatching(new RegExp(`^provider +0100000002${i + 1} id ${100006 + i}$`))),
       expect.stringMatching(/^services 4 categories, 12 services, 3 banners, 9 providers, 44 offers$/),
+      expect.stringMatching(/^provider +home 2 banners$/),
       expect.stringMatching(/^orders +8 fee rows$/),
     ]);
     expect(await main(["seed", "--demo", "--password", "demo-pass"], env(), io)).toBe(1);
     expect(err.join("\n")).toMatch(/not empty/);
     expect(await main(["seed", "--demo", "--password", "demo-pass", "--force"], env(), io)).toBe(0);
-    expect(out.slice(17).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
+    expect(out.slice(18).every((line) => line.endsWith("(already there, unchanged)"))).toBe(true);
     expect(out.join("\n")).not.toMatch(/demo-pass|scrypt/);
   });
 
@@ -58,9 +59,9 @@ describe("glimra command", () => {
 
   it("seeds with --if-empty once, then quietly skips", async () => {
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect(out).toHaveLength(17);
+    expect(out).toHaveLength(18);
     expect(await main(["seed", "--demo", "--if-empty"], env(), io)).toBe(0);
-    expect([out.slice(17), err]).toEqual([["demo data already present"], []]);
+    expect([out.slice(18), err]).toEqual([["demo data already present"], []]);
     const db = openDatabase({ sqlitePath: join(dataDir, "glimra.sqlite") });
     const count = await db.selectFrom("accounts").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow();
     await db.destroy();

@@ -32,7 +32,7 @@ async function search(Scode: string): Promise<Array<Record<string, string>>> {
 beforeAll(async () => {
   server = await startTestServer();
   await seedDemo(server.db, "demo-pass", { settings: server.settings });
-  for (const name of ["data2/files/category", "data2/files/subcategory", "data/images/imagesonline_home2"]) {
+  for (const name of ["data2/files/category", "data2/files/subcategory", "data/images/imagesonline_home2", "data/images/imagesonline_providor"]) {
     tables[name] = (await (await get(`${name}/`)).json()) as Array<Record<string, string>>;
   }
   // The demo seed draws its pictures, which takes a while on a busy machine.
@@ -48,6 +48,7 @@ describe("demo services", () => {
     for (const code of categories) expect(services.some((s) => s.MServicesCode === code)).toBe(true);
     expect(services.every((s) => s.sername !== "")).toBe(true);
     expect(tables["data/images/imagesonline_home2"].length).toBeGreaterThanOrEqual(2);
+    expect(tables["data/images/imagesonline_providor"].length).toBeGreaterThanOrEqual(2);
   });
 
   it("finds for every service providers in good standing, and from central Cairo several within 30 km and one farther", async () => {
@@ -80,6 +81,7 @@ describe("demo services", () => {
       ...tables["data2/files/category"].map((c) => `data2/images/category/${c.Image}`),
       ...tables["data2/files/subcategory"].map((s) => `data2/images/category/${s.Image}`),
       ...tables["data/images/imagesonline_home2"].map((b) => `data2/images/imagesonline_home2/${b.Image}`),
+      ...tables["data/images/imagesonline_providor"].map((b) => `data2/images/imagesonline_providor/${b.Image}`),
       ...[...providers.values()].map((name) => `data/images/profilepic/${name}`),
     ];
     const hashes = new Set<string>();
