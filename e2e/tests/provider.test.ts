@@ -1,8 +1,10 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { bookService, Client } from "@glimra/server/testing";
+import { join } from "node:path";
 import { baseUrl, phone } from "../support/browser";
-import { fill, signIn, waitForPage } from "../support/app";
+import { fill, pickPicture, signIn, waitForPage } from "../support/app";
+import { repoRoot } from "../support/server";
 import { freshPhone, register } from "../support/accounts";
 
 const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
@@ -15,7 +17,9 @@ async function signedIn(script: string, phoneNumber: string, password: string): 
   return { client, id: record.id };
 }
 
-test("a provider with a booking opens its home, moves the booking one step on and sees its tracker follow, then offers another service at a price", async () => {
+const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
+
+test("a provider with a booking opens its home, moves the booking on step by step and sees its tracker follow, puts up a work picture and offers another service at a price", async () => {
   const providerPhone = freshPhone();
   const customerPhone = freshPhone();
   await register("provider", providerPhone, "provider-pass-1");
@@ -33,16 +37,30 @@ test("a provider with a booking opens its home, moves the booking one step on an
   await waitForPage(page, "NavigationProvidors");
   const card = top(page, `[data-booking="${orderId}"]`);
   await card.waitFor();
-  const looks = () => card.locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")));
-  expect(await looks()).toEqual(["passed", "ahead", "ahead", "ahead"]);
+  expect(await card.locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")))).toEqual(["passed", "ahead", "ahead", "ahead"]);
 
-  await card.locator("[data-step][data-tappable]").tap();
-  await top(page, "[data-action-dialog] [data-action]").tap();
-  // The shell opens afresh on its home, where the booking stands contacted.
-  await expect.poll(async () => (await top(page, `[data-booking="${orderId}"]`).getAttribute("data-state")), { timeout: 15000 }).toBe("2");
-  await expect.poll(() => top(page, `[data-booking="${orderId}"]`).locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")))).toEqual(["passed", "current", "ahead", "ahead"]);
-  const seen = await customer.client.get(`/dravello/glimra/data2/files/Purchases/`);
-  expect((seen.json() as Array<Record<string, string>>).find((b) => b.Order_ID === orderId)?.State).toBe("2");
+  const stepsOf = () => top(page, `[data-booking="${orderId}"]`).locator("[data-step]").evaluateAll((steps) => steps.map((s) => s.getAttribute("data-step")));
+  const stateSeen = async () =>
+    ((await customer.client.get("/dravello/glimra/data2/files/Purchases/")).json() as Array<Record<string, string>>).find((b) => b.Order_ID === orderId)?.State;
+  // Contacted, then service started: each time the shell opens afresh on its home with the new state.
+  for (const [state, looks] of [["2", ["passed", "current", "ahead", "ahead"]], ["3", ["passed", "passed", "current", "ahead"]]] as const) {
+    await top(page, `[data-booking="${orderId}"] [data-step][data-tappable]`).tap();
+    await top(page, "[data-action-dialog] [data-action]").tap();
+    await expect.poll(() => top(page, `[data-booking="${orderId}"]`).getAttribute("data-state"), { timeout: 15000 }).toBe(state);
+    await expect.poll(stepsOf).toEqual([...looks]);
+    expect(await stateSeen()).toBe(state);
+  }
+
+  // A work picture from the drawer's works page, which everyone may then see.
+  await top(page, "[data-menu]").tap();
+  await top(page, '[data-entry="اعمالي"]').tap();
+  await waitForPage(page, "MySixPhoto");
+  await top(page, '[data-work="1"] [data-picture]').waitFor({ timeout: 15000 });
+  await pickPicture(page, "1", PICTURE);
+  await top(page, "[data-save]").tap();
+  await waitForPage(page, "NavigationProvidors");
+  const work = await fetch(new URL(`/dravello/glimra/data/images/works/${provider.id}_1.png`, baseUrl()));
+  expect([work.status, work.headers.get("content-type")]).toEqual([200, "image/png"]);
 
   // The services tab: another service of the catalogue offered at a home and a salon price.
   await page.locator('[data-current="true"] [role="tab"]').nth(1).tap();
