@@ -22,6 +22,32 @@ async function openStore(): Promise<{ page: Page; close: () => Promise<void> }> 
   return { page, close: () => context.close() };
 }
 
+/** A new approved provider signs in to its home and opens the provider store through its gate. */
+async function openProviderStore(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const provider = freshPhone();
+  await register("provider", provider, PASSWORD);
+  const { page, context } = await phone();
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "مقدمي الخدمات", provider, PASSWORD);
+  await waitForPage(page, "NavigationProvidors");
+  await top(page).locator("[data-gate]").first().tap();
+  await waitForPage(page, "GOTOPROVIDOR");
+  await tapText(page, " المــتـجـر ");
+  await waitForPage(page, "Navigation0");
+  return { page, close: () => context.close() };
+}
+
+/** Two pieces of the product open on top, added to the cart: the badge counts one line. */
+async function addTwoPieces(page: Page): Promise<void> {
+  await expect.poll(() => top(page).locator("[data-badge]").textContent()).toBe("0");
+  await top(page).locator("[data-plus]").tap();
+  await top(page).locator("[data-plus]").tap();
+  await expect.poll(() => top(page).locator("[data-pieces]").textContent()).toBe("2   قطعة ");
+  await top(page).locator("[data-add]").tap();
+  await expect.poll(() => top(page).locator("[data-badge]").textContent(), { timeout: 10000 }).toBe("1");
+}
+
 /** From the store home: the first category, its first sub-category, its first product. */
 async function openFirstProduct(page: Page): Promise<void> {
   await top(page).locator("[data-tiles=category] [data-tile]").first().tap();
@@ -35,17 +61,24 @@ async function openFirstProduct(page: Page): Promise<void> {
 test("a customer opens the store, a category, a sub-category and a product, adds two pieces and sees the badge", async () => {
   const { page, close } = await openStore();
   await openFirstProduct(page);
-  await expect.poll(() => top(page).locator("[data-badge]").textContent()).toBe("0");
-  await top(page).locator("[data-plus]").tap();
-  await top(page).locator("[data-plus]").tap();
-  await expect.poll(() => top(page).locator("[data-pieces]").textContent()).toBe("2   قطعة ");
-  await top(page).locator("[data-add]").tap();
-  await expect.poll(() => top(page).locator("[data-badge]").textContent(), { timeout: 10000 }).toBe("1");
+  await addTwoPieces(page);
   // The same product again is already in the cart; the dialog opens the customer's own store on its cart.
   await top(page).locator("[data-add]").tap();
   await top(page).getByText(" هذا المنتج مضاف مسبقاً للعربة ").waitFor();
   await tapText(page, "اذهب الأن الي عربة التسوق");
   await waitForPage(page, "Navigation");
+  await close();
+});
+
+test("a provider opens its store from its home's gate, a category, a sub-category and a product, adds two pieces and sees the badge", async () => {
+  const { page, close } = await openProviderStore();
+  await openFirstProduct(page);
+  await addTwoPieces(page);
+  // Already in the cart: the dialog opens the provider's own store on its cart.
+  await top(page).locator("[data-add]").tap();
+  await top(page).getByText(" هذا المنتج مضاف مسبقاً للعربة ").waitFor();
+  await tapText(page, "اذهب الأن الي عربة التسوق");
+  await waitForPage(page, "Navigation0");
   await close();
 });
 
