@@ -97,18 +97,7 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   const fee = await matchingFee(trx, lines[0].seller_id, Number(request.price) - total);
   if (fee === undefined) throw new Refused();
 
-  // Claiming the lines first: a second order of the same cart, racing in
-  // another session, finds them gone and is refused.
-  const claimed = await trx
-    .deleteFrom("cart_lines")
-    .where("user_id", "=", buyer.id)
-    .where(
-      "id",
-      "in",
-      lines.map((l) => l.id),
-    )
-    .executeTakeFirst();
-  if (Number(claimed.numDeletedRows) !== lines.length) throw new Refused();
+  if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw new Refused();
 
   for (const line of byBarcode(lines)) {
     if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw new Refused();
@@ -160,6 +149,29 @@ async function matchingFee(trx: Transaction<Database>, sellerId: number, amount:
     .orderBy("id")
     .execute();
   return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
+}
+
+/**
+ * Deletes the cart lines an order or booking is made of; false when any is
+ * already gone. Claiming them first means a second checkout of the same
+ * cart, racing in another session, finds them gone and is refused.
+ */
+export async function claimLines(
+  trx: Transaction<Database>,
+  table: "cart_lines" | "service_cart_lines",
+  userId: number,
+  lines: readonly { id: number }[],
+): Promise<boolean> {
+  const claimed = await trx
+    .deleteFrom(table)
+    .where("user_id", "=", userId)
+    .where(
+      "id",
+      "in",
+      lines.map((l) => l.id),
+    )
+    .executeTakeFirst();
+  return Number(claimed.numDeletedRows) === lines.length;
 }
 
 /** The id as sent when it is free in its table, else the first free of id-2, id-3, …. */

@@ -5,7 +5,7 @@
 import { lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/standing.js";
-import { freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
+import { claimLines, freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
 import type { Database, Db } from "../db/index.js";
 import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
@@ -100,18 +100,7 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
   }
   if (Math.abs(total - Number(request.price)) > tolerance) throw new Refused();
 
-  // Claiming the lines first: a second booking of the same cart, racing in
-  // another session, finds them gone and is refused.
-  const claimed = await trx
-    .deleteFrom("service_cart_lines")
-    .where("user_id", "=", customer.id)
-    .where(
-      "id",
-      "in",
-      lines.map((l) => l.id),
-    )
-    .executeTakeFirst();
-  if (Number(claimed.numDeletedRows) !== lines.length) throw new Refused();
+  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw new Refused();
 
   const orderId = await freeOrderId(trx, request.orderId, "bookings");
   const stamp = now.toISOString();
