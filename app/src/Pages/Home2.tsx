@@ -7,10 +7,10 @@ import { downloadJSON_Category, type Category2 } from "../Data2/Category2";
 import { downloadJSON_Banner } from "../Data2/ImageOnline_Home2";
 import { CreateID } from "../services/createId";
 import { openCustomerGate } from "../store/links";
-import { openBanner } from "../store/StoreHome";
-import { Carousel } from "../ui/Carousel";
+import { BannerCarousel } from "../store/Banners";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { fontFamily } from "../ui/fonts";
+import { GatePill } from "../ui/GatePill";
 import { push } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
@@ -44,29 +44,8 @@ export function Home2() {
     <Rtl data-services-home="" sx={{ minHeight: "100%", bgcolor: "#fff" }}>
       <TitleBar title=" الخدمات الرئيسية " noBack />
       <Box data-banners="" sx={{ position: "relative", height: 200, mt: "12px" }}>
-        {banners.rows && banners.rows.length > 0 && (
-          <Carousel
-            height={200}
-            autoplayMs={3000}
-            pageWidth={0.9}
-            neighbourScale={0.8}
-            pages={banners.rows.map((b, i) => ({
-              key: String(i),
-              node: (
-                <ButtonBase data-banner={b.fb ?? ""} onClick={() => openBanner(b.fb)} sx={{ width: "100%", height: "100%", borderRadius: "15px", overflow: "hidden" }}>
-                  <PNetworkImage url={b.Image ?? ""} fit="cover" radius={15} />
-                </ButtonBase>
-              ),
-            }))}
-          />
-        )}
-        <ButtonBase
-          data-gate=""
-          onClick={openCustomerGate}
-          sx={{ position: "absolute", top: 8, left: 12, zIndex: 2, height: 36, px: "14px", borderRadius: "18px", bgcolor: RED_ACCENT, color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), fontSize: 15, whiteSpace: "pre", boxShadow: "0 2px 6px rgba(255,82,82,0.4)" }}
-        >
-          {"   البوابة "}
-        </ButtonBase>
+        <BannerCarousel banners={banners.rows} />
+        <GatePill label={"   البوابة "} onClick={openCustomerGate} shadow sx={{ position: "absolute", top: 8, left: 12, zIndex: 2, height: 36, px: "14px", borderRadius: "18px" }} />
       </Box>
       <Box data-section="categories" sx={{ mt: "12px", pb: "24px" }}>
         {categories.rows ? (

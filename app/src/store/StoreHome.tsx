@@ -3,31 +3,27 @@
 // (or the products matching the search). Each table is downloaded when the page is shown and again
 // at every search key, one download at a time per table.
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { useRef, useState, type ReactNode } from "react";
 import { downloadJSON_Category } from "../Data/Category";
 import { downloadJSON_Products, type Products } from "../Data/Products";
 import { downloadJSON_Subcategory } from "../Data/Subcategory";
-import { launchUrl } from "../platform/launcher";
 import { assetUrl } from "../ui/assets";
-import { Carousel } from "../ui/Carousel";
 import { EmptyCard } from "../ui/EmptyCard";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { PNetworkImage } from "../ui/NetworkImage";
+import { GatePill } from "../ui/GatePill";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
 import { useTable } from "../ui/useTable";
+import { BannerCarousel, type Banner } from "./Banners";
 import { bestSellerOf, matchesSearch, type Audience } from "./audience";
 import { ItemCardCategory, ItemCardSubcategory_Healthy } from "./CategoryTiles";
-import { ItemGrid_Offers, ItemGrid_Offers2, ItemGrid_ProductsView_Search, RED_ACCENT } from "./ProductTiles";
+import { ItemGrid_Offers, ItemGrid_Offers2, ItemGrid_ProductsView_Search } from "./ProductTiles";
 
-export interface Banner {
-  Image: string | undefined;
-  fb: string | undefined;
-}
+// Pages that link banners without the carousel still read this from here.
+export { openBanner } from "./Banners";
 
 export interface StoreHomeProps {
   audience: Audience;
@@ -40,18 +36,6 @@ export interface StoreHomeProps {
   /** Sizes of a section's title and its second line. */
   headingSizes: [title: number, line: number];
   nameWeight: 700 | 900;
-}
-
-/** A banner opens its link only when it is a web address. */
-export function openBanner(link: string | undefined): void {
-  if (link === undefined) return;
-  let scheme: string;
-  try {
-    scheme = new URL(link).protocol;
-  } catch {
-    return;
-  }
-  if (scheme === "http:" || scheme === "https:") void launchUrl(link);
 }
 
 export function StoreHome(props: StoreHomeProps) {
@@ -89,22 +73,7 @@ export function StoreHome(props: StoreHomeProps) {
         <Box data-sections="">
           <Box sx={{ height: 12 }} />
           <Box data-banners="" sx={{ height: 200 }}>
-            {banners.rows && banners.rows.length > 0 && (
-              <Carousel
-                height={200}
-                autoplayMs={3000}
-                pageWidth={0.9}
-                neighbourScale={0.8}
-                pages={banners.rows.map((b, i) => ({
-                  key: String(i),
-                  node: (
-                    <ButtonBase data-banner={b.fb ?? ""} onClick={() => openBanner(b.fb)} sx={{ width: "100%", height: "100%", borderRadius: "15px", overflow: "hidden" }}>
-                      <PNetworkImage url={b.Image ?? ""} fit="cover" radius={15} />
-                    </ButtonBase>
-                  ),
-                }))}
-              />
-            )}
+            <BannerCarousel banners={banners.rows} />
           </Box>
           <Box data-section="categories" sx={{ mt: "8px" }}>
             {categories.rows ? (
@@ -174,13 +143,7 @@ function Header({ hint, text, onText, onSearch, onGate }: HeaderProps) {
           <FaIcon codePoint={0xf002} size={18} color="#757575" />
         </IconButton>
       </Box>
-      <ButtonBase
-        data-gate=""
-        onClick={onGate}
-        sx={{ width: 85, height: 40, borderRadius: "20px", bgcolor: RED_ACCENT, color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), fontSize: 15, whiteSpace: "pre", boxShadow: "0 2px 6px rgba(255,82,82,0.4)" }}
-      >
-        {" البوابة "}
-      </ButtonBase>
+      <GatePill label={" البوابة "} onClick={onGate} shadow sx={{ width: 85, height: 40, borderRadius: "20px" }} />
     </Box>
   );
 }
