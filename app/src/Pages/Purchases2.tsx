@@ -1,5 +1,240 @@
-import { PendingPage } from "../ui/PendingPage";
+// The customer's current bookings, tab 1 of the services shell: one card per booking with its
+// tracker, the provider with its stars, call, cancel while new, and the stars with the rate button
+// once finished and not yet rated. Here too: the cancel and rating dialogs.
+import Box from "@mui/material/Box";
+import TextField from "@mui/material/TextField";
+import { lengthLimits } from "@glimra/wire";
+import { useState } from "react";
+import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
+import { readStoreBuyer } from "../orders/buyer";
+import { ConfirmDialog } from "../orders/OrderDialogs";
+import { CardButton, dial, Divider, NoOrdersCard, OrdersTopBar, RatingBlock, starsValue, useDoubleRefresh } from "../orders/OrdersPage";
+import { cardButtons } from "../orders/orderTracker";
+import { sendScript } from "../platform/http";
+import { bookingTracker } from "../providers/bookings";
+import { openBookingDetails, pushServicesShell, TAB_BOOKINGS } from "../services/bookingLinks";
+import { newRating, type NewRating } from "../services/bookingRating";
+import { shownRating } from "../services/providerStars";
+import { useExitOnBack } from "../ui/ExitDialog";
+import { FaIcon } from "../ui/FaIcon";
+import { fontFamily } from "../ui/fonts";
+import { resettable } from "../ui/moduleState";
+import { usePageOverlay } from "../ui/navigator";
+import { PNetworkImage } from "../ui/NetworkImage";
+import { Rtl } from "../ui/Rtl";
+import { SkeletonList } from "../ui/Skeletons";
+import { Tracker } from "../ui/Tracker";
+import { useOnce } from "../ui/useOnce";
+import { useTable } from "../ui/useTable";
+
+export const CANCEL_REFUSED = "تعذر الغاء الحجز، حاول مرة أخرى";
+export const RATE_REFUSED = "تعذر تقييم الحجز، حاول مرة أخرى";
+export const NO_BOOKINGS = "لا توجد حجوزات حالية ";
+
+// Whether the last bookings page was a signed-in customer's, and whose: a page shown again starts from them.
+let _VLOG_ = false;
+let userid_: string | undefined;
+resettable(() => {
+  _VLOG_ = false;
+  userid_ = undefined;
+});
+
+/** The whole bookings table as the session may see it. */
+export const downloadJSON = downloadJSON_Purchases2;
 
 export function Purchases2() {
-  return <PendingPage name="Purchases2" />;
+  useExitOnBack();
+  const [signedIn, setSignedIn] = useState(_VLOG_);
+  const [read, setRead] = useState(false);
+  const [refreshes, setRefreshes] = useState(0);
+
+  // _Login: only a customer has bookings here.
+  useOnce(() => {
+    void readStoreBuyer("u")
+      .then((buyer) => {
+        _VLOG_ = buyer.signedIn;
+        userid_ = buyer.id;
+        setSignedIn(buyer.signedIn);
+        setRead(true);
+      })
+      .catch((error: unknown) => console.log("bookings:", error));
+  });
+
+  return (
+    <Rtl data-bookings="" sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
+      <OrdersTopBar title="الحجوزات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} />
+      {signedIn && read ? (
+        <BookingList customerId={userid_} refreshes={refreshes} />
+      ) : signedIn ? (
+        <SkeletonList layout="fourBar" count={2} height="auto" />
+      ) : (
+        <NoOrdersCard text={NO_BOOKINGS} />
+      )}
+      {signedIn && <Box sx={{ height: 70 }} />}
+    </Rtl>
+  );
+}
+
+function BookingList({ customerId, refreshes }: { customerId: string | undefined; refreshes: number }) {
+  const table = useTable(downloadJSON);
+  const [rating, setRating] = useState(5.0);
+  const openOverlay = usePageOverlay();
+  const { reload } = table;
+  useDoubleRefresh(refreshes, reload);
+
+  if (table.failed) return <NoOrdersCard text={NO_BOOKINGS} />;
+  if (!table.rows) return <SkeletonList layout="fourBar" count={2} height="auto" />;
+
+  const openServices = (row: PurchasesItem2) => {
+    reload();
+    openBookingDetails({ orderId: row.Order_ID ?? "", title: row.UserName ?? "", note: row.Note ?? "", price: row.Price ?? "" });
+  };
+  const call = (row: PurchasesItem2) => {
+    reload();
+    void dial(row.EmpPhone ?? "");
+  };
+  const stars = (value: number | null) => {
+    setRating(starsValue(value));
+    reload();
+  };
+  const rate = (row: PurchasesItem2) => {
+    const totals = newRating(row.EmployeeVoteNum, row.EmployeeVoteAll, rating);
+    if (!totals) {
+      console.log("rating: the provider's totals cannot be read", row.EmployeeVoteNum, row.EmployeeVoteAll);
+      return;
+    }
+    openOverlay((close) => <Dialog_Rate orderId={row.Order_ID} empId={row.EmpId} {...totals} onClose={close} />);
+  };
+
+  return (
+    <Box data-booking-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
+      {table.rows
+        .filter((row) => row.UserId === customerId && row.State !== "5")
+        .map((row, i) => (
+          <BookingCard
+            key={row.Order_ID ?? i}
+            row={row}
+            rating={rating}
+            onServices={() => openServices(row)}
+            onCall={() => call(row)}
+            onCancel={() => openOverlay((close) => <Dialog_Cancelled orderId={row.Order_ID} onClose={close} />)}
+            onStars={stars}
+            onRate={() => rate(row)}
+          />
+        ))}
+    </Box>
+  );
+}
+
+interface CardProps {
+  row: PurchasesItem2;
+  rating: number;
+  onServices: () => void;
+  onCall: () => void;
+  onCancel: () => void;
+  onStars: (value: number | null) => void;
+  onRate: () => void;
+}
+
+function BookingCard({ row, rating, onServices, onCall, onCancel, onStars, onRate }: CardProps) {
+  const buttons = cardButtons(row.State, row.Rating);
+  const shown = shownRating(row.EmpVoteRate);
+  return (
+    <Box data-booking={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
+      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+        <Box>
+          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{" حجز رقم : "}</Box>
+          <Box data-order-id="" sx={{ fontWeight: 700 }}>{row.Order_ID ?? ""}</Box>
+        </Box>
+        <CardButton name="services" icon={0xf0c9} colour="#FF5252" label="الخدمات" onPress={onServices} />
+      </Box>
+      <Divider />
+      <Tracker {...bookingTracker(row.State)} />
+      {buttons.sellerRow && (
+        <>
+          <Divider />
+          <Box data-provider-row="" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: "8px" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
+              <Box sx={{ flex: "none", width: 60, height: 60, borderRadius: "50%", overflow: "hidden", bgcolor: "rgba(158,158,158,0.15)" }}>
+                <PNetworkImage url={row.EmpProfilePic ?? ""} width={60} height={60} fit="cover" />
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Box data-provider="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
+                <Box data-stars={shown.stars} sx={{ display: "flex", gap: "2px", minHeight: 14 }}>
+                  {Array.from({ length: shown.stars }, (_, k) => (
+                    <FaIcon key={k} codePoint={0xf005} size={14} color="#FFC107" />
+                  ))}
+                </Box>
+                <Box data-rate-text="" sx={{ fontSize: 13, color: "#757575" }}>{shown.text}</Box>
+              </Box>
+            </Box>
+            <Box sx={{ display: "flex", gap: "8px", flex: "none" }}>
+              {buttons.call && <CardButton name="call" icon={0xf095} colour="#43A047" label={"  اتصل\n الان "} onPress={onCall} />}
+              {buttons.cancel && <CardButton name="cancel" icon={0xf1f8} colour="#EC407A" label={"الغاء\n الأوردر"} onPress={onCancel} />}
+            </Box>
+          </Box>
+        </>
+      )}
+      {buttons.rate && <RatingBlock rating={rating} onStars={onStars} onRate={onRate} />}
+    </Box>
+  );
+}
+
+function FieldCard({ name, hint, value, onChange, maxLength }: { name: string; hint: string; value: string; onChange: (text: string) => void; maxLength: number }) {
+  return (
+    <Box sx={{ my: "10px", p: "6px", borderRadius: "10px", boxShadow: "0 1px 4px rgba(0,0,0,0.15)" }}>
+      <TextField
+        fullWidth
+        variant="standard"
+        name={name}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        slotProps={{ htmlInput: { maxLength, style: { fontFamily: fontFamily("Cairo") } } }}
+      />
+    </Box>
+  );
+}
+
+/** Cancels a new booking with the reason typed (an empty one too), then opens the bookings tab afresh. */
+export function Dialog_Cancelled({ orderId, onClose }: { orderId: string | undefined; onClose: () => void }) {
+  const [reason, setReason] = useState("");
+  return (
+    <ConfirmDialog
+      name="cancel"
+      text="  تأكيد الغاء الأوردر  "
+      confirmText=" الغاء "
+      confirmColour="#E53935"
+      request={() => sendScript("host2/cancelorder_service.php", { orderid: orderId, note: reason })}
+      refusedText={CANCEL_REFUSED}
+      onDone={() => pushServicesShell(TAB_BOOKINGS)}
+      onClose={onClose}
+      field={<FieldCard name="reason" hint=" سبب الالغاء  " value={reason} onChange={setReason} maxLength={lengthLimits.cancelNote} />}
+    />
+  );
+}
+
+export interface Dialog_RateProps extends NewRating {
+  orderId: string | undefined;
+  empId: string | undefined;
+  onClose: () => void;
+}
+
+/** Rates a finished booking with the provider's new totals, then opens the bookings tab afresh. The comment stays on the phone. */
+export function Dialog_Rate({ orderId, empId, given, sum, average, onClose }: Dialog_RateProps) {
+  const [comment, setComment] = useState("");
+  return (
+    <ConfirmDialog
+      name="rate"
+      text={"  تأكيد تقييم الأوردر بـ " + given.charAt(0) + " نجوم "}
+      confirmText=" تقييم "
+      confirmColour="#1E88E5"
+      request={() => sendScript("host2/updaterate.php", { EmployeeId: empId, VoteAll: sum, VoteRate: average, OrderId: orderId, VoteRateORDER: given })}
+      refusedText={RATE_REFUSED}
+      onDone={() => pushServicesShell(TAB_BOOKINGS)}
+      onClose={onClose}
+      field={<FieldCard name="comment" hint="   اضافة تعليق   " value={comment} onChange={setComment} maxLength={lengthLimits.field} />}
+      fieldFirst
+    />
+  );
 }

@@ -1,10 +1,10 @@
 // The buyers' two small confirmations: cancel a new order, rate a delivered one. Each sends its
 // request, waits for the server to take it, then opens the store shell on its orders tab; a refusal
-// or a lost reply says so and keeps the dialog.
+// or a lost reply says so and keeps the dialog. The bookings' two share the same dialog.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { sendScript } from "../platform/http";
 import { fontFamily } from "../ui/fonts";
 import { RtlStyles } from "../ui/Rtl";
@@ -16,25 +16,30 @@ export const CANCEL_REFUSED = "تعذر الغاء الأوردر، حاول م�
 export const RATE_REFUSED = "تعذر تقييم الأوردر، حاول مرة أخرى";
 export const BUSY_TEXT = " انتظر من فضلك ...  ";
 
-interface ConfirmProps {
-  store: Store;
+export interface ConfirmProps {
   text: string;
   confirmText: string;
   confirmColour: string;
   name: string;
   request: () => Promise<boolean>;
   refusedText: string;
+  /** Once the server took the request, in the closed dialog's place. */
+  onDone: () => void;
   onClose: () => void;
+  /** A card with a field, over the text, hidden while busy. */
+  field?: ReactNode;
+  /** The text stands over the field (the rating) instead of under it. */
+  fieldFirst?: boolean;
 }
 
-function ConfirmDialog({ store, text, confirmText, confirmColour, name, request, refusedText, onClose }: ConfirmProps) {
+export function ConfirmDialog({ text, confirmText, confirmColour, name, request, refusedText, onDone, onClose, field, fieldFirst = false }: ConfirmProps) {
   const [busy, setBusy] = useState(false);
   const _Action_UpdateStatee = async () => {
     if (busy) return;
     setBusy(true);
     if (await awaitOrSnack(request(), refusedText)) {
       onClose();
-      pushShell(store, TAB_ORDERS);
+      onDone();
     } else {
       setBusy(false);
     }
@@ -43,9 +48,11 @@ function ConfirmDialog({ store, text, confirmText, confirmColour, name, request,
     <RtlStyles>
       <Dialog open onClose={onClose} slotProps={{ backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } }, paper: { "data-order-dialog": name, sx: { borderRadius: "12px", minWidth: 260 } } as object }}>
         <Box dir="rtl" sx={{ p: "18px", fontFamily: fontFamily("Cairo") }}>
+          {fieldFirst && !busy && field}
           <Box data-dialog-text="" sx={{ color: "#1565C0", fontWeight: 700, fontSize: 16, whiteSpace: "pre", textAlign: "center" }}>
             {busy ? BUSY_TEXT : text}
           </Box>
+          {!fieldFirst && !busy && field}
           <Box sx={{ display: "flex", justifyContent: "center", gap: "12px", mt: "14px", minHeight: 36 }}>
             {!busy && (
               <>
@@ -73,7 +80,7 @@ export interface CancelProps {
 export function Dialog_Cancelled({ store, orderId, onClose }: CancelProps) {
   return (
     <ConfirmDialog
-      store={store}
+      onDone={() => pushShell(store, TAB_ORDERS)}
       name="cancel"
       text="  تأكيد الغاء الأوردر  "
       confirmText=" الغاء "
@@ -93,7 +100,7 @@ export interface RateProps extends CancelProps {
 export function Dialog_Rate({ store, orderId, rating, onClose }: RateProps) {
   return (
     <ConfirmDialog
-      store={store}
+      onDone={() => pushShell(store, TAB_ORDERS)}
       name="rate"
       text={"  تأكيد تقييم الأوردر بـ " + rating.charAt(0) + " نجوم "}
       confirmText=" تقييم "

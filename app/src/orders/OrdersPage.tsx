@@ -60,14 +60,7 @@ export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPa
   const [refreshes, setRefreshes] = useState(0);
   return (
     <Rtl data-orders={store} sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
-      <Box sx={{ position: "sticky", top: 0, zIndex: 1, height: 56, display: "flex", alignItems: "center", justifyContent: "center", gap: "12px", bgcolor: "#fff", boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
-        <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700, fontFamily: fontFamily("Cairo") }}>
-          الطلبات الـحـالـيـة
-        </Box>
-        <ButtonBase data-refresh="" aria-label="تحديث" onClick={() => setRefreshes((n) => n + 1)} sx={{ width: 34, height: 34, borderRadius: "8px", border: "1px solid #E0E0E0" }}>
-          <FaIcon codePoint={0xf2f1} size={16} color="#616161" />
-        </ButtonBase>
-      </Box>
+      <OrdersTopBar title="الطلبات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} />
       {signedIn && read ? (
         <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && row.State !== "7"} detailsTitle={detailsTitle} refreshes={refreshes} />
       ) : signedIn ? (
@@ -81,11 +74,41 @@ export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPa
 }
 
 function NoOrders() {
+  return <NoOrdersCard text="لا توجد طلبات حالية " />;
+}
+
+/** The list's empty card: one line in large faint letters. */
+export function NoOrdersCard({ text }: { text: string }) {
   return (
     <Box data-no-orders="" sx={{ pt: "120px", textAlign: "center", color: "rgba(0,0,0,0.25)", fontSize: 22, fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
-      {"لا توجد طلبات حالية "}
+      {text}
     </Box>
   );
+}
+
+/** A list page's top bar: the title and the refresh button beside it. */
+export function OrdersTopBar({ title, onRefresh }: { title: string; onRefresh: () => void }) {
+  return (
+    <Box sx={{ position: "sticky", top: 0, zIndex: 1, height: 56, display: "flex", alignItems: "center", justifyContent: "center", gap: "12px", bgcolor: "#fff", boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
+      <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 700, fontFamily: fontFamily("Cairo") }}>
+        {title}
+      </Box>
+      <ButtonBase data-refresh="" aria-label="تحديث" onClick={onRefresh} sx={{ width: 34, height: 34, borderRadius: "8px", border: "1px solid #E0E0E0" }}>
+        <FaIcon codePoint={0xf2f1} size={16} color="#616161" />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Each refresh (a count that grows) downloads at once and again a moment later. */
+export function useDoubleRefresh(refreshes: number, reload: () => void): void {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (refreshes === 0) return;
+    reload();
+    timer.current = setTimeout(reload, REFRESH_MS);
+    return () => clearTimeout(timer.current);
+  }, [refreshes, reload]);
 }
 
 interface ListProps {
@@ -102,14 +125,7 @@ function OrderList({ store, download, keep, detailsTitle, refreshes }: ListProps
   const openOverlay = usePageOverlay();
   const { reload } = table;
 
-  // The refresh downloads at once and again a moment later.
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => {
-    if (refreshes === 0) return;
-    reload();
-    timer.current = setTimeout(reload, REFRESH_MS);
-    return () => clearTimeout(timer.current);
-  }, [refreshes, reload]);
+  useDoubleRefresh(refreshes, reload);
 
   if (table.failed) return <NoOrders />;
   if (!table.rows) return <SkeletonList layout="fourBar" count={2} height="auto" />;
@@ -123,7 +139,7 @@ function OrderList({ store, download, keep, detailsTitle, refreshes }: ListProps
     void dial(row.EmpPhone ?? "");
   };
   const rate = (value: number | null) => {
-    setRating(value === null || value === 0 ? 1.0 : value);
+    setRating(starsValue(value));
     reload();
   };
 
@@ -194,26 +210,34 @@ function OrderCard({ row, rating, onItems, onCall, onCancel, onStars, onRate }: 
           </Box>
         </>
       )}
-      {buttons.rate && (
-        <Box data-rating="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "8px" }}>
-          <Rating
-            dir="ltr"
-            value={rating}
-            precision={1}
-            max={5}
-            onChange={(_event, value) => onStars(value)}
-            sx={{ fontSize: 45, "& .MuiRating-iconFilled": { color: "#FFEB3B" }, "& .MuiRating-iconEmpty": { color: "rgba(0,0,0,0.38)" } }}
-          />
-          <ButtonBase data-rate="" onClick={onRate} sx={{ mt: "6px", px: "18px", py: "6px", borderRadius: "8px", bgcolor: "#1E88E5", color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
-            {"   اضافة تقييم "}
-          </ButtonBase>
-        </Box>
-      )}
+      {buttons.rate && <RatingBlock rating={rating} onStars={onStars} onRate={onRate} />}
     </Box>
   );
 }
 
-const Divider = () => <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />;
+/** The stars of a card (the page's one rating value) and the rate button under them. */
+export function RatingBlock({ rating, onStars, onRate }: { rating: number; onStars: (value: number | null) => void; onRate: () => void }) {
+  return (
+    <Box data-rating="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "8px" }}>
+      <Rating
+        dir="ltr"
+        value={rating}
+        precision={1}
+        max={5}
+        onChange={(_event, value) => onStars(value)}
+        sx={{ fontSize: 45, "& .MuiRating-iconFilled": { color: "#FFEB3B" }, "& .MuiRating-iconEmpty": { color: "rgba(0,0,0,0.38)" } }}
+      />
+      <ButtonBase data-rate="" onClick={onRate} sx={{ mt: "6px", px: "18px", py: "6px", borderRadius: "8px", bgcolor: "#1E88E5", color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
+        {"   اضافة تقييم "}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A new rating value from the stars: 0 (or none) counts as one star. */
+export const starsValue = (value: number | null): number => (value === null || value === 0 ? 1.0 : value);
+
+export const Divider = () => <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />;
 
 export function CardButton({ name, icon, colour, label, onPress }: { name: string; icon: number; colour: string; label: ReactNode; onPress: () => void }) {
   return (
