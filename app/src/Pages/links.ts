@@ -62,3 +62,8 @@ export const Subcategory2 = lazyPage(() => import("./Subcategory2"), "Subcategor
 export const MapLocation = lazyPage(() => import("./MapLocation"), "MapLocation");
 export const Details = lazyPage(() => import("./details"), "Details");
 export const MyBILLS0 = lazyPage(() => import("./MyBILLS0"), "MyBILLS0");
+export const MYNAME = lazyPage(() => import("./MyName"), "MYNAME");
+export const MYNAME0 = lazyPage(() => import("./MyName0"), "MYNAME0");
+export const MyInfo = lazyPage(() => import("./myinfo"), "MyInfo");
+export const MYIMAGE = lazyPage(() => import("./MyImage"), "MYIMAGE");
+export const MYLOCATION = lazyPage(() => import("./MyLocation"), "MYLOCATION");

@@ -36,7 +36,7 @@ function open(name: ShellName, value: number) {
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
 const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-// The store homes, carts, order tabs and the provider's tabs are built; every other tab page still stands as a pending page.
+// The store homes, carts, order tabs, the provider's tabs and the account pages are built; every other tab page still stands as a pending page.
 const STORE_PAGES: Record<string, Record<string, string>> = {
   "data-store-home": { u: "Home", p: "Home0" },
   "data-cart": { u: "cart", p: "cart0" },
@@ -47,6 +47,8 @@ const shownName = () => {
   if (currentPage().querySelector("[data-my-services]")) return "MyServices";
   if (currentPage().querySelector("[data-seller-home]")) return "ProvidorMain0";
   if (currentPage().querySelector("[data-my-products]")) return "MyServices0";
+  const account = currentPage().querySelector<HTMLElement>("[data-account-page]")?.dataset.accountPage;
+  if (account) return account;
   for (const [attribute, names] of Object.entries(STORE_PAGES)) {
     const store = currentPage().querySelector<HTMLElement>(`[${attribute}]`)?.getAttribute(attribute);
     if (store) return names[store];
