@@ -36,7 +36,7 @@ function open(name: ShellName, value: number) {
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
 const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-// The store homes, carts, order tabs, the provider's tabs and the account pages are built; every other tab page still stands as a pending page.
+// The store homes, carts, order tabs, both back offices' tabs and the account pages are built; every other tab page still stands as a pending page.
 const STORE_PAGES: Record<string, Record<string, string>> = {
   "data-store-home": { u: "Home", p: "Home0" },
   "data-cart": { u: "cart", p: "cart0" },
