@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { phone } from "../support/browser";
-import { signIn, tapText, waitForPage } from "../support/app";
+import { currentPage, signIn, tapText, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 const top = '[data-current="true"]';
@@ -36,6 +36,9 @@ test("a provider renames itself from its account tab, sees the new name, and log
   await page.locator(`${top} [aria-label="Open navigation menu"]`).tap();
   await page.locator(`${top} [data-drawer-button="خــــروج"]`).tap();
   await waitForPage(page, "Welcome");
+  // The back key does not bring the account back.
+  await page.goBack();
+  await expect.poll(() => currentPage(page)).not.toMatch(/^Navigation/);
   // Nothing of the account is kept: a fresh start opens the role chooser again.
   await page.reload();
   await waitForPage(page, "Welcome");
