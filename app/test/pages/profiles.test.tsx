@@ -16,7 +16,7 @@ import { push } from "../../src/ui/navigator";
 import { PendingPage } from "../../src/ui/PendingPage";
 import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { picture, signedIn, type Buyer } from "../helpers/catalogue";
-import { snackText } from "../helpers/forms";
+import { progressShown, snackText } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
@@ -151,6 +151,15 @@ describe("provider account page", () => {
     expect((await row("provider", provider.id)).info).toBe("سطر\nسطر آخر");
   });
 
+  it("an empty about-text reply closes the progress dialog and opens nothing", async () => {
+    const provider = await account("provider");
+    // Another account's id: the server answers it with an empty list.
+    await open(<ProfileProvidros />, { ...provider.keys, usr_id: "100999" });
+    await tapEntry(" نبذه عنك ");
+    expect(pageNames()).toEqual(["ProfileProvidros"]);
+    expect(progressShown()).toBe(false);
+  });
+
   it("an about text over the limit is refused and the editor stays", async () => {
     const provider = await account("provider", { info: "أول" });
     await openEditor(<MyInfo text="أول" />, provider.keys);
@@ -278,6 +287,21 @@ describe("profile tabs", () => {
     const provider = await account("provider", { name: "سلمى", city: "الجيزة" });
     await open(<Profile0 />, provider.keys);
     expect(cells()).toMatchObject({ الاسم: "سلمى", المدينة: "الجيزة", الموبايل: provider.phone });
+  });
+});
+
+describe("drawer's way out", () => {
+  it.each([
+    ["Profile2", "customer", () => <Profile2 />, "البوابة", ["GOTOCUSTOMER"]],
+    ["Profile0", "provider", () => <Profile0 />, "خـدمـاتي", ["NavigationProvidors"]],
+  ] as const)("%s's first button puts the page it names in place of the shell", async (_, role, page, label, stack) => {
+    const user = await account(role);
+    await open(page(), user.keys);
+    await userEvent.click(within(currentPage()).getByLabelText("Open navigation menu"));
+    await settle();
+    await userEvent.click(currentPage().querySelector<HTMLElement>(`[data-drawer-button="${label}"]`)!);
+    await settled();
+    expect(pageNames()).toEqual(stack);
   });
 });
 
