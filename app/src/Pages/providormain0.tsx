@@ -14,14 +14,12 @@ import { orderTracker } from "../orders/orderTracker";
 import { sendScript } from "../platform/http";
 import { readSellerPhone } from "../sellers/identity";
 import { _Action_GetNoti, clearOrderFlag, startServiceInPlatform } from "../sellers/newOrderFlag";
-import { openBanner } from "../store/StoreHome";
+import { BannerCarousel } from "../store/Banners";
 import { ACTION_RED, ActionDialog, DIALOG_BLUE } from "../ui/ActionDialog";
-import { Carousel } from "../ui/Carousel";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { push, usePageOverlay } from "../ui/navigator";
-import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
 import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
@@ -113,22 +111,7 @@ export function ProvidorMain0() {
         </ButtonBase>
       </Box>
       <Box data-banners="" sx={{ height: 200, mt: "8px" }}>
-        {banners.rows && banners.rows.length > 0 && (
-          <Carousel
-            height={200}
-            autoplayMs={3000}
-            pageWidth={0.8}
-            neighbourScale={0.9}
-            pages={banners.rows.map((b, i) => ({
-              key: String(i),
-              node: (
-                <ButtonBase data-banner={b.fb ?? ""} onClick={() => openBanner(b.fb)} sx={{ width: "100%", height: "100%", borderRadius: "15px", overflow: "hidden" }}>
-                  <PNetworkImage url={b.Image ?? ""} fit="cover" radius={15} />
-                </ButtonBase>
-              ),
-            }))}
-          />
-        )}
+        <BannerCarousel banners={banners.rows} pageWidth={0.8} neighbourScale={0.9} />
       </Box>
       <Box data-orders="" sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "10px" }}>
         {shown
