@@ -273,7 +273,7 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
             <FormControlLabel
               key={box}
               label={<span style={{ whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>{box === KIND_SALON ? "صالون" : " ديلفري  "}</span>}
-              control={<Checkbox data-kind={box} checked={kind === box} onChange={(event) => tick(box, event.target.checked)} />}
+              control={<Checkbox data-kind={box} checked={kind === box} onChange={(event) => tick(box, event.target.checked)} sx={{ color: "#616161", "&.Mui-checked": { color: "#43A047" } }} />}
             />
           ))}
         </Box>

@@ -26,7 +26,7 @@ export function Details2({ orderId, title, note, price }: Details2Props) {
   useOnce(() => void _Get_().then((provider) => provider && table.reload()));
   const lines = table.rows?.filter((line) => line.Order_ID === orderId);
   return (
-    <OrderLinesPage orderId={orderId} title={title} note={note} total={price} failed={table.failed} onExpand={() => table.reload()}>
+    <OrderLinesPage orderId={orderId} title={title} note={note} total={price} failed={table.failed} onExpand={() => table.reload()} totalColour="#43A047">
       {lines?.map((line, i) => <LineCard key={i} line={line} />)}
     </OrderLinesPage>
   );

@@ -20,11 +20,13 @@ export interface OrderLinesPageProps {
   failed: boolean;
   /** Each read-more tap, after the flag flipped (the page downloads its lines again). */
   onExpand: () => void;
+  /** Colour of the total (the booking details show it green). */
+  totalColour?: string;
   /** The lines; undefined while their download runs. */
   children: ReactNode[] | undefined;
 }
 
-export function OrderLinesPage({ orderId, title, note, total, failed, onExpand, children }: OrderLinesPageProps) {
+export function OrderLinesPage({ orderId, title, note, total, failed, onExpand, totalColour, children }: OrderLinesPageProps) {
   const [readMore, setReadMore] = useState(false);
   const _expand = () => {
     setReadMore(!readMore);
@@ -72,7 +74,7 @@ export function OrderLinesPage({ orderId, title, note, total, failed, onExpand, 
       </Box>
       <Box sx={{ ...box, display: "flex", justifyContent: "space-between", alignItems: "center", fontWeight: 700 }}>
         <span style={{ whiteSpace: "pre" }}>{" الإجمالي "}</span>
-        <span data-shown-total="" style={{ fontSize: 18, whiteSpace: "pre" }}>
+        <span data-shown-total="" style={{ fontSize: 18, color: totalColour, whiteSpace: "pre" }}>
           {total + " جـ "}
         </span>
       </Box>
