@@ -16,14 +16,14 @@ export async function seedSecondOffer(server: TestServer, world: ServiceWorld): 
   await insertOffer(server.db, { provider_id: Number(world.providerIds[0]), service_code: "102", price: "50.5", price0: "100" });
 }
 
-export interface CartLineSpec {
+export interface CartLineFixture {
   provider: string;
   code: string;
   price: string;
 }
 
 /** A signed-in customer with `lines` in its service cart; its store holds the searched place unless told. */
-export async function customerWithCart(server: TestServer, freshPhone: PhoneCounter, lines: CartLineSpec[], { searched = true } = {}): Promise<{ id: string; store: TestStore }> {
+export async function customerWithCart(server: TestServer, freshPhone: PhoneCounter, lines: CartLineFixture[], { searched = true } = {}): Promise<{ id: string; store: TestStore }> {
   const customer = await signedIn(server, "customer", freshPhone);
   for (const line of lines) {
     const added = await sendScript("host2/addcart_service.php", { UserId: customer.id, EmpId: line.provider, Code: line.code, price: line.price });

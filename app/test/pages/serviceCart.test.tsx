@@ -9,7 +9,7 @@ import { bookingStamp, MSG_DATE, MSG_KIND } from "../../src/services/booking";
 import { SEND_FAILED } from "../../src/ui/send";
 import { currentPage, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
-import { customerWithCart, pickOtherDay, SEARCHED, seedSecondOffer, type CartLineSpec } from "../helpers/bookings";
+import { customerWithCart, pickOtherDay, SEARCHED, seedSecondOffer, type CartLineFixture } from "../helpers/bookings";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
 import { PROVIDERS, seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore } from "../helpers/store";
@@ -45,9 +45,9 @@ async function tap(element: HTMLElement | null) {
 }
 
 // Both kinds, salon only, visit only.
-const both = (code: string, price: string): CartLineSpec => ({ provider: world.providerIds[0], code, price });
+const both = (code: string, price: string): CartLineFixture => ({ provider: world.providerIds[0], code, price });
 
-async function openCart(lines: CartLineSpec[], options?: { searched?: boolean }) {
+async function openCart(lines: CartLineFixture[], options?: { searched?: boolean }) {
   const customer = await customerWithCart(app.server, freshPhone, lines, options);
   app.sent.length = 0;
   renderApp(createElement(Navigation2, { value: 2 }));
