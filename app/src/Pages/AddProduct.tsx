@@ -16,7 +16,7 @@ import { DialogField } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { resettable } from "../ui/moduleState";
-import { replace } from "../ui/navigator";
+import { pop, replace } from "../ui/navigator";
 import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
@@ -170,6 +170,8 @@ export function AddPROdUCt() {
       progress.close();
       // The product is there either way; a picture that was not taken is said, not hidden.
       if (!uploaded) showSnackBar(PICTURE_NOT_SAVED);
+      // The products tab anew in the place of the shell that opened the form, which would never show again.
+      pop();
       replace(<NavigationSellers value={1} />);
     });
 

@@ -19,7 +19,7 @@ import { ACTION_RED, ActionDialog, DIALOG_BLUE } from "../ui/ActionDialog";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { push, usePageOverlay } from "../ui/navigator";
+import { replace, usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
@@ -92,7 +92,8 @@ export function ProvidorMain0() {
         onClose={close}
         onDone={() => {
           close();
-          push(<NavigationSellers value={2} />);
+          // In the old shell's place: kept beneath, it would never show again.
+          replace(<NavigationSellers value={2} />);
         }}
       />
     ));

@@ -103,11 +103,15 @@ describe("the seller home", () => {
     ["4", "تأكيد انهاء الطلب ", "5"],
   ])("an order in state %s: the question, the state sent, then the shell anew on the home", async (state, question, next) => {
     const { ids } = await openHome([state]);
+    const shell = currentPage();
     await tap(card(ids[0]).querySelector<HTMLElement>(state === "4" ? "[data-done-badge]" : "[data-tappable]"));
     expect($("[data-action-dialog] h2")?.textContent).toBe(question);
     await tap($("[data-action-dialog] [data-action]"));
     expect(bodies("host2/updatestate_product.php")).toEqual([[["orderid", ids[0]], ["state", next]]]);
-    expect(pageNames()).toEqual(["NavigationSellers", "NavigationSellers"]);
+    // A new shell in the old one's place.
+    expect(pageNames()).toEqual(["NavigationSellers"]);
+    expect(currentPage()).not.toBe(shell);
+    expect(currentPage().querySelector("[data-seller-home]")).not.toBeNull();
     expect(shown()).toEqual(next === "5" ? [] : [ids[0]]);
   });
 

@@ -231,7 +231,7 @@ describe("the new-product form", () => {
     // The picture goes up only once the product is there.
     const order = app.sent.map((r) => r.path);
     expect(order.indexOf("data/images/products/upp.php")).toBeGreaterThan(order.indexOf("host2/add_products.php"));
-    expect(pageNames()).toEqual(["NavigationSellers", "NavigationSellers"]);
+    expect(pageNames()).toEqual(["NavigationSellers"]);
     expect(snackText()).not.toBe(PICTURE_NOT_SAVED);
     expect(cards()).toEqual(["EYE77"]);
     const picture = await fetch(app.server.url + "/dravello/glimra/data/images/products/EYE77.png");
