@@ -16,7 +16,7 @@ import { assetUrl } from "../ui/assets";
 import { fontFamily } from "../ui/fonts";
 import { openOverlayOnTop, useBackClose } from "../ui/navigator";
 import { PageDialog } from "../ui/PageDialog";
-import { RtlStyles } from "../ui/Rtl";
+import { VeiledDialog } from "../ui/VeiledDialog";
 import { awaitOrSnack } from "../ui/send";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
@@ -189,46 +189,39 @@ export function CheckoutFrame({ name, sending, sendingText, confirmText, onConfi
   // Takes the back key from the overlay's own closer while the request is under way.
   useBackClose(holding, () => {});
   return (
-    <RtlStyles>
-      <Dialog
-        open
-        // A tap on the veil keeps the checkout; the back key closes it.
-        onClose={(_event, reason) => {
-          if (reason !== "backdropClick" && !holding) onClose();
-        }}
-        slotProps={{
-          backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } },
-          paper: { "data-checkout": name, sx: { bgcolor: sending ? "#E3F2FD" : "#fff", borderRadius: "14px", m: "12px", width: "calc(100% - 24px)" } } as object,
-        }}
-      >
-        <Box dir="rtl" sx={{ overflowY: "auto", p: "14px" }}>
-          {sending ? (
-            <Box data-sending="" sx={{ textAlign: "center" }}>
-              <img src={assetUrl("assets/img/deliveryclothes.gif")} alt="" style={{ width: "100%", height: "calc(100vh / 1.65)", maxHeight: 320, objectFit: "contain" }} />
-              <Box sx={{ fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 17, whiteSpace: "pre" }}>{sendingText}</Box>
-            </Box>
-          ) : (
-            <Box data-checkout-form="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", fontFamily: fontFamily("Cairo") }}>
-              {children}
-            </Box>
-          )}
-        </Box>
-        <Box dir="ltr" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: "8px 14px 14px", minHeight: 36 }}>
-          {!sending && (
-            <>
-              <Button data-back="" color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo") }}>
-                رجوع
-              </Button>
-              <Button data-confirm="" variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
-                {confirmText}
-              </Button>
-            </>
-          )}
-        </Box>
-        <MessageDialog text={message} onClose={onMessageClose} />
-        {over}
-      </Dialog>
-    </RtlStyles>
+    <VeiledDialog
+      onClose={() => {
+        if (!holding) onClose();
+      }}
+      paper={{ "data-checkout": name, sx: { bgcolor: sending ? "#E3F2FD" : "#fff", borderRadius: "14px", m: "12px", width: "calc(100% - 24px)" } } as object}
+    >
+      <Box dir="rtl" sx={{ overflowY: "auto", p: "14px" }}>
+        {sending ? (
+          <Box data-sending="" sx={{ textAlign: "center" }}>
+            <img src={assetUrl("assets/img/deliveryclothes.gif")} alt="" style={{ width: "100%", height: "calc(100vh / 1.65)", maxHeight: 320, objectFit: "contain" }} />
+            <Box sx={{ fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 17, whiteSpace: "pre" }}>{sendingText}</Box>
+          </Box>
+        ) : (
+          <Box data-checkout-form="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", fontFamily: fontFamily("Cairo") }}>
+            {children}
+          </Box>
+        )}
+      </Box>
+      <Box dir="ltr" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", p: "8px 14px 14px", minHeight: 36 }}>
+        {!sending && (
+          <>
+            <Button data-back="" color="inherit" onClick={onClose} sx={{ fontFamily: fontFamily("Cairo") }}>
+              رجوع
+            </Button>
+            <Button data-confirm="" variant="contained" disableElevation onClick={onConfirm} sx={{ bgcolor: RED, color: "#fff", fontFamily: fontFamily("Cairo"), fontWeight: 700, whiteSpace: "pre" }}>
+              {confirmText}
+            </Button>
+          </>
+        )}
+      </Box>
+      <MessageDialog text={message} onClose={onMessageClose} />
+      {over}
+    </VeiledDialog>
   );
 }
 

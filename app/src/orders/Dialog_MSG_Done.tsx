@@ -2,11 +2,10 @@
 // one way on is the orders (or bookings) tab.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import { assetUrl } from "../ui/assets";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { RtlStyles } from "../ui/Rtl";
+import { VeiledDialog } from "../ui/VeiledDialog";
 import type { Store } from "./buyer";
 import { pushShell, TAB_ORDERS } from "./links";
 
@@ -33,31 +32,22 @@ export function PlacedDialog({ name, caption, colour, onTrack, onClose }: Placed
     onTrack();
   };
   return (
-    <RtlStyles>
-      <Dialog
-        open
-        // The veil is the dialog's own: a tap on it does nothing; the back key closes it.
-        onClose={(_event, reason) => {
-          if (reason !== "backdropClick") onClose();
-        }}
-        slotProps={{ backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } }, paper: { "data-order-placed": name, sx: { borderRadius: "14px" } } as object }}
-      >
-        <Box dir="rtl" sx={{ p: "18px 22px", overflowY: "auto", fontFamily: fontFamily("Cairo") }}>
-          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
-            <img src={assetUrl("assets/img/checklist.png")} alt="" style={{ height: 28 }} />
-            <Box sx={{ fontWeight: 700, textAlign: "center", whiteSpace: "pre" }}>{" تم حجز الطلب بنجاح"}</Box>
-          </Box>
-          <Box sx={{ height: "1px", bgcolor: "#E0E0E0", my: "12px" }} />
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <ButtonBase data-track="" aria-label={caption.trim()} onClick={track} sx={{ width: 64, height: 64, borderRadius: "14px", bgcolor: colour }}>
-              <FaIcon codePoint={0xf3c5} size={40} color="#fff" />
-            </ButtonBase>
-            <Box data-track-label="" sx={{ mt: "6px", fontWeight: 700, textAlign: "center", whiteSpace: "pre" }}>
-              {caption}
-            </Box>
+    <VeiledDialog onClose={onClose} paper={{ "data-order-placed": name, sx: { borderRadius: "14px" } } as object}>
+      <Box dir="rtl" sx={{ p: "18px 22px", overflowY: "auto", fontFamily: fontFamily("Cairo") }}>
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
+          <img src={assetUrl("assets/img/checklist.png")} alt="" style={{ height: 28 }} />
+          <Box sx={{ fontWeight: 700, textAlign: "center", whiteSpace: "pre" }}>{" تم حجز الطلب بنجاح"}</Box>
+        </Box>
+        <Box sx={{ height: "1px", bgcolor: "#E0E0E0", my: "12px" }} />
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <ButtonBase data-track="" aria-label={caption.trim()} onClick={track} sx={{ width: 64, height: 64, borderRadius: "14px", bgcolor: colour }}>
+            <FaIcon codePoint={0xf3c5} size={40} color="#fff" />
+          </ButtonBase>
+          <Box data-track-label="" sx={{ mt: "6px", fontWeight: 700, textAlign: "center", whiteSpace: "pre" }}>
+            {caption}
           </Box>
         </Box>
-      </Dialog>
-    </RtlStyles>
+      </Box>
+    </VeiledDialog>
   );
 }

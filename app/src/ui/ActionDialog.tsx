@@ -4,13 +4,12 @@
 // can be sent again, and only a done request closes it (or moves on).
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import InputBase from "@mui/material/InputBase";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAction } from "./action";
 import { fontFamily } from "./fonts";
 import type { Keyboard } from "./FormTextField";
-import { RtlStyles } from "./Rtl";
+import { VeiledDialog } from "./VeiledDialog";
 import { awaitOrSnack, SEND_REFUSED } from "./send";
 
 export const BUSY_TEXT = " انتظر من فضلك ...  ";
@@ -66,45 +65,36 @@ export function ActionDialog({ title, children, actionLabel, actionColor, onActi
     });
 
   return (
-    <RtlStyles>
-      <Dialog
-        open
-        // The veil belongs to the dialog: a tap beside the box closes nothing.
-        onClose={(_event, reason) => {
-          if (reason !== "backdropClick") onClose();
-        }}
-        slotProps={{ backdrop: { sx: { bgcolor: "rgba(0,0,0,0.7)" } }, paper: { sx: { borderRadius: "8px" } } }}
-      >
-        <Box data-action-dialog={title.trim()} data-busy={busy ? "" : undefined} dir="rtl" sx={{ p: "8px 16px 16px", fontFamily: fontFamily("Cairo"), minWidth: 240 }}>
-          <Box sx={{ height: 40 }} />
-          <Box component="h2" sx={{ m: 0, textAlign: "center", whiteSpace: "pre", color: DIALOG_BLUE, fontSize: 20, fontWeight: 900, fontFamily: fontFamily("Cairo") }}>
-            {busy ? BUSY_TEXT : title}
-          </Box>
-          {!busy && children !== undefined && <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", mt: "16px" }}>{children}</Box>}
-          <Box sx={{ height: 40 }} />
-          {!busy && (
-            <Box dir="ltr" sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
-              {onAction && (
-              <ButtonBase
-                data-action=""
-                onClick={act}
-                sx={{ width: "25vw", maxWidth: 140, height: 30, bgcolor: actionColor, color: "#fff", borderRadius: "4px", fontFamily: fontFamily("Cairo"), fontSize: 18, fontWeight: 700, whiteSpace: "pre" }}
-              >
-                {actionLabel}
-              </ButtonBase>
-              )}
-              <ButtonBase
-                data-back=""
-                onClick={onClose}
-                sx={{ width: "25vw", maxWidth: 140, height: 30, bgcolor: "#fff", color: "#607D8B", borderRadius: "4px", fontFamily: fontFamily("Cairo"), fontSize: 15, fontWeight: 700, whiteSpace: "pre" }}
-              >
-                {backLabel}
-              </ButtonBase>
-            </Box>
-          )}
+    <VeiledDialog onClose={onClose} paper={{ sx: { borderRadius: "8px" } }}>
+      <Box data-action-dialog={title.trim()} data-busy={busy ? "" : undefined} dir="rtl" sx={{ p: "8px 16px 16px", fontFamily: fontFamily("Cairo"), minWidth: 240 }}>
+        <Box sx={{ height: 40 }} />
+        <Box component="h2" sx={{ m: 0, textAlign: "center", whiteSpace: "pre", color: DIALOG_BLUE, fontSize: 20, fontWeight: 900, fontFamily: fontFamily("Cairo") }}>
+          {busy ? BUSY_TEXT : title}
         </Box>
-      </Dialog>
-    </RtlStyles>
+        {!busy && children !== undefined && <Box sx={{ display: "flex", flexDirection: "column", gap: "8px", mt: "16px" }}>{children}</Box>}
+        <Box sx={{ height: 40 }} />
+        {!busy && (
+          <Box dir="ltr" sx={{ display: "flex", justifyContent: "center", gap: "20px" }}>
+            {onAction && (
+            <ButtonBase
+              data-action=""
+              onClick={act}
+              sx={{ width: "25vw", maxWidth: 140, height: 30, bgcolor: actionColor, color: "#fff", borderRadius: "4px", fontFamily: fontFamily("Cairo"), fontSize: 18, fontWeight: 700, whiteSpace: "pre" }}
+            >
+              {actionLabel}
+            </ButtonBase>
+            )}
+            <ButtonBase
+              data-back=""
+              onClick={onClose}
+              sx={{ width: "25vw", maxWidth: 140, height: 30, bgcolor: "#fff", color: "#607D8B", borderRadius: "4px", fontFamily: fontFamily("Cairo"), fontSize: 15, fontWeight: 700, whiteSpace: "pre" }}
+            >
+              {backLabel}
+            </ButtonBase>
+          </Box>
+        )}
+      </Box>
+    </VeiledDialog>
   );
 }
 
