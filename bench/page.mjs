@@ -2,7 +2,7 @@
 // phone-sized context per run (empty cache and store, as on a fresh install), the CPU slowed 4×
 // through the DevTools protocol and, when asked, the network held to a slow mobile link.
 import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../e2e/support/chromium.mjs";
 
 /** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const slowNetwork = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -15,18 +15,7 @@ export async function openBrowser() {
   if (!existsSync(chromiumPath())) {
     throw new Error(`Chromium was not found at ${chromiumPath()}: install Debian's package chromium or set CHROMIUM_PATH`);
   }
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return launchChromium(chromiumPath());
 }
 
 // In the page: the time of the first frame in which the element is laid out and not transparent.

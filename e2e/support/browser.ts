@@ -1,8 +1,9 @@
 // Debian's Chromium driven by playwright-core at a phone's size, with location granted.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
+import { launchChromium } from "./chromium.mjs";
 import { runCli } from "./server";
 
 export const baseUrl = (): string => inject("baseUrl");
@@ -29,19 +30,7 @@ export function chromiumPath(): string {
 }
 
 export async function launch(): Promise<Browser> {
-  const executablePath = chromiumPath();
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return launchChromium(chromiumPath());
 }
 
 // One browser per test file, closed after the file's tests.
