@@ -1,5 +1,5 @@
 // Drives the whole app in jsdom: render the root window, press the back key, look at the top page.
-import { act, render, type RenderResult } from "@testing-library/react";
+import { act, fireEvent, render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, vi } from "vitest";
 import { Main } from "../../src/main";
@@ -64,4 +64,23 @@ export function muteConsole(...methods: ("log" | "error")[]): void {
       for (const spy of spies) spy.mockRestore();
     };
   });
+}
+
+/** The current page's first element that matches, and all of them (under `root` when given). */
+export const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
+export const $$ = (selector: string, root: ParentNode = currentPage()) => [...root.querySelectorAll<HTMLElement>(selector)];
+
+/** Waits for what a step set off in the app and on the test server; a tap is such a step. */
+export function pageSteps(app: { idle(): Promise<void> }) {
+  async function done(): Promise<void> {
+    await settle();
+    await app.idle();
+    await settle();
+  }
+  async function tap(element: HTMLElement | null): Promise<void> {
+    if (!element) throw new Error("nothing to tap");
+    fireEvent.click(element);
+    await done();
+  }
+  return { done, tap };
 }

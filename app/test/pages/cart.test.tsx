@@ -9,7 +9,7 @@ import { orderDatePart } from "../../src/orders/checkout";
 import { Navigation, Navigation0 } from "../../src/Pages/links";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { SEND_FAILED } from "../../src/ui/send";
-import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
 import { addLine, SELLER_B, seedOrders, type OrderBarcode } from "../helpers/orders";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
@@ -29,22 +29,10 @@ beforeAll(async () => {
 beforeEach(() => resetForTests());
 afterEach(() => vi.useRealTimers());
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
 const paths = () => app.sent.map((r) => `${r.init.method} ${r.path}`);
 const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => new URLSearchParams(String(r.init.body)));
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const { done, tap } = pageSteps(app);
 
 type Role = "customer" | "provider";
 

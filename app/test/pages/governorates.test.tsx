@@ -6,7 +6,7 @@ import { fireEvent } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MyGovernMent } from "../../src/Pages/links";
 import { ADD_REFUSED } from "../../src/Pages/MyGovernment";
-import { currentPage, muteConsole, renderApp, settle } from "../helpers/app";
+import { $, $$, muteConsole, pageSteps, renderApp, settle } from "../helpers/app";
 import { seedStore, SELLER } from "../helpers/catalogue";
 import { snackText } from "../helpers/forms";
 import { sellerWith } from "../helpers/seller";
@@ -24,21 +24,9 @@ beforeAll(async () => {
   await insertFeeRow(app.server.db, { sellerId: Number(other.id), name: "القاهرة", price: "20" });
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
 const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const { done, tap } = pageSteps(app);
 
 const type = (name: string, text: string) => fireEvent.change($(`[data-action-dialog] [name="${name}"]`)!, { target: { value: text } });
 

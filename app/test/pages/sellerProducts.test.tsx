@@ -7,7 +7,7 @@ import { NavigationSellers } from "../../src/Pages/links";
 import { DELETE_REFUSED, EDIT_REFUSED, NO_PRODUCTS } from "../../src/Pages/MyServices0";
 import { LOADING_SUBSECTIONS, PICTURE_NOT_SAVED, PRODUCT_REFUSED } from "../../src/Pages/AddProduct";
 import { BARCODE_TAKEN, PICTURE_MISSING } from "../../src/sellers/newProduct";
-import { currentPage, currentPageName, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
 import { CATEGORY_NAMES, seedStore, SUBCATEGORY_NAMES } from "../helpers/catalogue";
 import { snackText } from "../helpers/forms";
 import { choose, fakePicker, tapPicture } from "../helpers/registration";
@@ -24,21 +24,9 @@ beforeAll(async () => {
   await seedBareSection(app.server);
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
 const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const { done, tap } = pageSteps(app);
 
 const type = (name: string, text: string) => fireEvent.change($(`[name="${name}"]`)!, { target: { value: text } });
 
