@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Role } from "../src/db/index.js";
 import {
-  createAccount,
   insertCategory,
   insertProduct,
   insertSubcategory,
   startTestServer,
   type TestServer,
 } from "../src/testing/index.js";
-import { Client, script, signInScripts } from "./helpers.js";
+import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
 
 let server: TestServer;
 const ids: Record<string, string> = {};
@@ -17,7 +15,7 @@ const clients: Record<string, Client> = {};
 const sellerPhone = "01022220001";
 const path = (name: string) => `/dravello/glimra/${name}`;
 
-const accounts: Array<[key: string, role: Role, phone: string, standing: Record<string, string>]> = [
+const accounts: TestAccount[] = [
   ["customer", "customer", "01022220011", { state: "1" }],
   ["provider", "provider", "01022220012", { approval: "1" }],
   ["blockedCustomer", "customer", "01022220013", { state: "0" }],
@@ -29,12 +27,9 @@ const accounts: Array<[key: string, role: Role, phone: string, standing: Record<
 beforeAll(async () => {
   server = await startTestServer();
   const db = server.db;
-  for (const [key, role, phone, standing] of accounts) {
-    ids[key] = (await createAccount(db, { role, phone, password: "pw", ...standing })).id;
-    clients[key] = new Client(server.url);
-    const answer = await clients[key].post(script(signInScripts[role]), { username: phone, password: "pw" });
-    expect(answer.json()).toHaveLength(1);
-  }
+  const signedIn = await signedInAccounts(server, accounts);
+  Object.assign(ids, signedIn.ids);
+  Object.assign(clients, signedIn.clients);
   await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
   await insertSubcategory(db, { id: "11", category_id: "1", name: "ماسكارا", image: "s11.png", position: 1 });
   const base = { name: "منتج", pricedis: "0", price: "150", category_id: "1", subcategory_id: "11" };

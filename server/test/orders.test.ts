@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { placeOrder } from "../src/carts-orders/orders.js";
-import type { Role } from "../src/db/index.js";
 import { servedDate } from "../src/http/texts.js";
 import {
-  createAccount,
   insertCategory,
   insertFeeRow,
   insertProduct,
@@ -11,7 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from "../src/testing/index.js";
-import { Client, script, signInScripts } from "./helpers.js";
+import { Client, script, signedInAccounts, signInScripts, type TestAccount } from "./helpers.js";
 
 let server: TestServer;
 const ids: Record<string, string> = {};
@@ -20,7 +18,7 @@ const clients: Record<string, Client> = {};
 const phones = { seller: "01033330001", otherSeller: "01033330002" };
 const path = (name: string) => `/dravello/glimra/${name}`;
 
-const accounts: Array<[key: string, role: Role, phone: string, standing: Record<string, string>]> = [
+const accounts: TestAccount[] = [
   ["customer", "customer", "01033330011", { state: "1" }],
   ["otherCustomer", "customer", "01033330012", { state: "1" }],
   ["provider", "provider", "01033330013", { approval: "1" }],
@@ -41,12 +39,9 @@ const daysAhead = (n: number) => servedDate(new Date(Date.now() + n * 24 * 60 * 
 beforeAll(async () => {
   server = await startTestServer();
   const db = server.db;
-  for (const [key, role, phone, standing] of accounts) {
-    ids[key] = (await createAccount(db, { role, phone, password: "pw", name: `اسم ${key}`, ...standing })).id;
-    clients[key] = new Client(server.url);
-    const answer = await clients[key].post(script(signInScripts[role]), { username: phone, password: "pw" });
-    expect(answer.json()).toHaveLength(1);
-  }
+  const signedIn = await signedInAccounts(server, accounts, (key) => ({ name: `اسم ${key}` }));
+  Object.assign(ids, signedIn.ids);
+  Object.assign(clients, signedIn.clients);
   await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
   await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
   for (const [barcode, [seller, price, stock]] of Object.entries(products)) {
