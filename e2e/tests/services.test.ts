@@ -2,9 +2,8 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { phone } from "../support/browser";
-import { signIn, tapText, waitForPage } from "../support/app";
-import { freshPhone, register } from "../support/accounts";
+import { tapText, waitForPage } from "../support/app";
+import { signedInPhone } from "../support/signedIn";
 import { tmpdir } from "node:os";
 
 const PASSWORD = "services-pass-1";
@@ -12,13 +11,7 @@ const PASSWORD = "services-pass-1";
 const top = (page: Page) => page.locator('[data-current="true"]');
 
 test("a customer finds the providers of a service on the map and adds one's service to the service cart", async () => {
-  const customer = freshPhone();
-  await register("customer", customer, PASSWORD);
-  const { page, context } = await phone();
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await signIn(page, "عملاء Glimra", customer, PASSWORD);
-  await waitForPage(page, "GOTOCUSTOMER");
+  const { page, context } = await signedInPhone("customer", PASSWORD);
   await tapText(page, "   الخدمات   ");
   await waitForPage(page, "Navigation2");
 

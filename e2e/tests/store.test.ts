@@ -1,8 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { phone } from "../support/browser";
-import { signIn, tapText, waitForPage } from "../support/app";
-import { freshPhone, register } from "../support/accounts";
+import { tapText, waitForPage } from "../support/app";
+import { signedInPhone } from "../support/signedIn";
 
 const PASSWORD = "store-pass-1";
 
@@ -10,13 +9,7 @@ const top = (page: Page) => page.locator('[data-current="true"]');
 
 /** A new customer signs in and opens the store from the customer gate. */
 async function openStore(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const customer = freshPhone();
-  await register("customer", customer, PASSWORD);
-  const { page, context } = await phone();
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await signIn(page, "عملاء Glimra", customer, PASSWORD);
-  await waitForPage(page, "GOTOCUSTOMER");
+  const { page, context } = await signedInPhone("customer", PASSWORD);
   await tapText(page, " المــتـجـر ");
   await waitForPage(page, "Navigation");
   return { page, close: () => context.close() };
@@ -24,13 +17,7 @@ async function openStore(): Promise<{ page: Page; close: () => Promise<void> }> 
 
 /** A new approved provider signs in to its home and opens the provider store through its gate. */
 async function openProviderStore(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const provider = freshPhone();
-  await register("provider", provider, PASSWORD);
-  const { page, context } = await phone();
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await signIn(page, "مقدمي الخدمات", provider, PASSWORD);
-  await waitForPage(page, "NavigationProvidors");
+  const { page, context } = await signedInPhone("provider", PASSWORD);
   await top(page).locator("[data-gate]").first().tap();
   await waitForPage(page, "GOTOPROVIDOR");
   await tapText(page, " المــتـجـر ");
