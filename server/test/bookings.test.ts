@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "@glimra/server/testing";
 import { servedDate } from "../src/http/texts.js";
 import { Client, script } from "./helpers.js";
-import { makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
+import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
 
 let server: TestServer;
 let world: ServiceWorld;
@@ -17,12 +17,8 @@ beforeAll(async () => {
 
 // Each case stands alone: no cart, no booking, no remembered reply, nothing new.
 beforeEach(async () => {
-  const { db } = server;
-  await db.deleteFrom("service_cart_lines").execute();
-  await db.deleteFrom("booking_lines").execute();
-  await db.deleteFrom("bookings").execute();
-  await db.deleteFrom("script_replays").execute();
-  await db.updateTable("providers").set({ noti: "0", vote_num: "0", vote_all: "0", vote_rate: "0.0" }).execute();
+  await clearBookings(server);
+  await server.db.updateTable("providers").set({ noti: "0", vote_num: "0", vote_all: "0", vote_rate: "0.0" }).execute();
 });
 
 afterAll(() => server.close());

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bookService, Client, insertBanner, putPicture, smallPng, startTestServer, type TestServer } from "@glimra/server/testing";
 import { picturesRoot } from "../src/http/pictures.js";
-import { makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
+import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
 
 let server: TestServer;
 let world: ServiceWorld;
@@ -19,12 +19,8 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const { db } = server;
-  await db.deleteFrom("service_cart_lines").execute();
-  await db.deleteFrom("booking_lines").execute();
-  await db.deleteFrom("bookings").execute();
-  await db.deleteFrom("script_replays").execute();
-  await db.deleteFrom("offers").where("service_code", "=", "201").where("provider_id", "=", Number(world.ids.both)).execute();
+  await clearBookings(server);
+  await server.db.deleteFrom("offers").where("service_code", "=", "201").where("provider_id", "=", Number(world.ids.both)).execute();
 });
 
 afterAll(() => server.close());

@@ -84,3 +84,12 @@ export async function makeServiceWorld(server: TestServer): Promise<ServiceWorld
   }
   return { ids, clients, offers };
 }
+
+/** No service cart line, booking or remembered reply: what every booking case starts from. */
+export async function clearBookings(server: TestServer): Promise<void> {
+  const { db } = server;
+  await db.deleteFrom("service_cart_lines").execute();
+  await db.deleteFrom("booking_lines").execute();
+  await db.deleteFrom("bookings").execute();
+  await db.deleteFrom("script_replays").execute();
+}
