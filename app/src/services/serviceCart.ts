@@ -1,6 +1,6 @@
 // Putting a provider's service into the customer's service cart: not twice, and never beside a
 // service of another provider.
-import { getBytes, postScript, scriptUrl, sendScript } from "../platform/http";
+import { postScript, sendScript } from "../platform/http";
 
 export interface ServiceLine {
   UserId: string | undefined;
@@ -24,25 +24,5 @@ export async function addServiceToCart(line: ServiceLine, price: string | undefi
   return (await sendScript("host2/addcart_service.php", { ...line, price })) ? "added" : "refused";
 }
 
-export const WORKS_FOLDER = "data/images/works/";
-
-/** Work picture n (1 to 6) of a provider. */
-export function workPictureUrl(providerId: string | undefined, n: number): string {
-  return scriptUrl(WORKS_FOLDER) + (providerId ?? "") + "_" + n + ".png";
-}
-
-/**
- * Which of the provider's six work pictures the server has, asked one after the other. A check
- * that fails counts as a missing picture, so the answer always comes.
- */
-export async function workPicturesPresent(providerId: string | undefined): Promise<boolean[]> {
-  const present: boolean[] = [];
-  for (let n = 1; n <= 6; n++) {
-    try {
-      present.push((await getBytes(workPictureUrl(providerId, n))).status === 200);
-    } catch {
-      present.push(false);
-    }
-  }
-  return present;
-}
+// The work pictures moved to their own module; these names stay for the pages that read them here.
+export { WORKS_FOLDER, workPictureUrl } from "../works/workPictures";
