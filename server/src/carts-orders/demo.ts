@@ -1,7 +1,7 @@
 // The demo sellers' delivery fees, one of them free, and with the history
 // asked for, product orders of the demo customer and provider in each state.
 import { findByPhone } from "../accounts/queries.js";
-import { demoSellerPhones } from "../catalogue/demo.js";
+import { demoSellerIds, demoSellerPhones } from "../catalogue/demo.js";
 import type { OrderType } from "../db/index.js";
 import { servedDate, servedTime } from "../http/texts.js";
 import { demoPhones } from "../demo-phones.js";
@@ -69,12 +69,7 @@ export const ordersStep: SeedStep = {
   name: "orders",
   async run(ctx) {
     const { db } = ctx;
-    const sellers: number[] = [];
-    for (const phone of demoSellerPhones) {
-      const seller = await findByPhone(db, "seller", phone);
-      if (!seller) throw new Error(`the demo seller ${phone} is missing`);
-      sellers.push(Number(seller.id));
-    }
+    const sellers = await demoSellerIds(db);
     // A forced seed leaves a seller's governorate that is there as it is.
     let feeRows = 0;
     for (const [index, rows] of fees.entries()) {

@@ -2,7 +2,7 @@
 // demo sellers in every audience, and the banners of both store homes, each
 // with a picture drawn by demo-pictures.ts.
 import { findByPhone } from "../accounts/queries.js";
-import type { BannerList } from "../db/index.js";
+import type { BannerList, Db } from "../db/index.js";
 import { writeFileAtomic } from "../http/files.js";
 import { pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
 import type { SeedContext, SeedStep } from "../seed.js";
@@ -15,7 +15,7 @@ import {
   type ProductKind,
   type ProductLook,
 } from "./demo-pictures.js";
-import { insertBanner, insertCategory, insertProduct, insertSubcategory } from "./rows.js";
+import { barcodeTaken, insertBanner, insertCategory, insertProduct, insertSubcategory } from "./rows.js";
 
 const categories = [
   { id: "1", name: "قسم المكياج", image: "makeup.png", background: "#fbd3e0" },
@@ -38,6 +38,17 @@ const subcategories: Array<{ id: string; category: string; name: string; kind: P
 
 /** The demo sellers beside the demo seller account of the accounts step, by phone. */
 export const demoSellerPhones = ["01000000003", "01000000004", "01000000005"] as const;
+
+/** The demo sellers' ids, in the order of demoSellerPhones; the accounts step made them. */
+export async function demoSellerIds(db: Db): Promise<number[]> {
+  const sellers: number[] = [];
+  for (const phone of demoSellerPhones) {
+    const seller = await findByPhone(db, "seller", phone);
+    if (!seller) throw new Error(`the demo seller ${phone} is missing`);
+    sellers.push(Number(seller.id));
+  }
+  return sellers;
+}
 
 interface DemoProduct {
   barcode: string;
@@ -239,12 +250,7 @@ export const catalogueStep: SeedStep = {
   name: "catalogue",
   async run(ctx) {
     const { db } = ctx;
-    const sellers: number[] = [];
-    for (const phone of demoSellerPhones) {
-      const seller = await findByPhone(db, "seller", phone);
-      if (!seller) throw new Error(`the demo seller ${phone} is missing`);
-      sellers.push(Number(seller.id));
-    }
+    const sellers = await demoSellerIds(db);
     // A forced seed leaves rows it finds as they are, and draws their pictures again.
     const made = { categories: 0, subcategories: 0, products: 0, banners: 0 };
     const pictures: Picture[] = [];
@@ -268,12 +274,7 @@ export const catalogueStep: SeedStep = {
     }
     for (const [index, product] of products.entries()) {
       pictures.push([pictureFolders.products, `${product.barcode}.png`, productSvg(productLook(product, index))]);
-      const found = await db
-        .selectFrom("products")
-        .select("seq")
-        .where("barcode", "=", product.barcode)
-        .executeTakeFirst();
-      if (found) continue;
+      if (await barcodeTaken(db, product.barcode)) continue;
       await insertProduct(db, {
         barcode: product.barcode,
         name: product.name,

@@ -40,3 +40,7 @@ export async function insertBanner(db: Writer, row: Omit<Insertable<BannersTable
   if (!acceptableBannerLink(row.fb ?? "")) throw new Error(`a banner link must be http: or https:, not ${row.fb}`);
   await db.insertInto("banners").values(row).execute();
 }
+
+export async function barcodeTaken(db: Writer, barcode: string): Promise<boolean> {
+  return (await db.selectFrom("products").select("seq").where("barcode", "=", barcode).executeTakeFirst()) !== undefined;
+}

@@ -4,7 +4,7 @@
 // separate barcode check and the insert cannot race: of two inserts of one
 // barcode, one makes the product and the other is refused.
 import { barcodePattern, lengthLimits, pricePattern, stockPattern, within } from "@glimra/wire";
-import { insertProduct } from "../catalogue/rows.js";
+import { barcodeTaken, insertProduct } from "../catalogue/rows.js";
 import type { Db } from "../db/index.js";
 
 export interface ProductForm {
@@ -43,10 +43,6 @@ export function acceptableProductForm(f: ProductForm): boolean {
     flag(f.providors) &&
     within(f.description, 0, lengthLimits.productDescription)
   );
-}
-
-export async function barcodeTaken(db: Db, barcode: string): Promise<boolean> {
-  return (await db.selectFrom("products").select("seq").where("barcode", "=", barcode).executeTakeFirst()) !== undefined;
 }
 
 /**

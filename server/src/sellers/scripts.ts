@@ -7,11 +7,12 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { sellerNamed, sessionCaller } from "../accounts/standing.js";
+import { barcodeTaken } from "../catalogue/rows.js";
 import { productTables } from "../catalogue/tables.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
 import { addFee, deleteFee, updateFee } from "./fees.js";
 import { bindProductPicture, deleteProductPicture } from "./pictures.js";
-import { addProduct, barcodeTaken, deleteProduct, updateStock } from "./products.js";
+import { addProduct, deleteProduct, updateStock } from "./products.js";
 
 const productsChanged = (ctx: ScriptContext<never>) => {
   for (const table of productTables) ctx.invalidate(table);
