@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
 import { launchChromium } from "./chromium.mjs";
 import { runCli } from "./server";
+import { uniqueAddress } from "@glimra/server/testing";
 
 export const baseUrl = (): string => inject("baseUrl");
 
@@ -52,6 +53,8 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     permissions: ["geolocation"],
     geolocation: { latitude: 30.0444, longitude: 31.2357 },
     baseURL: baseUrl(),
+    // Each phone is a client of its own to the server's per-address limits, as real phones are.
+    extraHTTPHeaders: { "x-forwarded-for": uniqueAddress() },
   });
   const page = await context.newPage();
   page.on("pageerror", (err) => console.error("page error:", err.message));

@@ -28,14 +28,17 @@ export function scriptPath(path: string): string {
   return path.startsWith("/") ? path : `/dravello/glimra/${path}`;
 }
 
-let addresses = 0;
+// The end-to-end files run one after another in processes of their own
+// against one server, whose per-address counts outlive each process: so the
+// addresses of each process start apart, by its process id.
+let addresses = (process.pid % 4096) * 4096;
 
 /**
- * A client address no other client of this process has had. Servers that
- * trust 127.0.0.1 as a proxy count their per-address limits for it apart.
+ * A client address no other client of this run has had. Servers that trust
+ * 127.0.0.1 as a proxy count their per-address limits for it apart.
  */
 export function uniqueAddress(): string {
-  const n = ++addresses;
+  const n = ++addresses % 2 ** 24;
   return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
 }
 
