@@ -34,6 +34,18 @@ const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r)
 
 const { done, tap } = pageSteps(app);
 
+/** Taps the checkout's confirm and waits out its send delay on fake timers; `meanwhile` runs inside the delay. */
+async function confirmAndWaitOut(meanwhile?: () => Promise<void>) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  fireEvent.click($("[data-confirm]")!);
+  await meanwhile?.();
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
+  });
+  vi.useRealTimers();
+  await done();
+}
+
 type Role = "customer" | "provider";
 
 /** A signed-in buyer with lines in its cart, the store kept in the page's phone store. */
@@ -306,13 +318,7 @@ describe("checkout", () => {
     type("address", "عنوان");
     await pickToday();
     await chooseGovernorate("أسوان");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    fireEvent.click($("[data-confirm]")!);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
-    });
-    vi.useRealTimers();
-    await done();
+    await confirmAndWaitOut();
     expect(bodies("host/addorder.php")[0].get("Price")).toBe("195.5");
     expect($("[data-order-placed]")).not.toBeNull();
     await pressBack();
@@ -331,13 +337,7 @@ describe("checkout", () => {
     await chooseGovernorate("القاهرة");
     // The stock ran out meanwhile.
     await app.server.db.updateTable("products").set({ stock: "0" }).where("barcode", "=", "A10").execute();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    fireEvent.click($("[data-confirm]")!);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
-    });
-    vi.useRealTimers();
-    await done();
+    await confirmAndWaitOut();
     await app.server.db.updateTable("products").set({ stock: "1000" }).where("barcode", "=", "A10").execute();
     expect(document.body.textContent).toContain(ORDER_REFUSED);
     expect(pageNames()).toEqual(["Navigation"]);
@@ -354,15 +354,10 @@ describe("checkout", () => {
     type("note", "اتصل قبل الوصول");
     await pickToday();
     await chooseGovernorate("القاهرة");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    fireEvent.click($("[data-confirm]")!);
-    await pressBack();
-    expect(checkout()).toBeNull();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(SEND_DELAY_MS);
+    await confirmAndWaitOut(async () => {
+      await pressBack();
+      expect(checkout()).toBeNull();
     });
-    vi.useRealTimers();
-    await done();
     expect(bodies("host/addorder.php")).toEqual([]);
     expect(await store.read("notesorders_s")).toBe("اتصل قبل الوصول");
 
