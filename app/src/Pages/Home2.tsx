@@ -19,8 +19,8 @@ import { TitleBar } from "../ui/TitleBar";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 import { Subcategory2 } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-export const RED_ACCENT = "#FF5252";
 
 export function Home2() {
   useExitOnBack();

@@ -18,6 +18,7 @@ import { Rtl } from "../ui/Rtl";
 import { showSnackBar } from "../ui/snackBar";
 import { TitleBar } from "../ui/TitleBar";
 import { useOnce } from "../ui/useOnce";
+import { RED_ACCENT } from "../ui/theme";
 
 export const LOADING_TEXT = " جاري التحميل ...  ";
 export const PICK_FAILED = "Error Picking Image..";
@@ -26,7 +27,6 @@ export const uploadEndPoint2 = "data/images/works/upp2.php";
 /** The snack bar's text when some uploads failed, followed by their tiles' numbers. */
 export const NOT_SAVED = "تعذر حفظ الصور رقم: ";
 
-const RED_ACCENT = "#FF5252";
 
 /** The six slots in grid order: two a row, the first of each row at the right. */
 export const SLOTS: readonly PictureSlot[] = [1, 2, 3, 4, 5, 6].map((n) => ({

@@ -18,16 +18,15 @@ import { first, postScript, scriptUrl, sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
 import { addressLines, bookingTracker, currentBookings, moveOf, wholeState, type Move } from "../providers/bookings";
 import { flagOf } from "../providers/flag";
-import { openBanner } from "../store/StoreHome";
+import { BannerCarousel } from "../store/Banners";
 import { useAction } from "../ui/action";
 import { ACTION_RED, ActionDialog } from "../ui/ActionDialog";
-import { Carousel } from "../ui/Carousel";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
+import { GatePill } from "../ui/GatePill";
 import { fontFamily } from "../ui/fonts";
 import { resettable } from "../ui/moduleState";
 import { push, replace, usePageOverlay } from "../ui/navigator";
-import { PNetworkImage } from "../ui/NetworkImage";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl, RtlStyles } from "../ui/Rtl";
 import { Tracker } from "../ui/Tracker";
@@ -35,13 +34,13 @@ import { useOnce } from "../ui/useOnce";
 import { REFRESH_WAIT_MS, usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { Details2, GOTOPROVIDOR, MySixPhoto, Navigation0, NavigationProvidors, WelcomeServices } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
 export const TITLE = " الأوردرات الحالية ";
 export const NO_ORDERS = "   لا يوجد اوردرات في الوقت الحالي ";
 export const PROFILE_FOLDER = "data/images/profilepic/";
 
 const BLUE = "#3571B1";
-const RED_ACCENT = "#FF5252";
 const GREY_54 = "rgba(0,0,0,0.54)";
 
 /** The flag the next refresh hands on: "0" nothing new, "1" a new booking. */
@@ -135,28 +134,11 @@ export function ProvidorMain() {
         <IconButton aria-label="تحديث" data-refresh="" onClick={() => { rebuild(); refreshSoon(); }}>
           <FaIcon codePoint={0xf2f1} size={22} color={blueGrey[500]} />
         </IconButton>
-        <ButtonBase data-gate="" onClick={() => replace(createElement(GOTOPROVIDOR), "fade700")} sx={{ px: "12px", height: 34, borderRadius: "17px", bgcolor: RED_ACCENT, color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
-          {" البوابة "}
-        </ButtonBase>
+        <GatePill label={" البوابة "} onClick={() => replace(createElement(GOTOPROVIDOR), "fade700")} sx={{ px: "12px", height: 34, borderRadius: "17px" }} />
       </Box>
 
       <Box data-banners="" sx={{ height: 200, mt: "10px" }}>
-        {banners.rows && banners.rows.length > 0 && (
-          <Carousel
-            height={200}
-            autoplayMs={3000}
-            pageWidth={0.8}
-            neighbourScale={0.9}
-            pages={banners.rows.map((b, i) => ({
-              key: String(i),
-              node: (
-                <ButtonBase data-banner={b.fb ?? ""} onClick={() => openBanner(b.fb)} sx={{ width: "100%", height: "100%", borderRadius: "15px", overflow: "hidden" }}>
-                  <PNetworkImage url={b.Image ?? ""} fit="cover" radius={15} />
-                </ButtonBase>
-              ),
-            }))}
-          />
-        )}
+        <BannerCarousel banners={banners.rows} pageWidth={0.8} neighbourScale={0.9} />
       </Box>
 
       <Box data-bookings="" sx={{ width: "calc(100vw / 1.07)", mx: "auto", pb: "30px" }}>

@@ -8,8 +8,8 @@ import { fontFamily } from "../ui/fonts";
 import { VeiledDialog } from "../ui/VeiledDialog";
 import type { Store } from "./buyer";
 import { pushShell, TAB_ORDERS } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-const RED_ACCENT = "#FF5252";
 
 export function Dialog_MSG_Done({ store, onClose }: { store: Store; onClose: () => void }) {
   return <PlacedDialog name={store} caption=" تتبع الأوردر " colour={RED_ACCENT} onTrack={() => pushShell(store, TAB_ORDERS)} onClose={onClose} />;

@@ -3,7 +3,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import InputBase from "@mui/material/InputBase";
-import { red } from "@mui/material/colors";
 import { useState, type ReactNode } from "react";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
@@ -11,7 +10,7 @@ import { CheckCircleOutlineIcon } from "../ui/icons";
 import { Rtl } from "../ui/Rtl";
 import { TitleBar } from "../ui/TitleBar";
 
-export const RED_ACCENT = red.A200;
+import { RED_ACCENT } from "../ui/theme";
 export const SAVE_LABEL = "  حفظ ";
 export const TEXT_HINT = " اكتب هنا ";
 export const EDITOR_ICONS = { frame: 0xf065, lines: 0xf0c9 } as const;

@@ -8,8 +8,8 @@ import type { Products } from "../Data/Products";
 import { fontFamily } from "../ui/fonts";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { openProduct } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-export const RED_ACCENT = "#FF5252";
 const GREEN = "#2E7D32";
 const LIGHT_GREEN = "#43A047";
 

@@ -2,8 +2,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { fontFamily } from "./fonts";
+import { RED_ACCENT } from "./theme";
 
-export const GATE_RED = "#FF5252";
 
 export interface GatePillProps {
   /** The spaces around the word are the home's own. */
@@ -21,7 +21,7 @@ export function GatePill({ label, onClick, sx, shadow = false }: GatePillProps) 
       data-gate=""
       onClick={onClick}
       sx={[
-        { bgcolor: GATE_RED, color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" },
+        { bgcolor: RED_ACCENT, color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" },
         shadow && { fontSize: 15, boxShadow: "0 2px 6px rgba(255,82,82,0.4)" },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

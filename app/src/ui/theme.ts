@@ -11,3 +11,6 @@ export const appTheme = createTheme({
     background: { default: white, paper: white },
   },
 });
+
+/** The red of the homes' menus, pills and accents (the palette's red A200). */
+export const RED_ACCENT = "#FF5252";
