@@ -28,8 +28,8 @@ import { useTable } from "../ui/useTable";
 import { readSellerPhone } from "../sellers/identity";
 import { BARCODE_TAKEN, firstFailedCheck } from "../sellers/newProduct";
 import { NavigationSellers } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-const RED_ACCENT = "#FF5252";
 
 export const LOADING_SUBSECTIONS = "جاري التحميل ...";
 export const PRODUCT_REFUSED = "تعذر اضافة المنتج، تأكد من البيانات وحاول مرة أخرى";

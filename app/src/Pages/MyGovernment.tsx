@@ -20,9 +20,9 @@ import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { readSellerPhone } from "../sellers/identity";
+import { RED_ACCENT } from "../ui/theme";
 
 const GREEN = "#4CAF50";
-const RED_ACCENT = "#FF5252";
 
 export const ADD_REFUSED = "تعذر اضافة المحافظة، تأكد من الاسم والسعر وأنها غير مضافة من قبل";
 export const FEE_REFUSED = "تعذر تعديل السعر، تأكد منه وحاول مرة أخرى";

@@ -22,8 +22,8 @@ import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { readSellerPhone } from "../sellers/identity";
 import { AddPROdUCt } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-const RED_ACCENT = "#FF5252";
 const GREEN = "#4CAF50";
 const BLUE_GREY = "#607D8B";
 

@@ -26,8 +26,8 @@ import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { NavigationSellers } from "./links";
+import { RED_ACCENT } from "../ui/theme";
 
-const RED_ACCENT = "#FF5252";
 const BLUE_GREY = "#607D8B";
 
 export const STATE_REFUSED = "تعذر تغيير حالة الطلب، حاول مرة أخرى";
