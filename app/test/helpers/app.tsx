@@ -77,7 +77,7 @@ export function pageSteps(app: { idle(): Promise<void> }) {
     await app.idle();
     await settle();
   }
-  async function tap(element: HTMLElement | null): Promise<void> {
+  async function tap(element: Element | null | undefined): Promise<void> {
     if (!element) throw new Error("nothing to tap");
     fireEvent.click(element);
     await done();

@@ -125,6 +125,11 @@ export function useAppServer<T = string>(options: AppServerOptions<T> = {}): App
   return app;
 }
 
+/** The form fields of every request sent so far to the script at `path`, as name-value pairs. */
+export function sentBodies(app: { readonly sent: readonly SeenRequest[] }, path: string): [string, string][][] {
+  return app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
+}
+
 export interface PhoneCounter {
   /** An eleven-digit phone no case of the file has used yet: `prefix`, then the count. */
   (prefix?: string): string;

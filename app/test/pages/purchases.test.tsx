@@ -8,10 +8,10 @@ import { resetForTests } from "../../src/orders/OrdersPage";
 import { MyBILLS0, Navigation, Navigation0 } from "../../src/Pages/links";
 import { configureLauncher } from "../../src/platform/launcher";
 import { SEND_FAILED } from "../../src/ui/send";
-import { currentPage, currentPageName, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
 import { placeOrder, seedOrders, setOrder } from "../helpers/orders";
-import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
+import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 const { CANCEL_REFUSED, RATE_REFUSED, BUSY_TEXT } = await import("../../src/orders/OrderDialogs");
@@ -36,22 +36,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
 const gets = (path: string) => app.sent.filter((r) => r.init.method === "GET" && r.path === path).length;
-const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
-
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null | undefined) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const bodies = (path: string) => sentBodies(app, path);
+const { done, tap } = pageSteps(app);
 
 type Role = "customer" | "provider";
 

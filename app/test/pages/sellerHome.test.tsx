@@ -8,12 +8,12 @@ import { NavigationSellers } from "../../src/Pages/links";
 import { STATE_REFUSED } from "../../src/Pages/providormain0";
 import { configureLauncher } from "../../src/platform/launcher";
 import { setNotificationChannelImpl, type ChannelCall } from "../../src/platform/notificationChannel";
-import { currentPage, muteConsole, pageNames, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
 import { seedStore } from "../helpers/catalogue";
 import { snackText } from "../helpers/forms";
 import { setOrder } from "../helpers/orders";
 import { sellerWith } from "../helpers/seller";
-import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
+import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
@@ -27,21 +27,8 @@ afterEach(() => {
   setNotificationChannelImpl();
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
-const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
-
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null | undefined) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const bodies = (path: string) => sentBodies(app, path);
+const { done, tap } = pageSteps(app);
 
 let orders = 0;
 
