@@ -12,14 +12,12 @@ import { sendScript } from "../platform/http";
 import { ACTION_GREEN, ACTION_RED, ActionDialog, DialogField } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { TitleBar } from "../ui/TitleBar";
-import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
-import { readSellerPhone } from "../sellers/identity";
+import { sellerPhoneMemory, useSellerPhone } from "../sellers/identity";
 import { RED_ACCENT } from "../ui/theme";
 
 const GREEN = "#4CAF50";
@@ -29,29 +27,16 @@ export const FEE_REFUSED = "تعذر تعديل السعر، تأكد منه و�
 export const DELETE_REFUSED = "تعذر حذف المحافظة، حاول مرة أخرى";
 
 // The signed-in seller's phone, kept for the run and shared with the add dialog.
-let idEMP_ = "";
-resettable(() => {
-  idEMP_ = "";
-});
+const idEMP_ = sellerPhoneMemory();
 
 export function MyGovernMent() {
-  const [seller, setSeller] = useState(idEMP_);
   const [message, setMessage] = useState("");
   // A tapped card shows alone until the download its tap started has arrived.
   const [only, setOnly] = useState<{ row: GovernorateItem; of: readonly GovernorateItem[] } | undefined>();
   const table = useTable(downloadJSON_Governorate_Item);
   const openOverlay = usePageOverlay();
 
-  useOnce(() => {
-    void readSellerPhone()
-      .then((phone) => {
-        if (phone === undefined) return;
-        idEMP_ = phone;
-        setSeller(phone);
-        table.reload();
-      })
-      .catch((error: unknown) => console.log("MyGovernMent:", error));
-  });
+  const seller = useSellerPhone(idEMP_, "MyGovernMent", () => table.reload());
   usePageInterval(() => table.reload());
 
   const rows = table.rows && (only && only.of === table.rows ? [only.row] : sellerFeeRows(table.rows, seller));
@@ -74,7 +59,7 @@ export function MyGovernMent() {
       <TitleBar title="  محافظات الشحن " color={GREEN} fontWeight={700} fontSize={18} />
       <Box sx={{ height: "calc(100vh / 1.18)", overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", pt: "12px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", alignSelf: "flex-start", px: "12px" }}>
-          <ButtonBase data-add-governorate="" aria-label="اضافة محافظة جديدة" onClick={() => dialog((close, done) => <Dialog_Add sellerPhone={idEMP_} onClose={close} onDone={done} />)} sx={{ border: `1px solid ${GREEN}`, borderRadius: "8px", p: "4px" }}>
+          <ButtonBase data-add-governorate="" aria-label="اضافة محافظة جديدة" onClick={() => dialog((close, done) => <Dialog_Add sellerPhone={idEMP_.phone} onClose={close} onDone={done} />)} sx={{ border: `1px solid ${GREEN}`, borderRadius: "8px", p: "4px" }}>
             <FaIcon codePoint={0xf055} size={24} color={GREEN} />
           </ButtonBase>
           <Box sx={{ color: GREEN, fontSize: 13, fontWeight: 700, whiteSpace: "pre" }}>{"  اضافة محافظة جديدة "}</Box>

@@ -14,13 +14,11 @@ import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { push, usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
-import { resettable } from "../ui/moduleState";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
-import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
-import { readSellerPhone } from "../sellers/identity";
+import { sellerPhoneMemory, useSellerPhone } from "../sellers/identity";
 import { AddPROdUCt } from "./links";
 import { RED_ACCENT } from "../ui/theme";
 
@@ -32,27 +30,14 @@ export const EDIT_REFUSED = "تعذر تعديل المنتج، تأكد من ا
 export const DELETE_REFUSED = "تعذر حذف المنتج، حاول مرة أخرى";
 
 // The signed-in seller's phone, kept for the run: a new page filters with it until it has read its own.
-let idEMP_ = "";
-resettable(() => {
-  idEMP_ = "";
-});
+const idEMP_ = sellerPhoneMemory();
 
 export function MyServices0() {
   useExitOnBack();
-  const [seller, setSeller] = useState(idEMP_);
   const products = useTable(downloadJSON_Products);
   const openOverlay = usePageOverlay();
 
-  useOnce(() => {
-    void readSellerPhone()
-      .then((phone) => {
-        if (phone === undefined) return;
-        idEMP_ = phone;
-        setSeller(phone);
-        products.reload();
-      })
-      .catch((error: unknown) => console.log("MyServices0:", error));
-  });
+  const seller = useSellerPhone(idEMP_, "MyServices0", () => products.reload());
   usePageInterval(() => products.reload());
 
   const own = products.rows?.filter((p) => p.SellerId === seller);
