@@ -5,14 +5,14 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { lengthLimits } from "@glimra/wire";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { cartItem2 } from "../Data2/CartItem2";
-import { CheckoutFrame, Card, Field, Row } from "../orders/CheckoutDialog";
+import { CheckoutFrame, Card, Field, Row, useNoteDraft } from "../orders/CheckoutDialog";
 import { PlacedDialog } from "../orders/Dialog_MSG_Done";
 import { ConfirmBar, EmptyCartCard, LineHead } from "../orders/ProductCart";
 import { ReceiptDatePicker } from "../orders/ReceiptDatePicker";
 import { downloadJson, sendScript } from "../platform/http";
-import { read, write } from "../platform/secureStore";
+import { read } from "../platform/secureStore";
 import { bookingProblem, bookingStamp, kindsOffered, KIND_SALON, providerPrefix, sendBooking, type BookingKind } from "../services/booking";
 import { bookingStart, customerLines, type BookingStart } from "../services/bookingCart";
 import { pushServicesShell, replaceWithServicesShell, TAB_BOOKINGS, TAB_CART, TAB_HOME } from "../services/bookingLinks";
@@ -168,33 +168,13 @@ const clamped = { whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClam
 
 /** The booking checkout: the provider, the kind of service, the date, the customer's address and a note. */
 export function Dialog_Order({ address, latitude, longitude, price, empId, empName, empAddress, empImage, empType, userId, onClose }: Dialog_OrderProps) {
-  const [note, setNote] = useState("");
   const [kind, setKind] = useState<BookingKind | undefined>();
   const [bookingDate, setBookingDate] = useState("");
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   // refreshnotes: the draft note of the last checkout comes back.
-  useOnce(() => {
-    void read("notesorders_s")
-      .then((draft) => {
-        if (draft !== undefined && alive.current) setNote(draft);
-      })
-      .catch((error: unknown) => console.log("notes:", error));
-  });
-
-  const typedNote = (text: string) => {
-    setNote(text);
-    void write("notesorders_s", text).catch((error: unknown) => console.log("notes:", error));
-  };
+  const { note, typedNote, alive, clearNote } = useNoteDraft();
 
   const tick = (box: BookingKind, checked: boolean) => setKind(checked ? box : kind === box ? undefined : kind);
 
@@ -228,11 +208,7 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
       if (alive.current) setBusy(false);
       return;
     }
-    try {
-      await write("notesorders_s", "");
-    } catch (error) {
-      console.log("notes:", error);
-    }
+    await clearNote();
     onClose();
     pushServicesShell(TAB_HOME);
     _showDialog_DonePay();

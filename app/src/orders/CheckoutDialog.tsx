@@ -45,16 +45,12 @@ const RED = "#E53935";
 
 const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
-export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
+/**
+ * A checkout's note, kept as a draft while typed and brought back when the checkout opens again (a
+ * value typed meanwhile gives way to it), and whether the checkout is still open.
+ */
+export function useNoteDraft() {
   const [note, setNote] = useState("");
-  const [address, setAddress] = useState("");
-  const [governorateNotice, setGovernorateNotice] = useState("");
-  const [deliveryFee, setDeliveryFee] = useState(NO_FEE);
-  const [governoratesShown, setGovernoratesShown] = useState(false);
-  const [placingOrder, setPlacingOrder] = useState(false);
-  const [receiptDate, setReceiptDate] = useState("");
-  const [message, setMessage] = useState<string | null>(null);
-  const [picking, setPicking] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -63,7 +59,6 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
     };
   }, []);
 
-  // The note draft comes back; a value typed meanwhile gives way to it.
   useOnce(() => {
     void read("notesorders_s")
       .then((draft) => {
@@ -76,6 +71,27 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
     setNote(text);
     void write("notesorders_s", text).catch(logFailure("notes:"));
   };
+  /** Once the order is placed the draft goes. */
+  const clearNote = async () => {
+    try {
+      await write("notesorders_s", "");
+    } catch (error) {
+      console.log("notes:", error);
+    }
+  };
+  return { note, typedNote, alive, clearNote };
+}
+
+export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
+  const [address, setAddress] = useState("");
+  const [governorateNotice, setGovernorateNotice] = useState("");
+  const [deliveryFee, setDeliveryFee] = useState(NO_FEE);
+  const [governoratesShown, setGovernoratesShown] = useState(false);
+  const [placingOrder, setPlacingOrder] = useState(false);
+  const [receiptDate, setReceiptDate] = useState("");
+  const [message, setMessage] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const { note, typedNote, alive, clearNote } = useNoteDraft();
   const typedAddress = (text: string) => {
     setAddress(text);
     void write("addressorders_s", text).catch(logFailure("address:"));
@@ -110,11 +126,7 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
       if (alive.current) setPlacingOrder(false);
       return;
     }
-    try {
-      await write("notesorders_s", "");
-    } catch (error) {
-      console.log("notes:", error);
-    }
+    await clearNote();
     onClose();
     pushShell(store, TAB_HOME);
     _showDialog_DonePay(store);
