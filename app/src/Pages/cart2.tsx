@@ -9,7 +9,7 @@ import { useEffect, useState } from "react";
 import { cartItem2 } from "../Data2/CartItem2";
 import { CheckoutFrame, Card, Field, Row, useNoteDraft } from "../orders/CheckoutDialog";
 import { PlacedDialog } from "../orders/Dialog_MSG_Done";
-import { ConfirmBar, EmptyCartCard, LineHead } from "../orders/ProductCart";
+import { CartLineList, ConfirmBar, EmptyCartCard, LineHead } from "../orders/ProductCart";
 import { ReceiptDatePicker } from "../orders/ReceiptDatePicker";
 import { downloadJson, sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
@@ -125,15 +125,7 @@ function CartLines({ customerId, onStart, onDelete }: { customerId: string | und
     if (rows) onStart(bookingStart(customerLines(rows, customerId)));
   }, [rows, customerId, onStart]);
   const lines = rows && customerLines(rows, customerId);
-  if (table.failed) return <EmptyCartCard text="عربة الخدمات فارغة" />;
-  if (!lines) return <SkeletonList layout="fourBar" count={2} height={310} />;
-  return (
-    <Box data-cart-lines="" sx={{ display: "grid", gridTemplateColumns: "1fr", rowGap: "1px" }}>
-      {lines.map((line, i) => (
-        <LineCard key={line.CartID ?? i} line={line} onDelete={() => onDelete(line)} />
-      ))}
-    </Box>
-  );
+  return <CartLineList failed={table.failed} empty={<EmptyCartCard text="عربة الخدمات فارغة" />} lines={lines} line={(line) => <LineCard line={line} onDelete={() => onDelete(line)} />} />;
 }
 
 function LineCard({ line, onDelete }: { line: cartItem2; onDelete: () => void }) {

@@ -2,7 +2,7 @@
 // confirm button that opens the store's checkout with the first line's seller.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useEffect, useState, type ComponentType } from "react";
+import { Fragment, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { downloadJSON_Cart, type cartItem } from "../Data/cartItem";
 import { sendScript } from "../platform/http";
 import { useAction } from "../ui/action";
@@ -121,12 +121,26 @@ function CartLines({ buyerId, onStart, onDelete }: { buyerId: string | undefined
   useEffect(() => {
     if (orderTotal !== undefined) onStart({ orderTotal, orderSellerId, orderSellerName });
   }, [orderTotal, orderSellerId, orderSellerName, onStart]);
-  if (table.failed) return <NoItemCart />;
+  return <CartLineList failed={table.failed} empty={<NoItemCart />} lines={lines} line={(line) => <LineCard line={line} onDelete={() => onDelete(line)} />} />;
+}
+
+export interface CartLineListProps<Line extends { CartID?: string }> {
+  failed: boolean;
+  /** Shown when the download failed. */
+  empty: ReactNode;
+  /** Undefined while the download runs. */
+  lines: Line[] | undefined;
+  line: (line: Line) => ReactNode;
+}
+
+/** A cart's lines one under the other, the skeletons while they download, the empty card when that fails. */
+export function CartLineList<Line extends { CartID?: string }>({ failed, empty, lines, line }: CartLineListProps<Line>) {
+  if (failed) return <>{empty}</>;
   if (!lines) return <SkeletonList layout="fourBar" count={2} height={310} />;
   return (
     <Box data-cart-lines="" sx={{ display: "grid", gridTemplateColumns: "1fr", rowGap: "1px" }}>
-      {lines.map((line, i) => (
-        <LineCard key={line.CartID ?? i} line={line} onDelete={() => onDelete(line)} />
+      {lines.map((one, i) => (
+        <Fragment key={one.CartID ?? i}>{line(one)}</Fragment>
       ))}
     </Box>
   );
