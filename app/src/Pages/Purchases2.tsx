@@ -8,8 +8,7 @@ import { useState } from "react";
 import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
 import { readStoreBuyer } from "../orders/buyer";
 import { ConfirmDialog } from "../orders/OrderDialogs";
-import { CardButton, dial, Divider, NoOrdersCard, OrdersTopBar, RatingBlock, starsValue, useDoubleRefresh } from "../orders/OrdersPage";
-import { cardButtons } from "../orders/orderTracker";
+import { CallCancelButtons, CardButton, dial, NoOrdersCard, OrdersTopBar, starsValue, TrackedCard, useDoubleRefresh } from "../orders/OrdersPage";
 import { sendScript } from "../platform/http";
 import { bookingTracker } from "../providers/bookings";
 import { openBookingDetails, pushServicesShell, TAB_BOOKINGS } from "../services/bookingLinks";
@@ -23,7 +22,6 @@ import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
-import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 
@@ -137,46 +135,37 @@ interface CardProps {
 }
 
 function BookingCard({ row, rating, onServices, onCall, onCancel, onStars, onRate }: CardProps) {
-  const buttons = cardButtons(row.State, row.Rating);
   const shown = shownRating(row.EmpVoteRate);
   return (
-    <Box data-booking={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <Box>
-          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{" حجز رقم : "}</Box>
-          <Box data-order-id="" sx={{ fontWeight: 700 }}>{row.Order_ID ?? ""}</Box>
-        </Box>
-        <CardButton name="services" icon={0xf0c9} colour="#FF5252" label="الخدمات" onPress={onServices} />
-      </Box>
-      <Divider />
-      <Tracker {...bookingTracker(row.State)} />
-      {buttons.sellerRow && (
-        <>
-          <Divider />
-          <Box data-provider-row="" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: "8px" }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
-              <Box sx={{ flex: "none", width: 60, height: 60, borderRadius: "50%", overflow: "hidden", bgcolor: "rgba(158,158,158,0.15)" }}>
-                <PNetworkImage url={row.EmpProfilePic ?? ""} width={60} height={60} fit="cover" />
-              </Box>
-              <Box sx={{ minWidth: 0 }}>
-                <Box data-provider="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
-                <Box data-stars={shown.stars} sx={{ display: "flex", gap: "2px", minHeight: 14 }}>
-                  {Array.from({ length: shown.stars }, (_, k) => (
-                    <FaIcon key={k} codePoint={0xf005} size={14} color="#FFC107" />
-                  ))}
-                </Box>
-                <Box data-rate-text="" sx={{ fontSize: 13, color: "#757575" }}>{shown.text}</Box>
-              </Box>
+    <TrackedCard
+      kind="booking"
+      row={row}
+      numberLabel={" حجز رقم : "}
+      headButton={<CardButton name="services" icon={0xf0c9} colour="#FF5252" label="الخدمات" onPress={onServices} />}
+      tracker={bookingTracker(row.State)}
+      rating={rating}
+      onStars={onStars}
+      onRate={onRate}
+      partyRow={(buttons) => (
+        <Box data-provider-row="" sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: "8px" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
+            <Box sx={{ flex: "none", width: 60, height: 60, borderRadius: "50%", overflow: "hidden", bgcolor: "rgba(158,158,158,0.15)" }}>
+              <PNetworkImage url={row.EmpProfilePic ?? ""} width={60} height={60} fit="cover" />
             </Box>
-            <Box sx={{ display: "flex", gap: "8px", flex: "none" }}>
-              {buttons.call && <CardButton name="call" icon={0xf095} colour="#43A047" label={"  اتصل\n الان "} onPress={onCall} />}
-              {buttons.cancel && <CardButton name="cancel" icon={0xf1f8} colour="#EC407A" label={"الغاء\n الأوردر"} onPress={onCancel} />}
+            <Box sx={{ minWidth: 0 }}>
+              <Box data-provider="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
+              <Box data-stars={shown.stars} sx={{ display: "flex", gap: "2px", minHeight: 14 }}>
+                {Array.from({ length: shown.stars }, (_, k) => (
+                  <FaIcon key={k} codePoint={0xf005} size={14} color="#FFC107" />
+                ))}
+              </Box>
+              <Box data-rate-text="" sx={{ fontSize: 13, color: "#757575" }}>{shown.text}</Box>
             </Box>
           </Box>
-        </>
+          <CallCancelButtons buttons={buttons} onCall={onCall} onCancel={onCancel} sx={{ flex: "none" }} />
+        </Box>
       )}
-      {buttons.rate && <RatingBlock rating={rating} onStars={onStars} onRate={onRate} />}
-    </Box>
+    />
   );
 }
 

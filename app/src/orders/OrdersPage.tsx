@@ -3,6 +3,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Rating from "@mui/material/Rating";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { PurchasesItem } from "../Data/PurchasesItem";
 import { canLaunchUrl, launchUrl } from "../platform/launcher";
@@ -12,13 +13,13 @@ import { fontFamily } from "../ui/fonts";
 import { usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
-import { Tracker } from "../ui/Tracker";
+import { Tracker, type TrackerProps } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 import { readStoreBuyer, type Store } from "./buyer";
 import { openDetails } from "./links";
 import { Dialog_Cancelled, Dialog_Rate } from "./OrderDialogs";
-import { cardButtons, orderTracker } from "./orderTracker";
+import { cardButtons, orderTracker, type CardButtons } from "./orderTracker";
 
 /** The wait before a refresh's second download. */
 export const REFRESH_MS = 250;
@@ -183,34 +184,75 @@ interface CardProps {
 }
 
 function OrderCard({ row, rating, onItems, onCall, onCancel, onStars, onRate }: CardProps) {
-  const buttons = cardButtons(row.State, row.Rating);
   return (
-    <Box data-order={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
+    <TrackedCard
+      kind="order"
+      row={row}
+      numberLabel={" طلب رقم : "}
+      headButton={<CardButton name="items" icon={0xf0c9} colour="#607D8B" label="الاصناف" onPress={onItems} />}
+      tracker={orderTracker(row.State)}
+      rating={rating}
+      onStars={onStars}
+      onRate={onRate}
+      partyRow={(buttons) => (
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+          <Box>
+            <Box sx={{ fontSize: 13, color: "#757575" }}>البائع</Box>
+            <Box data-seller="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
+          </Box>
+          <CallCancelButtons buttons={buttons} onCall={onCall} onCancel={onCancel} />
+        </Box>
+      )}
+    />
+  );
+}
+
+export interface TrackedCardProps {
+  /** Names the card's data attribute: data-order, data-booking. */
+  kind: string;
+  row: { Order_ID?: string; State?: string; Rating?: string };
+  numberLabel: string;
+  headButton: ReactNode;
+  tracker: TrackerProps;
+  /** The other party's row, shown while the card's state has one; it holds the call and cancel buttons. */
+  partyRow: (buttons: CardButtons) => ReactNode;
+  rating: number;
+  onStars: (value: number | null) => void;
+  onRate: () => void;
+}
+
+/** A card of a tracked order or booking: its number and button, the tracker, the other party and the stars once it may be rated. */
+export function TrackedCard({ kind, row, numberLabel, headButton, tracker, partyRow, rating, onStars, onRate }: TrackedCardProps) {
+  const buttons = cardButtons(row.State, row.Rating);
+  const named = { ["data-" + kind]: row.Order_ID ?? "" };
+  return (
+    <Box {...named} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Box>
-          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{" طلب رقم : "}</Box>
+          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{numberLabel}</Box>
           <Box data-order-id="" sx={{ fontWeight: 700 }}>{row.Order_ID ?? ""}</Box>
         </Box>
-        <CardButton name="items" icon={0xf0c9} colour="#607D8B" label="الاصناف" onPress={onItems} />
+        {headButton}
       </Box>
       <Divider />
-      <Tracker {...orderTracker(row.State)} />
+      <Tracker {...tracker} />
       {buttons.sellerRow && (
         <>
           <Divider />
-          <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-            <Box>
-              <Box sx={{ fontSize: 13, color: "#757575" }}>البائع</Box>
-              <Box data-seller="" sx={{ fontWeight: 700 }}>{row.EmpName ?? ""}</Box>
-            </Box>
-            <Box sx={{ display: "flex", gap: "8px" }}>
-              {buttons.call && <CardButton name="call" icon={0xf095} colour="#43A047" label={"  اتصل\n الان "} onPress={onCall} />}
-              {buttons.cancel && <CardButton name="cancel" icon={0xf1f8} colour="#EC407A" label={"الغاء\n الأوردر"} onPress={onCancel} />}
-            </Box>
-          </Box>
+          {partyRow(buttons)}
         </>
       )}
       {buttons.rate && <RatingBlock rating={rating} onStars={onStars} onRate={onRate} />}
+    </Box>
+  );
+}
+
+/** The call and cancel buttons of a card's party row, each while the card's state allows it. */
+export function CallCancelButtons({ buttons, onCall, onCancel, sx }: { buttons: CardButtons; onCall: () => void; onCancel: () => void; sx?: SxProps<Theme> }) {
+  return (
+    <Box sx={{ display: "flex", gap: "8px", ...sx }}>
+      {buttons.call && <CardButton name="call" icon={0xf095} colour="#43A047" label={"  اتصل\n الان "} onPress={onCall} />}
+      {buttons.cancel && <CardButton name="cancel" icon={0xf1f8} colour="#EC407A" label={"الغاء\n الأوردر"} onPress={onCancel} />}
     </Box>
   );
 }
