@@ -130,6 +130,11 @@ export function sentBodies(app: { readonly sent: readonly SeenRequest[] }, path:
   return app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
 }
 
+/** Every POST sent so far, as its path and its body. */
+export function sentPosts(app: { readonly sent: readonly SeenRequest[] }): string[] {
+  return app.sent.filter((r) => r.init.method === "POST").map((r) => `${r.path} ${String(r.init.body)}`);
+}
+
 export interface PhoneCounter {
   /** An eleven-digit phone no case of the file has used yet: `prefix`, then the count. */
   (prefix?: string): string;

@@ -7,10 +7,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
 import { sendScript } from "../../src/platform/http";
 import { newRating } from "../../src/services/bookingRating";
-import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, currentPageName, pageNames, pageSteps, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { bookCart, customerWithCart } from "../helpers/bookings";
-import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
+import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../helpers/server";
 import { seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -25,22 +25,10 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
-const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => [...new URLSearchParams(String(r.init.body))]);
+const bodies = (path: string) => sentBodies(app, path);
 const tab = () => currentPage().querySelector("[data-tab]")!.getAttribute("data-tab");
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const { done, tap } = pageSteps(app);
 
 const provider = () => world.providerIds[0];
 

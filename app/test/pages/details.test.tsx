@@ -3,10 +3,10 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Details } from "../../src/Pages/details";
-import { currentPage, muteConsole, renderApp, settle } from "../helpers/app";
+import { $, $$, muteConsole, pageSteps, renderApp } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
 import { placeOrder, seedOrders } from "../helpers/orders";
-import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
+import { phoneCounter, sentPosts, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 import { post } from "../../src/platform/http";
 
@@ -19,15 +19,9 @@ beforeAll(async () => {
   await seedOrders(app.server);
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
-const posts = () => app.sent.filter((r) => r.init.method === "POST").map((r) => `${r.path} ${String(r.init.body)}`);
+const posts = () => sentPosts(app);
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
+const { done } = pageSteps(app);
 
 async function open(orderId: string, note = "", total = "99.0") {
   app.sent.length = 0;

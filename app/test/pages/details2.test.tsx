@@ -4,10 +4,10 @@ import { fireEvent } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Details2, serviceAmount } from "../../src/Pages/details2";
-import { currentPage, renderApp, settle } from "../helpers/app";
+import { $, $$, pageSteps, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { bookCart, customerWithCart, seedSecondOffer } from "../helpers/bookings";
-import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
+import { phoneCounter, sentPosts, useAppServer, type SeenRequest } from "../helpers/server";
 import { seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore } from "../helpers/store";
 
@@ -20,15 +20,9 @@ beforeAll(async () => {
   await seedSecondOffer(app.server, world);
 });
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
-const posts = () => app.sent.filter((r) => r.init.method === "POST").map((r) => `${r.path} ${String(r.init.body)}`);
+const posts = () => sentPosts(app);
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
+const { done } = pageSteps(app);
 
 /** A customer's booking of two services of the first provider, and another booking of another customer. */
 async function twoBookings() {

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
 import { bookingStamp, MSG_DATE, MSG_KIND } from "../../src/services/booking";
 import { SEND_FAILED } from "../../src/ui/send";
-import { currentPage, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { $, $$, currentPage, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { customerWithCart, pickOtherDay, SEARCHED, seedSecondOffer, type CartLineFixture } from "../helpers/bookings";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
@@ -26,23 +26,11 @@ beforeAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);
-const $$ = (selector: string) => [...currentPage().querySelectorAll<HTMLElement>(selector)];
 const paths = () => app.sent.map((r) => `${r.init.method} ${r.path}`);
 const bodies = (path: string) => app.sent.filter((r) => r.path === path).map((r) => new URLSearchParams(String(r.init.body)));
 const text = (selector: string) => $(selector)?.textContent;
 
-async function done() {
-  await settle();
-  await app.idle();
-  await settle();
-}
-
-async function tap(element: HTMLElement | null) {
-  if (!element) throw new Error("nothing to tap");
-  fireEvent.click(element);
-  await done();
-}
+const { done, tap } = pageSteps(app);
 
 // Both kinds, salon only, visit only.
 const both = (code: string, price: string): CartLineFixture => ({ provider: world.providerIds[0], code, price });
