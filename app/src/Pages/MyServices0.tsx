@@ -16,6 +16,7 @@ import { push, usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
+import { TabHeader } from "../ui/TabHeader";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { sellerPhoneMemory, useSellerPhone } from "../sellers/identity";
@@ -72,14 +73,11 @@ export function MyServices0() {
 
   return (
     <Rtl data-my-products="" sx={{ minHeight: "100%", bgcolor: "#fff", fontFamily: fontFamily("Cairo") }}>
-      <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, height: 65, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.12)", display: "flex", alignItems: "center", justifyContent: "center", gap: "6px" }}>
-        <Box component="h1" sx={{ m: 0, color: GREEN, fontSize: 10, fontWeight: 900, whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>
-          {"  اضافة منتج "}
-        </Box>
+      <TabHeader title="  اضافة منتج " height={65} gap="6px" color={GREEN} fontSize={10} fontWeight={900}>
         <ButtonBase data-add-product="" aria-label="اضافة منتج" onClick={() => push(<AddPROdUCt />)} sx={{ borderRadius: "8px", p: "2px" }}>
           <FaIcon codePoint={0xf055} size={35} color={GREEN} />
         </ButtonBase>
-      </Box>
+      </TabHeader>
       <Box sx={{ width: "calc(100vw / 1.06)", mx: "auto" }}>
         <Box sx={{ display: "flex", justifyContent: "space-between", px: "8px", py: "6px", color: RED_ACCENT, fontSize: 18, fontWeight: 900, whiteSpace: "pre" }}>
           <span>{" منتجاتي "}</span>

@@ -21,6 +21,7 @@ import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { replace, usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
+import { TabHeader } from "../ui/TabHeader";
 import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
@@ -103,14 +104,11 @@ export function ProvidorMain0() {
 
   return (
     <Rtl data-seller-home="" sx={{ minHeight: "100%", bgcolor: "#fff", fontFamily: fontFamily("Cairo") }}>
-      <Box component="header" sx={{ position: "sticky", top: 0, zIndex: 2, height: 56, bgcolor: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.12)", display: "flex", alignItems: "center", justifyContent: "center", gap: "10px" }}>
-        <Box component="h1" sx={{ m: 0, color: RED_ACCENT, fontSize: 15, fontWeight: 800, whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>
-          {" الأوردرات الحالية "}
-        </Box>
+      <TabHeader title=" الأوردرات الحالية " height={56} gap="10px" color={RED_ACCENT} fontSize={15} fontWeight={800}>
         <ButtonBase data-refresh="" aria-label="تحديث" onClick={() => refreshPage()} sx={{ border: "1px solid #BDBDBD", borderRadius: "8px", p: "4px" }}>
           <FaIcon codePoint={0xf2f1} size={18} color="#9E9E9E" />
         </ButtonBase>
-      </Box>
+      </TabHeader>
       <Box data-banners="" sx={{ height: 200, mt: "8px" }}>
         <BannerCarousel banners={banners.rows} pageWidth={0.8} neighbourScale={0.9} />
       </Box>
