@@ -8,7 +8,7 @@ import { useState } from "react";
 import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
 import { readStoreBuyer } from "../orders/buyer";
 import { ConfirmDialog } from "../orders/OrderDialogs";
-import { CallCancelButtons, CardButton, dial, NoOrdersCard, OrdersTopBar, starsValue, TrackedCard, useDoubleRefresh } from "../orders/OrdersPage";
+import { CallCancelButtons, CardButton, dial, ListPage, NoOrdersCard, starsValue, TrackedCard, useDoubleRefresh } from "../orders/OrdersPage";
 import { sendScript } from "../platform/http";
 import { bookingTracker } from "../providers/bookings";
 import { openBookingDetails, pushServicesShell, TAB_BOOKINGS } from "../services/bookingLinks";
@@ -20,7 +20,6 @@ import { fontFamily } from "../ui/fonts";
 import { resettable } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
-import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
@@ -59,17 +58,9 @@ export function Purchases2() {
   });
 
   return (
-    <Rtl data-bookings="" sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
-      <OrdersTopBar title="الحجوزات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} />
-      {signedIn && read ? (
-        <BookingList customerId={userid_} refreshes={refreshes} />
-      ) : signedIn ? (
-        <SkeletonList layout="fourBar" count={2} height="auto" />
-      ) : (
-        <NoOrdersCard text={NO_BOOKINGS} />
-      )}
-      {signedIn && <Box sx={{ height: 70 }} />}
-    </Rtl>
+    <ListPage data={{ "data-bookings": "" }} title="الحجوزات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} signedIn={signedIn} read={read} empty={<NoOrdersCard text={NO_BOOKINGS} />}>
+      <BookingList customerId={userid_} refreshes={refreshes} />
+    </ListPage>
   );
 }
 

@@ -60,15 +60,32 @@ export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPa
 
   const [refreshes, setRefreshes] = useState(0);
   return (
-    <Rtl data-orders={store} sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
-      <OrdersTopBar title="الطلبات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} />
-      {signedIn && read ? (
-        <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && row.State !== "7"} detailsTitle={detailsTitle} refreshes={refreshes} />
-      ) : signedIn ? (
-        <SkeletonList layout="fourBar" count={2} height="auto" />
-      ) : (
-        <NoOrders />
-      )}
+    <ListPage data={{ "data-orders": store }} title="الطلبات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} signedIn={signedIn} read={read} empty={<NoOrders />}>
+      <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && row.State !== "7"} detailsTitle={detailsTitle} refreshes={refreshes} />
+    </ListPage>
+  );
+}
+
+export interface ListPageProps {
+  /** The page's data attribute, as name and value. */
+  data: Record<string, string>;
+  title: string;
+  onRefresh: () => void;
+  signedIn: boolean;
+  /** Whether the buyer has been read: till then a signed-in page shows skeletons. */
+  read: boolean;
+  /** What a page signed out shows. */
+  empty: ReactNode;
+  /** The list, once signed in and read. */
+  children: ReactNode;
+}
+
+/** A signed-in list page: the top bar, then the list, its skeletons or the empty card. */
+export function ListPage({ data, title, onRefresh, signedIn, read, empty, children }: ListPageProps) {
+  return (
+    <Rtl {...data} sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
+      <OrdersTopBar title={title} onRefresh={onRefresh} />
+      {signedIn && read ? children : signedIn ? <SkeletonList layout="fourBar" count={2} height="auto" /> : empty}
       {signedIn && <Box sx={{ height: 70 }} />}
     </Rtl>
   );
