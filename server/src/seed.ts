@@ -1,7 +1,6 @@
 // Demo data. Each domain adds a step; the steps run in order, in one
 // transaction, and report what they made (roles, phones and ids, never the
 // password).
-import type { Transaction } from "kysely";
 import { ordersStep } from "./carts-orders/demo.js";
 import { catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
 import { demoPhones } from "./demo-phones.js";
@@ -10,25 +9,8 @@ import { providersStep } from "./providers/demo.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
 import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
+import type { SeedContext, SeedStep } from "./seed-step.js";
 import type { Settings } from "./settings.js";
-
-export interface SeedContext {
-  db: Transaction<Database>;
-  settings: Settings;
-  password: string;
-  /** The password's hash, made once for every demo account. */
-  passwordHash: () => Promise<string>;
-  now: Date;
-  /** Past orders and bookings too (`--with-history`). */
-  withHistory: boolean;
-  /** A line of the report printed to the operator. */
-  report(line: string): void;
-}
-
-export interface SeedStep {
-  name: string;
-  run(ctx: SeedContext): Promise<void>;
-}
 
 export { demoPhones };
 

@@ -5,7 +5,7 @@ import { demoSellerIds, demoSellerPhones } from "../catalogue/demo.js";
 import type { OrderType } from "../db/index.js";
 import { servedDate, servedTime } from "../http/texts.js";
 import { demoPhones } from "../demo-phones.js";
-import type { SeedContext, SeedStep } from "../seed.js";
+import type { SeedContext, SeedStep } from "../seed-step.js";
 import { insertFeeRow, insertOrder, storedFee } from "./rows.js";
 
 /** Each demo seller's fee rows, by the seller's place in demoSellerPhones. */

@@ -5,7 +5,7 @@ import { findByPhone } from "../accounts/queries.js";
 import type { BannerList, Db } from "../db/index.js";
 import { writeFileAtomic } from "../http/files.js";
 import { pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
-import type { SeedContext, SeedStep } from "../seed.js";
+import type { SeedContext, SeedStep } from "../seed-step.js";
 import {
   bannerSvg,
   categorySvg,

@@ -3,7 +3,7 @@
 import { insertBanner } from "../catalogue/rows.js";
 import { writePictures, type Picture } from "../catalogue/demo.js";
 import { pictureFolders } from "../http/pictures.js";
-import type { SeedStep } from "../seed.js";
+import type { SeedStep } from "../seed-step.js";
 import { serviceBannerSvg } from "../services-bookings/demo-pictures.js";
 
 const banners = [

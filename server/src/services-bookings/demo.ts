@@ -10,7 +10,7 @@ import { writePictures, type Picture } from "../catalogue/demo.js";
 import { insertBanner } from "../catalogue/rows.js";
 import { pictureFolders } from "../http/pictures.js";
 import { formatAmount, formatAverage } from "../http/texts.js";
-import type { SeedContext, SeedStep } from "../seed.js";
+import type { SeedContext, SeedStep } from "../seed-step.js";
 import {
   logoSvg,
   portraitSvg,
