@@ -30,12 +30,15 @@ describe("form decoding", () => {
     ["an overlong UTF-8 form", "a=%C0%AF"],
     ["a lone surrogate", "a=%ED%A0%80"],
     ["a malformed name", "%E0%A4=1"],
+    ["an escaped NUL", "a=x%00y"],
+    ["a NUL in a name", "a%00=1"],
   ])("refuses %s", (_name, body) => {
     expect(parse(body)).toBeNull();
   });
 
-  it("refuses raw bytes that are not UTF-8", () => {
+  it("refuses raw bytes that are not UTF-8, or a raw NUL", () => {
     expect(parse(Uint8Array.from([0x61, 0x3d, 0xc3]))).toBeNull();
+    expect(parse(Uint8Array.from([0x61, 0x3d, 0x00]))).toBeNull();
   });
 
   it("bounds fields at 4000 characters, except the picture bytes", () => {

@@ -194,6 +194,18 @@ describe("access", () => {
     expect(await rows()).toEqual(before);
   });
 
+  // PostgreSQL cannot hold U+0000 in a text; both databases refuse it at decoding.
+  it("a field holding a NUL character is refused with the script's not-found form", async () => {
+    const before = await rows();
+    for (const [script, fields] of writes()) {
+      const [name, value] = Object.entries(fields).at(-1)!;
+      expect(await post(script === "host2/updatename2.php" ? "seller" : "provider", script, { ...fields, [name]: `${value}\u0000` }), script).toEqual([]);
+    }
+    expect(await post("customer", "host/numcart.php", { userid: `${who.customer.id}\u0000` })).toEqual([{ numcart: "0" }]);
+    expect(await post(null, "host2/login_signup_customer.php", { username: `${who.customer.phone}\u0000`, password: "pw" })).toEqual([]);
+    expect(await rows()).toEqual(before);
+  });
+
   it.each(["0", "2"])("an account with approval %s changes nothing of its own", async (approval) => {
     await setAccount(server.db, "provider", who.provider.phone, { approval });
     await setAccount(server.db, "seller", who.seller.phone, { approval });

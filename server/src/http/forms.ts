@@ -1,7 +1,8 @@
 // Strict decoding of application/x-www-form-urlencoded bodies. Lenient
 // decoders turn a broken "%" or invalid UTF-8 into replacement characters,
 // which would then be stored as if the user had typed them; here such a body
-// is refused as a whole.
+// is refused as a whole. So is a NUL character, which no field holds and
+// PostgreSQL cannot store in a text.
 import { TextDecoder } from "node:util";
 import { lengthLimits, textLength } from "@glimra/wire";
 
@@ -68,6 +69,8 @@ function decodeComponent(bytes: Uint8Array): string | null {
 }
 
 function decodeUtf8(bytes: Uint8Array): string | null {
+  // In UTF-8 a zero byte is U+0000 and nothing else.
+  if (bytes.indexOf(0) !== -1) return null;
   try {
     return utf8.decode(bytes);
   } catch {
