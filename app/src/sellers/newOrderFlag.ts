@@ -2,7 +2,7 @@
 // previous poll brought, then asks the server for the next one.
 import { postScript } from "../platform/http";
 import { invokeMethod } from "../platform/notificationChannel";
-import { flagOf } from "../providers/flag";
+import { flagOf } from "../providers";
 import { resettable } from "../ui/moduleState";
 
 let Ord_Val = "0";

@@ -25,4 +25,4 @@ export async function addServiceToCart(line: ServiceLine, price: string | undefi
 }
 
 // The work pictures moved to their own module; these names stay for the pages that read them here.
-export { WORKS_FOLDER, workPictureUrl } from "../works/workPictures";
+export { WORKS_FOLDER, workPictureUrl } from "../providers";

@@ -34,7 +34,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 vi.mock("../../src/Pages/Home2", () => ({ Home2: () => null }));
 
 const { replace, push } = await import("../../src/ui/navigator");
-const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/GGOO");
+const { GGOO1, GGOO2, GGOO3 } = await import("../../src/accounts/createAccount");
 const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
 const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
 const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");

@@ -13,14 +13,14 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
   (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
 );
 // The account creation of pages 1 to 3 belongs to the registration; here only its call is watched.
-vi.mock("../../src/Pages/verifyCreate", () => ({
+vi.mock("../../src/accounts/createAccount", () => ({
   GGOO1: vi.fn(async () => {}),
   GGOO2: vi.fn(async () => {}),
   GGOO3: vi.fn(async () => {}),
 }));
 
 const { replace } = await import("../../src/ui/navigator");
-const { GGOO1, GGOO2, GGOO3 } = await import("../../src/Pages/verifyCreate");
+const { GGOO1, GGOO2, GGOO3 } = await import("../../src/accounts/createAccount");
 const { New_VerifyPhone0 } = await import("../../src/Pages/New_VerifyPhone0");
 const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
 const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");

@@ -16,8 +16,8 @@ import { read, write } from "../platform/secureStore";
 import { replace } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/send";
-import type { HandOverPage } from "../accounts/VerifyPhoneScreen";
-import { Approval, Approval2, Navigation2 } from "./links";
+import type { HandOverPage } from "./VerifyPhoneScreen";
+import { Approval, Approval2, Navigation2 } from "../Pages/links";
 
 export const ACTIVATED = activatedText;
 
