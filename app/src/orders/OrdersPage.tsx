@@ -274,15 +274,24 @@ export function CallCancelButtons({ buttons, onCall, onCancel, sx }: { buttons: 
   );
 }
 
-/** The stars of a card (the page's one rating value) and the rate button under them. */
+/** A star's accessible name in Arabic: "نجمة واحدة", "نجمتان", then "3 نجوم" to "5 نجوم". */
+export const starsLabel = (value: number): string => (value === 1 ? "نجمة واحدة" : value === 2 ? "نجمتان" : `${value} نجوم`);
+export const NO_STARS_LABEL = "بدون تقييم";
+
+/**
+ * The stars of a card (the page's one rating value) and the rate button under them. The stars
+ * follow the page's direction: MUI reads a tap's position from the right edge in a right-to-left
+ * theme, so the row must be laid out right to left as well (the first star the rightmost).
+ */
 export function RatingBlock({ rating, onStars, onRate }: { rating: number; onStars: (value: number | null) => void; onRate: () => void }) {
   return (
     <Box data-rating="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", mt: "8px" }}>
       <Rating
-        dir="ltr"
         value={rating}
         precision={1}
         max={5}
+        getLabelText={starsLabel}
+        emptyLabelText={NO_STARS_LABEL}
         onChange={(_event, value) => onStars(value)}
         sx={{ fontSize: 45, "& .MuiRating-iconFilled": { color: "#FFEB3B" }, "& .MuiRating-iconEmpty": { color: "rgba(0,0,0,0.38)" } }}
       />

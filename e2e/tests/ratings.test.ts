@@ -1,0 +1,81 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { bookService, Client } from "@glimra/server/testing";
+import { baseUrl, phone } from "../support/browser";
+import { signIn, waitForPage } from "../support/app";
+import { freshPhone, register } from "../support/accounts";
+
+const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
+
+/** An account's own client, signed in through its role's script, with its id from the reply. */
+async function signedIn(role: "customer" | "provider", phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
+  await register(role, phoneNumber, password);
+  const client = new Client(baseUrl(), { address: "each request" });
+  const script = role === "customer" ? "host2/login_signup_customer.php" : "host2/login_signup.php";
+  const [record] = await client.records(script, { username: phoneNumber, password });
+  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
+  return { client, id: record.id };
+}
+
+/** A customer's phone on the services shell's bookings tab. */
+async function bookingsTab(phoneNumber: string, password: string) {
+  const { page, context } = await phone();
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "عملاء Glimra", phoneNumber, password);
+  await waitForPage(page, "GOTOCUSTOMER");
+  await page.locator('[data-current="true"] button').filter({ hasText: "الخدمات" }).first().tap();
+  await waitForPage(page, "Navigation2");
+  await page.locator('[data-current="true"] [role="tab"]').filter({ hasText: "خدماتي" }).tap();
+  return { page, context };
+}
+
+test("the star tapped k-th in reading order (from the right) fills k stars, is confirmed and sent as k, and another customer then sees the provider at k", async () => {
+  const password = "ratings-pass-1";
+  const provider = await signedIn("provider", freshPhone(), password);
+  const raterPhone = freshPhone();
+  const rater = await signedIn("customer", raterPhone, password);
+  const otherPhone = freshPhone();
+  const other = await signedIn("customer", otherPhone, password);
+  const [offered] = await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
+  expect(offered).toEqual({ result: "1" });
+  const rated = await bookService(rater.client, { customerId: rater.id, providerId: provider.id, code: "101", price: "250" });
+  for (const state of ["2", "3", "4"]) {
+    expect(await provider.client.records("host2/updatestate_service.php", { orderid: rated, state })).toEqual([{ result: "1" }]);
+  }
+  const waiting = await bookService(other.client, { customerId: other.id, providerId: provider.id, code: "101", price: "250" });
+
+  const { page, context } = await bookingsTab(raterPhone, password);
+  const stars = top(page, `[data-booking="${rated}"] [data-rating] .MuiRating-root`);
+  await stars.waitFor({ timeout: 15000 });
+  // Arabic names, one per star in reading order, and the empty one.
+  expect(await stars.locator("input").evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).labels?.[0]?.textContent))).toEqual([
+    "نجمة واحدة", "نجمتان", "3 نجوم", "4 نجوم", "5 نجوم", "بدون تقييم",
+  ]);
+
+  // The second star as the user reads the row: second from the right edge.
+  const k = 2;
+  const box = (await stars.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width - (k - 0.5) * (box.width / 5), box.y + box.height / 2);
+  const filled = () => stars.locator(".MuiRating-iconFilled").count();
+  await expect.poll(filled).toBe(k);
+  const filledRight = await stars.locator(".MuiRating-iconFilled").evaluateAll((icons) => Math.min(...icons.map((i) => i.getBoundingClientRect().left)));
+  expect(filledRight).toBeGreaterThan(box.x + box.width / 2);
+
+  await top(page, `[data-booking="${rated}"] [data-rate]`).tap();
+  const dialog = page.locator('[data-order-dialog="rate"]');
+  expect((await dialog.locator("[data-dialog-text]").textContent())?.trim()).toBe(`تأكيد تقييم الأوردر بـ ${k} نجوم`);
+  const sent = page.waitForRequest((r) => r.url().includes("host2/updaterate.php"));
+  await dialog.locator("[data-confirm]").tap();
+  const body = new URLSearchParams((await sent).postData() ?? "");
+  expect([body.get("OrderId"), body.get("VoteRateORDER")]).toEqual([rated, `${k}.0`]);
+  await expect.poll(() => page.locator(`[data-current="true"] [data-booking="${rated}"] [data-rating]`).count(), { timeout: 15000 }).toBe(0);
+  await context.close();
+
+  // Another customer's booking of the same provider shows the provider's new rating.
+  const second = await bookingsTab(otherPhone, password);
+  const row = top(second.page, `[data-booking="${waiting}"] [data-provider-row]`);
+  await row.waitFor({ timeout: 15000 });
+  expect([await row.locator("[data-stars]").getAttribute("data-stars"), await row.locator("[data-rate-text]").textContent()]).toEqual([String(k), `${k}.0`]);
+  await second.context.close();
+});
