@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { placeOrder } from "../src/carts-orders/orders.js";
+import { tieLinesToProducts } from "../src/db/migrations/0007-order-line-products.js";
 import { servedDate } from "../src/http/texts.js";
 import {
   insertCategory,
   insertFeeRow,
+  insertOrder,
   insertProduct,
   insertSubcategory,
   startTestServer,
@@ -550,6 +552,47 @@ describe("cancelling an order", () => {
     const before = await snapshot();
     expect(await cancel("provider", OrderID)).toEqual([]);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it("puts pieces back only into the product row they came from, not one that took its barcode later", async () => {
+    const db = server.db;
+    const base = { name: "منتج", pricedis: "10", price: "10", category_id: "1", subcategory_id: "11" };
+    await insertProduct(db, { ...base, barcode: "GONE", stock: "5", seller_id: Number(ids.seller) });
+    try {
+      await inCart("customer", "GONE", "2");
+      const [{ OrderID }] = (await order("customer", { Price: "50.0" })).json() as Array<Record<string, string>>;
+      expect(await stockOf("GONE")).toBe("3");
+      const deleted = await clients.seller.post(path("host2/delete_product.php"), { EmpId: phones.seller, code: "GONE" });
+      expect(deleted.json()).toEqual([{ result: "1" }]);
+      await insertProduct(db, { ...base, barcode: "GONE", stock: "1", seller_id: Number(ids.otherSeller) });
+
+      expect(await cancel("customer", OrderID)).toEqual([{ result: "1" }]);
+      expect((await table("customer", "Purchases")).map((o) => o.State)).toEqual(["7"]);
+      expect(await stockOf("GONE")).toBe("1");
+    } finally {
+      await db.deleteFrom("products").where("barcode", "=", "GONE").execute();
+    }
+  });
+
+  it("finds the product row of lines stored before it was named: the order's seller's product of that barcode", async () => {
+    const db = server.db;
+    const lines = [
+      { barcode: "LIP", name: "منتج LIP", price: "12.5", qte: "1" },
+      { barcode: "SOAP", name: "منتج SOAP", price: "10", qte: "1" },
+      { barcode: "NONE", name: "منتج", price: "1", qte: "1" },
+    ];
+    const stamp = new Date().toISOString();
+    const row = { type: "u", sellerId: Number(ids.seller), buyerId: Number(ids.customer), lines, fee: "30" } as const;
+    await insertOrder(db, { ...row, orderId: "OLD", address: "عنوان", date: daysAhead(1), time: "10:00:00", createdAt: stamp });
+    await db.updateTable("order_lines").set({ product_seq: null }).execute();
+    await tieLinesToProducts(db);
+    const lip = await db.selectFrom("products").select("seq").where("barcode", "=", "LIP").executeTakeFirstOrThrow();
+    const tied = await db.selectFrom("order_lines").select(["barcode", "product_seq"]).orderBy("id").execute();
+    expect(tied).toEqual([
+      { barcode: "LIP", product_seq: lip.seq },
+      { barcode: "SOAP", product_seq: null },
+      { barcode: "NONE", product_seq: null },
+    ]);
   });
 
   it.each(["2", "3", "4", "5"])("leaves an order in state %s as it is", async (state) => {

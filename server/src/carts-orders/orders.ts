@@ -13,7 +13,7 @@ import type { Database, Db, OrderType } from "../db/index.js";
 import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
 import { cartLinesOf } from "./queries.js";
 import { linesTotal, orderLine } from "./rows.js";
-import { byBarcode, changeStock } from "./stock.js";
+import { byProduct, changeStock } from "./stock.js";
 
 export interface OrderRequest {
   buyer: Caller;
@@ -99,9 +99,9 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
 
   if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw new Refused();
 
-  for (const line of byBarcode(lines)) {
+  for (const line of byProduct(lines)) {
     if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw new Refused();
-    if ((await changeStock(trx, line.barcode, -Number(line.qte))) !== "changed") throw new Refused();
+    if ((await changeStock(trx, line.product_seq, -Number(line.qte))) !== "changed") throw new Refused();
   }
 
   const orderId = await freeOrderId(trx, request.orderId);

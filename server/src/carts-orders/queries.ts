@@ -23,6 +23,7 @@ export function cartLinesOf(db: Reader, buyerId: number) {
       "l.user_id",
       "l.qte",
       "l.note",
+      "p.seq as product_seq",
       "p.name",
       "p.price",
       "p.stock",

@@ -47,6 +47,8 @@ export async function addFeeRow(db: Kysely<Database>, row: FeeRow, now: Date): P
 
 export interface OrderLineRow {
   barcode: string;
+  /** The product row the pieces came from; a seed or fixture line finds its seller's by barcode. */
+  product_seq?: number | null;
   name: string;
   /** The unit price at ordering. */
   price: string;
@@ -101,9 +103,19 @@ export async function insertOrder(db: Kysely<Database>, row: OrderRow): Promise<
       updated_at: row.createdAt,
     })
     .execute();
+  const products = await db
+    .selectFrom("products")
+    .select(["seq", "barcode"])
+    .where("seller_id", "=", row.sellerId)
+    .execute();
+  const seqOf = new Map(products.map((p) => [p.barcode, p.seq]));
   await db
     .insertInto("order_lines")
-    .values(row.lines.map((line) => orderLine(row.orderId, row.buyerId, line)))
+    .values(
+      row.lines.map((line) =>
+        orderLine(row.orderId, row.buyerId, { ...line, product_seq: line.product_seq ?? seqOf.get(line.barcode) ?? null }),
+      ),
+    )
     .execute();
 }
 
@@ -112,6 +124,7 @@ export function orderLine(orderId: string, buyerId: number, line: OrderLineRow) 
   return {
     order_id: orderId,
     barcode: line.barcode,
+    product_seq: line.product_seq ?? null,
     name: line.name,
     user_id: buyerId,
     qte: line.qte,

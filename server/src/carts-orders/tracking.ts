@@ -5,7 +5,7 @@
 // it is.
 import type { Caller } from "../accounts/standing.js";
 import type { Db } from "../db/index.js";
-import { byBarcode, changeStock } from "./stock.js";
+import { byProduct, changeStock } from "./stock.js";
 
 /** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
 export const orderStates = { placed: "1", delivered: "4", cancelled: "7" } as const;
@@ -15,7 +15,8 @@ export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
 
 /**
  * Cancels a new order of the buyer and puts each line's quantity back into
- * its product's stock (a product deleted since stays deleted); all in one
+ * the stock of the product row it came from (a product deleted since stays
+ * deleted, and another one with its barcode is left alone); all in one
  * transaction. False when the order is not the buyer's or not new.
  */
 export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<boolean> {
@@ -30,10 +31,12 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
     if (Number(cancelled.numUpdatedRows) !== 1) return false;
     const lines = await trx
       .selectFrom("order_lines")
-      .select(["barcode", "qte"])
+      .select(["product_seq", "qte"])
       .where("order_id", "=", orderId)
+      .where("product_seq", "is not", null)
+      .$narrowType<{ product_seq: number }>()
       .execute();
-    for (const line of byBarcode(lines)) await changeStock(trx, line.barcode, Number(line.qte));
+    for (const line of byProduct(lines)) await changeStock(trx, line.product_seq, Number(line.qte));
     return true;
   });
 }

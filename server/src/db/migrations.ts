@@ -8,6 +8,7 @@ import { replaysMigration } from "./migrations/0003-replays.js";
 import { ordersMigration } from "./migrations/0004-orders.js";
 import { sessionGuardsMigration } from "./migrations/0005-session-guards.js";
 import { servicesBookingsMigration } from "./migrations/0006-services-bookings.js";
+import { orderLineProductsMigration } from "./migrations/0007-order-line-products.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -17,6 +18,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0004-orders": ordersMigration(dialect),
     "0005-session-guards": sessionGuardsMigration(),
     "0006-services-bookings": servicesBookingsMigration(dialect),
+    "0007-order-line-products": orderLineProductsMigration(),
   };
 }
 

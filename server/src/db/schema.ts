@@ -221,6 +221,8 @@ export interface OrderLinesTable {
   id: Generated<number>;
   order_id: string;
   barcode: string;
+  /** The product row the pieces came from; null once nothing can be found. */
+  product_seq: number | null;
   name: string;
   user_id: number;
   qte: string;
