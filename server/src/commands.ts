@@ -2,14 +2,17 @@
 // its options (node:util parseArgs) and gets the settings, the database
 // (opened and migrated on first use, closed when the command ends) and two
 // output lines. It returns the exit status.
+import { chmodSync, closeSync, existsSync, openSync, renameSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
 import { parseArgs, type ParseArgsConfig } from "node:util";
+import SQLite from "better-sqlite3";
 import { buildApp } from "./app.js";
 import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColumns } from "./accounts/queries.js";
 import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
 import { internationalPhone } from "./accounts/phone-tickets.js";
 import { deactivateAccount, SmsFailed } from "./accounts/activation.js";
-import { SeedRefused, seedDemo } from "./seed.js";
-import { loadSettings, SettingsError, type Settings } from "./settings.js";
+import { openShop, SeedRefused, seedDemo } from "./seed.js";
+import { checkServing, loadSettings, publishedDemoPassword, SettingsError, type Settings } from "./settings.js";
 import { readOutbox, smsSenderFor } from "./sms.js";
 import { isDecimalText } from "./http/texts.js";
 
@@ -139,8 +142,9 @@ const deactivate: Command = {
     const r = roleArgument(role);
     const database = await db();
     const now = () => new Date();
-    // The sender's own line would say what this command prints anyway.
-    const sms = smsSenderFor(settings, database, { info: () => {} }, now);
+    checkServing(settings);
+    // The sender's own line would say what this command prints anyway; its warnings go to the operator.
+    const sms = smsSenderFor(settings, database, { info: () => {}, warn: (line) => io.err(line) }, now);
     let done;
     try {
       done = await deactivateAccount(database, settings, sms, r, phone, now());
@@ -159,6 +163,43 @@ const deactivate: Command = {
   },
 };
 
+// SQLite's online backup copies the database page by page while the server goes on writing, and
+// starts over on pages written meanwhile, so the copy is one consistent state. Written beside the
+// target and renamed into place, so a failed backup never leaves half a file under its name.
+const backup: Command = {
+  usage: "backup PATH",
+  summary: "copy the SQLite database to PATH while the server runs (PostgreSQL: use pg_dump)",
+  positionals: 1,
+  async run({ positionals: [target], settings, io }) {
+    if (settings.databaseUrl) {
+      io.err("backup: the database is PostgreSQL; back it up with its own tools, e.g. pg_dump --format=custom --file=glimra.dump \"$DATABASE_URL\"");
+      return 1;
+    }
+    if (settings.sqlitePath === ":memory:" || !existsSync(settings.sqlitePath)) {
+      io.err(`backup: there is no database at ${settings.sqlitePath}`);
+      return 1;
+    }
+    const destination = resolve(target);
+    const partial = `${destination}.partial-${process.pid}`;
+    const sqlite = new SQLite(settings.sqlitePath, { fileMustExist: true });
+    try {
+      sqlite.pragma("busy_timeout = 5000");
+      // Password hashes and sessions are in it: readable by its owner only.
+      closeSync(openSync(partial, "wx", 0o600));
+      await sqlite.backup(partial);
+      chmodSync(partial, 0o600);
+      renameSync(partial, destination);
+    } catch (err) {
+      rmSync(partial, { force: true });
+      throw err;
+    } finally {
+      sqlite.close();
+    }
+    io.out(`backed up ${settings.sqlitePath} to ${destination}`);
+    return 0;
+  },
+};
+
 /** Rows as columns padded to their widest cell; the last column is left ragged. */
 function columns(rows: string[][]): string[] {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
@@ -170,6 +211,7 @@ export const commands: Record<string, Command> = {
     usage: "serve",
     summary: "migrate the database, then run the server until stopped",
     async run({ settings, db, io }) {
+      checkServing(settings);
       const app = await buildApp({ settings, db: await db() });
       await app.listen({ host: settings.host, port: settings.port });
       const address = app.server.address();
@@ -191,8 +233,17 @@ export const commands: Record<string, Command> = {
 
   start: {
     usage: "start",
-    summary: "what `npm start` runs: migrate, load the demo data into an empty database, serve",
+    summary:
+      "what `npm start` runs: migrate, load into an empty database the demo data (in production only the " +
+      "shop's categories and services), serve",
     async run(ctx) {
+      const { settings, io } = ctx;
+      // Refused before anything is written.
+      checkServing(settings);
+      if (settings.production) {
+        for (const line of await openShop(await ctx.db(), { settings })) io.out(line);
+        return commands.serve.run(ctx);
+      }
       const seeded = await commands.seed.run({ ...ctx, values: { demo: true, "if-empty": true } });
       return seeded === 0 ? commands.serve.run(ctx) : seeded;
     },
@@ -231,6 +282,15 @@ export const commands: Record<string, Command> = {
         throw new UsageError("--force and --if-empty exclude each other");
       }
       const password = typeof values.password === "string" ? values.password : settings.demoPassword;
+      // Demo accounts on a live shop are accounts anyone who read the README could sign in to.
+      if (settings.production && !settings.demoInProduction) {
+        io.err("seed: the demo data is refused in production (GLIMRA_DEMO_IN_PRODUCTION=1 allows it)");
+        return 1;
+      }
+      if (settings.production && password === publishedDemoPassword) {
+        io.err("seed: in production the demo accounts need a password of their own (--password or GLIMRA_DEMO_PASSWORD)");
+        return 1;
+      }
       try {
         const lines = await seedDemo(await db(), password, {
           settings,
@@ -298,6 +358,7 @@ export const commands: Record<string, Command> = {
   "approval-figures": approvalData,
   deactivate,
   "sms-outbox": smsOutbox,
+  backup,
 };
 export function help(): string {
   // An alias shares its command's entry and is listed once.

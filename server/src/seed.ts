@@ -1,10 +1,11 @@
-// Demo data. Each domain adds a step; the steps run in order, in one
+// Seed data. Each domain adds a step; the steps run in order, in one
 // transaction, and report what they made (roles, phones and ids, never the
-// password).
+// password). The opening steps load what a new shop needs and nothing of
+// the demo: a production start runs only those.
 import { ordersStep } from "./carts-orders/demo.js";
-import { catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
+import { catalogueOpeningStep, catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
 import { demoPhones } from "./demo-phones.js";
-import { servicesStep } from "./services-bookings/demo.js";
+import { servicesOpeningStep, servicesStep } from "./services-bookings/demo.js";
 import { providersStep } from "./providers/demo.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
 import type { Database, Db, Role } from "./db/index.js";
@@ -94,6 +95,12 @@ export const seedSteps: SeedStep[] = [accountsStep, catalogueStep, servicesStep,
 /** Tables whose rows make a database count as not empty. */
 export const seededTables: Array<keyof Database> = ["accounts"];
 
+/** What a new shop opens with: the product categories and sub-categories, the service categories and services. */
+export const openingSteps: SeedStep[] = [catalogueOpeningStep, servicesOpeningStep];
+
+/** A database that holds any of these has been opened (or seeded) before. */
+const openedTables: Array<keyof Database> = ["accounts", "categories", "subcategories", "service_categories", "services"];
+
 export class SeedRefused extends Error {}
 
 export const alreadyPresent = "demo data already present";
@@ -108,8 +115,8 @@ export interface SeedOptions {
   now?: Date;
 }
 
-export async function isDatabaseEmpty(db: Db): Promise<boolean> {
-  for (const table of seededTables) {
+export async function isDatabaseEmpty(db: Db, tables: Array<keyof Database> = seededTables): Promise<boolean> {
+  for (const table of tables) {
     const row = await db.selectFrom(table).select((eb) => eb.lit(1).as("one")).limit(1).executeTakeFirst();
     if (row) return false;
   }
@@ -123,19 +130,39 @@ export async function seedDemo(db: Db, password: string, options: SeedOptions): 
     if (options.ifEmpty) return [alreadyPresent];
     throw new SeedRefused("the database is not empty; use --force to seed it anyway");
   }
+  return runSteps(db, seedSteps, password, options);
+}
+
+export const alreadyOpened = "the shop's catalogue is already there";
+
+/**
+ * Loads the opening steps into a database that holds neither accounts nor
+ * catalogue rows, once; a database that does is left as it is.
+ */
+export async function openShop(db: Db, options: Pick<SeedOptions, "settings" | "now">): Promise<string[]> {
+  if (!(await isDatabaseEmpty(db, openedTables))) return [alreadyOpened];
+  return runSteps(db, openingSteps, undefined, options);
+}
+
+/** Without a password, a step that would make an account fails the whole seed. */
+async function runSteps(db: Db, steps: SeedStep[], password: string | undefined, options: SeedOptions): Promise<string[]> {
   let hash: Promise<string> | undefined;
   const lines: string[] = [];
   await db.transaction().execute(async (trx) => {
     const ctx: SeedContext = {
       db: trx,
       settings: options.settings,
-      password,
-      passwordHash: () => (hash ??= hashPassword(password, options.settings.passwordMemoryKiB)),
+      password: password ?? "",
+      passwordHash: () =>
+        (hash ??=
+          password === undefined
+            ? Promise.reject(new Error("these seed steps make no account"))
+            : hashPassword(password, options.settings.passwordMemoryKiB)),
       now: options.now ?? new Date(),
       withHistory: options.withHistory === true,
       report: (line) => lines.push(line),
     };
-    for (const step of seedSteps) await step.run(ctx);
+    for (const step of steps) await step.run(ctx);
   });
   if (lines.length === 0) lines.push("nothing to seed yet");
   return lines;

@@ -6,7 +6,19 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { passwordMemoryKiB } from "./accounts/passwords.js";
 
-export type SmsSenderKind = "outbox";
+export type SmsSenderKind = "outbox" | "gateway";
+
+/** An SMS gateway over HTTP: a POST of the phone and the text. */
+export interface SmsGatewaySettings {
+  url: string;
+  /** The credential header's name and value; never logged. */
+  header: string;
+  token?: string;
+  /** One try's limit. */
+  timeoutMs: number;
+  /** Tries in all, the first included; only a 5xx answer or a failed connection is tried again. */
+  tries: number;
+}
 
 export interface Settings {
   port: number;
@@ -26,6 +38,12 @@ export interface Settings {
   /** true, or the proxies' addresses / CIDR ranges (comma list). */
   trustProxy: boolean | string;
   smsSender: SmsSenderKind;
+  /** Present when smsSender is "gateway". */
+  smsGateway?: SmsGatewaySettings;
+  /** The outbox accepted in production: codes then reach only the operator's `sms-outbox`. */
+  smsOutboxInProduction: boolean;
+  /** `seed --demo` accepted in production (never with the published demo password). */
+  demoInProduction: boolean;
   devRoutes: boolean;
   /** Phones ("+201…") whose verification completes at once (outbox sender only). */
   smsAutoverify: string[];
@@ -51,6 +69,9 @@ export interface Settings {
   demoPassword: string;
 }
 
+/** The demo accounts' password that the README gives to everyone. */
+export const publishedDemoPassword = "glimra-demo";
+
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
 export class SettingsError extends Error {}
@@ -72,6 +93,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     devOrigin: nonEmpty(env.GLIMRA_DEV_ORIGIN),
     trustProxy: trustProxy(env.GLIMRA_TRUST_PROXY),
     smsSender: smsSender(env.GLIMRA_SMS_SENDER),
+    smsGateway: smsGateway(env),
+    smsOutboxInProduction: flag("GLIMRA_SMS_OUTBOX_IN_PRODUCTION", env.GLIMRA_SMS_OUTBOX_IN_PRODUCTION),
+    demoInProduction: flag("GLIMRA_DEMO_IN_PRODUCTION", env.GLIMRA_DEMO_IN_PRODUCTION),
     devRoutes: flag("GLIMRA_DEV_ROUTES", env.GLIMRA_DEV_ROUTES),
     smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
     production,
@@ -90,10 +114,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",
     // Taken as written: a password keeps its blanks.
-    demoPassword: env.GLIMRA_DEMO_PASSWORD || "glimra-demo",
+    demoPassword: env.GLIMRA_DEMO_PASSWORD || publishedDemoPassword,
     ...withoutSecret(overrides),
   };
   checkSettings(base);
+  if (base.production && env.GLIMRA_DEMO_PASSWORD === publishedDemoPassword) {
+    throw new SettingsError("GLIMRA_DEMO_PASSWORD: the published demo password is refused in production");
+  }
   const secret = overrides.secret ?? secretFromEnv(env.GLIMRA_SECRET) ?? secretFile(base.dataDir);
   return { ...base, secret };
 }
@@ -115,6 +142,9 @@ function checkSettings(s: Omit<Settings, "secret">): void {
   if (s.devOrigin !== undefined && !/^https?:\/\/[^/\s]+$/.test(s.devOrigin)) {
     throw new SettingsError("GLIMRA_DEV_ORIGIN must be an origin such as http://localhost:5173");
   }
+  if (s.smsSender === "gateway" && s.smsGateway === undefined) {
+    throw new SettingsError("GLIMRA_SMS_SENDER=gateway needs GLIMRA_SMS_GATEWAY_URL");
+  }
   if (s.smsAutoverify.length > 0 && s.smsSender !== "outbox") {
     throw new SettingsError("GLIMRA_SMS_AUTOVERIFY works only with the outbox SMS sender");
   }
@@ -126,6 +156,19 @@ function checkSettings(s: Omit<Settings, "secret">): void {
     if (s.passwordMemoryKiB < passwordMemoryKiB) {
       throw new SettingsError(`GLIMRA_PASSWORD_MEMORY_KIB below ${passwordMemoryKiB} is refused ${where}`);
     }
+  }
+}
+
+/**
+ * What a server refuses to start with in production, beyond the settings that
+ * every command refuses: codes that would reach nobody.
+ */
+export function checkServing(s: Pick<Settings, "production" | "smsSender" | "smsOutboxInProduction">): void {
+  if (s.production && s.smsSender === "outbox" && !s.smsOutboxInProduction) {
+    throw new SettingsError(
+      "in production the SMS codes need a gateway (GLIMRA_SMS_SENDER=gateway, GLIMRA_SMS_GATEWAY_URL); " +
+        "GLIMRA_SMS_OUTBOX_IN_PRODUCTION=1 keeps them in the outbox, where only `glimra sms-outbox` shows them",
+    );
   }
 }
 
@@ -239,6 +282,33 @@ function trustProxy(value: string | undefined): boolean | string {
 
 function smsSender(value: string | undefined): SmsSenderKind {
   const text = nonEmpty(value) ?? "outbox";
-  if (text !== "outbox") throw new SettingsError(`GLIMRA_SMS_SENDER: unknown sender ${JSON.stringify(text)}`);
+  if (text !== "outbox" && text !== "gateway") throw new SettingsError(`GLIMRA_SMS_SENDER: unknown sender ${JSON.stringify(text)}`);
   return text;
+}
+
+// The credential goes with every message, so it travels only over HTTPS, or
+// over loopback to a relay on this machine.
+function smsGateway(env: Env): SmsGatewaySettings | undefined {
+  const url = nonEmpty(env.GLIMRA_SMS_GATEWAY_URL);
+  if (url === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new SettingsError("GLIMRA_SMS_GATEWAY_URL must be an address such as https://sms.example.org/send");
+  }
+  if (parsed.protocol !== "https:" && !(parsed.protocol === "http:" && isLoopbackHost(parsed.hostname))) {
+    throw new SettingsError("GLIMRA_SMS_GATEWAY_URL must be https (plain http only to a loopback address)");
+  }
+  const header = nonEmpty(env.GLIMRA_SMS_GATEWAY_HEADER) ?? "Authorization";
+  if (!/^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/.test(header)) {
+    throw new SettingsError("GLIMRA_SMS_GATEWAY_HEADER must be a header name such as Authorization");
+  }
+  return {
+    url: parsed.href,
+    header,
+    token: nonEmpty(env.GLIMRA_SMS_GATEWAY_TOKEN),
+    timeoutMs: integer("GLIMRA_SMS_GATEWAY_TIMEOUT_MS", env.GLIMRA_SMS_GATEWAY_TIMEOUT_MS, 5000, 100, 60000),
+    tries: integer("GLIMRA_SMS_GATEWAY_TRIES", env.GLIMRA_SMS_GATEWAY_TRIES, 3, 1, 10),
+  };
 }

@@ -246,32 +246,49 @@ export async function writePictures(ctx: SeedContext, pictures: Picture[]) {
   );
 }
 
+/** The categories and sub-categories with their pictures: what a new shop opens with. */
+async function loadCategories(ctx: SeedContext, pictures: Picture[]): Promise<{ categories: number; subcategories: number }> {
+  const { db } = ctx;
+  const made = { categories: 0, subcategories: 0 };
+  for (const [position, c] of categories.entries()) {
+    const items = subcategories.filter((s) => s.category === c.id).slice(0, 3);
+    const drawing = categorySvg(
+      items.map((s) => [s.kind, s.colour]),
+      c.background,
+    );
+    pictures.push([pictureFolders.category, c.image, drawing]);
+    if (await db.selectFrom("categories").select("id").where("id", "=", c.id).executeTakeFirst()) continue;
+    await insertCategory(db, { id: c.id, name: c.name, image: c.image, position: position + 1 });
+    made.categories++;
+  }
+  for (const [position, s] of subcategories.entries()) {
+    const image = `sub-${s.id}.png`;
+    pictures.push([pictureFolders.subcategory, image, subcategorySvg(s.kind, s.colour)]);
+    if (await db.selectFrom("subcategories").select("id").where("id", "=", s.id).executeTakeFirst()) continue;
+    await insertSubcategory(db, { id: s.id, category_id: s.category, name: s.name, image, position: position + 1 });
+    made.subcategories++;
+  }
+  return made;
+}
+
+export const catalogueOpeningStep: SeedStep = {
+  name: "catalogue opening",
+  async run(ctx) {
+    const pictures: Picture[] = [];
+    const made = await loadCategories(ctx, pictures);
+    await writePictures(ctx, pictures);
+    ctx.report(`store    ${made.categories} categories, ${made.subcategories} sub-categories`);
+  },
+};
+
 export const catalogueStep: SeedStep = {
   name: "catalogue",
   async run(ctx) {
     const { db } = ctx;
     const sellers = await demoSellerIds(db);
     // A forced seed leaves rows it finds as they are, and draws their pictures again.
-    const made = { categories: 0, subcategories: 0, products: 0, banners: 0 };
     const pictures: Picture[] = [];
-    for (const [position, c] of categories.entries()) {
-      const items = subcategories.filter((s) => s.category === c.id).slice(0, 3);
-      const drawing = categorySvg(
-        items.map((s) => [s.kind, s.colour]),
-        c.background,
-      );
-      pictures.push([pictureFolders.category, c.image, drawing]);
-      if (await db.selectFrom("categories").select("id").where("id", "=", c.id).executeTakeFirst()) continue;
-      await insertCategory(db, { id: c.id, name: c.name, image: c.image, position: position + 1 });
-      made.categories++;
-    }
-    for (const [position, s] of subcategories.entries()) {
-      const image = `sub-${s.id}.png`;
-      pictures.push([pictureFolders.subcategory, image, subcategorySvg(s.kind, s.colour)]);
-      if (await db.selectFrom("subcategories").select("id").where("id", "=", s.id).executeTakeFirst()) continue;
-      await insertSubcategory(db, { id: s.id, category_id: s.category, name: s.name, image, position: position + 1 });
-      made.subcategories++;
-    }
+    const made = { ...(await loadCategories(ctx, pictures)), products: 0, banners: 0 };
     for (const [index, product] of products.entries()) {
       pictures.push([pictureFolders.products, `${product.barcode}.png`, productSvg(productLook(product, index))]);
       if (await barcodeTaken(db, product.barcode)) continue;

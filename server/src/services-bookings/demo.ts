@@ -326,35 +326,52 @@ async function furnish(
   return made;
 }
 
+/** The service categories and services with their codes and pictures: what a new shop opens with. */
+async function loadServiceCatalogue(ctx: SeedContext, pictures: Picture[]): Promise<{ categories: number; services: number }> {
+  const { db } = ctx;
+  const made = { categories: 0, services: 0 };
+  for (const [position, c] of categories.entries()) {
+    const image = `service-category-${c.code}.png`;
+    const items = services.filter((s) => s.category === c.code).map((s): [Glyph, string] => [s.glyph, s.colour]);
+    pictures.push([pictureFolders.serviceCategory, image, serviceCategorySvg(items, c.background)]);
+    if (await db.selectFrom("service_categories").select("code").where("code", "=", c.code).executeTakeFirst()) continue;
+    await insertServiceCategory(db, { code: c.code, name: c.name, image, position: position + 1 });
+    made.categories++;
+  }
+  for (const [position, s] of services.entries()) {
+    const image = `service-${s.code}.png`;
+    pictures.push([pictureFolders.serviceCategory, image, serviceSvg(s.glyph, s.colour, position)]);
+    if (await db.selectFrom("services").select("code").where("code", "=", s.code).executeTakeFirst()) continue;
+    await insertService(db, {
+      code: s.code,
+      category_code: s.category,
+      name: s.name,
+      image,
+      sername: s.sername,
+      position: position + 1,
+    });
+    made.services++;
+  }
+  return made;
+}
+
+export const servicesOpeningStep: SeedStep = {
+  name: "services opening",
+  async run(ctx) {
+    const pictures: Picture[] = [];
+    const made = await loadServiceCatalogue(ctx, pictures);
+    await writePictures(ctx, pictures);
+    ctx.report(`services ${made.categories} categories, ${made.services} services`);
+  },
+};
+
 export const servicesStep: SeedStep = {
   name: "services",
   async run(ctx) {
     const { db } = ctx;
     // A forced seed leaves rows it finds as they are, and draws their pictures again.
-    const made = { categories: 0, services: 0, banners: 0, providers: 0, offers: 0 };
     const pictures: Picture[] = [];
-    for (const [position, c] of categories.entries()) {
-      const image = `service-category-${c.code}.png`;
-      const items = services.filter((s) => s.category === c.code).map((s): [Glyph, string] => [s.glyph, s.colour]);
-      pictures.push([pictureFolders.serviceCategory, image, serviceCategorySvg(items, c.background)]);
-      if (await db.selectFrom("service_categories").select("code").where("code", "=", c.code).executeTakeFirst()) continue;
-      await insertServiceCategory(db, { code: c.code, name: c.name, image, position: position + 1 });
-      made.categories++;
-    }
-    for (const [position, s] of services.entries()) {
-      const image = `service-${s.code}.png`;
-      pictures.push([pictureFolders.serviceCategory, image, serviceSvg(s.glyph, s.colour, position)]);
-      if (await db.selectFrom("services").select("code").where("code", "=", s.code).executeTakeFirst()) continue;
-      await insertService(db, {
-        code: s.code,
-        category_code: s.category,
-        name: s.name,
-        image,
-        sername: s.sername,
-        position: position + 1,
-      });
-      made.services++;
-    }
+    const made = { ...(await loadServiceCatalogue(ctx, pictures)), banners: 0, providers: 0, offers: 0 };
     for (const [position, banner] of banners.entries()) {
       const items = banner.items.map((code): [Glyph, string] => [serviceOf(code).glyph, serviceOf(code).colour]);
       pictures.push([pictureFolders.bannersHome2, banner.image, serviceBannerSvg(banner.background, items)]);
