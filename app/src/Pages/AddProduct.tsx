@@ -15,7 +15,7 @@ import { useAction } from "../ui/action";
 import { DialogField } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { pop, replace } from "../ui/navigator";
 import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox";
 import { useProgressDialog } from "../ui/progress";
@@ -55,17 +55,13 @@ interface Sections {
 }
 
 const START: Sections = { posts: [], selectedCountry: "قسم المكياج", selectedCat: "", selectedCity: undefined, selectedSubCat: "" };
-let sections: Sections = START;
-let idEMP_ = "";
-resettable(() => {
-  sections = START;
-  idEMP_ = "";
-});
+const form = moduleState("view", () => ({ sections: START }));
+const seller = moduleState("account", () => ({ idEMP_: "" }));
 
 const EMPTY_TEXTS = { barcode: "", name: "", price0: "", price: "", stock: "", description: "" };
 
 export function AddPROdUCt() {
-  const [chosen, setChosenState] = useState(sections);
+  const [chosen, setChosenState] = useState(form.sections);
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [boxes, setBoxes] = useState({ users: false, providors: false, best: false });
   const { pictures, startPick } = usePictureBoxes();
@@ -74,14 +70,14 @@ export function AddPROdUCt() {
   const run = useAction(progress);
 
   const setChosen = (next: Sections) => {
-    sections = next;
+    form.sections = next;
     setChosenState(next);
   };
 
   useOnce(() => {
     void readSellerPhone()
       .then((phone) => {
-        if (phone !== undefined) idEMP_ = phone;
+        if (phone !== undefined) seller.idEMP_ = phone;
       })
       .catch((error: unknown) => console.log("AddPROdUCt:", error));
   });
@@ -102,19 +98,19 @@ export function AddPROdUCt() {
       progress.show();
       const rows = await postScript("host2/getphones.php", { brandi_id: name });
       progress.close();
-      if (rows.length === 0 || sections.selectedCountry !== name) return;
-      setChosen({ ...sections, posts: rows.map((r) => field(r, "Name") ?? ""), selectedCity: field(rows[0], "Name"), selectedSubCat: field(rows[0], "id") ?? "" });
+      if (rows.length === 0 || form.sections.selectedCountry !== name) return;
+      setChosen({ ...form.sections, posts: rows.map((r) => field(r, "Name") ?? ""), selectedCity: field(rows[0], "Name"), selectedSubCat: field(rows[0], "id") ?? "" });
     });
 
   const chooseSubsection = (name: string) =>
     run(async () => {
-      setChosen({ ...sections, selectedCity: name });
+      setChosen({ ...form.sections, selectedCity: name });
       progress.show();
       const rows = await postScript("host2/getidphones.php", { brandi_name: name });
       progress.close();
       const id = rows.length > 0 ? field(rows[0], "id") : undefined;
-      if (id !== undefined && sections.selectedCity === name) {
-        setChosen({ ...sections, selectedSubCat: id });
+      if (id !== undefined && form.sections.selectedCity === name) {
+        setChosen({ ...form.sections, selectedSubCat: id });
         console.log("SUBCAT: " + id);
       }
     });
@@ -150,7 +146,7 @@ export function AddPROdUCt() {
           productName: texts.name,
           productPrice0: texts.price0,
           productPrice: texts.price,
-          SellerId: idEMP_,
+          SellerId: seller.idEMP_,
           productStock: texts.stock,
           brandies: chosen.selectedCat,
           phones: chosen.selectedSubCat,

@@ -14,10 +14,11 @@ import { setScreenSize } from "../Maps/ui_helper";
 import { currentPosition, watchPosition } from "../platform/location";
 import { read } from "../platform/secureStore";
 import type { ProviderLists } from "../services/providerSearch";
+import { moduleState } from "../ui/moduleState";
 import { TitleBar } from "../ui/TitleBar";
 
 /** The signed-in customer's id as the map page last read it; handed on to the provider dialog. */
-export let USERID: string | undefined;
+const customer = moduleState("account", () => ({ USERID: undefined as string | undefined }));
 
 export const INITIAL_CAMERA = { target: { latitude: 30.13, longitude: 31.26 }, zoom: 12.1111 };
 const MARKER_SIZE = 150;
@@ -38,7 +39,7 @@ export function MapLocation(props: ProviderLists) {
   const [offset, setOffset] = useState(0);
   const [isOpen, setIsOpen] = useState(false);
   const [entries, setEntries] = useState<PanelEntry[]>([]);
-  const [userId, setUserId] = useState(USERID);
+  const [userId, setUserId] = useState(customer.USERID);
   const animation = useRef<PanelAnimation | undefined>(undefined);
   const mapBox = useRef<HTMLDivElement>(null);
   const map = useRef<MapView | undefined>(undefined);
@@ -106,7 +107,7 @@ export function MapLocation(props: ProviderLists) {
     let alive = true;
     void read("usr_id_customer").then(
       (id) => {
-        USERID = id;
+        customer.USERID = id;
         if (alive) setUserId(id);
       },
       (error: unknown) => console.log("usr_id_customer:", error),

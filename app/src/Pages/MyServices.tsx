@@ -8,7 +8,6 @@ import Dialog from "@mui/material/Dialog";
 import { useReducer, useState, type ReactNode } from "react";
 import { downloadJSON_Products2, type Products2 } from "../Data2/Products2";
 import { downloadJSON_Subcategory, type Subcategory22 } from "../Data2/Subcategory22";
-import { forgetOnSignOut } from "../accounts/signOut";
 import { postScript, sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
 import { ownOffers, PhoneNumber_IS } from "../providers/offers";
@@ -17,7 +16,7 @@ import { ACTION_RED, ActionDialog, DIALOG_BLUE } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { FormTextField } from "../ui/FormTextField";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { useProgressDialog } from "../ui/progress";
@@ -39,15 +38,9 @@ const BLUE = DIALOG_BLUE;
 const RED = ACTION_RED;
 
 /** The signed-in provider's id, for every opening of the page. */
-export let idEMP_ = "";
+const provider = moduleState("account", () => ({ idEMP_: "" }));
 /** The hint of both price fields. */
 export const Set_Price_Name = "";
-resettable(() => {
-  idEMP_ = "";
-});
-forgetOnSignOut(() => {
-  idEMP_ = "";
-});
 
 export function MyServices() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -68,10 +61,10 @@ export function MyServices() {
   const add = (service: Subcategory22) =>
     run(async () => {
       progress.show();
-      const found = await postScript("host2/getcount_serviceproduct.php", { id: idEMP_, code: service.Code });
+      const found = await postScript("host2/getcount_serviceproduct.php", { id: provider.idEMP_, code: service.Code });
       progress.close();
       if (found.length === 0) {
-        openOverlay((close) => <Dialog_Price providerId={idEMP_} code={service.Code ?? ""} onDone={close} onAdded={offers.reload} />);
+        openOverlay((close) => <Dialog_Price providerId={provider.idEMP_} code={service.Code ?? ""} onDone={close} onAdded={offers.reload} />);
       } else {
         _showDialog_VerifyProducts(openOverlay);
       }
@@ -79,7 +72,7 @@ export function MyServices() {
 
   const withdraw = (offer: Products2) =>
     openOverlay((close) => (
-      <Dialog_Cancelled offerId={offer.id ?? ""} providerId={idEMP_} code={offer.servicessub_code ?? ""} onDone={close} onWithdrawn={offers.reload} />
+      <Dialog_Cancelled offerId={offer.id ?? ""} providerId={provider.idEMP_} code={offer.servicessub_code ?? ""} onDone={close} onWithdrawn={offers.reload} />
     ));
 
   return (
@@ -92,7 +85,7 @@ export function MyServices() {
         </ListBox>
         <BoxHead start=" خدماتي " end="  حذف  " />
         <ListBox name="own" table={offers}>
-          {(rows) => ownOffers(rows as Products2[], idEMP_).map((offer, i) => <OfferCard key={i} offer={offer} onDelete={() => withdraw(offer)} />)}
+          {(rows) => ownOffers(rows as Products2[], provider.idEMP_).map((offer, i) => <OfferCard key={i} offer={offer} onDelete={() => withdraw(offer)} />)}
         </ListBox>
       </Box>
     </Rtl>
@@ -264,9 +257,9 @@ async function _Get_(refreshPage: () => void): Promise<void> {
     const id = await read("usr_id");
     console.log("Login   =" + (login ?? ""));
     if (login !== "1") return;
-    idEMP_ = id ?? "";
+    provider.idEMP_ = id ?? "";
     refreshPage();
-    if (!(await sendScript("host2/noti_service.php", { EmpId: idEMP_ }))) console.log("noti_service: refused");
+    if (!(await sendScript("host2/noti_service.php", { EmpId: provider.idEMP_ }))) console.log("noti_service: refused");
   } catch (error) {
     console.log("MyServices _Get_:", error);
   }

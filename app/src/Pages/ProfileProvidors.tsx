@@ -5,31 +5,25 @@ import { fetchProfile, textOf } from "../profiles/profileRead";
 import { fileIdentity } from "../profiles/identity";
 import { SettingsList, type SettingsEntry } from "../profiles/SettingsList";
 import { openSupportChat } from "../profiles/supportChat";
-import { forgetOnSignOut } from "../accounts/signOut";
 import { useAction } from "../ui/action";
 import { useExitOnBack } from "../ui/ExitDialog";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { push } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { useOnce } from "../ui/useOnce";
 import { MYIMAGE, MYLOCATION, MYNAME, MyInfo } from "./links";
 
 const id = fileIdentity({ key: "usr_id" });
-let Name = "";
-const forgetName = () => {
-  Name = "";
-};
-resettable(forgetName);
-forgetOnSignOut(forgetName);
+const profile = moduleState("account", () => ({ Name: "" }));
 
 async function _GET_(): Promise<void> {
   await id.load();
   if (id.current() === "") return;
   const record = await fetchProfile("host2/get_profile0.php", id.current());
   if (!record) return;
-  Name = textOf(record, "name");
+  profile.Name = textOf(record, "name");
   console.log("id:" + id.current());
-  console.log("Name:" + Name);
+  console.log("Name:" + profile.Name);
 }
 
 export function ProfileProvidros() {
@@ -50,7 +44,7 @@ export function ProfileProvidros() {
     });
 
   const entries: SettingsEntry[] = [
-    { title: "تحديث الاسم", subtitle: "تحديث اسمك الحالي علي الخريطة", onTap: () => push(<MYNAME name={Name} />, "platform") },
+    { title: "تحديث الاسم", subtitle: "تحديث اسمك الحالي علي الخريطة", onTap: () => push(<MYNAME name={profile.Name} />, "platform") },
     { title: "تحديث الصورة", subtitle: "تحديث الصورة علي الخريطة", onTap: () => push(<MYIMAGE />, "platform") },
     { title: "تحديث الموقع", subtitle: " تحديد الموقع علي الخريطة", onTap: () => push(<MYLOCATION />, "platform") },
     { title: " نبذه عنك ", subtitle: " اضافه نبذه عنك يراها الجمهور", onTap: about },

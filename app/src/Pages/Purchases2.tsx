@@ -17,7 +17,7 @@ import { shownRating } from "../services/providerStars";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { SkeletonList } from "../ui/Skeletons";
@@ -29,19 +29,14 @@ export const RATE_REFUSED = "تعذر تقييم الحجز، حاول مرة أ
 export const NO_BOOKINGS = "لا توجد حجوزات حالية ";
 
 // Whether the last bookings page was a signed-in customer's, and whose: a page shown again starts from them.
-let _VLOG_ = false;
-let userid_: string | undefined;
-resettable(() => {
-  _VLOG_ = false;
-  userid_ = undefined;
-});
+const customer = moduleState("account", () => ({ _VLOG_: false, userid_: undefined as string | undefined }));
 
 /** The whole bookings table as the session may see it. */
 export const downloadJSON = downloadJSON_Purchases2;
 
 export function Purchases2() {
   useExitOnBack();
-  const [signedIn, setSignedIn] = useState(_VLOG_);
+  const [signedIn, setSignedIn] = useState(customer._VLOG_);
   const [read, setRead] = useState(false);
   const [refreshes, setRefreshes] = useState(0);
 
@@ -49,8 +44,8 @@ export function Purchases2() {
   useOnce(() => {
     void readStoreBuyer("u")
       .then((buyer) => {
-        _VLOG_ = buyer.signedIn;
-        userid_ = buyer.id;
+        customer._VLOG_ = buyer.signedIn;
+        customer.userid_ = buyer.id;
         setSignedIn(buyer.signedIn);
         setRead(true);
       })
@@ -59,7 +54,7 @@ export function Purchases2() {
 
   return (
     <ListPage data={{ "data-bookings": "" }} title="الحجوزات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} signedIn={signedIn} read={read} empty={<NoOrdersCard text={NO_BOOKINGS} />}>
-      <BookingList customerId={userid_} refreshes={refreshes} />
+      <BookingList customerId={customer.userid_} refreshes={refreshes} />
     </ListPage>
   );
 }

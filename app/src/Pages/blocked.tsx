@@ -11,7 +11,7 @@ import { AdminMessage } from "../accounts/AdminMessage";
 import { assetUrl } from "../ui/assets";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { replace } from "../ui/navigator";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { Rtl } from "../ui/Rtl";
 import { Approval, Navigation } from "./links";
 
@@ -22,15 +22,12 @@ const BAN = 0xf05e;
 /** Deep blue at 80 %: white on it keeps a contrast above 4.5:1 even over the logo's white. */
 export const VEIL = "rgba(13, 71, 161, 0.8)";
 
-// Poll state of the file: kept for the rest of the run, so a later blocked page starts with it.
-/** Whether the last poll found a provider signed in. */
-export let _VLOG_ = false;
-/** The provider id the polls ask about; once set, only another provider's poll changes it. */
-export let ID: string | undefined;
-resettable(() => {
-  _VLOG_ = false;
-  ID = undefined;
-});
+/**
+ * Poll state of the file, kept for the rest of the run, so a later blocked page starts with it:
+ * whether the last poll found a provider signed in (`_VLOG_`), and the provider id the polls ask
+ * about (`ID`; once set, only another provider's poll changes it).
+ */
+export const poll = moduleState("account", () => ({ _VLOG_: false, ID: undefined as string | undefined }));
 
 export function Blocked() {
   useExitOnBack();
@@ -78,14 +75,14 @@ export async function refreshPage(isShown: () => boolean): Promise<void> {
     const usrId = await read("usr_id");
     if (!isShown()) return;
     if (login === "1") {
-      _VLOG_ = true;
-      ID = usrId;
+      poll._VLOG_ = true;
+      poll.ID = usrId;
     } else {
-      _VLOG_ = false;
+      poll._VLOG_ = false;
     }
-    if (ID === undefined) return;
-    const records = await postTo(config.approvalCheckUrl, [["id", ID]]);
-    if (!_VLOG_ || !isShown()) return;
+    if (poll.ID === undefined) return;
+    const records = await postTo(config.approvalCheckUrl, [["id", poll.ID]]);
+    if (!poll._VLOG_ || !isShown()) return;
     const record = first(records);
     if (record.approval === "0") {
       replace(<Approval />, "none");

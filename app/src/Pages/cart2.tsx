@@ -19,7 +19,7 @@ import { pushServicesShell, replaceWithServicesShell, TAB_BOOKINGS, TAB_CART, TA
 import { useAction } from "../ui/action";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { openOverlayOnTop, usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
@@ -34,14 +34,9 @@ export const BOOKING_REFUSED = "تعذر تأكيد الحجز، حاول مرة
 /** The wait between a valid confirmation and the booking's requests. */
 export const SEND_DELAY_MS = 2000;
 
-// Whether the last service cart shown was a signed-in customer's: a cart shown again starts from it.
-let Login_State = false;
-// The line being deleted.
-let CartID_: string | undefined;
-resettable(() => {
-  Login_State = false;
-  CartID_ = undefined;
-});
+// Whether the last service cart shown was a signed-in customer's (a cart shown again starts from
+// it), and the line being deleted.
+const cart = moduleState("account", () => ({ Login_State: false, CartID_: undefined as string | undefined }));
 
 /** The whole service cart table as the session may see it. */
 export function downloadJSON(): Promise<cartItem2[]> {
@@ -57,7 +52,7 @@ interface CustomerKeys {
 
 export function cart2() {
   useExitOnBack();
-  const [signedIn, setSignedIn] = useState(Login_State);
+  const [signedIn, setSignedIn] = useState(cart.Login_State);
   const [keys, setKeys] = useState<CustomerKeys | undefined>();
   const [start, setStart] = useState<BookingStart | undefined>();
   const openOverlay = usePageOverlay();
@@ -68,11 +63,11 @@ export function cart2() {
   async function _Login() {
     try {
       if ((await read("login")) !== "2") {
-        Login_State = false;
+        cart.Login_State = false;
         setSignedIn(false);
         return;
       }
-      Login_State = true;
+      cart.Login_State = true;
       const userId = await read("usr_id_customer");
       const address = await read("addressLine");
       const latitude = await read("latitude");
@@ -86,8 +81,8 @@ export function cart2() {
 
   const _DeleteCart_ = (line: cartItem2) =>
     run(async () => {
-      CartID_ = line.CartID;
-      if (await awaitOrSnack(sendScript("host2/cartservicedelete.php", { cartid: CartID_ }), DELETE_REFUSED)) replaceWithServicesShell(TAB_CART);
+      cart.CartID_ = line.CartID;
+      if (await awaitOrSnack(sendScript("host2/cartservicedelete.php", { cartid: cart.CartID_ }), DELETE_REFUSED)) replaceWithServicesShell(TAB_CART);
     });
 
   const confirm = () => {

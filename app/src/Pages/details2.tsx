@@ -8,22 +8,19 @@ import { read } from "../platform/secureStore";
 import type { BookingDetails } from "../services/bookingLinks";
 import { decimalText, parseDecimal } from "../store/amounts";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 
 /** The provider id the last opening posted. */
-export let idEMP_ = "";
-resettable(() => {
-  idEMP_ = "";
-});
+const provider = moduleState("account", () => ({ idEMP_: "" }));
 
 export type Details2Props = BookingDetails;
 
 export function Details2({ orderId, title, note, price }: Details2Props) {
   const table = useTable(downloadJSON_Cart);
   // A provider's opening is posted, and the lines are downloaded again once the provider is known.
-  useOnce(() => void _Get_().then((provider) => provider && table.reload()));
+  useOnce(() => void _Get_().then((opened) => opened && table.reload()));
   const lines = table.rows?.filter((line) => line.Order_ID === orderId);
   return (
     <OrderLinesPage orderId={orderId} title={title} note={note} total={price} failed={table.failed} onExpand={() => table.reload()} totalColour="#43A047">
@@ -61,8 +58,8 @@ async function _Get_(): Promise<boolean> {
     const login = await read("login");
     const id = await read("usr_id");
     if (login !== "1") return false;
-    idEMP_ = id ?? "";
-    if (!(await sendScript("host2/noti_service.php", { EmpId: idEMP_ }))) console.log("noti_service: refused");
+    provider.idEMP_ = id ?? "";
+    if (!(await sendScript("host2/noti_service.php", { EmpId: provider.idEMP_ }))) console.log("noti_service: refused");
     return true;
   } catch (error) {
     console.log("noti_service:", error);

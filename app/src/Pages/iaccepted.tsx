@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { useReducer } from "react";
 import { ChoiceField } from "../ui/ChoiceField";
 import { push } from "../ui/navigator";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { showSnackBar } from "../ui/snackBar";
 import { TermsLayout } from "../ui/TermsLayout";
 import { Signup, Signup2 } from "./links";
@@ -12,10 +12,7 @@ import { Signup, Signup2 } from "./links";
 const PROVIDER_TYPES: readonly Position[] = ["beauty center", "makeup artist"];
 
 /** The chosen provider type; kept for the rest of the run, so a reopened page shows it again. */
-export let Poosition: string | undefined;
-resettable(() => {
-  Poosition = undefined;
-});
+export const choice = moduleState("view", () => ({ Poosition: undefined as string | undefined }));
 
 export function Iaccepted() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -29,9 +26,9 @@ export function Iaccepted() {
             accent="#c2185b"
             caption=" مزود الخدمة"
             options={PROVIDER_TYPES}
-            value={Poosition}
+            value={choice.Poosition}
             onChange={(value) => {
-              Poosition = value;
+              choice.Poosition = value;
               rebuild();
             }}
           />
@@ -43,7 +40,7 @@ export function Iaccepted() {
 }
 
 function agree() {
-  if (Poosition === "makeup artist") push(<Signup />, "none");
-  else if (Poosition === "beauty center") push(<Signup2 />, "none");
+  if (choice.Poosition === "makeup artist") push(<Signup />, "none");
+  else if (choice.Poosition === "beauty center") push(<Signup2 />, "none");
   else showSnackBar("من فضلك اختر مزود الخدمة ");
 }

@@ -4,13 +4,12 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useState } from "react";
-import { forgetOnSignOut } from "../accounts/signOut";
 import { getBytes, scriptUrl, uploadPicture } from "../platform/http";
 import { read } from "../platform/secureStore";
 import { useAction } from "../ui/action";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { pop } from "../ui/navigator";
 import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox";
 import { useProgressDialog } from "../ui/progress";
@@ -41,13 +40,7 @@ export const SLOTS: readonly PictureSlot[] = [1, 2, 3, 4, 5, 6].map((n) => ({
 const suffix = (slot: PictureSlot) => `_${slot.id}.png`;
 
 /** The provider whose pictures these are, for every opening of the page. */
-export let idEMP_ = "";
-resettable(() => {
-  idEMP_ = "";
-});
-forgetOnSignOut(() => {
-  idEMP_ = "";
-});
+const provider = moduleState("account", () => ({ idEMP_: "" }));
 
 /** `info` is the provider's about text, which the page keeps without showing it. */
 export function MySixPhoto(_props: { info: string }) {
@@ -78,7 +71,7 @@ export function MySixPhoto(_props: { info: string }) {
     run(async () => {
       const picked = SLOTS.filter((slot) => pictures[slot.id]?.chosen);
       if (picked.length > 0) progress.show();
-      const taken = await Promise.all(picked.map((slot) => uploadPicture(uploadEndPoint2, pictures[slot.id]!.chosen!, idEMP_ + suffix(slot))));
+      const taken = await Promise.all(picked.map((slot) => uploadPicture(uploadEndPoint2, pictures[slot.id]!.chosen!, provider.idEMP_ + suffix(slot))));
       progress.close();
       const failed = picked.filter((_, i) => !taken[i]).map((slot) => slot.id);
       if (failed.length > 0) {
@@ -101,7 +94,7 @@ export function MySixPhoto(_props: { info: string }) {
             {SLOTS.map((slot, i) =>
               onServer[i] ? (
                 <ButtonBase key={slot.id} data-work={slot.id} data-on-server="" onClick={() => pick(i)} sx={{ height: 150, overflow: "hidden", borderRadius: "8px" }}>
-                  <img src={scriptUrl(WORKS_FOLDER) + idEMP_ + suffix(slot)} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+                  <img src={scriptUrl(WORKS_FOLDER) + provider.idEMP_ + suffix(slot)} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
                 </ButtonBase>
               ) : (
                 <Box key={slot.id} data-work={slot.id}>
@@ -130,7 +123,7 @@ async function _Get_(): Promise<void> {
     const login = await read("login");
     const id = await read("usr_id");
     console.log("Login   =" + (login ?? ""));
-    if (login === "1") idEMP_ = id ?? "";
+    if (login === "1") provider.idEMP_ = id ?? "";
   } catch (error) {
     console.log("MySixPhoto _Get_:", error);
   }
@@ -140,7 +133,7 @@ async function _Get_(): Promise<void> {
 async function _GETIMAGE(): Promise<boolean[]> {
   const found: boolean[] = [];
   for (const slot of SLOTS) {
-    const answer = await getBytes(scriptUrl(WORKS_FOLDER) + idEMP_ + suffix(slot));
+    const answer = await getBytes(scriptUrl(WORKS_FOLDER) + provider.idEMP_ + suffix(slot));
     found.push(answer.status === 200);
   }
   return found;

@@ -11,7 +11,7 @@ import { createElement, useEffect, useReducer, useRef, useState } from "react";
 import { DotType, Loader } from "../Animation/Loading";
 import { downloadJSON_Banner } from "../Data/ImageOnline_Providor";
 import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
-import { forgetOnSignOut, signOut } from "../accounts/signOut";
+import { signOut } from "../accounts/signOut";
 import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { invokeMethod } from "../platform/notificationChannel";
 import { first, postScript, scriptUrl, sendScript } from "../platform/http";
@@ -25,7 +25,7 @@ import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { GatePill } from "../ui/GatePill";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { push, replace, usePageOverlay } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl, RtlStyles } from "../ui/Rtl";
@@ -43,22 +43,11 @@ export const PROFILE_FOLDER = "data/images/profilepic/";
 const BLUE = "#3571B1";
 const GREY_54 = "rgba(0,0,0,0.54)";
 
-/** The flag the next refresh hands on: "0" nothing new, "1" a new booking. */
-export let Ord_Val = "0";
-/** The signed-in provider's id, and the drawer's name, kind and picture. */
-export let id_EMP_ = "";
-export let Name = "";
-export let position = "";
-export let Imagee = "";
-function forget() {
-  Ord_Val = "0";
-  id_EMP_ = "";
-  Name = "";
-  position = "";
-  Imagee = "";
-}
-resettable(forget);
-forgetOnSignOut(forget);
+/**
+ * The signed-in provider: the flag the next refresh hands on ("0" nothing new, "1" a new booking),
+ * the provider's id, and the drawer's name, kind and picture.
+ */
+export const provider = moduleState("account", () => ({ Ord_Val: "0", id_EMP_: "", Name: "", position: "", Imagee: "" }));
 
 export function ProvidorMain() {
   useExitOnBack();
@@ -78,7 +67,7 @@ export function ProvidorMain() {
 
   const _Action_GetNoti = async () => {
     try {
-      Ord_Val = flagOf(await postScript("host2/getimei.php", { id: id_EMP_ }));
+      provider.Ord_Val = flagOf(await postScript("host2/getimei.php", { id: provider.id_EMP_ }));
       rebuildPage();
     } catch (error) {
       console.log("new-booking poll:", error);
@@ -92,7 +81,7 @@ export function ProvidorMain() {
   };
 
   useOnce(() => {
-    Ord_Val = "0";
+    provider.Ord_Val = "0";
     void _Get_(rebuildPage);
   });
   usePageInterval(refreshPage);
@@ -104,7 +93,7 @@ export function ProvidorMain() {
   const works = () =>
     run(async () => {
       progress.show();
-      const reply = await postScript("host2/get_profile.php", { userid: id_EMP_ });
+      const reply = await postScript("host2/get_profile.php", { userid: provider.id_EMP_ });
       progress.close();
       if (reply.length === 0) {
         rebuildPage();
@@ -120,7 +109,7 @@ export function ProvidorMain() {
       replace(createElement(WelcomeServices), "none");
     });
 
-  const rows = bookings.rows && currentBookings(bookings.rows, id_EMP_);
+  const rows = bookings.rows && currentBookings(bookings.rows, provider.id_EMP_);
 
   return (
     <Rtl data-provider-home="" sx={{ minHeight: "100%", bgcolor: "#fff" }}>
@@ -177,10 +166,10 @@ export function ProvidorMain() {
           <Box data-drawer="" dir="rtl" sx={{ fontFamily: fontFamily("Cairo") }}>
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: "20px", gap: "6px" }}>
               <Box sx={{ width: "calc(min(100vw, 100vh) / 3)", height: "calc(min(100vw, 100vh) / 3)", borderRadius: "50%", overflow: "hidden", bgcolor: "rgba(255,255,255,0.3)" }}>
-                {Imagee !== "" && <img data-drawer-picture="" src={Imagee} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />}
+                {provider.Imagee !== "" && <img data-drawer-picture="" src={provider.Imagee} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />}
               </Box>
-              <Box data-drawer-name="" sx={{ fontWeight: 700 }}>{Name}</Box>
-              <Box data-drawer-kind="">{position}</Box>
+              <Box data-drawer-name="" sx={{ fontWeight: 700 }}>{provider.Name}</Box>
+              <Box data-drawer-kind="">{provider.position}</Box>
             </Box>
             <DrawerEntry text="المتجر" onPress={() => replace(createElement(Navigation0, { value: 3 }), "platform")} />
             <DrawerEntry text=" اعمالي " onPress={() => { setDrawerOpen(false); works(); }} />
@@ -305,7 +294,7 @@ export function Dialog_TimeDate({ type, date, onClose }: { type: string | undefi
 
 /** Hands the flag of the last poll to the notification service; its answer is only printed. */
 function startServiceInPlatform(): void {
-  invokeMethod("startService", { val1: Ord_Val }).then(
+  invokeMethod("startService", { val1: provider.Ord_Val }).then(
     (answer) => console.log(answer),
     (error: unknown) => console.log(error),
   );
@@ -318,13 +307,13 @@ async function _Get_(rebuildPage: () => void): Promise<void> {
     const id = await read("usr_id");
     console.log("Login   =" + (login ?? ""));
     if (login !== "1") return;
-    id_EMP_ = id ?? "";
+    provider.id_EMP_ = id ?? "";
     rebuildPage();
-    const record = first(await postScript("host2/getimei.php", { id: id_EMP_ }));
+    const record = first(await postScript("host2/getimei.php", { id: provider.id_EMP_ }));
     if (String(record.imei ?? "") === "") return;
-    Name = String(record.name ?? "");
-    position = String(record.position ?? "");
-    Imagee = scriptUrl(PROFILE_FOLDER) + String(record.profilepic ?? "");
+    provider.Name = String(record.name ?? "");
+    provider.position = String(record.position ?? "");
+    provider.Imagee = scriptUrl(PROFILE_FOLDER) + String(record.profilepic ?? "");
     rebuildPage();
   } catch (error) {
     console.log("provider record:", error);

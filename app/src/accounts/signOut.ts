@@ -1,16 +1,10 @@
 // The log-out: the server's session ends, every stored key goes, and every identity a page held
-// in its file variables is forgotten, so the next account never sees the previous one's rows.
+// in its module state is forgotten, so the next account never sees the previous one's rows.
 import { authRoutes } from "@glimra/wire";
 import { config } from "../config";
 import { postTo } from "../platform/http";
 import { deleteAll } from "../platform/secureStore";
-
-const forgetters = new Set<() => void>();
-
-/** Registers how a module forgets the signed-in account it holds. */
-export function forgetOnSignOut(forget: () => void): void {
-  forgetters.add(forget);
-}
+import { forgetAccountState } from "../ui/moduleState";
 
 /**
  * Ends the session on the server (a failure there is logged: the keys still go), deletes every
@@ -23,5 +17,5 @@ export async function signOut(): Promise<void> {
     console.log("logout:", error);
   }
   await deleteAll();
-  for (const forget of forgetters) forget();
+  forgetAccountState();
 }

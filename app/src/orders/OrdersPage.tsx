@@ -10,6 +10,7 @@ import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
+import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
@@ -34,12 +35,7 @@ export interface OrdersPageProps {
 }
 
 // Whether the last orders page of each store was signed in: a page shown again starts from it.
-const _VLOG_: Record<Store, boolean> = { u: false, p: false };
-
-export function resetForTests(): void {
-  _VLOG_.u = false;
-  _VLOG_.p = false;
-}
+const _VLOG_ = moduleState<Record<Store, boolean>>("account", () => ({ u: false, p: false }));
 
 export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPageProps) {
   useExitOnBack();

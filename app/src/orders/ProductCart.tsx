@@ -9,6 +9,7 @@ import { useAction } from "../ui/action";
 import { EmptyCard } from "../ui/EmptyCard";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { fontFamily } from "../ui/fonts";
+import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
@@ -24,13 +25,7 @@ import { replaceWithShell, TAB_CART } from "./links";
 export const DELETE_REFUSED = "تعذر حذف المنتج من العربة، حاول مرة أخرى";
 
 // Whether the last cart of each store was signed in: a cart shown again starts from it.
-const Login_State: Record<Store, boolean> = { u: false, p: false };
-
-/** Forgets the carts' signed-in flags (tests start each case afresh). */
-export function resetForTests(): void {
-  Login_State.u = false;
-  Login_State.p = false;
-}
+const Login_State = moduleState<Record<Store, boolean>>("account", () => ({ u: false, p: false }));
 
 export interface ProductCartProps {
   store: Store;

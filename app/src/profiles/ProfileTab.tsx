@@ -7,14 +7,14 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import { useReducer, useState, type ReactElement } from "react";
 import type { StoredKey } from "@glimra/wire";
-import { forgetOnSignOut, signOut } from "../accounts/signOut";
+import { signOut } from "../accounts/signOut";
 import { read } from "../platform/secureStore";
 import { useAction } from "../ui/action";
 import { assetUrl } from "../ui/assets";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { replace, useBackClose } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { useOnce } from "../ui/useOnce";
@@ -33,13 +33,7 @@ const EMPTY: ProfileValues = { id: "", Name: "", age: "", phone: "", created_at:
 
 /** A page file's profile values, forgotten at a log-out. */
 export function profileFile(): { values: ProfileValues } {
-  const file = { values: { ...EMPTY } };
-  const forget = () => {
-    file.values = { ...EMPTY };
-  };
-  resettable(forget);
-  forgetOnSignOut(forget);
-  return file;
+  return moduleState("account", () => ({ values: { ...EMPTY } }));
 }
 
 export interface ProfileTabProps {

@@ -3,9 +3,8 @@
 // carries the previous one's id.
 import { useState } from "react";
 import type { StoredKey } from "@glimra/wire";
-import { forgetOnSignOut } from "../accounts/signOut";
 import { read } from "../platform/secureStore";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 
 export interface Identity {
   /** What was read last; "" until then. */
@@ -23,14 +22,9 @@ export interface IdentityOptions {
 }
 
 export function fileIdentity({ key, role, printId }: IdentityOptions): Identity {
-  let value = "";
-  const forget = () => {
-    value = "";
-  };
-  resettable(forget);
-  forgetOnSignOut(forget);
+  const file = moduleState("account", () => ({ value: "" }));
   return {
-    current: () => value,
+    current: () => file.value,
     async load() {
       const login = role === undefined ? undefined : await read("login");
       const id = await read(key);
@@ -39,7 +33,7 @@ export function fileIdentity({ key, role, printId }: IdentityOptions): Identity 
         if (printId !== undefined) console.log(printId + String(id));
         if (login !== role) return;
       }
-      value = id ?? "";
+      file.value = id ?? "";
     },
   };
 }

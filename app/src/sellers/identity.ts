@@ -2,7 +2,7 @@
 // and table names the seller by.
 import { useState } from "react";
 import { read } from "../platform/secureStore";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 import { useOnce } from "../ui/useOnce";
 
 /** Reads the role marker, then the seller's phone; the phone only when a seller is signed in. */
@@ -20,11 +20,7 @@ export interface SellerPhoneMemory {
 
 /** A page's own memory of the seller's phone, put back to empty between tests. */
 export function sellerPhoneMemory(): SellerPhoneMemory {
-  const memory = { phone: "" };
-  resettable(() => {
-    memory.phone = "";
-  });
-  return memory;
+  return moduleState("account", () => ({ phone: "" }));
 }
 
 /**

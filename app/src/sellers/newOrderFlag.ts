@@ -3,26 +3,23 @@
 import { postScript } from "../platform/http";
 import { invokeMethod } from "../platform/notificationChannel";
 import { flagOf } from "../providers";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 
-let Ord_Val = "0";
-resettable(() => {
-  Ord_Val = "0";
-});
+const flag = moduleState("account", () => ({ Ord_Val: "0" }));
 
 /** "0" until a poll has said otherwise; a home sets it back when it starts. */
 export function orderFlag(): string {
-  return Ord_Val;
+  return flag.Ord_Val;
 }
 
 export function clearOrderFlag(): void {
-  Ord_Val = "0";
+  flag.Ord_Val = "0";
 }
 
 /** Hands the current flag to the notification service; a failure is only printed. */
 export async function startServiceInPlatform(): Promise<void> {
   try {
-    console.log(await invokeMethod("startService11", { val11: Ord_Val }));
+    console.log(await invokeMethod("startService11", { val11: flag.Ord_Val }));
   } catch (error) {
     console.log(error);
   }
@@ -31,7 +28,7 @@ export async function startServiceInPlatform(): Promise<void> {
 /** Asks the server whether something is new for the seller; a failed poll keeps the flag. */
 export async function _Action_GetNoti(sellerPhone: string): Promise<void> {
   try {
-    Ord_Val = flagOf(await postScript("host2/getimei2.php", { id: sellerPhone }));
+    flag.Ord_Val = flagOf(await postScript("host2/getimei2.php", { id: sellerPhone }));
   } catch (error) {
     console.log("getimei2:", error);
   }

@@ -3,7 +3,7 @@
 import type { Products } from "../Data/Products";
 import { field, first, postScript, ReplyFormatError, sendScript, type JsonRecord } from "../platform/http";
 import { read } from "../platform/secureStore";
-import { resettable } from "../ui/moduleState";
+import { moduleState } from "../ui/moduleState";
 
 /** A buyer's role marker: "1" a provider buying in its store, "2" a customer. */
 export type BuyerRole = "1" | "2";
@@ -63,16 +63,12 @@ export function addCartLine(product: Products, userid: string, qte: number): Pro
 }
 
 /** The last count of the run, which a product page shows until its own count arrives. */
-let lastCount: string | undefined;
+const lastCount = moduleState("account", () => ({ last: undefined as string | undefined }));
 
 export function lastCartCount(): string | undefined {
-  return lastCount;
+  return lastCount.last;
 }
 
 export function rememberCartCount(count: string): void {
-  lastCount = count;
+  lastCount.last = count;
 }
-
-resettable(() => {
-  lastCount = undefined;
-});

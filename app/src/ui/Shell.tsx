@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { pink, red } from "@mui/material/colors";
 import { createElement, useReducer, useState, type ComponentType, type ReactElement } from "react";
 import { BottomBar, type BarItem } from "./BottomBar";
-import { resettable } from "./moduleState";
+import { moduleState } from "./moduleState";
 import { PageLoad } from "./navigator";
 
 export interface ShellTab extends BarItem {
@@ -43,14 +43,11 @@ export type DefinedShell<Name extends string> = Record<Name, ShellPage> & {
 
 /** One kind of shell: its component, opened on tab `value`, with the kind's tab index. */
 export function defineShell<Name extends string>({ name, tabs, indicator, forcedTab }: ShellKind<Name>): DefinedShell<Name> {
-  let MYINDEX = 0;
-  resettable(() => {
-    MYINDEX = 0;
-  });
+  const shown = moduleState("view", () => ({ MYINDEX: 0 }));
   const index: TabIndex = {
-    get: () => MYINDEX,
+    get: () => shown.MYINDEX,
     set: (tab) => {
-      MYINDEX = tab;
+      shown.MYINDEX = tab;
     },
   };
   function ShellOfKind({ value }: { value: number }) {
@@ -59,7 +56,7 @@ export function defineShell<Name extends string>({ name, tabs, indicator, forced
   Object.defineProperty(ShellOfKind, "name", { value: name });
   return {
     [name]: ShellOfKind,
-    getMYINDEX: () => MYINDEX,
+    getMYINDEX: () => shown.MYINDEX,
     callPage: (tab: number) => pageOf(tabs, tab),
   } as DefinedShell<Name>;
 }

@@ -65,8 +65,8 @@ describe("whose account the poll asks about", () => {
     renderApp(<Blocked />);
     await poll();
     expect(approvalServer.requests).toEqual([]);
-    expect(blocked._VLOG_).toBe(false);
-    expect(blocked.ID).toBeUndefined();
+    expect(blocked.poll._VLOG_).toBe(false);
+    expect(blocked.poll.ID).toBeUndefined();
   });
 
   it("a provider: sends its usr_id as id to the whole approvalCheckUrl", async () => {
@@ -74,8 +74,8 @@ describe("whose account the poll asks about", () => {
     renderApp(<Blocked />);
     await poll();
     expect(approvalServer.requests).toEqual([{ method: "POST", path: PATH, body: "id=P7" }]);
-    expect(blocked._VLOG_).toBe(true);
-    expect(blocked.ID).toBe("P7");
+    expect(blocked.poll._VLOG_).toBe(true);
+    expect(blocked.poll.ID).toBe("P7");
   });
 
   it("a seller after a provider in the same run: asks about the provider's id but ignores the answer", async () => {
@@ -90,7 +90,7 @@ describe("whose account the poll asks about", () => {
     renderApp(<Blocked />);
     await poll();
     expect(approvalServer.requests.map((r) => r.body)).toEqual(["id=P7", "id=P7"]);
-    expect(blocked._VLOG_).toBe(false);
+    expect(blocked.poll._VLOG_).toBe(false);
     expect(currentPageName()).toBe("Blocked");
   });
 });

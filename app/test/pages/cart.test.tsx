@@ -4,7 +4,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetForTests } from "../../src/orders/ProductCart";
+import { resetForTests } from "../../src/ui/moduleState";
 import { orderDatePart } from "../../src/orders/checkout";
 import { Navigation, Navigation0 } from "../../src/Pages/links";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";

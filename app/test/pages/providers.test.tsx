@@ -231,13 +231,13 @@ describe("the drawer", () => {
     const w = await world();
     await w.book();
     await openHome();
-    expect(home.id_EMP_).toBe(w.provider.id);
+    expect(home.provider.id_EMP_).toBe(w.provider.id);
     fireEvent.click($("[data-menu]")!);
     await click($("[data-entry=خــــروج]"));
     expect(app.sent.some((r) => r.url.endsWith("/auth/logout"))).toBe(true);
     expect(await w.store.read("login")).toBeUndefined();
     expect(await w.store.read("usr_id")).toBeUndefined();
-    expect([home.id_EMP_, home.Name, home.position, home.Imagee]).toEqual(["", "", "", ""]);
+    expect([home.provider.id_EMP_, home.provider.Name, home.provider.position, home.provider.Imagee]).toEqual(["", "", "", ""]);
     expect(onlyNavigation(replace)).toMatchObject({ page: "WelcomeServices", transition: "none" });
     // The session is gone: the bookings table answers nothing any more.
     expect(await downloadJSON_Purchases2()).toEqual([]);

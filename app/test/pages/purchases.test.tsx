@@ -4,7 +4,7 @@ import { setAccount } from "@glimra/server/testing";
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetForTests } from "../../src/orders/OrdersPage";
+import { resetForTests } from "../../src/ui/moduleState";
 import { MyBILLS0, Navigation, Navigation0 } from "../../src/Pages/links";
 import { configureLauncher } from "../../src/platform/launcher";
 import { SEND_FAILED } from "../../src/ui/send";

@@ -98,7 +98,7 @@ describe("shared layout", () => {
 
 describe("provider terms Iaccepted", () => {
   it("with no type chosen, agree shows the snack bar and opens nothing, every time", async () => {
-    expect(terms.Poosition).toBeUndefined();
+    expect(terms.choice.Poosition).toBeUndefined();
     renderApp(<WelcomeServices />);
     await openFrom("انشاء حساب جديد");
     expect(dropDown()).toHaveTextContent("اختر");
@@ -122,7 +122,7 @@ describe("provider terms Iaccepted", () => {
     await openFrom("انشاء حساب جديد");
 
     await choose("makeup artist");
-    expect(terms.Poosition).toBe("makeup artist");
+    expect(terms.choice.Poosition).toBe("makeup artist");
     expect(dropDown()).toHaveTextContent("makeup artist");
     vi.mocked(push).mockClear();
     await agree();
