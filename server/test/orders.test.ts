@@ -261,7 +261,7 @@ describe("placing an order", () => {
       request("customer", phones.seller, "42.5"),
       request("otherCustomer", phones.otherSeller, "30.0"),
     ]);
-    expect(given.sort()).toEqual(["202612101513", "202612101513-2"]);
+    expect(given.map((g) => (g.ok ? g.value : g.reason)).sort()).toEqual(["202612101513", "202612101513-2"]);
   });
 
   // Cart of the case: LIP × 2 and LAST × 1 of the seller (175.0), plus SOAP × 1 of the other seller.
@@ -293,11 +293,11 @@ describe("placing an order", () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it("refuses an order whose stock would fall below zero, and an empty cart, changing nothing", async () => {
+  it("refuses an order whose stock would fall below zero, saying so, and an empty cart, changing nothing", async () => {
     await inCart("customer", "LIP", "1");
     await inCart("customer", "LAST", "2");
     const before = await snapshot();
-    expect((await order("customer", { Price: "342.5" })).json()).toEqual([]);
+    expect((await order("customer", { Price: "342.5" })).json()).toEqual([{ result: "0", reason: "short-of-stock" }]);
     expect((await order("otherCustomer", { UserId: ids.otherCustomer, Price: "42.5" })).json()).toEqual([]);
     expect(await snapshot()).toEqual(before);
   });
@@ -309,7 +309,7 @@ describe("placing an order", () => {
       order("customer", { Price: "180.0" }),
       order("otherCustomer", { UserId: ids.otherCustomer, Price: "180.0" }),
     ]);
-    const won = answers.map((a) => (a.json() as unknown[]).length === 1);
+    const won = answers.map((a) => (a.json() as { result?: string }[])[0]?.result === "1");
     expect(won.filter(Boolean)).toHaveLength(1);
     const winner = won[0] ? "customer" : "otherCustomer";
     const loser = won[0] ? "otherCustomer" : "customer";

@@ -1,6 +1,7 @@
 // Good standing is read from the account's row at every request, never kept
 // in the session, so an operator's approval or block counts at once.
 import type { Db, Role } from "../db/index.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
 
 export async function inGoodStanding(db: Db, accountId: string, role: Role): Promise<boolean> {
   const id = Number(accountId);
@@ -25,40 +26,55 @@ export interface Caller {
   role: Role;
 }
 
+/** Why a request is not the session's own account in good standing. */
+export type CallerReason = "not-signed-in" | "wrong-role" | "not-self" | "not-in-good-standing";
+
+type SessionOf = { accountId: string | null; role: Role | null } | null;
+
 /**
  * The session's account when it is one of `roles`, in good standing, and is
  * the account the request names (`claimed`, as the app sends it); otherwise
- * null, and the script answers as for "not found".
+ * refused, and the script answers as for "not found".
  */
-export async function callerNamed(
+export async function callerCheck(
   db: Db,
-  session: { accountId: string | null; role: Role | null } | null,
+  session: SessionOf,
   claimed: string,
   roles: readonly Role[],
-): Promise<Caller | null> {
-  if (!session?.accountId || !session.role || !roles.includes(session.role)) return null;
-  if (claimed !== session.accountId) return null;
-  if (!(await inGoodStanding(db, session.accountId, session.role))) return null;
-  return { id: Number(session.accountId), role: session.role };
+): Promise<Outcome<Caller, CallerReason>> {
+  if (!session?.accountId || !session.role) return refused("not-signed-in");
+  if (!roles.includes(session.role)) return refused("wrong-role");
+  if (claimed !== session.accountId) return refused("not-self");
+  if (!(await inGoodStanding(db, session.accountId, session.role))) return refused("not-in-good-standing");
+  return done({ id: Number(session.accountId), role: session.role });
 }
 
 /** The session's own account when it is one of `roles` in good standing; for scripts that name only rows. */
-export function sessionCaller(
-  db: Db,
-  session: { accountId: string | null; role: Role | null } | null,
-  roles: readonly Role[],
-): Promise<Caller | null> {
-  return callerNamed(db, session, session?.accountId ?? "", roles);
+export function sessionCheck(db: Db, session: SessionOf, roles: readonly Role[]): Promise<Outcome<Caller, CallerReason>> {
+  return callerCheck(db, session, session?.accountId ?? "", roles);
 }
 
 /** The session's seller in good standing when the phone sent is its own: sellers are named by phone. */
-export async function sellerNamed(
-  db: Db,
-  session: { accountId: string | null; role: Role | null } | null,
-  phone: string,
-): Promise<Caller | null> {
-  const seller = await sessionCaller(db, session, ["seller"]);
-  if (!seller) return null;
-  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.id).executeTakeFirst();
-  return row?.phone === phone ? seller : null;
+export async function sellerCheck(db: Db, session: SessionOf, phone: string): Promise<Outcome<Caller, CallerReason>> {
+  const seller = await sessionCheck(db, session, ["seller"]);
+  if (!seller.ok) return seller;
+  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.value.id).executeTakeFirst();
+  return row?.phone === phone ? seller : refused("not-self");
+}
+
+const orNull = <T>(outcome: Outcome<T, string>): T | null => (outcome.ok ? outcome.value : null);
+
+/** callerCheck's caller, or null. */
+export async function callerNamed(db: Db, session: SessionOf, claimed: string, roles: readonly Role[]): Promise<Caller | null> {
+  return orNull(await callerCheck(db, session, claimed, roles));
+}
+
+/** sessionCheck's caller, or null. */
+export async function sessionCaller(db: Db, session: SessionOf, roles: readonly Role[]): Promise<Caller | null> {
+  return orNull(await sessionCheck(db, session, roles));
+}
+
+/** sellerCheck's seller, or null. */
+export async function sellerNamed(db: Db, session: SessionOf, phone: string): Promise<Caller | null> {
+  return orNull(await sellerCheck(db, session, phone));
 }

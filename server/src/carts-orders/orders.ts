@@ -10,6 +10,7 @@ import { lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/standing.js";
 import type { Database, Db, OrderType } from "../db/index.js";
+import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
 import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
 import { cartLinesOf } from "./queries.js";
 import { linesTotal, orderLine } from "./rows.js";
@@ -65,18 +66,27 @@ export function receiptDateAllowed(date: string, now: Date, timeZone: string): b
   return date >= earliest && date <= latest;
 }
 
-class Refused extends Error {}
+/** Why an order was not placed. Only a short stock is told to the buyer, who can mend the cart line. */
+export type OrderReason = "bad-input" | "no-lines" | "unpriced-line" | "wrong-total" | "lines-gone" | "short-of-stock" | "no-product";
 
-/** Places the order; its final id, or null when refused (nothing changed). */
-export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZone: string): Promise<string | null> {
-  if (!acceptableOrderForm(request, now, timeZone)) return null;
+class Refused extends Error {
+  constructor(readonly refusal: Refusal<OrderReason>) {
+    super(refusal.reason);
+  }
+}
+
+const refuse = (reason: OrderReason, tell = false) => new Refused(refused(reason, { tell }));
+
+/** Places the order and answers its final id; refused, nothing changed. */
+export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZone: string): Promise<Outcome<string, OrderReason>> {
+  if (!acceptableOrderForm(request, now, timeZone)) return refused("bad-input");
   // Two orders given the same id at once on PostgreSQL: the later insert
   // meets the unique index, and a fresh try finds the next free id.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone));
+      return done(await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone)));
     } catch (err) {
-      if (err instanceof Refused) return null;
+      if (err instanceof Refused) return err.refusal;
       if (attempt >= 5 || !retryable(err)) throw err;
     }
   }
@@ -91,17 +101,19 @@ export function retryable(err: unknown): boolean {
 async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: Date, timeZone: string) {
   const { buyer } = request;
   const lines = (await cartLinesOf(trx, buyer.id)).filter((l) => l.seller_phone === request.sellerPhone);
-  if (lines.length === 0) throw new Refused();
+  if (lines.length === 0) throw refuse("no-lines");
   const total = linesTotal(lines);
-  if (total === null) throw new Refused();
+  if (total === null) throw refuse("unpriced-line");
   const fee = await matchingFee(trx, lines[0].seller_id, Number(request.price) - total);
-  if (fee === undefined) throw new Refused();
+  if (fee === undefined) throw refuse("wrong-total");
 
-  if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw new Refused();
+  if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw refuse("lines-gone");
 
   for (const line of byProduct(lines)) {
-    if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw new Refused();
-    if ((await changeStock(trx, line.product_seq, -Number(line.qte))) !== "changed") throw new Refused();
+    if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw refuse("bad-input");
+    const change = await changeStock(trx, line.product_seq, -Number(line.qte));
+    if (change === "too few") throw refuse("short-of-stock", true);
+    if (change !== "changed") throw refuse("no-product");
   }
 
   const orderId = await freeOrderId(trx, request.orderId);

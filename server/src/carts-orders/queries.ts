@@ -119,3 +119,19 @@ export function ordersFor(db: Reader, accountId: number, options: { providerStor
     .orderBy("o.seq")
     .execute();
 }
+
+/** The buyer and the seller of an order, or undefined when no order has the id. */
+export function orderHolders(db: Reader, orderId: string) {
+  return db.selectFrom("orders").select(["buyer_id", "seller_id"]).where("order_id", "=", orderId).executeTakeFirst();
+}
+
+/** Deletes the buyer's cart line; whether there was one. */
+export async function deleteCartLine(db: Reader, buyerId: number, lineId: number): Promise<boolean> {
+  const deleted = await db.deleteFrom("cart_lines").where("id", "=", lineId).where("user_id", "=", buyerId).executeTakeFirst();
+  return Number(deleted.numDeletedRows) === 1;
+}
+
+/** Clears the seller's new-order flag. */
+export async function clearNewOrderFlag(db: Reader, sellerId: number): Promise<void> {
+  await db.updateTable("sellers").set({ noti: "0" }).where("id", "=", sellerId).execute();
+}

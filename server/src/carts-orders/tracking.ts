@@ -5,6 +5,8 @@
 // it is.
 import type { Caller } from "../accounts/standing.js";
 import type { Db } from "../db/index.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
+import { clearNewOrderFlag, orderHolders } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
 /** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
@@ -17,10 +19,10 @@ export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
  * Cancels a new order of the buyer and puts each line's quantity back into
  * the stock of the product row it came from (a product deleted since stays
  * deleted, and another one with its barcode is left alone); all in one
- * transaction. False when the order is not the buyer's or not new.
+ * transaction. Refused when the order is not the buyer's or not new.
  */
-export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<Outcome<void, TrackingReason>> {
+  const cancelled = await db.transaction().execute(async (trx) => {
     const cancelled = await trx
       .updateTable("orders")
       .set({ state: orderStates.cancelled, updated_at: now.toISOString() })
@@ -39,11 +41,12 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
     for (const line of byProduct(lines)) await changeStock(trx, line.product_seq, Number(line.qte));
     return true;
   });
+  return cancelled ? done() : refused(await whyNot(db, orderId, "buyer", buyer.id));
 }
 
-/** Rates a delivered, unrated order of the buyer; false otherwise. */
-export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: string, now: Date): Promise<boolean> {
-  if (!(ratings as readonly string[]).includes(rating)) return false;
+/** Rates a delivered, unrated order of the buyer; refused otherwise. */
+export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: string, now: Date): Promise<Outcome<void, TrackingReason>> {
+  if (!(ratings as readonly string[]).includes(rating)) return refused("bad-input");
   const rated = await db
     .updateTable("orders")
     .set({ rating, updated_at: now.toISOString() })
@@ -52,15 +55,15 @@ export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: 
     .where("state", "=", orderStates.delivered)
     .where("rating", "=", unrated)
     .executeTakeFirst();
-  return Number(rated.numUpdatedRows) === 1;
+  return Number(rated.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, "buyer", buyer.id));
 }
 
 /** The seller's moves: contacted, shipping, delivered, finished, each from the step before. */
 export const sellerMoves = ["2", "3", "4", "5"] as const;
 
-/** Moves the seller's order one step on; false unless it stands at the step before. */
-export async function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<boolean> {
-  if (!(sellerMoves as readonly string[]).includes(state)) return false;
+/** Moves the seller's order one step on; refused unless it stands at the step before. */
+export async function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, TrackingReason>> {
+  if (!(sellerMoves as readonly string[]).includes(state)) return refused("bad-input");
   const moved = await db
     .updateTable("orders")
     .set({ state, updated_at: now.toISOString() })
@@ -68,5 +71,19 @@ export async function advanceOrder(db: Db, seller: Caller, orderId: string, stat
     .where("seller_id", "=", seller.id)
     .where("state", "=", String(Number(state) - 1))
     .executeTakeFirst();
-  return Number(moved.numUpdatedRows) === 1;
+  return Number(moved.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, "seller", seller.id));
+}
+
+/** Why a move of an order was refused, for the log: the wire says "not found" either way. */
+export type TrackingReason = "bad-input" | "not-found" | "not-owner" | "wrong-state";
+
+async function whyNot(db: Db, orderId: string, side: "buyer" | "seller", accountId: number): Promise<TrackingReason> {
+  const holders = await orderHolders(db, orderId);
+  if (!holders) return "not-found";
+  return (side === "buyer" ? holders.buyer_id : holders.seller_id) === accountId ? "wrong-state" : "not-owner";
+}
+
+/** The seller opened an order's details: what was new has been seen. */
+export async function newOrdersSeen(db: Db, seller: Caller): Promise<void> {
+  await clearNewOrderFlag(db, seller.id);
 }

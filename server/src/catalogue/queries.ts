@@ -116,3 +116,15 @@ export function cartLineOf(db: Reader, userId: number, barcode: string) {
     .where("barcode", "=", barcode)
     .executeTakeFirst();
 }
+
+/** A buyer's new cart line; none when the product is in the cart already. */
+export async function insertCartLine(
+  db: Reader,
+  line: { userId: number; barcode: string; qte: string; note: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto("cart_lines")
+    .values({ user_id: line.userId, barcode: line.barcode, qte: line.qte, note: line.note, created_at: line.now.toISOString() })
+    .onConflict((oc) => oc.columns(["user_id", "barcode"]).doNothing())
+    .execute();
+}

@@ -12,6 +12,12 @@
 // outside the table (the /auth/ routes, the approval check) names its fields
 // in `options.fields`.
 //
+// A handler may answer a refusal (outcome.ts) instead of records: it goes
+// out as the script's refusal form, and its reason is logged at debug level
+// with the script and the account (never a field). A reason the domain marks
+// as told goes out too, for a script whose reply the app does not await, as
+// `[{"result":"0","reason":…}]`: the app reads that as refused, as it does `[]`.
+//
 // A script the table marks as not awaited replays a reply that did its work
 // to the same request from the same session (replays.ts).
 //
@@ -25,6 +31,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
+import { isRefusal, type Refusal } from "./outcome.js";
 import {
   didItsWork,
   fieldsHash,
@@ -36,7 +43,15 @@ import {
 } from "./replays.js";
 import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
-import { bindSession, endSession, ensureSession, getSession, type BindOptions, type Session } from "./sessions.js";
+import {
+  bindSession,
+  endSession,
+  ensureSession,
+  getSession,
+  loggedAccount,
+  type BindOptions,
+  type Session,
+} from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { invalidateTable } from "./tables.js";
 import { mountRoot } from "./urls.js";
@@ -87,7 +102,8 @@ export class StatusReply {
 export const withStatus = (status: number, records: Records) => new StatusReply(status, records);
 
 export type ScriptResult = Records | StatusReply;
-export type ScriptHandler<F extends string = never> = (ctx: ScriptContext<F>) => ScriptResult | Promise<ScriptResult>;
+export type HandlerResult = ScriptResult | Refusal;
+export type ScriptHandler<F extends string = never> = (ctx: ScriptContext<F>) => HandlerResult | Promise<HandlerResult>;
 
 /**
  * The fields every script of a union of paths declares: a helper that
@@ -149,6 +165,7 @@ export function registerScript(
   const replayed = declared !== undefined && !scripts[path as ScriptPath].awaited;
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
+  const awaited = declared === undefined || scripts[path as ScriptPath].awaited;
   const limits = options.rateLimit === undefined ? [] : ([] as RateLimit[]).concat(options.rateLimit);
   app.route({
     method: "POST",
@@ -161,13 +178,15 @@ export function registerScript(
     },
     ...(limits.length > 0 ? { onRequest: rateLimitHooks(app, limits) } : {}),
     handler: async (req, reply) => {
-      if (!originAllowed(req)) return sendRecords(reply, refusal);
+      if (!originAllowed(req)) return sendRecords(reply, logRefusal(req, path, "foreign-origin", refusal));
       const fields = formFields(req);
-      if (!fields || fieldNames.some((name) => fields[name] === undefined)) return sendRecords(reply, refusal);
+      if (!fields || fieldNames.some((name) => fields[name] === undefined)) {
+        return sendRecords(reply, logRefusal(req, path, "missing-field", refusal));
+      }
       const ctx = req.server.glimra;
       const session = await getSession(req, reply);
-      const run = () =>
-        handler({
+      const run = async (): Promise<ScriptResult> => {
+        const result = await handler({
           fields: fields as ScriptFields<string>,
           session,
           db: ctx.db,
@@ -185,6 +204,9 @@ export function registerScript(
             else if (session) await forgetSessionReplays(ctx.db, session.tokenHash, names);
           },
         });
+        if (!isRefusal(result)) return result;
+        return logRefusal(req, path, result.reason, result.told && !awaited ? [{ result: "0", reason: result.reason }] : refusal);
+      };
       const values = fieldNames.map((name) => fields[name]!);
       const result = replayed ? await withReplay(req, session, path, values, run) : await run();
       return result instanceof StatusReply
@@ -198,6 +220,12 @@ export function registerScript(
     exposeHeadRoute: false,
     handler: async (_req, reply) => sendRecords(reply, [], 405),
   });
+}
+
+/** Logs why a script refused, with the script and the account, and gives back the reply. */
+function logRefusal(req: FastifyRequest, script: string, reason: string, records: Records): Records {
+  req.log.debug({ script, account: loggedAccount(req) ?? null, reason }, "refused");
+  return records;
 }
 
 /**

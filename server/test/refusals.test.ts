@@ -1,0 +1,157 @@
+// Every refusal answers the script's refusal form and leaves its reason in
+// the debug log with the script and the account, never a field's value.
+import { Writable } from "node:stream";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { servedDate } from "../src/http/texts.js";
+import {
+  insertCategory,
+  insertFeeRow,
+  insertOrder,
+  insertProduct,
+  insertSubcategory,
+  startTestServer,
+  type TestServer,
+} from "../src/testing/index.js";
+import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
+
+let server: TestServer;
+let logged = "";
+const stream = new Writable({
+  write(chunk, _encoding, done) {
+    logged += String(chunk);
+    done();
+  },
+});
+const ids: Record<string, string> = {};
+const clients: Record<string, Client> = {};
+
+const phones = { seller: "01044440001", otherSeller: "01044440002" };
+const accounts: TestAccount[] = [
+  ["customer", "customer", "01044440011", { state: "1" }],
+  ["otherCustomer", "customer", "01044440012", { state: "1" }],
+  ["blocked", "customer", "01044440013", { state: "0" }],
+  ["seller", "seller", phones.seller, { approval: "1" }],
+  ["otherSeller", "seller", phones.otherSeller, { approval: "1" }],
+];
+
+const tomorrow = () => servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "Africa/Cairo");
+const path = (name: string) => `/dravello/glimra/${name}`;
+
+beforeAll(async () => {
+  server = await startTestServer({ log: { level: "debug", stream } });
+  const signedIn = await signedInAccounts(server, accounts, (key) => ({ name: `اسم ${key}` }));
+  Object.assign(ids, signedIn.ids);
+  Object.assign(clients, signedIn.clients);
+  const db = server.db;
+  await insertCategory(db, { id: "1", name: "قسم", image: "c1.png", position: 1 });
+  await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
+  const base = { name: "منتج", price: "10", pricedis: "10", category_id: "1", subcategory_id: "11" };
+  await insertProduct(db, { ...base, barcode: "FEW", stock: "1", seller_id: Number(ids.seller) });
+  await insertProduct(db, { ...base, barcode: "MANY", stock: "50", seller_id: Number(ids.seller) });
+  await insertFeeRow(db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });
+  const order = { type: "u" as const, sellerId: Number(ids.seller), buyerId: Number(ids.customer), fee: "30", address: "ش", date: tomorrow(), time: "10:00", createdAt: new Date().toISOString() };
+  const lines = [{ barcode: "MANY", name: "منتج", price: "10", qte: "1" }];
+  await insertOrder(db, { ...order, orderId: "NEW", lines });
+  await insertOrder(db, { ...order, orderId: "DELIVERED", lines, state: "4" });
+  await db
+    .insertInto("cart_lines")
+    .values([
+      { user_id: Number(ids.customer), barcode: "FEW", qte: "3", note: "", created_at: new Date().toISOString() },
+      { user_id: Number(ids.otherCustomer), barcode: "MANY", qte: "1", note: "", created_at: new Date().toISOString() },
+    ])
+    .execute();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  logged = "";
+});
+
+const checkout = (fields: Record<string, string> = {}) => ({
+  OrderID: "20261210", EmpId: phones.seller, UserId: ids.customer, ProviderId: "0", Price: "60", address: "ش",
+  Date: tomorrow(), Note: "", type: "u", ...fields,
+});
+
+const otherCartLine = async () =>
+  String((await server.db.selectFrom("cart_lines").select("id").where("user_id", "=", Number(ids.otherCustomer)).executeTakeFirstOrThrow()).id);
+
+type Case = [
+  what: string,
+  who: string | null,
+  script: string,
+  fields: () => Record<string, string> | Promise<Record<string, string>>,
+  reason: string,
+  reply: unknown,
+];
+
+const cases: Case[] = [
+  ["an order without a session", null, "host/addorder.php", () => checkout(), "not-signed-in", []],
+  ["an order naming another customer", "otherCustomer", "host/addorder.php", () => checkout(), "not-self", []],
+  ["an order of a blocked customer", "blocked", "host/addorder.php", () => checkout({ UserId: ids.blocked }), "not-in-good-standing", []],
+  ["an order of a seller", "seller", "host/addorder.php", () => checkout({ UserId: ids.seller }), "wrong-role", []],
+  ["an order with a total off the lines", "customer", "host/addorder.php", () => checkout({ Price: "61" }), "wrong-total", []],
+  ["an order of a seller with no line", "customer", "host/addorder.php", () => checkout({ EmpId: phones.otherSeller }), "no-lines", []],
+  ["an order with a blank address", "customer", "host/addorder.php", () => checkout({ address: " " }), "bad-input", []],
+  [
+    "an order of more pieces than are left",
+    "customer",
+    "host/addorder.php",
+    () => checkout(),
+    "short-of-stock",
+    [{ result: "0", reason: "short-of-stock" }],
+  ],
+  ["a delete of another buyer's cart line", "customer", "host/cartdelete.php", async () => ({ cartid: await otherCartLine() }), "not-found", []],
+  ["a delete of no line id", "customer", "host/cartdelete.php", () => ({ cartid: "x" }), "bad-input", []],
+  ["a cancel of another buyer's order", "otherCustomer", "host/cancelorder.php", () => ({ orderid: "NEW" }), "not-owner", []],
+  ["a cancel of a delivered order", "customer", "host/cancelorder.php", () => ({ orderid: "DELIVERED" }), "wrong-state", []],
+  ["a cancel of no order", "customer", "host/cancelorder.php", () => ({ orderid: "NONE" }), "not-found", []],
+  ["a rating out of the scale", "customer", "host/updaterate.php", () => ({ OrderId: "DELIVERED", VoteRateORDER: "6.0" }), "bad-input", []],
+  ["a rating of an order not yet delivered", "customer", "host/updaterate.php", () => ({ OrderId: "NEW", VoteRateORDER: "5.0" }), "wrong-state", []],
+  ["a seller's step skipped", "seller", "host2/updatestate_product.php", () => ({ orderid: "NEW", state: "3" }), "wrong-state", []],
+  ["a step of another seller's order", "otherSeller", "host2/updatestate_product.php", () => ({ orderid: "NEW", state: "2" }), "not-owner", []],
+  ["a seller's flag by another phone", "seller", "host2/noti_service2.php", () => ({ EmpId: phones.otherSeller }), "not-self", []],
+  ["a cart count of another buyer", "customer", "host/numcart.php", () => ({ userid: ids.otherCustomer }), "not-self", [{ numcart: "0" }]],
+  [
+    "a cart add of more pieces than the stock",
+    "otherCustomer",
+    "host/addcart.php",
+    () => ({ userid: ids.otherCustomer, barcode: "FEW", sellerid: phones.seller, qte: "2", note: "" }),
+    "short-of-stock",
+    [],
+  ],
+  [
+    "a cart add naming another product's seller",
+    "otherCustomer",
+    "host/addcart.php",
+    () => ({ userid: ids.otherCustomer, barcode: "FEW", sellerid: phones.otherSeller, qte: "1", note: "" }),
+    "not-found",
+    [],
+  ],
+  ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],
+];
+
+describe("refusals", () => {
+  it.each(cases)("%s answers the refusal form and logs its reason", async (_what, who, script, fields, reason, reply) => {
+    const client = who === null ? new Client(server.url) : clients[who];
+    const sent = await fields();
+    const answer = await client.post(path(script), sent);
+    expect(answer.status).toBe(200);
+    expect(answer.json()).toEqual(reply);
+    const refusals = logged
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((line) => line.msg === "refused");
+    const account = who === null || reason === "missing-field" ? null : ids[who];
+    expect(refusals).toEqual([expect.objectContaining({ level: 20, script, reason, account })]);
+    const fieldValues = Object.values(sent).filter((value) => value.length > 4 && !Object.values(ids).includes(value));
+    for (const value of fieldValues) expect(JSON.stringify(refusals)).not.toContain(value);
+  });
+
+  it("a request from another origin is refused and logged so", async () => {
+    const answer = await clients.customer.post(path("host/cartdelete.php"), { cartid: "1" }, { origin: "https://elsewhere.example" });
+    expect(answer.json()).toEqual([]);
+    expect(logged).toContain('"reason":"foreign-origin"');
+  });
+});
