@@ -162,7 +162,8 @@ export function ProvidorMain() {
       </Box>
 
       <RtlStyles>
-        <Drawer anchor="right" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: "66.6vw", bgcolor: RED_ACCENT, color: "#fff" } } }}>
+        {/* Under the RTL styles MUI mirrors the sides: "left" is the start edge, the right one. */}
+        <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: "66.6vw", bgcolor: RED_ACCENT, color: "#fff" } } }}>
           <Box data-drawer="" dir="rtl" sx={{ fontFamily: fontFamily("Cairo") }}>
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: "20px", gap: "6px" }}>
               <Box sx={{ width: "calc(min(100vw, 100vh) / 3)", height: "calc(min(100vw, 100vh) / 3)", borderRadius: "50%", overflow: "hidden", bgcolor: "rgba(255,255,255,0.3)" }}>

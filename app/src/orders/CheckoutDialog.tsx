@@ -290,7 +290,7 @@ function GovernorateList({ feeSellerId, notice, onChoose }: { feeSellerId: strin
     inside = sellerFeeRows(table.rows, feeSellerId).map((row, i) => (
       <ButtonBase key={row.id ?? i} data-governorate={row.Name ?? ""} onClick={() => onChoose(row)} sx={{ display: "block", width: "100%", textAlign: "start", bgcolor: "#fff", borderRadius: "8px", boxShadow: "0 1px 3px rgba(0,0,0,0.15)", p: "8px 10px", mb: "6px", fontFamily: fontFamily("Sans") }}>
         <Box sx={{ fontSize: 18, whiteSpace: "pre" }}>{" " + (row.Name ?? "")}</Box>
-        <Box sx={{ fontSize: 12, color: "#616161", whiteSpace: "pre" }}>{" سعر توصيل الطلب لهذه المنطقة  :   " + (row.Price ?? "") + "  جنية  "}</Box>
+        <Box sx={{ fontSize: 12, color: "#616161", whiteSpace: "pre-wrap" }}>{" سعر توصيل الطلب لهذه المنطقة  :   " + (row.Price ?? "") + "  جنية  "}</Box>
       </ButtonBase>
     ));
   return (

@@ -131,8 +131,9 @@ export function ProfileTab({ page, file, idKey, script, second, leave, onChat, s
         </Box>
         <Divider />
       </Box>
+      {/* Under the RTL styles MUI mirrors the sides: "left" is the start edge, the right one. */}
       <Drawer
-        anchor="right"
+        anchor="left"
         open={drawer}
         onClose={() => setDrawer(false)}
         ModalProps={{ disablePortal: true }}
