@@ -13,7 +13,6 @@ import { setPickerImpl } from "../../src/platform/picker";
 import { SAVE_REFUSED } from "../../src/profiles/save";
 import { UPLOAD_REFUSED } from "../../src/Pages/MyImage";
 import { push } from "../../src/ui/navigator";
-import { PendingPage } from "../../src/ui/PendingPage";
 import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { picture, signedIn, type Buyer } from "../helpers/catalogue";
 import { progressShown, snackText } from "../helpers/forms";
@@ -55,9 +54,14 @@ async function open(page: ReactElement, keys: Record<string, string>): Promise<T
   return store;
 }
 
+/** The page an editor is pushed over. */
+function Under() {
+  return <div data-under="" />;
+}
+
 /** An editor pushed over an account page, as the page opens it. */
 async function openEditor(editor: ReactElement, keys: Record<string, string>): Promise<TestStore> {
-  const store = await open(<PendingPage name="Under" />, keys);
+  const store = await open(<Under />, keys);
   push(editor, "platform");
   await settled();
   return store;
