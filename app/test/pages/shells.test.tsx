@@ -35,8 +35,7 @@ function open(name: ShellName, value: number) {
 
 const tabs = () => screen.getAllByRole("tab");
 const label = (tab: HTMLElement | undefined) => tab?.querySelector(":scope > [dir=rtl]")?.textContent;
-const shownPage = () => currentPage().querySelector<HTMLElement>("[data-pending-page]");
-// The store homes, carts, order tabs, both back offices' tabs and the account pages are built; every other tab page still stands as a pending page.
+// The tab page shown, known by the mark each page's root carries.
 const STORE_PAGES: Record<string, Record<string, string>> = {
   "data-store-home": { u: "Home", p: "Home0" },
   "data-cart": { u: "cart", p: "cart0" },
@@ -53,7 +52,7 @@ const shownName = () => {
     const store = currentPage().querySelector<HTMLElement>(`[${attribute}]`)?.getAttribute(attribute);
     if (store) return names[store];
   }
-  return shownPage()?.dataset.pendingPage;
+  return undefined;
 };
 const selectedLabel = () => label(tabs().find((t) => t.getAttribute("aria-selected") === "true"));
 const indicator = () => currentPage().querySelector<HTMLElement>("[data-indicator]")!;
