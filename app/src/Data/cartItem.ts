@@ -4,7 +4,7 @@ import { dropped, kept, picture, recordReader, type RecordOf } from "./record";
 
 const keys = [
   kept("CartID"),
-  dropped("Barcode"),
+  kept("Barcode"),
   kept("UserId"),
   kept("SellerId"),
   kept("SellerName"),

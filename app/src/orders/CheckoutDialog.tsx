@@ -17,11 +17,14 @@ import { fontFamily } from "../ui/fonts";
 import { openOverlayOnTop, useBackClose } from "../ui/navigator";
 import { PageDialog } from "../ui/PageDialog";
 import { VeiledDialog } from "../ui/VeiledDialog";
-import { awaitOrSnack } from "../ui/send";
+import { awaitSent } from "../ui/send";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 import type { Store } from "./buyer";
-import { checkoutProblem, NO_FEE, newOrderId, orderPrice, sendOrder } from "./checkout";
+import { downloadJSON_Cart } from "../Data/cartItem";
+import { downloadJSON_Products } from "../Data/Products";
+import { buyerLines, shortLines, shortStockMessage } from "./cartLines";
+import { checkoutProblem, NO_FEE, newOrderId, orderPrice, otherSellersNotice, sendOrder, SHORT_OF_STOCK } from "./checkout";
 import { Dialog_MSG_Done } from "./Dialog_MSG_Done";
 import { pushShell, TAB_HOME } from "./links";
 import { ReceiptDatePicker } from "./ReceiptDatePicker";
@@ -34,6 +37,10 @@ export interface CheckoutProps {
   orderTotal: string;
   orderSellerId: string | undefined;
   orderSellerName: string | undefined;
+  /** Lines of other sellers that stay in the cart. */
+  otherLines: number;
+  /** The order was refused for the stock: what the cart shows is out of date. */
+  onStale?: () => void;
   buyerId: string;
   feeSellerId: string | undefined;
   /** Closes the dialog ("رجوع", the back key). */
@@ -82,7 +89,7 @@ export function useNoteDraft() {
   return { note, typedNote, alive, clearNote };
 }
 
-export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
+export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, otherLines, onStale, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
   const [address, setAddress] = useState("");
   const [governorateNotice, setGovernorateNotice] = useState("");
   const [deliveryFee, setDeliveryFee] = useState(NO_FEE);
@@ -118,11 +125,17 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
   async function AddOrders() {
     // Closed during the wait: nothing is sent and the note draft stays.
     if (!alive.current) return;
-    const placed = await awaitOrSnack(
+    const sent = await awaitSent(
       sendOrder(store, { orderId: newOrderId(store, new Date(), buyerId), sellerId: orderSellerId, buyerId, price, address, receiptDate, note }),
       ORDER_REFUSED,
+      [SHORT_OF_STOCK],
     );
-    if (!placed) {
+    if (!sent?.done) {
+      if (sent?.reason === SHORT_OF_STOCK) {
+        onStale?.();
+        const text = await shortStockText(buyerId, orderSellerId);
+        if (alive.current) setMessage(text);
+      }
       if (alive.current) setPlacingOrder(false);
       return;
     }
@@ -142,6 +155,11 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
           <Box sx={{ fontWeight: 800, whiteSpace: "pre" }}>{"  البائع "}</Box>
           <Box data-seller-name="">{orderSellerName ?? ""}</Box>
           <Box data-seller-id="" sx={{ color: "#616161" }}>{orderSellerId ?? ""}</Box>
+          {otherLines > 0 && (
+            <Box data-other-sellers="" sx={{ mt: "6px", color: "#AD1457", fontSize: 13, fontWeight: 700 }}>
+              {otherSellersNotice(orderSellerName, orderTotal)}
+            </Box>
+          )}
         </Card>
         <Row button={{ text: " تحديد الشحن ", onPress: () => setGovernoratesShown(true), name: "fee" }}>
           <span data-fee="">{deliveryFee + "جنية"}</span>
@@ -235,6 +253,18 @@ export function CheckoutFrame({ name, sending, sendingText, confirmText, onConfi
       {over}
     </VeiledDialog>
   );
+}
+
+/** The message of an order refused for the stock: the seller's lines now short, as the tables stand. */
+async function shortStockText(buyerId: string, sellerId: string | undefined): Promise<string> {
+  try {
+    const [cart, products] = await Promise.all([downloadJSON_Cart(), downloadJSON_Products()]);
+    const lines = buyerLines(cart, buyerId).filter((line) => line.SellerId === sellerId);
+    return shortStockMessage(shortLines(lines, products));
+  } catch (error) {
+    console.log("stock:", error);
+    return shortStockMessage([]);
+  }
 }
 
 /** The order placed dialog, over the shell the checkout has just opened. */

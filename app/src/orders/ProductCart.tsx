@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Fragment, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { downloadJSON_Cart, type cartItem } from "../Data/cartItem";
+import { downloadJSON_Products } from "../Data/Products";
 import { sendScript } from "../platform/http";
 import { useAction } from "../ui/action";
 import { EmptyCard } from "../ui/EmptyCard";
@@ -18,7 +19,7 @@ import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 import { readStoreBuyer, type Store } from "./buyer";
-import { buyerLines, checkoutStart, lineTotal, type CheckoutStart } from "./cartLines";
+import { buyerLines, checkoutStart, lineTotal, shortLines, shortLineText, type CheckoutStart } from "./cartLines";
 import type { CheckoutProps } from "./CheckoutDialog";
 import { replaceWithShell, TAB_CART } from "./links";
 
@@ -41,6 +42,8 @@ export function ProductCart({ store, checkout: Checkout, log = false }: ProductC
   const [buyerId, setBuyerId] = useState<string | undefined>();
   const [read, setRead] = useState(false);
   const [start, setStart] = useState<CheckoutStart | undefined>();
+  // Bumped when an order was refused for the stock: the lines and the stock download again.
+  const [stale, setStale] = useState(0);
   const openOverlay = usePageOverlay();
   const run = useAction();
 
@@ -64,7 +67,9 @@ export function ProductCart({ store, checkout: Checkout, log = false }: ProductC
 
   const confirm = () => {
     if (!start || buyerId === undefined) return;
-    openOverlay((close) => <Checkout {...start} buyerId={buyerId} feeSellerId={start.orderSellerId} onClose={close} />);
+    openOverlay((close) => (
+      <Checkout {...start} buyerId={buyerId} feeSellerId={start.orderSellerId} onStale={() => setStale((n) => n + 1)} onClose={close} />
+    ));
   };
 
   return (
@@ -76,7 +81,7 @@ export function ProductCart({ store, checkout: Checkout, log = false }: ProductC
         {!signedIn ? (
           <NoItemCart />
         ) : read ? (
-          <CartLines buyerId={buyerId} onStart={setStart} onDelete={remove} />
+          <CartLines buyerId={buyerId} stale={stale} onStart={setStart} onDelete={remove} />
         ) : (
           <SkeletonList layout="fourBar" count={2} height={310} />
         )}
@@ -107,16 +112,34 @@ export function EmptyCartCard({ text }: { text: string }) {
   );
 }
 
-function CartLines({ buyerId, onStart, onDelete }: { buyerId: string | undefined; onStart: (start: CheckoutStart | undefined) => void; onDelete: (line: cartItem) => void }) {
+interface CartLinesProps {
+  buyerId: string | undefined;
+  /** A change of it downloads the lines and the stock again. */
+  stale: number;
+  onStart: (start: CheckoutStart | undefined) => void;
+  onDelete: (line: cartItem) => void;
+}
+
+function CartLines({ buyerId, stale, onStart, onDelete }: CartLinesProps) {
   const table = useTable(downloadJSON_Cart);
+  // The stock each line is checked against; without it no line is marked.
+  const products = useTable(downloadJSON_Products);
+  const { reload: reloadLines } = table;
+  const { reload: reloadStock } = products;
+  useEffect(() => {
+    if (stale === 0) return;
+    reloadLines();
+    reloadStock();
+  }, [stale, reloadLines, reloadStock]);
   const lines = table.rows && buyerLines(table.rows, buyerId);
   const start = lines && checkoutStart(lines);
+  const short = new Map((lines && products.rows ? shortLines(lines, products.rows) : []).map((line) => [line.cartId, line.left]));
   // Kept once lines have shown; a later empty download leaves the last one, as the page's fields do.
-  const { orderTotal, orderSellerId, orderSellerName } = start ?? {};
+  const { orderTotal, orderSellerId, orderSellerName, otherLines } = start ?? {};
   useEffect(() => {
-    if (orderTotal !== undefined) onStart({ orderTotal, orderSellerId, orderSellerName });
-  }, [orderTotal, orderSellerId, orderSellerName, onStart]);
-  return <CartLineList failed={table.failed} empty={<NoItemCart />} lines={lines} line={(line) => <LineCard line={line} onDelete={() => onDelete(line)} />} />;
+    if (orderTotal !== undefined) onStart({ orderTotal, orderSellerId, orderSellerName, otherLines: otherLines ?? 0 });
+  }, [orderTotal, orderSellerId, orderSellerName, otherLines, onStart]);
+  return <CartLineList failed={table.failed} empty={<NoItemCart />} lines={lines} line={(line) => <LineCard line={line} left={short.get(line.CartID)} onDelete={() => onDelete(line)} />} />;
 }
 
 export interface CartLineListProps<Line extends { CartID?: string }> {
@@ -141,7 +164,8 @@ export function CartLineList<Line extends { CartID?: string }>({ failed, empty, 
   );
 }
 
-function LineCard({ line, onDelete }: { line: cartItem; onDelete: () => void }) {
+/** A line's card; `left` is the stock of a line asking for more pieces than that. */
+function LineCard({ line, left, onDelete }: { line: cartItem; left: number | undefined; onDelete: () => void }) {
   return (
     <Box data-cart-line={line.CartID ?? ""} sx={{ aspectRatio: "1.42", overflow: "hidden", display: "flex", flexDirection: "column", justifyContent: "center", px: "12px", fontFamily: fontFamily("Cairo") }}>
       <Box sx={{ height: "1px", bgcolor: "#E0E0E0", mb: "6px" }} />
@@ -153,6 +177,11 @@ function LineCard({ line, onDelete }: { line: cartItem; onDelete: () => void }) 
       <LineHead name={line.Name} image={line.Image} onDelete={onDelete} />
       <AmountRow label=" السعر " value={line.Price ?? ""} name="price" />
       <AmountRow label="الإجمالي" value={lineTotal(line)} name="line-total" />
+      {left !== undefined && (
+        <Box data-short-stock={String(left)} role="alert" sx={{ mt: "4px", color: "#C62828", fontSize: 13, fontWeight: 700 }}>
+          {shortLineText(left)}
+        </Box>
+      )}
     </Box>
   );
 }

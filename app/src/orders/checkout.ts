@@ -1,6 +1,6 @@
 // The checkout's rules apart from its look: the checks in their order, the order id, the amount
 // sent and the order request of each store.
-import { sendScript } from "../platform/http";
+import { sendScriptFor, type Sent } from "../platform/http";
 import { decimalText, parseDecimal } from "../store/amounts";
 import type { Store } from "./buyer";
 
@@ -66,10 +66,18 @@ export interface OrderToSend {
   note: string;
 }
 
-/** Sends the order of the store's checkout: true once the server placed it. */
-export function sendOrder(store: Store, o: OrderToSend): Promise<boolean> {
+/** The reason the server names when an order was refused for lines asking more than the stock. */
+export const SHORT_OF_STOCK = "short-of-stock";
+
+/** Sends the order of the store's checkout: done once the server placed it. */
+export function sendOrder(store: Store, o: OrderToSend): Promise<Sent> {
   const common = { OrderID: o.orderId, EmpId: o.sellerId, Price: o.price, address: o.address, Date: o.receiptDate, Note: o.note };
   return store === "u"
-    ? sendScript("host/addorder.php", { ...common, UserId: o.buyerId, ProviderId: "0", type: "u" })
-    : sendScript("host/addorder2.php", { ...common, UserId: "0", ProviderId: o.buyerId, ProviderId2: o.buyerId, type: "p" });
+    ? sendScriptFor("host/addorder.php", { ...common, UserId: o.buyerId, ProviderId: "0", type: "u" })
+    : sendScriptFor("host/addorder2.php", { ...common, UserId: "0", ProviderId: o.buyerId, ProviderId2: o.buyerId, type: "p" });
+}
+
+/** What the checkout says of a cart with lines of other sellers: which seller this order is for, and its total. */
+export function otherSellersNotice(sellerName: string | undefined, sellerTotal: string): string {
+  return `هذا الطلب يضم منتجات ${sellerName ?? "هذا البائع"} فقط بإجمالي ${sellerTotal} جنية مصري، وتبقى منتجات البائعين الآخرين في العربة لطلب آخر`;
 }

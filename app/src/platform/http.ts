@@ -235,6 +235,32 @@ async function done(response: Response): Promise<boolean> {
   }
 }
 
+/** A reply's outcome: done, or refused, with the reason when the server names one the user may mend. */
+export interface Sent {
+  done: boolean;
+  reason?: string;
+}
+
+/** The outcome of a reply: done as `done` reads it; a refusal's `reason` when its first record names one. */
+async function outcome(response: Response): Promise<Sent> {
+  if (response.status !== 200) {
+    await response.arrayBuffer().catch(() => undefined);
+    return { done: false };
+  }
+  try {
+    const [record] = parseRecords(await readBytes(response), response.headers.get("Content-Type"));
+    if (record?.result === "1") return { done: true };
+    return typeof record?.reason === "string" ? { done: false, reason: record.reason } : { done: false };
+  } catch {
+    return { done: false };
+  }
+}
+
+/** `sendScript`, keeping the reason a refusal names; rejects when no reply came. */
+export async function sendScriptFor<P extends UnawaitedScript>(path: P, values: ScriptValues<P>): Promise<Sent> {
+  return outcome(await postForm(path, scriptForm(path, values)));
+}
+
 /**
  * Request whose reply the page does not read but for its outcome: resolves once the reply has
  * arrived, true when the script did its work (`[{"result":"1"}]` with status 200) and false for

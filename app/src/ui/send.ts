@@ -1,7 +1,7 @@
 // What the user is told when a request fails, and the one helper for requests whose reply a page
 // does not read: still wait for them, read their outcome, and say so when it is not done.
 import { PhoneAuthError } from "../platform/phoneAuth";
-import { StatusError } from "../platform/http";
+import { StatusError, type Sent } from "../platform/http";
 import { showSnackBar } from "./snackBar";
 
 export const SEND_FAILED = "تعذر الاتصال بالخادم، حاول مرة أخرى";
@@ -29,4 +29,21 @@ export async function awaitOrSnack(request: Promise<boolean>, refusedText: strin
     showSnackBar(failureText(error));
   }
   return false;
+}
+
+/**
+ * As `awaitOrSnack` for a request whose refusal may name its reason: the outcome, or undefined when
+ * no reply came. The snack bar says `refusedText` for a refusal unless its reason is one of `told`,
+ * which the page says in its own words.
+ */
+export async function awaitSent(request: Promise<Sent>, refusedText: string, told: readonly string[]): Promise<Sent | undefined> {
+  try {
+    const sent = await request;
+    if (!sent.done && !(sent.reason !== undefined && told.includes(sent.reason))) showSnackBar(refusedText);
+    return sent;
+  } catch (error) {
+    console.error("request failed", error);
+    showSnackBar(failureText(error));
+    return undefined;
+  }
 }

@@ -15,7 +15,7 @@ const order = {
 describe("order records", () => {
   it("keep their fields; a cart line's picture becomes its folder's address", () => {
     const c = cartItem.fromJson(line);
-    expect(Object.keys(c)).toEqual(["CartID", "UserId", "SellerId", "SellerName", "QTE", "Name", "Price", "Image"]);
+    expect(Object.keys(c)).toEqual(["CartID", "Barcode", "UserId", "SellerId", "SellerName", "QTE", "Name", "Price", "Image"]);
     expect(c.Image).toMatch(/\/dravello\/glimra\/data\/images\/products\/A1\.png$/);
     expect(Object.keys(PurchasesItem.fromJson(order))).toEqual([
       "Order_ID", "EmpId", "UserId", "ProviderId", "Price", "Note", "State", "Rating", "UserName", "UserPhone", "EmpName", "EmpPhone", "ProviderName",

@@ -1,17 +1,19 @@
 // Both product carts and their checkout against the real server: the lines and their totals, the
 // delete, the role filters, the checks in order, the governorate view, the order sent and the
 // order placed dialog.
+import { storeRowsChanged } from "@glimra/server/testing";
 import { act, fireEvent } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetForTests } from "../../src/ui/moduleState";
-import { orderDatePart } from "../../src/orders/checkout";
+import { shortLineText, shortStockMessage } from "../../src/orders/cartLines";
+import { orderDatePart, otherSellersNotice } from "../../src/orders/checkout";
 import { Navigation, Navigation0 } from "../../src/Pages/links";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
 import { SEND_FAILED } from "../../src/ui/send";
 import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
-import { addLine, SELLER_B, seedOrders, type OrderBarcode } from "../helpers/orders";
+import { addLine, ORDER_PRODUCTS, SELLER_B, seedOrders, type OrderBarcode } from "../helpers/orders";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
@@ -111,6 +113,48 @@ describe("lines", () => {
     expect($("[data-seller-id]")!.textContent).toBe(SELLER.phone);
     expect($("[data-fee]")!.textContent).toBe("0جنية");
     expect($("[data-total]")!.textContent).toBe("55.0 جنية مصري  ");
+    expect($("[data-other-sellers]")!.textContent).toBe(otherSellersNotice(SELLER.name, "55.0"));
+  });
+
+  it("a cart of one seller's lines says nothing of other sellers", async () => {
+    await buyerWith("customer", [["A10", 1]]);
+    await openCart();
+    await openCheckout();
+    expect($("[data-other-sellers]")).toBeNull();
+  });
+
+  it("a line asking for more pieces than are left says how many are left; an order refused for it names the line", async () => {
+    const { id } = await buyerWith("customer", [
+      ["A125", 2],
+      ["A10", 3],
+    ]);
+    const setStock = async (stock: string) => {
+      await app.server.db.updateTable("products").set({ stock }).where("barcode", "=", "A10").execute();
+      storeRowsChanged(app.server);
+    };
+    await setStock("2");
+    try {
+      await openCart();
+      expect($$("[data-short-stock]").map((e) => [e.closest("[data-cart-line]")!.querySelector("[data-name]")!.textContent, e.textContent])).toEqual([
+        [ORDER_PRODUCTS.A10.name, shortLineText(2)],
+      ]);
+      await openCheckout();
+      type("address", "عنوان");
+      await pickToday();
+      await chooseGovernorate("القاهرة");
+      // Another buyer takes one more meanwhile.
+      await setStock("1");
+      await confirmAndWaitOut();
+      expect(message()).toBe(shortStockMessage([{ cartId: undefined, name: ORDER_PRODUCTS.A10.name, left: 1 }]));
+      expect(document.body.textContent).not.toContain(ORDER_REFUSED);
+      expect(await app.server.db.selectFrom("cart_lines").select("qte").where("user_id", "=", Number(id)).execute()).toHaveLength(2);
+      await tap($("[data-message] button"));
+      await pressBack();
+      expect(checkout()).toBeNull();
+      expect($$("[data-short-stock]").map((e) => e.getAttribute("data-short-stock"))).toEqual(["1"]);
+    } finally {
+      await setStock("1000");
+    }
   });
 
   it("a buyer with no line sees an empty area, and the confirm button does nothing", async () => {
@@ -328,17 +372,16 @@ describe("checkout", () => {
   });
 
   it("an order the server refuses says so and gives the form back as it was", async () => {
-    const { store } = await buyerWith("customer", [["A10", 1]]);
+    const { id, store } = await buyerWith("customer", [["A10", 1]]);
     await openCart();
     await openCheckout();
     type("address", "عنوان");
     type("note", "ملاحظة");
     await pickToday();
     await chooseGovernorate("القاهرة");
-    // The stock ran out meanwhile.
-    await app.server.db.updateTable("products").set({ stock: "0" }).where("barcode", "=", "A10").execute();
+    // The line was deleted meanwhile, from another phone.
+    await app.server.db.deleteFrom("cart_lines").where("user_id", "=", Number(id)).execute();
     await confirmAndWaitOut();
-    await app.server.db.updateTable("products").set({ stock: "1000" }).where("barcode", "=", "A10").execute();
     expect(document.body.textContent).toContain(ORDER_REFUSED);
     expect(pageNames()).toEqual(["Navigation"]);
     expect(($('[data-checkout] [name="address"]') as HTMLInputElement).value).toBe("عنوان");
