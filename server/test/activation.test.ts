@@ -59,10 +59,12 @@ describe.each(roles)("%s activation", (role) => {
     expect(client.cookie).not.toBeNull();
     expect(client.cookie).not.toBe(token);
     expect(await activeOf(role, phone)).toBe("1");
-    // The code is spent; the same activation again is answered from its replay and changes nothing.
+    // The same activation again is answered from its replay. Once the account was made inactive
+    // since, that answer would not stand: it runs anew and, its code spent, is refused.
+    expect((await client.post(activate(role), { phone })).json()).toEqual([{ result: "1" }]);
     await setAccount(server.db, role, phone, { active: "0" });
     expect((await client.post(check(role), { phone, code })).json()).toEqual([]);
-    expect((await client.post(activate(role), { phone })).json()).toEqual([{ result: "1" }]);
+    expect((await client.post(activate(role), { phone })).json()).toEqual([]);
     expect(await activeOf(role, phone)).toBe("0");
   });
 

@@ -458,6 +458,54 @@ describe("access to carts and orders", () => {
   });
 });
 
+describe("a request sent again", () => {
+  const done = [{ result: "1" }];
+  const send = (who: string, name: string, fields: Record<string, string>) =>
+    clients[who].post(path(name), fields).then((a) => a.json());
+  const setStock = () =>
+    send("seller", "host2/updatestockk.php", { EmpId: phones.seller, code: "LIP", price0: "12.5", price: "12.5", stock: "5" });
+  const clearFlag = () => send("seller", "host2/noti_service2.php", { EmpId: phones.seller });
+  const flag = () => send("seller", "host2/getimei2.php", { id: phones.seller });
+  const buyTwo = async (OrderID: string) => {
+    await inCart("customer", "LIP", "2");
+    expect((await order("customer", { OrderID, Price: "55.0" })).json()).toEqual([{ result: "1", OrderID }]);
+  };
+
+  it("sets a product's stock again, after an order lowered it", async () => {
+    expect(await setStock()).toEqual(done);
+    await buyTwo("STOCK1");
+    expect(await stockOf("LIP")).toBe("3");
+    expect(await setStock()).toEqual(done);
+    expect(await stockOf("LIP")).toBe("5");
+  });
+
+  it("clears the seller's new-order flag again, after a new order set it", async () => {
+    await buyTwo("FLAG1");
+    expect(await clearFlag()).toEqual(done);
+    await buyTwo("FLAG2");
+    expect(await flag()).toEqual([{ noti: "1" }]);
+    expect(await clearFlag()).toEqual(done);
+    expect(await flag()).toEqual([{ noti: "0" }]);
+  });
+
+  it("replays an add while its cart line stands, and adds anew once another account's change took it away", async () => {
+    const add = () =>
+      send("customer", "host/addcart.php", { barcode: "SOAP", userid: ids.customer, sellerid: phones.otherSeller, qte: "1", note: "" });
+    const lines = () => server.db.selectFrom("cart_lines").select("barcode").where("user_id", "=", Number(ids.customer)).execute();
+    expect(await add()).toEqual(done);
+    expect(await add()).toEqual(done);
+    expect(await lines()).toEqual([{ barcode: "SOAP" }]);
+    // The seller deletes the product, which takes it out of every cart, and adds it again.
+    const product = await server.db.selectFrom("products").selectAll().where("barcode", "=", "SOAP").executeTakeFirstOrThrow();
+    expect(await send("otherSeller", "host2/delete_product.php", { EmpId: phones.otherSeller, code: "SOAP" })).toEqual(done);
+    expect(await lines()).toEqual([]);
+    const { seq: _seq, ...again } = product;
+    await insertProduct(server.db, again);
+    expect(await add()).toEqual(done);
+    expect(await lines()).toEqual([{ barcode: "SOAP" }]);
+  });
+});
+
 /** Places an order of one LIP (12.5 + 30) and returns its id. */
 async function placed(who: string, store: "u" | "p", OrderID = `7${ids[who]}${store}`): Promise<string> {
   await inCart(who, "LIP", "1");

@@ -46,9 +46,10 @@ describe("the booking's moves", () => {
       const [seen] = await get("customer", "data2/files/Purchases");
       expect(seen.State).toBe(state);
     }
-    // Never back, never past the last step; a confirmation sent again only replays its answer.
-    expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state: "3" })).toEqual(done);
-    for (const state of ["5", "1"]) {
+    // Never back, never past the last step. A confirmation sent again replays its answer while
+    // the booking stands where it left it; once moved on since, it runs anew and is refused.
+    expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state: "4" })).toEqual(done);
+    for (const state of ["3", "5", "1"]) {
       expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state })).toEqual([]);
     }
     expect(await stateOf(orderId)).toBe("4");

@@ -80,6 +80,7 @@ describe("a creation sent again", () => {
         fields_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
         reply: '[{"result":"1"}]',
         created_at: new Date(clock).toISOString(),
+        rows_digest: expect.stringMatching(/^[0-9a-f]{64}$/),
       },
     ]);
     expect(JSON.stringify(rows)).not.toMatch(/a password|01040000004/);
@@ -100,6 +101,18 @@ describe("a password change sent again", () => {
     expect((await client.post(change, { imie: phone, pwd: "third" })).json()).toEqual([]);
     expect((await signIn(phone, "new one")).json()).toHaveLength(1);
     expect((await signIn(phone, "third")).json()).toEqual([]);
+  });
+
+  it("runs anew once the password was changed since, and is refused without a ticket", async () => {
+    const phone = "01040000014";
+    await createAccount(server.db, { role: "customer", phone, password: "old" });
+    const client = new Device(server.url);
+    await client.verifyPhone(phone);
+    expect((await client.post(change, { imie: phone, pwd: "first" })).json()).toEqual([{ result: "1" }]);
+    await client.verifyPhone(phone);
+    expect((await client.post(change, { imie: phone, pwd: "second" })).json()).toEqual([{ result: "1" }]);
+    expect((await client.post(change, { imie: phone, pwd: "first" })).json()).toEqual([]);
+    expect((await signIn(phone, "second")).json()).toHaveLength(1);
   });
 
   it("is not refused again for a refusal whose cause has passed", async () => {

@@ -1,14 +1,21 @@
 // Every action script the app calls, with its form fields in the order the app sends them.
 // `awaited` scripts are read by the page; the others answer `[{"result":"1"}]` when they did
-// their work and `[]` when they refused, and the server replays their reply to a repeat.
+// their work and `[]` when they refused. The server replays the reply of a `replayed` one to a
+// repeat, since doing it again would do the work twice or be refused because the first did it;
+// a script that sets a value (`setting`) is simply applied again.
 
 export interface ScriptSpec {
   readonly fields: readonly string[];
   readonly awaited: boolean;
+  readonly replayed: boolean;
 }
 
-const awaited = <const F extends readonly string[]>(...fields: F) => ({ fields, awaited: true }) as const;
-const unawaited = <const F extends readonly string[]>(...fields: F) => ({ fields, awaited: false }) as const;
+const awaited = <const F extends readonly string[]>(...fields: F) =>
+  ({ fields, awaited: true, replayed: false }) as const;
+const unawaited = <const F extends readonly string[]>(...fields: F) =>
+  ({ fields, awaited: false, replayed: true }) as const;
+const setting = <const F extends readonly string[]>(...fields: F) =>
+  ({ fields, awaited: false, replayed: false }) as const;
 
 const credentials = awaited("username", "password");
 const phoneLookup = awaited("phonenumber");
@@ -59,7 +66,7 @@ export const scripts = {
   // product cart, checkout and order details
   "host/cartdelete.php": unawaited("cartid"),
   "host/addorder.php": unawaited("OrderID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Note", "type"),
-  "host2/noti_service2.php": unawaited("EmpId"),
+  "host2/noti_service2.php": setting("EmpId"),
   "host/addorder2.php": unawaited(
     "OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type",
   ),
@@ -83,7 +90,7 @@ export const scripts = {
   ),
   "host2/cancelorder_service.php": unawaited("orderid", "note"),
   "host2/updaterate.php": unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"),
-  "host2/noti_service.php": unawaited("EmpId"),
+  "host2/noti_service.php": setting("EmpId"),
 
   // provider back office: the works entry, the booking moves, the offered services
   "host2/get_profile.php": awaited("userid"),
@@ -96,7 +103,7 @@ export const scripts = {
   "host2/getimei2.php": awaited("id"),
 
   // seller back office: products, delivery fees
-  "host2/updatestockk.php": unawaited("EmpId", "code", "price0", "price", "stock"),
+  "host2/updatestockk.php": setting("EmpId", "code", "price0", "price", "stock"),
   "host2/delete_product.php": unawaited("EmpId", "code"),
   "host2/getphones.php": awaited("brandi_id"),
   "host2/getidphones.php": awaited("brandi_name"),
@@ -106,17 +113,17 @@ export const scripts = {
     "phones", "ImageName", "BESTVALUE", "productDescription", "users", "providors",
   ),
   "host2/Add_govenment.php": unawaited("Name", "price", "SellerId"),
-  "host2/update_govenment.php": unawaited("EmpId", "price"),
+  "host2/update_govenment.php": setting("EmpId", "price"),
   "host2/delete_govenment.php": unawaited("EmpId"),
 
   // profiles and account settings
   "host2/get_profile0.php": awaited("userid"),
   "host2/get_profile00.php": awaited("userid"),
   "host2/get_profile2.php": awaited("userid"),
-  "host2/updatename.php": unawaited("id", "name"),
-  "host2/updatename2.php": unawaited("id", "name"),
-  "host2/updateinfo.php": unawaited("id", "info"),
-  "host2/updatelocation.php": unawaited("id", "latitude", "longitude", "address"),
+  "host2/updatename.php": setting("id", "name"),
+  "host2/updatename2.php": setting("id", "name"),
+  "host2/updateinfo.php": setting("id", "info"),
+  "host2/updatelocation.php": setting("id", "latitude", "longitude", "address"),
 
   // picture uploads
   "data/images/profilepic/upp.php": upload,
@@ -129,6 +136,7 @@ export const scripts = {
 export type ScriptPath = keyof typeof scripts;
 export type FieldOf<P extends ScriptPath> = (typeof scripts)[P]["fields"][number];
 export type UnawaitedScript = { [P in ScriptPath]: (typeof scripts)[P]["awaited"] extends false ? P : never }[ScriptPath];
+export type ReplayedScript = { [P in ScriptPath]: (typeof scripts)[P]["replayed"] extends true ? P : never }[ScriptPath];
 
 /** The values of a script's fields in its order; an absent value keeps the request from being sent. */
 export type ScriptValues<P extends ScriptPath> = { readonly [F in FieldOf<P>]: string | null | undefined };

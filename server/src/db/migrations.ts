@@ -9,6 +9,7 @@ import { ordersMigration } from "./migrations/0004-orders.js";
 import { sessionGuardsMigration } from "./migrations/0005-session-guards.js";
 import { servicesBookingsMigration } from "./migrations/0006-services-bookings.js";
 import { orderLineProductsMigration } from "./migrations/0007-order-line-products.js";
+import { replayRowsMigration } from "./migrations/0008-replay-rows.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -19,6 +20,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0005-session-guards": sessionGuardsMigration(),
     "0006-services-bookings": servicesBookingsMigration(dialect),
     "0007-order-line-products": orderLineProductsMigration(),
+    "0008-replay-rows": replayRowsMigration(),
   };
 }
 

@@ -304,6 +304,8 @@ export interface ScriptReplaysTable {
   /** The reply's JSON text. */
   reply: string;
   created_at: string;
+  /** A keyed digest of the rows the request changed, as the reply left them. */
+  rows_digest: string;
 }
 
 export interface Database {

@@ -1,9 +1,15 @@
-// Replays: a script whose reply the app does not read (a creation, a password
-// change, an upload) remembers a reply that did its work, per session, for
-// ten minutes. The same request again from the same session then gets the
-// same reply without the script running, so a request whose reply was lost
-// can be sent again safely: a creation confirmed twice is not refused as
-// "phone taken" the second time.
+// Replays: a script whose repeat would do its work twice or be refused
+// because the first did it (a creation, a password change, an order, a
+// cancel, a delete, an upload) remembers a reply that did its work, per
+// session, for ten minutes. The same request again from the same session then
+// gets the same reply without the script running, so a request whose reply
+// was lost can be sent again safely: a creation confirmed twice is not
+// refused as "phone taken" the second time. A script that sets a value (a
+// price, a name, a flag cleared) is not replayed: run again, it sets it again.
+//
+// The reply keeps a digest of the rows its request changed (replay-rows.ts);
+// once they read otherwise, the request sent again runs anew, since the
+// change it would answer "done" to no longer stands.
 //
 // A refusal changed nothing and is not remembered: sent again once the cause
 // has passed (a phone verified anew), the request runs again.
@@ -18,8 +24,10 @@
 // hash cannot be tried against guesses. A session whose token is replaced
 // hands its rows to the new token (carryReplays).
 import { createHmac } from "node:crypto";
+import type { ReplayedScript } from "@glimra/wire";
 import type { Kysely } from "kysely";
 import type { Database, Db } from "../db/index.js";
+import { changedRows, type ReplayedRequest } from "./replay-rows.js";
 import type { Records } from "./replies.js";
 
 export const replayLifetime = 10 * 60 * 1000;
@@ -27,6 +35,12 @@ export const replayLifetime = 10 * 60 * 1000;
 export function fieldsHash(secret: Buffer, values: readonly string[]): string {
   // JSON keeps the values apart whatever they hold.
   return createHmac("sha256", secret).update(`replay\0${JSON.stringify(values)}`).digest("hex");
+}
+
+/** A keyed digest of the rows the request changed, as they read now. */
+export async function rowsDigest(db: Db, secret: Buffer, script: ReplayedScript, request: ReplayedRequest) {
+  const rows = await changedRows[script](db, request);
+  return createHmac("sha256", secret).update(`rows\0${script}\0${JSON.stringify(rows)}`).digest("hex");
 }
 
 /** A reply that did the script's work: `[{"result":"1", ...}]`. */
@@ -39,28 +53,34 @@ export interface ReplayKey {
   fieldsHash: string;
 }
 
-/** The remembered reply of the request for the session, as JSON text. */
-export async function findReplay(db: Db, sessionHash: string, key: ReplayKey, now: Date): Promise<string | undefined> {
+export interface KeptReply {
+  /** The reply as JSON text. */
+  reply: string;
+  rowsDigest: string;
+}
+
+/** The remembered reply of the request for the session. */
+export async function findReplay(db: Db, sessionHash: string, key: ReplayKey, now: Date): Promise<KeptReply | undefined> {
   const row = await db
     .selectFrom("script_replays")
-    .select("reply")
+    .select(["reply", "rows_digest"])
     .where("session_hash", "=", sessionHash)
     .where("script", "=", key.script)
     .where("fields_hash", "=", key.fieldsHash)
     .where("created_at", ">", new Date(now.getTime() - replayLifetime).toISOString())
     .executeTakeFirst();
-  return row?.reply;
+  return row && { reply: row.reply, rowsDigest: row.rows_digest };
 }
 
 /** Remembers a reply for each of the sessions (the one it came with and the one it left with). */
-export async function keepReplay(db: Db, sessionHashes: readonly string[], key: ReplayKey, reply: string, now: Date) {
+export async function keepReplay(db: Db, sessionHashes: readonly string[], key: ReplayKey, kept: KeptReply, now: Date) {
   await prune(db, now);
-  const createdAt = now.toISOString();
+  const row = { reply: kept.reply, rows_digest: kept.rowsDigest, created_at: now.toISOString() };
   for (const sessionHash of new Set(sessionHashes)) {
     await db
       .insertInto("script_replays")
-      .values({ session_hash: sessionHash, script: key.script, fields_hash: key.fieldsHash, reply, created_at: createdAt })
-      .onConflict((oc) => oc.columns(["session_hash", "script", "fields_hash"]).doUpdateSet({ reply, created_at: createdAt }))
+      .values({ session_hash: sessionHash, script: key.script, fields_hash: key.fieldsHash, ...row })
+      .onConflict((oc) => oc.columns(["session_hash", "script", "fields_hash"]).doUpdateSet(row))
       .execute();
   }
 }
@@ -72,7 +92,11 @@ export async function keepReplay(db: Db, sessionHashes: readonly string[], key: 
  * after its deletion, a service added again) runs again instead of replaying
  * a reply to a change that no longer stands.
  */
-export async function forgetReplays(db: Kysely<Database>, accountId: number, scripts: string | readonly string[]) {
+export async function forgetReplays(
+  db: Kysely<Database>,
+  accountId: number,
+  scripts: ReplayedScript | readonly ReplayedScript[],
+) {
   const names = ([] as string[]).concat(scripts);
   if (names.length === 0) return;
   await db
@@ -85,7 +109,7 @@ export async function forgetReplays(db: Kysely<Database>, accountId: number, scr
 }
 
 /** The same for one session that is not signed in (a registration's uploads). */
-export async function forgetSessionReplays(db: Kysely<Database>, sessionHash: string, scripts: readonly string[]) {
+export async function forgetSessionReplays(db: Kysely<Database>, sessionHash: string, scripts: readonly ReplayedScript[]) {
   if (scripts.length === 0) return;
   await db
     .deleteFrom("script_replays")
@@ -119,7 +143,7 @@ export async function forgetOtherReplays(
 export async function carryReplays(db: Db, fromHash: string, toHash: string, now: Date) {
   const rows = await db
     .selectFrom("script_replays")
-    .select(["script", "fields_hash", "reply", "created_at"])
+    .select(["script", "fields_hash", "reply", "created_at", "rows_digest"])
     .where("session_hash", "=", fromHash)
     .where("created_at", ">", new Date(now.getTime() - replayLifetime).toISOString())
     .execute();

@@ -18,15 +18,16 @@
 // as told goes out too, for a script whose reply the app does not await, as
 // `[{"result":"0","reason":…}]`: the app reads that as refused, as it does `[]`.
 //
-// A script the table marks as not awaited replays a reply that did its work
-// to the same request from the same session (replays.ts).
+// A script the table marks as replayed replays a reply that did its work to
+// the same request from the same session, while the rows it changed stand
+// as it left them (replays.ts).
 //
 // A relative path mounts under /dravello/glimra/; a path beginning with "/"
 // mounts as it is. The machinery decodes the body strictly, checks the
 // Origin, looks the session up (renewing it when due) and serializes the
 // reply; a thrown error answers 500 `[]`. Other methods on the path answer
 // 405 `[]`.
-import { scripts, type FieldOf, type ScriptPath } from "@glimra/wire";
+import { scripts, type FieldOf, type ReplayedScript, type ScriptPath } from "@glimra/wire";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
@@ -40,6 +41,7 @@ import {
   forgetReplays,
   forgetSessionReplays,
   keepReplay,
+  rowsDigest,
 } from "./replays.js";
 import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
@@ -88,7 +90,7 @@ export interface ScriptContext<F extends string = never> {
    * that one of those requests sent again runs again. This request's own
    * reply is kept after the handler returns.
    */
-  forgetReplays(...scripts: ScriptPath[]): Promise<void>;
+  forgetReplays(...scripts: ReplayedScript[]): Promise<void>;
 }
 
 /** A reply with a status other than 200 (the phone routes' 429, for one). */
@@ -162,7 +164,7 @@ export function registerScript(
   if (declared && options.fields) throw new Error(`${path} takes its fields from the wire module`);
   const fieldNames = declared ?? options.fields;
   if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
-  const replayed = declared !== undefined && !scripts[path as ScriptPath].awaited;
+  const replayed = declared !== undefined && scripts[path as ScriptPath].replayed;
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
   const awaited = declared === undefined || scripts[path as ScriptPath].awaited;
@@ -208,7 +210,9 @@ export function registerScript(
         return logRefusal(req, path, result.reason, result.told && !awaited ? [{ result: "0", reason: result.reason }] : refusal);
       };
       const values = fieldNames.map((name) => fields[name]!);
-      const result = replayed ? await withReplay(req, session, path, values, run) : await run();
+      const result = replayed
+        ? await withReplay(req, session, path as ReplayedScript, fields, values, run)
+        : await run();
       return result instanceof StatusReply
         ? sendRecords(reply, result.records, result.status)
         : sendRecords(reply, result);
@@ -236,15 +240,22 @@ function logRefusal(req: FastifyRequest, script: string, reason: string, records
 async function withReplay(
   req: FastifyRequest,
   session: Session | null,
-  script: string,
+  script: ReplayedScript,
+  fields: Fields,
   values: string[],
   run: () => Promise<ScriptResult> | ScriptResult,
 ): Promise<ScriptResult> {
   const ctx = req.server.glimra;
   const key = { script, fieldsHash: fieldsHash(ctx.settings.secret, values) };
+  const digest = (reply: Records, accountId: string | null | undefined) =>
+    rowsDigest(ctx.db, ctx.settings.secret, script, { fields, reply, accountId: accountId ? Number(accountId) : null });
   const answer = async (): Promise<ScriptResult> => {
     const kept = session && (await findReplay(ctx.db, session.tokenHash, key, ctx.now()));
-    if (kept) return JSON.parse(kept) as Records;
+    if (kept) {
+      const reply = JSON.parse(kept.reply) as Records;
+      // Rows changed since: the change may no longer stand, so it is made anew.
+      if ((await digest(reply, session.accountId)) === kept.rowsDigest) return reply;
+    }
     const fresh = await run();
     const body = fresh instanceof StatusReply || !didItsWork(fresh) ? null : serializeRecords(fresh);
     if (body !== null) {
@@ -253,7 +264,7 @@ async function withReplay(
       const hashes = [session?.tokenHash, after?.tokenHash].filter((h): h is string => h !== undefined);
       const accountId = after?.accountId ?? session?.accountId ?? null;
       await forgetOtherReplays(ctx.db, { accountId: accountId === null ? null : Number(accountId), sessionHashes: hashes }, script);
-      await keepReplay(ctx.db, hashes, key, body, ctx.now());
+      await keepReplay(ctx.db, hashes, key, { reply: body, rowsDigest: await digest(fresh as Records, accountId) }, ctx.now());
     }
     return fresh;
   };

@@ -34,8 +34,6 @@ async function rename(
   if (change === "refused") return false;
   if (change === "ignored") return true;
   await ctx.db.updateTable(table).set({ name: ctx.fields.name }).where("id", "=", caller.id).execute();
-  // The name set back to an earlier one is set again, not replayed.
-  await ctx.forgetReplays(nameScripts[table]);
   return true;
 }
 
@@ -83,7 +81,6 @@ export function registerProfileScripts(app: FastifyInstance): void {
     const provider = await callerNamed(ctx.db, ctx.session, fields.id, ["provider"]);
     if (!provider || !within(fields.info, 0, lengthLimits.about)) return [];
     await ctx.db.updateTable("providers").set({ info: fields.info }).where("id", "=", provider.id).execute();
-    await ctx.forgetReplays("host2/updateinfo.php");
     return doneReply;
   });
 
@@ -101,7 +98,6 @@ export function registerProfileScripts(app: FastifyInstance): void {
       .set({ latitude: fields.latitude, longitude: fields.longitude, address: fields.address })
       .where("id", "=", provider.id)
       .execute();
-    await ctx.forgetReplays("host2/updatelocation.php");
     return doneReply;
   });
 }

@@ -25,8 +25,6 @@ export function registerSellerScripts(app: FastifyInstance): void {
     const values = { pricedis: fields.price0, price: fields.price, stock: fields.stock };
     if (!seller || !(await updateStock(ctx.db, seller.id, fields.code, values))) return [];
     productsChanged(ctx);
-    // Values set back to earlier ones are set again, not replayed.
-    await ctx.forgetReplays("host2/updatestockk.php");
     return doneReply;
   });
 
@@ -36,8 +34,8 @@ export function registerSellerScripts(app: FastifyInstance): void {
     if (!seller || !(await deleteProduct(ctx.db, seller.id, fields.code))) return [];
     productsChanged(ctx);
     await deleteProductPicture(ctx, fields.code);
-    // The same product may be added anew and edited again from this session.
-    await ctx.forgetReplays("host2/add_products.php", "host2/updatestockk.php");
+    // The same product may be added anew from this session.
+    await ctx.forgetReplays("host2/add_products.php");
     return doneReply;
   });
 
@@ -103,7 +101,6 @@ export function registerSellerScripts(app: FastifyInstance): void {
     const { fields } = ctx;
     const seller = await sessionCaller(ctx.db, ctx.session, ["seller"]);
     if (!seller || !(await updateFee(ctx.db, seller, fields.EmpId, fields.price))) return [];
-    await ctx.forgetReplays("host2/update_govenment.php");
     return doneReply;
   });
 

@@ -138,11 +138,9 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
     )
     .execute();
   await trx.updateTable("providers").set({ noti: "1" }).where("id", "=", providerId).execute();
-  // The booked services may go into the cart again, and the provider's next
-  // look at its bookings must clear the new flag: earlier replies to those
+  // The booked services may go into the cart again: earlier replies to those
   // requests no longer stand.
   await forgetReplays(trx, customer.id, "host2/addcart_service.php");
-  await forgetReplays(trx, providerId, "host2/noti_service.php");
   return orderId;
 }
 
