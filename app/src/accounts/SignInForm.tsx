@@ -1,4 +1,4 @@
-// The sign-in template of the three roles: the card over the logo with the phone and password
+// The sign-in form of the three roles: the card over the logo with the phone and password
 // fields, the sign-in button and the recovery button.
 import { lengthLimits } from "@glimra/wire";
 import { useState } from "react";
