@@ -7,7 +7,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import { useReducer, useState, type ReactElement } from "react";
 import type { StoredKey } from "@glimra/wire";
-import { signOut } from "../accounts/signOut";
+import { signOut } from "../accounts";
 import { read } from "../platform/secureStore";
 import { useAction } from "../ui/action";
 import { assetUrl } from "../ui/assets";
