@@ -5,6 +5,7 @@ import { firstPages } from "./build/firstPages.js";
 import { iconFontSubset } from "./build/iconFontSubset.js";
 import { precompress } from "./build/precompress.js";
 import { recompressedPictures } from "./build/pictures.js";
+import { startScreen } from "./build/startScreen.js";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const srcDir = fileURLToPath(new URL("./src", import.meta.url));
@@ -16,6 +17,7 @@ export default defineConfig({
     recompressedPictures(),
     // The role chooser: what a fresh install shows after the start page.
     firstPages(root, ["src/Pages/welcome.tsx"]),
+    startScreen("logoglimra.png"),
     precompress(),
   ],
   base: "/",

@@ -3,8 +3,9 @@ import { loginMarkers, pendingMarkers } from "@glimra/wire";
 import Box from "@mui/material/Box";
 import { useEffect, useRef, useState, type ReactElement } from "react";
 import { first, postScript } from "../platform/http";
-import { read } from "../platform/secureStore";
+import { readMany } from "../platform/secureStore";
 import { assetUrl } from "../ui/assets";
+import { loadOtherFaces } from "../ui/fonts";
 import { replace, type Transition } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { ROLE_KEYS, storeAccount } from "../accounts/signInReply";
@@ -45,10 +46,16 @@ export function Splash() {
       }
     } finally {
       running.current = false;
+      // The first screen is up: the faces it does not draw can come now.
+      loadOtherFaces().catch(() => {});
     }
   };
 
-  useOnce(() => void start());
+  useOnce(() => {
+    // The role chooser is where a fresh install goes: loaded while the store is read.
+    Welcome.preload().catch(() => {});
+    void start();
+  });
 
   return (
     <Rtl sx={{ height: "100%", bgcolor: "#fafafa", overflowY: "auto" }}>
@@ -76,12 +83,14 @@ Splash.displayName = "Splash";
  * a retry; every other outcome opens a page.
  */
 export async function handleTapEvent(open: OpenPage): Promise<void> {
-  const login = await read("login");
-  const usrId = await read("usr_id");
-  const signupPhone = await read("signup_phone");
-  const signupPhoneCustomer = await read("signup_phone_customer");
-  const signupPwdCustomer = await read("signup_pwd_customer");
-  const signupPhoneSeller = await read("signup_phone_seller");
+  const {
+    login,
+    usr_id: usrId,
+    signup_phone: signupPhone,
+    signup_phone_customer: signupPhoneCustomer,
+    signup_pwd_customer: signupPwdCustomer,
+    signup_phone_seller: signupPhoneSeller,
+  } = await readMany(["login", "usr_id", "signup_phone", "signup_phone_customer", "signup_pwd_customer", "signup_phone_seller"]);
 
   if (login !== undefined) console.log("Value : " + login);
 

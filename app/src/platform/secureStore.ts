@@ -1,9 +1,11 @@
 // The phone's secure key-value store: text keys to text values, kept across runs.
 import type { StoredKey } from "@glimra/wire";
-import { clear, createStore, del, get, set, update, type UseStore } from "idb-keyval";
+import { clear, createStore, del, get, getMany, set, update, type UseStore } from "idb-keyval";
 
 export interface SecureStoreImpl {
   read(key: string): Promise<string | undefined>;
+  /** Several keys at once, in their order; without it they are read one by one. */
+  readMany?(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** No value (undefined or null) removes the key. */
   write(key: string, value: string | undefined | null): Promise<void>;
   deleteAll(): Promise<void>;
@@ -36,21 +38,18 @@ function isSealed(value: unknown): value is Sealed {
 }
 
 export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
-  let stores: { values: UseStore; key: UseStore } | undefined;
+  let valuesStore: UseStore | undefined;
+  let keyStore: UseStore | undefined;
   let cryptoKey: Promise<CryptoKey> | undefined;
   // One operation at a time, so calls that were not awaited still land in call order.
   let queue: Promise<unknown> = Promise.resolve();
   const encoder = new TextEncoder();
   const decoder = new TextDecoder("utf-8", { fatal: true });
 
-  function open() {
-    // Opened on first use: importing the module must not touch IndexedDB.
-    stores ??= {
-      values: createStore(options.valuesDb ?? "glimra-secure", "values"),
-      key: createStore(options.keyDb ?? "glimra-secure-key", "key"),
-    };
-    return stores;
-  }
+  // Each database is opened on first use: importing the module must not touch IndexedDB, and a
+  // fresh install, whose store is empty, reads its values without opening the key's database.
+  const values = () => (valuesStore ??= createStore(options.valuesDb ?? "glimra-secure", "values"));
+  const keys = () => (keyStore ??= createStore(options.keyDb ?? "glimra-secure-key", "key"));
 
   function subtle(): SubtleCrypto {
     const s = globalThis.crypto?.subtle;
@@ -59,7 +58,7 @@ export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
   }
 
   async function loadKey(): Promise<CryptoKey> {
-    const { key } = open();
+    const key = keys();
     const existing = await get<CryptoKey>(KEY_NAME, key);
     if (existing) return existing;
     const fresh = await subtle().generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -87,29 +86,35 @@ export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
     return result;
   }
 
+  // The key is loaded only for a value that is there to open.
+  async function unseal(name: string, sealed: unknown): Promise<string | undefined> {
+    if (!isSealed(sealed)) return undefined;
+    try {
+      const plain = await subtle().decrypt(
+        { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
+        await theKey(),
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    } catch {
+      // Sealed under a lost key: as good as absent.
+      return undefined;
+    }
+  }
+
   return {
     // Browsers keep WebCrypto from pages outside a secure context (plain HTTP from another machine).
     usable: () => globalThis.isSecureContext !== false && !!globalThis.crypto?.subtle && typeof indexedDB !== "undefined",
-    read: (name) =>
+    read: (name) => enqueue(async () => unseal(name, await get<unknown>(name, values()))),
+    // One transaction for every key.
+    readMany: (names) =>
       enqueue(async () => {
-        const sealed = await get<unknown>(name, open().values);
-        if (!isSealed(sealed)) return undefined;
-        try {
-          const plain = await subtle().decrypt(
-            { name: "AES-GCM", iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
-            await theKey(),
-            sealed.data,
-          );
-          return decoder.decode(plain);
-        } catch {
-          // Sealed under a lost key: as good as absent.
-          return undefined;
-        }
+        const sealed = await getMany<unknown>([...names], values());
+        return Promise.all(names.map((name, i) => unseal(name, sealed[i])));
       }),
     write: (name, value) =>
       enqueue(async () => {
-        const { values } = open();
-        if (value === undefined || value === null) return del(name, values);
+        if (value === undefined || value === null) return del(name, values());
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await subtle().encrypt(
           // The key name as associated data keeps a value from being moved under another key.
@@ -118,9 +123,9 @@ export function createWebStore(options: WebStoreOptions = {}): SecureStoreImpl {
           encoder.encode(value),
         );
         const sealed: Sealed = { iv, data };
-        await set(name, sealed, values);
+        await set(name, sealed, values());
       }),
-    deleteAll: () => enqueue(() => clear(open().values)),
+    deleteAll: () => enqueue(() => clear(values())),
   };
 }
 
@@ -161,6 +166,13 @@ export function setSecureStoreImpl(store?: SecureStoreImpl): void {
 /** The key's text, or undefined when it is absent. */
 export function read(key: StoredKey): Promise<string | undefined> {
   return impl().read(key);
+}
+
+/** Each key's text, or undefined when it is absent: in one go where the store can. */
+export async function readMany<K extends StoredKey>(keys: readonly K[]): Promise<Record<K, string | undefined>> {
+  const store = impl();
+  const texts = store.readMany ? await store.readMany(keys) : await Promise.all(keys.map((key) => store.read(key)));
+  return Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<K, string | undefined>;
 }
 
 /** Stores the text under the key; no value (undefined or null) removes the key. */

@@ -1,27 +1,13 @@
 // Font families of the texts, bundled from @fontsource so nothing is fetched from the internet.
-import "@fontsource/cairo/300.css";
-import "@fontsource/cairo/400.css";
-import "@fontsource/cairo/500.css";
-import "@fontsource/cairo/600.css";
+// The faces the role chooser draws (Cairo bold and extra bold) come with the entry; the others
+// follow once the first page is up (loadOtherFaces), so the first screen waits for none of them.
 import "@fontsource/cairo/700.css";
 import "@fontsource/cairo/800.css";
-import "@fontsource/cairo/900.css";
-import "@fontsource/lemonada/300.css";
-import "@fontsource/lemonada/400.css";
-import "@fontsource/lemonada/500.css";
-import "@fontsource/lemonada/600.css";
-import "@fontsource/lemonada/700.css";
-import "@fontsource/changa/300.css";
-import "@fontsource/changa/400.css";
-import "@fontsource/changa/500.css";
-import "@fontsource/changa/600.css";
-import "@fontsource/changa/700.css";
-import "@fontsource/changa/800.css";
-import "@fontsource/poppins/latin-300.css";
-import "@fontsource/poppins/latin-400.css";
-import "@fontsource/poppins/latin-500.css";
-import "@fontsource/poppins/latin-600.css";
-import "@fontsource/poppins/latin-700.css";
+
+/** Adds the font faces the first screen does not draw. */
+export function loadOtherFaces(): Promise<unknown> {
+  return import("./otherFontFaces");
+}
 
 /** The family names the texts use. */
 export type FontName = "Cairo" | "Lemonada" | "Changa" | "Popins" | "Harmattan" | "Sans" | "Gotik";

@@ -6,6 +6,7 @@ import {
   createWebStore,
   deleteAll,
   read,
+  readMany,
   setSecureStoreImpl,
   write,
   type SecureStoreImpl,
@@ -78,6 +79,18 @@ describe.each<[string, () => SecureStoreImpl]>([
     expect(await store.read("login")).toBe("3");
   });
 
+  it("reads several keys in one go, absent ones undefined", async () => {
+    const store = make();
+    setSecureStoreImpl(store);
+    await store.write("login", "3");
+    await store.write("signup_phone_seller", "01033333333");
+    expect(await readMany(["login", "usr_id", "signup_phone_seller"])).toEqual({
+      login: "3",
+      usr_id: undefined,
+      signup_phone_seller: "01033333333",
+    });
+  });
+
   it("calls not awaited land in call order: the last write wins", async () => {
     const store = make();
     void store.write("login", "1");
@@ -127,6 +140,15 @@ describe("web store at rest", () => {
     expect(await nextRun.read("usr_id")).toBe("41");
     await nextRun.deleteAll();
     expect(await get("aes-gcm-key", keys)).toBeInstanceOf(CryptoKey);
+  });
+
+  it("reads an empty store without opening the key's database", async () => {
+    const names = freshNames();
+    const store = createWebStore(names);
+    expect(await store.readMany!(["login", "usr_id"])).toEqual([undefined, undefined]);
+    const opened = (await indexedDB.databases()).map((d) => d.name);
+    expect(opened).toContain(names.valuesDb);
+    expect(opened).not.toContain(names.keyDb);
   });
 
   it("reads a value moved under another key, or sealed under a lost key, as absent", async () => {

@@ -1,0 +1,22 @@
+// The font faces the first screen does not draw (see fonts.ts).
+import "@fontsource/cairo/300.css";
+import "@fontsource/cairo/400.css";
+import "@fontsource/cairo/500.css";
+import "@fontsource/cairo/600.css";
+import "@fontsource/cairo/900.css";
+import "@fontsource/lemonada/300.css";
+import "@fontsource/lemonada/400.css";
+import "@fontsource/lemonada/500.css";
+import "@fontsource/lemonada/600.css";
+import "@fontsource/lemonada/700.css";
+import "@fontsource/changa/300.css";
+import "@fontsource/changa/400.css";
+import "@fontsource/changa/500.css";
+import "@fontsource/changa/600.css";
+import "@fontsource/changa/700.css";
+import "@fontsource/changa/800.css";
+import "@fontsource/poppins/latin-300.css";
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-500.css";
+import "@fontsource/poppins/latin-600.css";
+import "@fontsource/poppins/latin-700.css";
