@@ -11,7 +11,8 @@ import { findByPhone, isRole, roles, roleTables, updateAccount, type AccountColu
 import { migrateToLatest, openDatabase, type Db, type Role } from "./db/index.js";
 import { internationalPhone } from "./accounts/phone-tickets.js";
 import { deactivateAccount, SmsFailed } from "./accounts/activation.js";
-import { openShop, SeedRefused, seedDemo } from "./seed.js";
+import { alreadyPresent, isDatabaseEmpty, openShop, SeedRefused, seedDemo } from "./seed.js";
+import { runApart } from "./apart.js";
 import { checkServing, loadSettings, publishedDemoPassword, SettingsError, type Settings } from "./settings.js";
 import { readOutbox, smsSenderFor } from "./sms.js";
 import { isDecimalText } from "./http/texts.js";
@@ -25,6 +26,7 @@ export interface CommandContext {
   values: Record<string, string | boolean | undefined>;
   positionals: string[];
   settings: Settings;
+  env: Record<string, string | undefined>;
   /** The database, migrated to the latest schema. */
   db(): Promise<Db>;
   io: Output;
@@ -244,8 +246,13 @@ export const commands: Record<string, Command> = {
         for (const line of await openShop(await ctx.db(), { settings })) io.out(line);
         return commands.serve.run(ctx);
       }
-      const seeded = await commands.seed.run({ ...ctx, values: { demo: true, "if-empty": true } });
-      return seeded === 0 ? commands.serve.run(ctx) : seeded;
+      // Seeded in a process of its own, so the server never holds the picture renderer.
+      if (!(await isDatabaseEmpty(await ctx.db()))) io.out(alreadyPresent);
+      else {
+        const seeded = await runApart(import.meta.url, ["seed", "--demo", "--if-empty"], ctx.env, io);
+        if (seeded !== 0) return seeded;
+      }
+      return commands.serve.run(ctx);
     },
   },
 
@@ -398,6 +405,7 @@ export async function main(
       values: parsed.values as CommandContext["values"],
       positionals: parsed.positionals,
       settings,
+      env,
       io,
       db: async () => {
         if (!opened) {
