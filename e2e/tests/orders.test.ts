@@ -50,7 +50,7 @@ test("a customer orders two products of one seller with a governorate and a date
   await top(page, '[data-button="fee"]').tap();
   await top(page, '[data-governorate="القاهرة"]').tap();
   await top(page, '[data-button="date"]').tap();
-  await top(page, "[data-date-picker]").waitFor();
+  await top(page, "[data-date-picker] button[data-timestamp]:not([disabled])").tap();
   await page.keyboard.press("Escape");
   await expect.poll(() => top(page, "[data-receipt-date]").textContent()).toMatch(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
   await fill(page, "address", "شارع التحرير ١٢، الدقي");

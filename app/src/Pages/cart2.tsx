@@ -213,7 +213,7 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
       message={message}
       onMessageClose={() => setMessage(null)}
       holdWhileSending
-      over={picking && <ReceiptDatePicker takesShownDay={false} onDay={setBookingDate} onClose={() => setPicking(false)} />}
+      over={picking && <ReceiptDatePicker onDay={setBookingDate} onClose={() => setPicking(false)} />}
     >
       <Card wide>
         <Box sx={{ fontWeight: 800, whiteSpace: "pre" }}>{" مزود الخدمة "}</Box>

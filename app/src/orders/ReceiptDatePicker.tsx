@@ -1,7 +1,6 @@
 // The receipt day's picker: MUI's date picker in Arabic, from today to a year ahead, without
-// confirm or cancel buttons; a tap outside closes it. In the product checkouts opening it takes the
-// day it shows, so a customer who closes it at once has chosen today; the booking checkout takes
-// only a day the customer moves to.
+// confirm or cancel buttons; a tap outside closes it. A day counts only once the user taps one:
+// the picker opens on today without choosing it, so closing it at once leaves the day unset.
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
@@ -10,26 +9,20 @@ import "dayjs/locale/ar";
 import { useState } from "react";
 import { PageDialog } from "../ui/PageDialog";
 import { RtlStyles } from "../ui/Rtl";
-import { useOnce } from "../ui/useOnce";
 import { LATEST_RECEIPT_DAYS, receiptDateText } from "./checkout";
 
 export interface ReceiptDatePickerProps {
-  /** Every day the picker shows, as "YYYY-MM-DD": the first at opening, then each change. */
+  /** Each day the user picks, as "YYYY-MM-DD". */
   onDay: (day: string) => void;
   onClose: () => void;
-  /** Whether the day shown at opening counts as chosen (true unless told). */
-  takesShownDay?: boolean;
 }
 
 const dayText = (d: Dayjs) => receiptDateText(d.year(), d.month() + 1, d.date());
 
-export function ReceiptDatePicker({ onDay, onClose, takesShownDay = true }: ReceiptDatePickerProps) {
-  // Today is taken when the picker opens.
+export function ReceiptDatePicker({ onDay, onClose }: ReceiptDatePickerProps) {
+  // Today is taken when the picker opens; no day is selected, so a tap on today counts too.
   const [today] = useState(() => dayjs().startOf("day"));
-  const [value, setValue] = useState<Dayjs>(today);
-  useOnce(() => {
-    if (takesShownDay) onDay(dayText(today));
-  });
+  const [value, setValue] = useState<Dayjs | null>(null);
   return (
     <RtlStyles>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ar">
@@ -37,6 +30,7 @@ export function ReceiptDatePicker({ onDay, onClose, takesShownDay = true }: Rece
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
             value={value}
+            referenceDate={today}
             minDate={today}
             maxDate={today.add(LATEST_RECEIPT_DAYS, "day")}
             views={["year", "month", "day"]}

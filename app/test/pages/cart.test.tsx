@@ -80,8 +80,10 @@ async function chooseGovernorate(name: string) {
   await tap($(`[data-governorate="${name}"]`));
 }
 
+/** Opens the date picker, taps today (the first day it offers) and closes it. */
 async function pickToday() {
   await tap($('[data-button="date"]'));
+  await tap($("[data-date-picker] button[data-timestamp]:not([disabled])"));
   await pressBack();
 }
 
@@ -263,6 +265,14 @@ describe("checkout", () => {
     expect(message()).toBe(" من فضلك حدد التاريخ ");
     await pressBack();
     expect(checkout()).not.toBeNull();
+
+    // Opened and closed without a tap on a day, the picker has chosen nothing.
+    await tap($('[data-button="date"]'));
+    await pressBack();
+    expect($("[data-receipt-date]")!.textContent).toBe("");
+    await tap($("[data-confirm]"));
+    expect(message()).toBe(" من فضلك حدد التاريخ ");
+    await pressBack();
 
     await pickToday();
     expect($("[data-receipt-date]")!.textContent).toMatch(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
