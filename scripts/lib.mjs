@@ -33,12 +33,13 @@ export function ensureNodeModules() {
   const stamp = join(root, "node_modules", ".glimra-lock-sha256");
   const lockHash = () => createHash("sha256").update(readFileSync(join(root, "package-lock.json"))).digest("hex");
   const stamped = existsSync(stamp) ? readFileSync(stamp, "utf8").trim() : undefined;
+  // The builds need the development packages, which npm leaves out under NODE_ENV=production.
   if (!existsSync(installed)) {
     log("installing npm packages (npm ci)");
-    runOrExit("npm", ["ci", "--no-audit", "--no-fund"]);
+    runOrExit("npm", ["ci", "--include=dev", "--no-audit", "--no-fund"]);
   } else if (stamped !== lockHash()) {
     log("npm packages changed: npm install");
-    runOrExit("npm", ["install", "--no-audit", "--no-fund"]);
+    runOrExit("npm", ["install", "--include=dev", "--no-audit", "--no-fund"]);
   } else {
     return;
   }

@@ -1,0 +1,187 @@
+// The production run: the server in production mode on PostgreSQL behind nginx over HTTPS, its
+// SMS codes through a gateway (here a stand-in on loopback), driven in Chromium. .ci/run starts
+// it with an empty database of the throw-away cluster in GLIMRA_PRODUCTION_RUN_DATABASE_URL;
+// without one it is skipped.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { person, smallPng } from "@glimra/server/testing";
+import { choose, fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
+import { freshPhone } from "../support/accounts";
+import { chromiumPath } from "../support/browser";
+import { startStack, type Stack } from "./stack";
+
+const databaseUrl = process.env.GLIMRA_PRODUCTION_RUN_DATABASE_URL;
+if (!databaseUrl) {
+  console.log("the production run over HTTPS runs only from .ci/run, which sets GLIMRA_PRODUCTION_RUN_DATABASE_URL: skipped");
+}
+
+const cookieName = "__Host-glimra_session";
+const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
+const script = (path: string) => `/dravello/glimra/${path}`;
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!databaseUrl) return;
+  stack = await startStack(databaseUrl);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Only this run's certificate is taken, by its key; every other certificate check stands.
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", `--ignore-certificate-errors-spki-list=${stack.certificate.spki}`],
+  });
+}, 300000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+/** A seller as a user makes one, over HTTPS through nginx: the SMS check, the creation, then its product and fee. */
+async function sellerWithProduct(phone: string, barcode: string): Promise<void> {
+  let cookie = "";
+  const post = async (path: string, fields: Record<string, string>) => {
+    const reply = await stack.fetch(path, { method: "POST", body: new URLSearchParams(fields).toString(), cookie });
+    const set = ([] as string[]).concat(reply.headers["set-cookie"] ?? []).find((c) => c.startsWith(`${cookieName}=`));
+    if (set) cookie = set.split(";")[0];
+    expect(reply.status, `${path}: ${reply.text}`).toBe(200);
+    return JSON.parse(reply.text) as Array<Record<string, string>>;
+  };
+  const [started] = await post("/auth/phone/start", { phone: `+2${phone}`, timeout: "60" });
+  const code = await stack.gateway.code(phone);
+  expect(await post("/auth/phone/verify", { verificationId: started.verificationId, code })).toMatchObject([{ verified: "1" }]);
+  expect(await post(script("host2/signup_seller.php"), person(phone, { name: "متجر الإنتاج", pwd: "seller-pass-1" }))).toEqual([{ result: "1" }]);
+
+  // The operator approves the new seller from the command line.
+  expect(stack.glimra("approve", "seller", phone)).toMatch(/approval "1"/);
+
+  expect(await post(script("data/images/products/upp.php"), { image: smallPng.toString("base64"), name: `${barcode}.png` })).toEqual([{ result: "1" }]);
+  const product = {
+    productBarcode: barcode,
+    productName: "كريم مرطب للإنتاج",
+    productPrice0: "150",
+    productPrice: "120",
+    SellerId: phone,
+    productStock: "5",
+    brandies: "2",
+    phones: "21",
+    ImageName: `${barcode}.png`,
+    BESTVALUE: "1",
+    productDescription: "كريم خفيف للاستخدام اليومي",
+    users: "1",
+    providors: "1",
+  };
+  expect(await post(script("host2/add_products.php"), product)).toEqual([{ result: "1" }]);
+  expect(await post(script("host2/Add_govenment.php"), { Name: "القاهرة", price: "30", SellerId: phone })).toEqual([{ result: "1" }]);
+}
+
+/** A phone-sized page over HTTPS that records every content-policy violation it meets. */
+async function phonePage(violations: string[]): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    baseURL: stack.origin,
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => console.error(`content policy violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
+  const page = await context.newPage();
+  page.on("console", (m) => {
+    if (/content.security.policy|content policy violation/i.test(m.text())) violations.push(m.text());
+  });
+  page.on("pageerror", (err) => console.error("page error:", err.message));
+  return { context, page };
+}
+
+describe("production over HTTPS", () => {
+  test.skipIf(!databaseUrl)(
+    "a customer registers with the code the gateway got, signs in, buys a product of a seller the operator approved and sees the order",
+    async () => {
+      // The production start opened the empty database with the shop's catalogue and nothing of the demo.
+      expect(stack.started).toMatch(/store +2 categories, 11 sub-categories/);
+      expect(stack.glimra("accounts")).toMatch(/^no accounts$/m);
+      // The development outbox is not there to read codes from.
+      expect((await stack.fetch("/dev/sms-outbox")).status).toBe(404);
+
+      const seller = freshPhone();
+      const barcode = `PRD-${seller.slice(-6)}`;
+      await sellerWithProduct(seller, barcode);
+
+      const violations: string[] = [];
+      const customer = freshPhone();
+      const password = "customer-pass-1";
+      {
+        const { page, context } = await phonePage(violations);
+        const document = await page.goto("/");
+        const headers = await document!.allHeaders();
+        expect(headers["strict-transport-security"]).toBe("max-age=31536000; includeSubDomains");
+        expect(headers["content-security-policy"]).toMatch(/default-src 'self'/);
+        // nginx speaks HTTP/2 to the browser.
+        expect(await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol)).toBe("h2");
+
+        await waitForPage(page, "Welcome");
+        await tapText(page, "عملاء Glimra");
+        await tapText(page, "انشاء حساب جديد");
+        await waitForPage(page, "SignupCustomer");
+        await fill(page, "name", "عميلة الإنتاج");
+        await fill(page, "age", "27");
+        await choose(page, "المحافظة", "القاهرة");
+        await fill(page, "phone", customer);
+        await fill(page, "password", password);
+        await tapText(page, "تسجيل الحساب");
+        await waitForPage(page, "New_VerifyPhone1");
+        await typeCode(page, await stack.gateway.code(customer));
+        await tapText(page, "تأكيد");
+        await waitForPage(page, "Navigation2");
+        await context.close();
+      }
+      // Every message went to the gateway with its credential.
+      expect(stack.gateway.texts.every((t) => t.headers["x-api-key"] === stack.gateway.token)).toBe(true);
+
+      // On another phone: sign in, buy, see the order.
+      const { page, context } = await phonePage(violations);
+      await page.goto("/");
+      await waitForPage(page, "Welcome");
+      await signIn(page, "عملاء Glimra", customer, password);
+      await waitForPage(page, "GOTOCUSTOMER");
+      const session = (await context.cookies()).find((c) => c.name === cookieName);
+      expect(session).toMatchObject({ secure: true, httpOnly: true, path: "/", sameSite: "Strict" });
+
+      await tapText(page, " المــتـجـر ");
+      await waitForPage(page, "Navigation");
+      await top(page, `[data-product="${barcode}"]`).tap();
+      await waitForPage(page, "ProductDetails");
+      await top(page, "[data-plus]").tap();
+      await top(page, "[data-add]").tap();
+      await expect.poll(() => top(page, "[data-badge]").textContent()).toBe("1");
+      await top(page, "[data-cart-icon]").tap();
+      await waitForPage(page, "Navigation");
+      await expect.poll(() => page.locator('[data-current="true"] [data-cart-line]').count()).toBe(1);
+
+      await top(page, "[data-confirm-order]").tap();
+      await top(page, '[data-button="fee"]').tap();
+      await top(page, '[data-governorate="القاهرة"]').tap();
+      await top(page, '[data-button="date"]').tap();
+      await page.locator("[data-date-picker] button[role=gridcell]:not([disabled])").first().tap();
+      if (await page.locator("[data-date-picker]").count()) await page.keyboard.press("Escape");
+      await expect.poll(() => top(page, "[data-receipt-date]").textContent()).toMatch(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
+      await fill(page, "address", "شارع قصر النيل ٥، وسط البلد");
+      expect(await top(page, "[data-total]").textContent()).toBe("150.0 جنية مصري  ");
+      await top(page, "[data-confirm]").tap();
+      await top(page, "[data-order-placed]").waitFor({ timeout: 15000 });
+
+      const [order] = await page.evaluate(async () => (await fetch("/dravello/glimra/data/files/Purchases/")).json());
+      expect(order).toMatchObject({ Price: "150.0", State: "1" });
+      await top(page, "[data-track]").tap();
+      await top(page, `[data-order="${order.Order_ID}"]`).waitFor();
+      await context.close();
+
+      expect(violations).toEqual([]);
+    },
+    240000,
+  );
+});
