@@ -2,6 +2,7 @@
 // mark on each, and the confirm button that opens the booking checkout with the cart's total and
 // the first line's provider. Here too: the checkout itself and the booking confirmation.
 import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { lengthLimits } from "@glimra/wire";
@@ -13,7 +14,8 @@ import { CartLineList, ConfirmBar, EmptyCartCard, LineHead } from "../orders/Pro
 import { ReceiptDatePicker } from "../orders/ReceiptDatePicker";
 import { downloadJson, sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
-import { bookingProblem, bookingStamp, kindsOffered, KIND_SALON, providerPrefix, sendBooking, type BookingKind } from "../services/booking";
+import { bookingProblem, bookingStamp, hasPlace, kindsOffered, KIND_SALON, providerPrefix, sendBooking, type BookingKind } from "../services/booking";
+import { ensureLocationPermission, locateForBooking, SearchError, type BookingPlace } from "../services/providerSearch";
 import { bookingStart, customerLines, type BookingStart } from "../services/bookingCart";
 import { pushServicesShell, replaceWithServicesShell, TAB_BOOKINGS, TAB_CART, TAB_HOME } from "../services/bookingLinks";
 import { useAction } from "../ui/action";
@@ -31,6 +33,10 @@ import { useTable } from "../ui/useTable";
 
 export const DELETE_REFUSED = "تعذر حذف الخدمة من العربة، حاول مرة أخرى";
 export const BOOKING_REFUSED = "تعذر تأكيد الحجز، حاول مرة أخرى";
+export const NO_PLACE = "لم يتم تحديد موقعك بعد: حدده هنا ليصل إليك مزود الخدمة";
+export const LOCATE_PLACE = " حدد موقعي ";
+export const PLACE_PERMISSION = "اسمح للتطبيق بالوصول إلى موقعك ثم اضغط حدد موقعي مرة أخرى";
+export const PLACE_NOT_FOUND = "تعذر تحديد موقعك، تأكد من تشغيل الموقع وحاول مرة أخرى";
 /** The wait between a valid confirmation and the booking's requests. */
 export const SEND_DELAY_MS = 2000;
 
@@ -88,7 +94,15 @@ export function cart2() {
   const confirm = () => {
     if (!start || !keys) return;
     openOverlay((close) => (
-      <Dialog_Order {...start} address={keys.address} latitude={keys.latitude} longitude={keys.longitude} userId={keys.userId} onClose={close} />
+      <Dialog_Order
+        {...start}
+        address={keys.address}
+        latitude={keys.latitude}
+        longitude={keys.longitude}
+        userId={keys.userId}
+        onPlace={(place) => setKeys((k) => k && { ...k, address: place.addressLine, latitude: place.latitude, longitude: place.longitude })}
+        onClose={close}
+      />
     ));
   };
 
@@ -144,6 +158,8 @@ export interface Dialog_OrderProps extends BookingStart {
   latitude: string | undefined;
   longitude: string | undefined;
   userId: string | undefined;
+  /** A place found at the checkout, kept for the next one. */
+  onPlace?: (place: BookingPlace) => void;
   /** Closes the dialog ("رجوع", the back key). */
   onClose: () => void;
 }
@@ -154,7 +170,11 @@ const byLines = (text: string | undefined) => (text ?? "").replace(/[,،]/g, "\n
 const clamped = { whiteSpace: "pre-line", display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** The booking checkout: the provider, the kind of service, the date, the customer's address and a note. */
-export function Dialog_Order({ address, latitude, longitude, price, empId, empName, empAddress, empImage, empType, userId, onClose }: Dialog_OrderProps) {
+export function Dialog_Order({ price, empId, empName, empAddress, empImage, empType, userId, onPlace, onClose, ...stored }: Dialog_OrderProps) {
+  // A cart filled on another install, or a position never kept, has no place yet: it is found here.
+  const [{ address, latitude, longitude }, setPlace] = useState({ address: stored.address, latitude: stored.latitude, longitude: stored.longitude });
+  const placed = hasPlace({ address, latitude, longitude });
+  const run = useAction();
   const [kind, setKind] = useState<BookingKind | undefined>();
   const [bookingDate, setBookingDate] = useState("");
   const [busy, setBusy] = useState(false);
@@ -166,7 +186,7 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
   const tick = (box: BookingKind, checked: boolean) => setKind(checked ? box : kind === box ? undefined : kind);
 
   const confirm = () => {
-    const problem = bookingProblem(kind, bookingDate);
+    const problem = bookingProblem(kind, bookingDate, placed);
     if (problem !== undefined) {
       setMessage(problem);
       return;
@@ -200,6 +220,23 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
     pushServicesShell(TAB_HOME);
     _showDialog_DonePay();
   }
+
+  const locate = () =>
+    run(async () => {
+      if ((await ensureLocationPermission()) !== "granted") {
+        showSnackBar(PLACE_PERMISSION);
+        return;
+      }
+      try {
+        const { place } = await locateForBooking();
+        if (!alive.current) return;
+        setPlace({ address: place.addressLine, latitude: place.latitude, longitude: place.longitude });
+        onPlace?.(place);
+      } catch (error) {
+        console.log("locate:", error);
+        showSnackBar(error instanceof SearchError ? PLACE_NOT_FOUND : failureText(error));
+      }
+    });
 
   const boxes = kindsOffered(empType);
   return (
@@ -250,8 +287,16 @@ export function Dialog_Order({ address, latitude, longitude, price, empId, empNa
       <Card wide>
         <Box sx={{ fontWeight: 800, whiteSpace: "pre" }}>{" عنواني "}</Box>
         <Box data-address="" sx={{ ...clamped, fontSize: 14 }}>
-          {byLines(address)}
+          {placed ? byLines(address) : ""}
         </Box>
+        {!placed && (
+          <Box data-no-place="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", fontSize: 13 }}>
+            <Box sx={{ color: "#AD1457", fontWeight: 700 }}>{NO_PLACE}</Box>
+            <ButtonBase data-button="locate" onClick={locate} sx={{ bgcolor: "#43A047", color: "#fff", borderRadius: "8px", px: "10px", py: "6px", fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 14, whiteSpace: "pre" }}>
+              {LOCATE_PLACE}
+            </ButtonBase>
+          </Box>
+        )}
       </Card>
       <Field name="note" label=" اكتب ملاحظة مع الأوردر " hint="اكتب هنا ..." value={note} onChange={typedNote} maxLength={lengthLimits.bookingNote} />
     </CheckoutFrame>

@@ -17,11 +17,19 @@ export function kindsOffered(empType: string | undefined): BookingKind[] {
 export const MSG_KIND = " من فضلك حدد تقديم الخدمة \n صالون او ديلفري ";
 export const MSG_DATE = " من فضلك حدد التاريخ ";
 
+export const MSG_PLACE = " من فضلك حدد موقعك أولاً ";
+
 /** The message of the first check that fails; undefined when the booking may go. */
-export function bookingProblem(kind: BookingKind | undefined, bookingDate: string): string | undefined {
+export function bookingProblem(kind: BookingKind | undefined, bookingDate: string, placed = true): string | undefined {
   if (kind === undefined) return MSG_KIND;
   if (bookingDate === "") return MSG_DATE;
+  if (!placed) return MSG_PLACE;
   return undefined;
+}
+
+/** Whether a booking has the place the server needs: a position and an address at it. */
+export function hasPlace(p: { address?: string; latitude?: string; longitude?: string }): boolean {
+  return [p.address, p.latitude, p.longitude].every((text) => text !== undefined && text.trim() !== "");
 }
 
 const THIRTY_DAYS_MS = 2_592_000_000;

@@ -86,6 +86,21 @@ export function providerLists(records: readonly JsonRecord[], latitude: number, 
  * the service `code`; undefined when nobody offers it. Throws on any failure.
  */
 export async function searchProviders(code: string | undefined): Promise<ProviderLists | undefined> {
+  const position = await locateForBooking();
+  const records = await postScript("host2/get_providors.php", { Scode: code });
+  if (records.length === 0) return undefined;
+  return providerLists(records, position.latitude, position.longitude);
+}
+
+/** Where a booking is to be served, as kept for it: the address line and the position as decimal text. */
+export interface BookingPlace {
+  addressLine: string;
+  latitude: string;
+  longitude: string;
+}
+
+/** The position and its address, kept for the booking; throws a SearchError when either is not found. */
+export async function locateForBooking(): Promise<location.Position & { place: BookingPlace }> {
   let position: location.Position;
   try {
     position = await location.currentPosition({ highAccuracy: true });
@@ -94,10 +109,10 @@ export async function searchProviders(code: string | undefined): Promise<Provide
   }
   const [address] = await location.addressesFromCoordinates(position.latitude, position.longitude);
   if (!address) throw new SearchError("address", "No address at the position.");
-  await write("addressLine", address.addressLine);
-  await write("latitude", String(position.latitude));
-  await write("longitude", String(position.longitude));
-  const records = await postScript("host2/get_providors.php", { Scode: code });
-  if (records.length === 0) return undefined;
-  return providerLists(records, position.latitude, position.longitude);
+  // String() gives the shortest decimal text that reads back as the same number.
+  const place = { addressLine: address.addressLine, latitude: String(position.latitude), longitude: String(position.longitude) };
+  await write("addressLine", place.addressLine);
+  await write("latitude", place.latitude);
+  await write("longitude", place.longitude);
+  return { ...position, place };
 }

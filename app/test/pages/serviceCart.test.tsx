@@ -1,11 +1,12 @@
 // The service cart and its booking checkout against the real server: the lines and their total,
 // the delete, the roles, the kind boxes, the checks in order, the busy view, the booking sent
 // with its id, the confirmation, and the failures that give the form back.
-import { act, fireEvent } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
-import { bookingStamp, MSG_DATE, MSG_KIND } from "../../src/services/booking";
+import { bookingStamp, MSG_DATE, MSG_KIND, MSG_PLACE } from "../../src/services/booking";
+import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 import { SEND_FAILED } from "../../src/ui/send";
 import { $, $$, currentPage, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
@@ -14,7 +15,10 @@ import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server"
 import { PROVIDERS, seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore } from "../helpers/store";
 
-const { BOOKING_REFUSED, DELETE_REFUSED, SEND_DELAY_MS } = await import("../../src/Pages/cart2");
+const { BOOKING_REFUSED, DELETE_REFUSED, NO_PLACE, PLACE_PERMISSION, SEND_DELAY_MS } = await import("../../src/Pages/cart2");
+
+/** Commas as line breaks, as the checkout shows an address. */
+const byLines = (address: string) => address.replace(/[,،]/g, "\n");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0105");
@@ -250,15 +254,35 @@ describe("checkout", () => {
     expect(await store.read("notesorders_s")).toBe("ملاحظة");
   });
 
-  it("a customer who never searched has no place to send: the server refuses, and the form stays", async () => {
-    await openCart([both("101", "400")], { searched: false });
+  it("a customer who never searched is asked for the place at the checkout: nothing goes until it is found, then the booking takes it", async () => {
+    const { store } = await openCart([both("101", "400")], { searched: false });
     await openCheckout();
     expect(text("[data-address]")).toBe("");
+    expect(text("[data-no-place]")).toContain(NO_PLACE);
     await tap(kindBox("صالون"));
     await pickDate();
+    fireEvent.click($("[data-confirm]")!);
+    expect(message()).toBe(MSG_PLACE);
+    await tap($("[data-message] button"));
+
+    const fake = fakeGeolocation({ permission: "prompt", answer: "refuse" });
+    try {
+      await tap($('[data-button="locate"]'));
+      await waitFor(() => expect(document.body.textContent).toContain(PLACE_PERMISSION));
+      fake.answer = "grant";
+      fake.permission = "granted";
+      fake.position = { latitude: 30.0444, longitude: 31.2357 };
+      await tap($('[data-button="locate"]'));
+      await waitFor(() => expect($("[data-no-place]")).toBeNull());
+    } finally {
+      restoreGeolocation();
+    }
+    const stored = { address: await store.read("addressLine"), latitude: await store.read("latitude"), longitude: await store.read("longitude") };
+    expect(stored).toMatchObject({ latitude: "30.0444", longitude: "31.2357" });
+    expect(text("[data-address]")).toBe(byLines(stored.address!));
     await confirmAndWait();
-    expect(document.body.textContent).toContain(BOOKING_REFUSED);
-    expect(bodies("host2/addorder_service.php")[0].get("address")).toBe("");
-    expect(checkout()).not.toBeNull();
+    const [sent] = bodies("host2/addorder_service.php");
+    expect([sent.get("latitude"), sent.get("longitude"), sent.get("address")]).toEqual([stored.latitude, stored.longitude, stored.address]);
+    expect($('[data-order-placed="service"]')).not.toBeNull();
   });
 });
