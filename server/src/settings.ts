@@ -152,6 +152,8 @@ function checkSettings(s: Omit<Settings, "secret">): void {
   if (s.production || !isLoopbackHost(s.host)) {
     const where = s.production ? "in production" : `when listening on ${s.host}, which is not a loopback address`;
     if (s.devRoutes) throw new SettingsError(`GLIMRA_DEV_ROUTES is refused ${where}`);
+    // A phone on the network may well test against an app served apart; a live shop has no such app.
+    if (s.production && s.devOrigin !== undefined) throw new SettingsError(`GLIMRA_DEV_ORIGIN is refused ${where}`);
     if (s.smsAutoverify.length > 0) throw new SettingsError(`GLIMRA_SMS_AUTOVERIFY is refused ${where}`);
     if (s.passwordMemoryKiB < passwordMemoryKiB) {
       throw new SettingsError(`GLIMRA_PASSWORD_MEMORY_KIB below ${passwordMemoryKiB} is refused ${where}`);

@@ -60,6 +60,7 @@ describe("settings in production", () => {
     ["a gateway address that is no URL", { GLIMRA_SMS_GATEWAY_URL: "sms gateway" }],
     ["a credential header that is no header name", { GLIMRA_SMS_GATEWAY_HEADER: "X Key:" }],
     ["the published demo password", { GLIMRA_DEMO_PASSWORD: "glimra-demo" }],
+    ["an origin of the app served apart", { GLIMRA_DEV_ORIGIN: "http://localhost:5173" }],
   ])("refuse %s", (_name, env) => {
     expect(() => loadSettings(production(env))).toThrow(SettingsError);
   });
