@@ -83,13 +83,14 @@ export function gatewaySender(gateway: SmsGatewaySettings, log: SmsLog, options:
           log.info(`sms sent to ${to} through the gateway`);
           return;
         }
-        const said = blotDigits(answer, text).slice(0, 300);
+        const said = JSON.stringify(blotDigits(answer, text).slice(0, 300));
         if (status >= 500 && attempt < gateway.tries) {
           log.warn(`sms gateway answered ${status} for ${to}; trying again (try ${attempt})`);
           await pause(backoffMs * 2 ** (attempt - 1));
           continue;
         }
-        log.warn(`sms gateway refused the ${kind} message to ${to}: ${status} ${JSON.stringify(said)}`);
+        if (status >= 500) log.warn(`sms gateway: ${kind} message to ${to} not sent (answered ${status} ${said}, try ${attempt})`);
+        else log.warn(`sms gateway refused the ${kind} message to ${to}: ${status} ${said}`);
         throw new SmsNotSent(`the gateway answered ${status}`);
       }
     },

@@ -59,12 +59,13 @@ const settings = (extra: Partial<SmsGatewaySettings> = {}): SmsGatewaySettings =
 
 describe("the SMS gateway sender", () => {
   it.each([
-    ["a message taken at once", [200], 1, true],
-    ["a message taken after two server errors", [503, 500, 202], 3, true],
-    ["a message still failing after its last try", [500, 502, 503], 3, false],
-    ["a refusal, not tried again", [400], 1, false],
-    ["an unknown number, not tried again", [404, 200], 1, false],
-  ] as const)("%s", async (_name, statuses, tries, sent) => {
+    ["a message taken at once", [200], 1, /sms sent to \+2015…78/],
+    ["a message taken after two server errors", [503, 500, 202], 3, /answered 503 for \+2015…78; trying again \(try 1\)[^]*sms sent to \+2015…78/],
+    ["a message still failing after its last try", [500, 502, 503], 3, /verification message to \+2015…78 not sent \(answered 503 "\{.*\}", try 3\)/],
+    ["a refusal, not tried again", [400], 1, /refused the verification message to \+2015…78: 400 "\{.*…/],
+    ["an unknown number, not tried again", [404, 200], 1, /refused the verification message to \+2015…78: 404/],
+  ] as const)("%s", async (_name, statuses, tries, logLine) => {
+    const sent = statuses[tries - 1] < 300;
     script = [...statuses];
     const send = gatewaySender(settings(), log, { backoffMs: 5 }).send("+201512345678", "verification", "Glimra: 482913");
     if (sent) await send;
@@ -76,7 +77,7 @@ describe("the SMS gateway sender", () => {
       expect(r.headers["content-type"]).toBe("application/json");
     }
     const logged = lines.join("\n");
-    expect(logged).toMatch(sent ? /sms sent to \+2015…78/ : new RegExp(`refused the verification message to \\+2015…78: ${statuses.at(tries - 1)}`));
+    expect(logged).toMatch(logLine);
     // Neither the code, nor the token, nor the whole phone.
     expect(logged).not.toMatch(/482913|gateway-token-1|1512345678/);
   });
