@@ -2,7 +2,7 @@
 // in its module state is forgotten, so the next account never sees the previous one's rows.
 import { authRoutes } from "@glimra/wire";
 import { config } from "../config";
-import { postTo } from "../platform/http";
+import { forgetTables, postTo } from "../platform/http";
 import { deleteAll } from "../platform/secureStore";
 import { forgetAccountState } from "../ui/moduleState";
 
@@ -17,5 +17,6 @@ export async function signOut(): Promise<void> {
     console.log("logout:", error);
   }
   await deleteAll();
+  forgetTables();
   forgetAccountState();
 }

@@ -2,9 +2,10 @@
 // GETs of the JSON tables and the picture upload. Pages never call fetch.
 import { scriptForm, type ScriptPath, type ScriptValues, type UnawaitedScript, type UploadPath } from "@glimra/wire";
 import { config } from "../config";
+import { decodeBody, parseRecords, ReplyFormatError, type JsonRecord } from "./replies";
+import { workerTableReply, type TableReply } from "./tableWorkerClient";
 
-/** One record of a reply: values are JSON strings when the server is well behaved. */
-export type JsonRecord = Readonly<Record<string, unknown>>;
+export { charsetOf, decodeBody, parseRecords, ReplyFormatError, type JsonRecord } from "./replies";
 
 /** Ordered form fields; an absent value means the request cannot be sent. */
 export type FormFields = ReadonlyArray<readonly [name: string, value: string | null | undefined]>;
@@ -39,14 +40,6 @@ function unanswered(status: number): boolean {
   return status === 429 || status >= 500;
 }
 
-/** Raised when a reply cannot be decoded or is not a JSON list of records. */
-export class ReplyFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "ReplyFormatError";
-  }
-}
-
 function defaultFetch(input: string, init: RequestInit): Promise<Response> {
   return window.fetch(input, { credentials: "same-origin", ...init });
 }
@@ -56,6 +49,8 @@ let activeFetch: FetchLike = defaultFetch;
 /** Hands the layer another fetch (page tests: one with a cookie jar); no fetch restores the browser's. */
 export function configureHttp(options: { fetch?: FetchLike }): void {
   activeFetch = options.fetch ?? defaultFetch;
+  // Another fetch is another browser: what the last one parsed is not this one's.
+  forgetTables();
 }
 
 export function scriptUrl(path: string): string {
@@ -98,80 +93,6 @@ export function encodeForm(fields: FormFields, script = "request"): string {
       return encodeQueryComponent(name) + "=" + encodeQueryComponent(value);
     })
     .join("&");
-}
-
-// ---- reply decoding ----
-
-const UTF8_NAMES = new Set(["utf-8", "utf8", "csutf8"]);
-const LATIN1_NAMES = new Set([
-  "iso-8859-1", "iso_8859-1", "iso_8859-1:1987", "iso8859-1", "iso-ir-100",
-  "latin1", "l1", "ibm819", "cp819", "csisolatin1",
-]);
-const ASCII_NAMES = new Set([
-  "us-ascii", "ascii", "us", "iso646-us", "iso_646.irv:1991", "ansi_x3.4-1968",
-  "ansi_x3.4-1986", "iso-ir-6", "ibm367", "cp367", "csascii",
-]);
-
-/** The charset parameter of a Content-Type value, lower-cased, or undefined. */
-export function charsetOf(contentType: string | null | undefined): string | undefined {
-  if (!contentType) return undefined;
-  // Parameters after the media type: name=token or name="quoted \"string\"".
-  const param = /;\s*([^\s;=]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
-  for (let m = param.exec(contentType); m; m = param.exec(contentType)) {
-    if (m[1].toLowerCase() !== "charset") continue;
-    const value = m[2] !== undefined ? m[2].replace(/\\(.)/g, "$1") : m[3];
-    return value.trim().toLowerCase();
-  }
-  return undefined;
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  // Byte for byte: TextDecoder("latin1") would be windows-1252 and remap 0x80-0x9F.
-  let out = "";
-  const chunk = 0x2000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    out += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return out;
-}
-
-/** Decodes a reply body by its Content-Type charset: UTF-8 and ASCII strict, otherwise Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
-  const charset = charsetOf(contentType);
-  if (charset !== undefined && UTF8_NAMES.has(charset)) {
-    try {
-      return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-    } catch {
-      throw new ReplyFormatError("The reply is not valid UTF-8.");
-    }
-  }
-  if (charset !== undefined && ASCII_NAMES.has(charset)) {
-    const bad = bytes.findIndex((b) => b > 0x7f);
-    if (bad >= 0) throw new ReplyFormatError(`The reply has a non-ASCII byte at ${bad}.`);
-  }
-  return decodeLatin1(bytes);
-}
-
-function parseList(text: string): unknown[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new ReplyFormatError("The reply is not JSON.");
-  }
-  if (!Array.isArray(value)) throw new ReplyFormatError("The reply is not a JSON list.");
-  return value;
-}
-
-/** Decodes and parses a reply into its list of records. */
-export function parseRecords(bytes: Uint8Array, contentType: string | null | undefined): JsonRecord[] {
-  const list = parseList(decodeBody(bytes, contentType));
-  list.forEach((item, i) => {
-    if (typeof item !== "object" || item === null || Array.isArray(item)) {
-      throw new ReplyFormatError(`Element ${i} of the reply is not a record.`);
-    }
-  });
-  return list as JsonRecord[];
 }
 
 async function readBytes(response: Response): Promise<Uint8Array> {
@@ -275,19 +196,132 @@ export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptVal
   return send(path, scriptForm(path, values));
 }
 
+// ---- tables ----
+
+/** A table as it was last parsed: its ETag, its records, and the records each fromJson made of them. */
+interface ParsedTable {
+  etag: string | null;
+  records: readonly JsonRecord[];
+  views: Map<(record: JsonRecord) => unknown, Promise<readonly unknown[]>>;
+}
+
+/** The last parsed copy of each table, by address. */
+const parsedTables = new Map<string, ParsedTable>();
+/** Parses under way, by address and ETag, so downloads that overlap share one. */
+const parsing = new Map<string, Promise<ParsedTable>>();
+const parseCounts = new Map<string, number>();
+
+/** How many times the table at `path` was parsed since the http layer was configured (tests). */
+export function tableParses(path: string): number {
+  return parseCounts.get(scriptUrl(path)) ?? 0;
+}
+
+/** Forgets every parsed table (a sign-out: no account's rows outlive it). */
+export function forgetTables(): void {
+  parsedTables.clear();
+  parsing.clear();
+  parseCounts.clear();
+}
+
+/** Records made per slice before the page gets the thread back. */
+const CONVERT_SLICE = 1000;
+
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function pageTableReply(url: string, etag: string | undefined): Promise<TableReply> {
+  return activeFetch(url, { method: "GET", ...(etag ? { headers: { "If-None-Match": etag } } : {}) }).then((response) => {
+    let read: Promise<JsonRecord[]> | undefined;
+    return {
+      status: response.status,
+      etag: response.headers.get("ETag"),
+      records: () => (read ??= readBytes(response).then((bytes) => parseRecords(bytes, response.headers.get("Content-Type")))),
+      discard: () => {
+        if (!read) void response.arrayBuffer().catch(() => undefined);
+      },
+    };
+  });
+}
+
+function tableReply(url: string, etag: string | undefined): Promise<TableReply> {
+  // The worker fetches only for the browser's own fetch; a fetch handed in (tests) runs here.
+  const inWorker = activeFetch === defaultFetch ? workerTableReply(url, etag, () => pageTableReply(url, etag)) : undefined;
+  return inWorker ?? pageTableReply(url, etag);
+}
+
+/** The table the reply carries, parsed at most once per ETag. */
+function parsedOnce(url: string, reply: TableReply): Promise<ParsedTable> {
+  const known = parsedTables.get(url);
+  if (reply.etag !== null && known?.etag === reply.etag) {
+    reply.discard();
+    return Promise.resolve(known);
+  }
+  const key = reply.etag === null ? undefined : `${url} ${reply.etag}`;
+  const running = key === undefined ? undefined : parsing.get(key);
+  if (running) {
+    reply.discard();
+    return running;
+  }
+  const parse = reply.records().then((records) => {
+    parseCounts.set(url, (parseCounts.get(url) ?? 0) + 1);
+    const table: ParsedTable = { etag: reply.etag, records, views: new Map() };
+    if (table.etag !== null) parsedTables.set(url, table);
+    return table;
+  });
+  if (key !== undefined) {
+    parsing.set(key, parse);
+    const done = () => void (parsing.get(key) === parse && parsing.delete(key));
+    parse.then(done, done);
+  }
+  return parse;
+}
+
+/** The table's records as `fromJson` makes them, made once per parse and in slices. */
+function viewOf<T>(table: ParsedTable, fromJson: (record: JsonRecord) => T): Promise<readonly T[]> {
+  let view = table.views.get(fromJson) as Promise<readonly T[]> | undefined;
+  if (!view) {
+    view = (async () => {
+      const rows = new Array<T>(table.records.length);
+      for (let i = 0; i < rows.length; i++) {
+        if (i > 0 && i % CONVERT_SLICE === 0) await yieldToPage();
+        rows[i] = fromJson(table.records[i]);
+      }
+      // Shared by every page that shows the table: nobody may change it.
+      return Object.freeze(rows);
+    })();
+    table.views.set(fromJson, view);
+    view.catch(() => table.views.delete(fromJson));
+  }
+  return view;
+}
+
 /**
  * GETs a JSON table (e.g. "data/files/products/") and makes each element a record through fromJson.
- * Any status but 200 raises the download error; a body that is not a JSON list of records, or a
- * record fromJson refuses, fails the whole table: a page never sees part of one. The browser's HTTP
- * cache revalidates the table's ETag, so an unchanged table costs a 304.
+ * Any status but 200 (or a 304 for the copy held) raises the download error; a body that is not a
+ * JSON list of records, or a record fromJson refuses, fails the whole table: a page never sees part
+ * of one. A table is parsed once per change: the copy held is revalidated by its ETag, and a reply
+ * with that ETag (a 304) gets the records made before, the same records for every page. In the
+ * browser a worker fetches and parses, so a long table never holds the page's thread.
  */
 export async function downloadJson<T>(path: string, fromJson: (record: JsonRecord) => T): Promise<T[]> {
-  const response = await activeFetch(scriptUrl(path), { method: "GET" });
-  if (response.status !== 200) {
-    await response.arrayBuffer().catch(() => undefined);
+  const url = scriptUrl(path);
+  const known = parsedTables.get(url);
+  const reply = await tableReply(url, known?.etag ?? undefined);
+  let table: ParsedTable;
+  if (reply.status === 304 && known) {
+    reply.discard();
+    table = known;
+  } else if (reply.status !== 200) {
+    reply.discard();
     throw new Error(DOWNLOAD_FAILED_MESSAGE);
+  } else {
+    table = await parsedOnce(url, reply);
   }
-  return parseRecords(await readBytes(response), response.headers.get("Content-Type")).map((record) => fromJson(record));
+  // Each download delivers a list of its own (pages tell downloads apart by it); the records are shared.
+  return (await viewOf(table, fromJson)).slice();
 }
 
 /** A whole reply, as a GET of an address gave it. */

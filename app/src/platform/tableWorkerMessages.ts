@@ -1,0 +1,14 @@
+// What the page and the table worker say to each other.
+import type { JsonRecord } from "./replies";
+
+export type ToWorker =
+  | { kind: "get"; id: number; url: string; etag: string | undefined }
+  | { kind: "read"; id: number }
+  | { kind: "drop"; id: number };
+
+export type FromWorker =
+  | { kind: "head"; id: number; status: number; etag: string | null }
+  | { kind: "lost"; id: number; message: string }
+  | { kind: "slice"; id: number; records: JsonRecord[] }
+  | { kind: "done"; id: number }
+  | { kind: "bad"; id: number; message: string; format: boolean };
