@@ -1,6 +1,6 @@
 // Store products as tappable cards: the homes' best-seller rows, the search and sub-category
-// grids, and the product page's related row. Each is handed its list already filtered; a tap opens
-// the product page with the tapped record alone.
+// grids, and the product page's related row. Each is handed its list already filtered and draws
+// only the cards on screen and a few beyond; a tap opens the product page with the tapped record alone.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
@@ -9,6 +9,7 @@ import { fontFamily } from "../ui/fonts";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { openProduct } from "./links";
 import { RED_ACCENT } from "../ui/theme";
+import { VirtualGrid, VirtualRow } from "../ui/Virtual";
 
 const GREEN = "#2E7D32";
 const LIGHT_GREEN = "#43A047";
@@ -56,21 +57,19 @@ const Struck = ({ children, color, size }: { children: ReactNode; color: string;
 type RowKind = "offers" | "offers2" | "favorite";
 
 const ROW_HEIGHT: Record<RowKind, number> = { offers: 190, offers2: 180, favorite: 170 };
+/** A card's width with its side margins of 9. */
+const ROW_STEP: Record<RowKind, number> = { offers: 138, offers2: 138, favorite: 158 };
 
 function Row({ products, kind, card }: { products: readonly Products[]; kind: RowKind; card: (p: Products) => ReactNode }) {
   if (products.length === 0) return null;
   return (
-    <Box
+    <VirtualRow
       data-product-row={kind}
-      dir="rtl"
+      count={products.length}
+      step={ROW_STEP[kind]}
+      item={(i) => card(products[i])}
       sx={{ height: ROW_HEIGHT[kind], mt: kind === "favorite" ? 0 : "10px", mb: kind === "favorite" ? "10px" : 0, display: "flex", overflowX: "auto", overflowY: "hidden", flex: "1 1 auto", minWidth: 0 }}
-    >
-      {products.map((p, i) => (
-        <Box key={i} sx={{ flex: "none", display: "flex" }}>
-          {card(p)}
-        </Box>
-      ))}
-    </Box>
+    />
   );
 }
 
@@ -126,19 +125,11 @@ export function ItemGrid_FavoriteItem({ products }: { products: readonly Product
 
 // ---- grids ----
 
-function Grid({ products, kind, card }: { products: readonly Products[]; kind: string; card: (p: Products) => ReactNode }) {
+function Grid({ products, kind, cardHeight, card }: { products: readonly Products[]; kind: string; cardHeight: number; card: (p: Products) => ReactNode }) {
   return (
-    <Box
-      data-product-grid={kind}
-      dir="rtl"
-      // Cells as tall as their cards: at a phone's width the fixed 0.57 cell left a blank band in every card.
-      sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", columnGap: "8px", rowGap: "15px", px: "10px", py: "20px" }}
-    >
-      {products.map((p, i) => (
-        <Box key={i} sx={{ display: "flex", minWidth: 0 }}>
-          {card(p)}
-        </Box>
-      ))}
+    // Rows as tall as their cards: at a phone's width the fixed 0.57 cell left a blank band in every card.
+    <Box data-product-grid={kind} dir="rtl" sx={{ px: "10px", py: "20px" }}>
+      <VirtualGrid count={products.length} columns={2} rowEstimate={cardHeight} rowGap={15} columnGap={8} cell={(i) => card(products[i])} />
     </Box>
   );
 }
@@ -149,6 +140,7 @@ export function ItemGrid_ProductsView_Search({ products }: { products: readonly 
     <Grid
       products={products}
       kind="search"
+      cardHeight={258}
       card={(p) => (
         <Card product={p} sx={{ flex: 1, borderRadius: "10px", boxShadow: "0 1px 5px rgba(0,0,0,0.12)" }}>
           <PNetworkImage url={p.Image ?? ""} fit="cover" width="100%" height={160} />
@@ -169,6 +161,7 @@ export function ItemGrid_ProductsView({ products }: { products: readonly Product
     <Grid
       products={products}
       kind="subcategory"
+      cardHeight={280}
       card={(p) => (
         <Card product={p} sx={{ flex: 1, borderRadius: "10px", boxShadow: "0 1px 5px rgba(0,0,0,0.12)" }}>
           <PNetworkImage url={p.Image ?? ""} fit="contain" width="100%" height={150} />

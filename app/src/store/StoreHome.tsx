@@ -1,11 +1,12 @@
 // The store's home, for customers and for providers buying for themselves: the gate pill and the
 // search on top; banners, categories, the makeup and care best sellers and the sub-categories below
 // (or the products matching the search). Each table is downloaded when the page is shown and again
-// at every search key, one download at a time per table.
+// once the typing in the search pauses, one download at a time per table; every key filters the
+// list already delivered at once.
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { downloadJSON_Category } from "../Data/Category";
 import { downloadJSON_Products, type Products } from "../Data/Products";
 import { downloadJSON_Subcategory } from "../Data/Subcategory";
@@ -24,6 +25,9 @@ import { ItemGrid_Offers, ItemGrid_Offers2, ItemGrid_ProductsView_Search } from 
 
 // Pages that link banners without the carousel still read this from here.
 export { openBanner } from "./Banners";
+
+/** How long the typing in the search rests before the tables are downloaded again. */
+export const SEARCH_REFRESH_MS = 300;
 
 export interface StoreHomeProps {
   audience: Audience;
@@ -54,19 +58,28 @@ export function StoreHome(props: StoreHomeProps) {
   });
   const subcategories = useTable(downloadJSON_Subcategory);
 
-  const reloadAll = (afresh: boolean) => {
-    for (const table of [banners, categories, products, subcategories]) table.reload({ afresh });
+  const refresh = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refresh.current), []);
+  const reloadAll = () => {
+    clearTimeout(refresh.current);
+    refresh.current = undefined;
+    for (const table of [banners, categories, products, subcategories]) table.reload();
   };
 
+  // A key shows its results from the list already delivered; the downloads wait for a pause.
   const typed = (value: string) => {
-    const switching = (value !== "") !== searching;
     setText(value);
-    reloadAll(switching);
+    clearTimeout(refresh.current);
+    refresh.current = setTimeout(reloadAll, SEARCH_REFRESH_MS);
   };
+
+  const rows = products.rows;
+  const makeup = useMemo(() => rows?.filter((p) => bestSellerOf("1", audience, p)), [rows, audience]);
+  const care = useMemo(() => rows?.filter((p) => bestSellerOf("2", audience, p)), [rows, audience]);
 
   return (
     <Rtl data-store-home={audience} sx={{ minHeight: "100%", bgcolor: "#fff" }}>
-      <Header hint={searchHint} text={text} onText={typed} onSearch={() => reloadAll(false)} onGate={props.openGate} />
+      <Header hint={searchHint} text={text} onText={typed} onSearch={reloadAll} onGate={props.openGate} />
       {searching ? (
         <SearchResults query={text} audience={audience} products={products.rows} />
       ) : (
@@ -82,7 +95,7 @@ export function StoreHome(props: StoreHomeProps) {
               <SkeletonList layout="tilePair" count={1} height="50vh" />
             )}
           </Box>
-          {products.rows && (
+          {makeup && care && (
             <>
               <Section
                 kind="makeup"
@@ -90,7 +103,7 @@ export function StoreHome(props: StoreHomeProps) {
                 picture="assets/img/cosmetic.jpg"
                 title=" قسم المكياج "
                 sizes={props.headingSizes}
-                row={<ItemGrid_Offers products={products.rows.filter((p) => bestSellerOf("1", audience, p))} nameWeight={props.nameWeight} />}
+                row={<ItemGrid_Offers products={makeup} nameWeight={props.nameWeight} />}
               />
               <Box sx={{ height: 5 }} />
               <Section
@@ -99,7 +112,7 @@ export function StoreHome(props: StoreHomeProps) {
                 picture="assets/img/logovcat2.png"
                 title=" قسم العناية "
                 sizes={props.headingSizes}
-                row={<ItemGrid_Offers2 products={products.rows.filter((p) => bestSellerOf("2", audience, p))} nameWeight={props.nameWeight} />}
+                row={<ItemGrid_Offers2 products={care} nameWeight={props.nameWeight} />}
               />
             </>
           )}
@@ -171,7 +184,7 @@ function Section({ kind, dir, picture, title, sizes, row }: SectionProps) {
 }
 
 function SearchResults({ query, audience, products }: { query: string; audience: Audience; products: readonly Products[] | undefined }) {
-  const matches = products?.filter((p) => matchesSearch(query, audience, p));
+  const matches = useMemo(() => products?.filter((p) => matchesSearch(query, audience, p)), [products, query, audience]);
   return (
     <Box data-search-results="" sx={{ my: "70px" }}>
       {!matches ? (

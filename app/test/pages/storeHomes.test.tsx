@@ -16,7 +16,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { push, replace } = await import("../../src/ui/navigator");
 const { navigation } = await import("../helpers/navigator");
 const { Navigation, Navigation0 } = await import("../../src/Pages/links");
-const { openBanner } = await import("../../src/store/StoreHome");
+const { openBanner, SEARCH_REFRESH_MS } = await import("../../src/store/StoreHome");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0102");
@@ -41,11 +41,18 @@ async function openShell(shell: ReactElement, keys: Record<string, string> = {})
   await settle();
 }
 
-async function type(text: string) {
-  fireEvent.change(searchField(), { target: { value: text } });
+/** Waits for what a key set off: its results, and the downloads once the typing has paused. */
+async function typed() {
+  await settle();
+  if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(SEARCH_REFRESH_MS));
   await settle();
   await app.idle();
   await settle();
+}
+
+async function type(text: string) {
+  fireEvent.change(searchField(), { target: { value: text } });
+  await typed();
 }
 
 describe("sections", () => {
@@ -94,30 +101,57 @@ describe("search", () => {
     expect(row("makeup")).toEqual(["LIP1", "LIP2", "EYE1"]);
   });
 
-  it("each key downloads the tables again, one download per table at a time", async () => {
+  it("a key filters the list already delivered at once; the tables are downloaded again once the typing pauses", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await openShell(<Navigation value={3} />);
+      app.sent.length = 0;
+      // Tables are named by their folders, whose addresses end in "/".
+      app.hold("");
+      for (const text of ["r", "ro", "rou"]) fireEvent.change(searchField(), { target: { value: text } });
+      await settle();
+      expect(codes("[data-search-results] [data-product]")).toEqual(["LIP1", "LIP2"]);
+      const tableGets = () => app.sent.filter((r) => r.init.method === "GET").map((r) => r.path).sort();
+      expect(tableGets()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_REFRESH_MS));
+      expect(tableGets()).toEqual(["data/files/category/", "data/files/products/", "data/files/subcategory/", "data/images/imagesonline_home/"]);
+      // A key typed while those run is served by one more download per table, after its own pause.
+      fireEvent.change(searchField(), { target: { value: "roug" } });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_REFRESH_MS));
+      expect(tableGets().filter((p) => p === "data/files/products/")).toHaveLength(1);
+      app.release();
+      await typed();
+      expect(tableGets().filter((p) => p === "data/files/products/")).toHaveLength(2);
+      expect(codes("[data-search-results] [data-product]")).toEqual(["LIP1", "LIP2"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("the search button downloads the tables again at once", async () => {
     await openShell(<Navigation value={3} />);
-    app.sent.length = 0;
-    // Tables are named by their folders, whose addresses end in "/".
-    app.hold("");
-    fireEvent.change(searchField(), { target: { value: "r" } });
-    fireEvent.change(searchField(), { target: { value: "ro" } });
-    fireEvent.change(searchField(), { target: { value: "rou" } });
-    await settle();
-    const productGets = () => app.sent.filter((r) => r.path === "data/files/products/").length;
-    expect(productGets()).toBe(1);
-    app.release();
-    await settle();
-    await app.idle();
-    await settle();
-    // The keys typed meanwhile are served by one more download, whose list stays.
-    expect(productGets()).toBe(2);
-    expect(codes("[data-search-results] [data-product]")).toEqual(["LIP1", "LIP2"]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await type("rouge");
+      app.sent.length = 0;
+      fireEvent.click(page().getByRole("button", { name: "ابحث" }));
+      await settle();
+      await app.idle();
+      expect(app.sent.filter((r) => r.init.method === "GET").map((r) => r.path)).toContain("data/files/products/");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a failed download of the results reopens the customer store on its home", async () => {
     await openShell(<Navigation value={3} />);
     app.failing = "";
-    await type("r");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await type("r");
+    } finally {
+      vi.useRealTimers();
+    }
     const move = navigation(vi.mocked(replace).mock.calls.at(-1));
     expect(move).toMatchObject({ page: "Navigation", props: { value: 3 }, transition: "none" });
   });
