@@ -9,7 +9,7 @@ import SQLite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { main } from "../src/commands.js";
 import { migrateToLatest, openDatabase } from "../src/db/index.js";
-import { loadSettings, SettingsError } from "../src/settings.js";
+import { checkServing, loadSettings, SettingsError } from "../src/settings.js";
 import { createAccount, form, scriptPath } from "../src/testing/index.js";
 
 let dataDir: string;
@@ -63,6 +63,13 @@ describe("settings in production", () => {
     ["an origin of the app served apart", { GLIMRA_DEV_ORIGIN: "http://localhost:5173" }],
   ])("refuse %s", (_name, env) => {
     expect(() => loadSettings(production(env))).toThrow(SettingsError);
+  });
+
+  it("take the outbox for a production server only when a setting says so", () => {
+    const outbox = (extra: Record<string, string> = {}) => loadSettings(production({ GLIMRA_SMS_SENDER: "outbox", ...extra }));
+    expect(() => checkServing(outbox())).toThrow(SettingsError);
+    expect(() => checkServing(outbox({ GLIMRA_SMS_OUTBOX_IN_PRODUCTION: "1" }))).not.toThrow();
+    expect(() => checkServing(loadSettings(production()))).not.toThrow();
   });
 
   it("read the gateway's settings", () => {
