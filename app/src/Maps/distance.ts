@@ -1,4 +1,5 @@
 // Distances between the customer and the providers, and how the lists write them.
+import { decimalText } from "@glimra/wire";
 
 const P = 0.017453292519943295; // π / 180
 
@@ -7,12 +8,6 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
   const a =
     0.5 - Math.cos((lat2 - lat1) * P) / 2 + (Math.cos(lat1 * P) * Math.cos(lat2 * P) * (1 - Math.cos((lon2 - lon1) * P))) / 2;
   return 12742 * Math.asin(Math.sqrt(a));
-}
-
-/** The shortest decimal text that reads back as `n`, a whole number with ".0" ("4" → "4.0"). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return /^-?\d+$/.test(text) ? text + ".0" : text;
 }
 
 /**

@@ -3,7 +3,7 @@ import { sendScript } from "../platform/http";
 import { EditorPage } from "../profiles/EditorPage";
 import { fileIdentity, useIdentityRead } from "../profiles/identity";
 import { useEditorSave } from "../profiles/save";
-import { decimalText } from "../store/amounts";
+import { decimalText } from "@glimra/wire";
 import { LocationCard, useLocate } from "../ui/LocationCard";
 
 const idEMP_ = fileIdentity({ key: "usr_id", role: "1" });

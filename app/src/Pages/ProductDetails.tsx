@@ -8,7 +8,7 @@ import { downloadJSON_Products, type Products } from "../Data/Products";
 import { getBytes } from "../platform/http";
 import { share, type SharedFile } from "../platform/share";
 import { addToCart } from "../store/addToCart";
-import { decimalText, parseDecimal, parseWhole } from "../store/amounts";
+import { decimalText, parseDecimal, parseWhole } from "@glimra/wire";
 import { sameText } from "../store/audience";
 import { cartCount, lastCartCount, readBuyer, rememberCartCount, type Buyer } from "../store/cart";
 import { openCart, openSignup } from "../store/links";

@@ -1,6 +1,6 @@
 // The blocked page. While it is on screen it asks the approval server every 15 seconds whether a
 // blocked provider may come back, and moves the provider on when the answer says so.
-import { decimalPattern } from "@glimra/wire";
+import { parseDecimal as decimalOf } from "@glimra/wire";
 import Box from "@mui/material/Box";
 import { blue, red } from "@mui/material/colors";
 import { useEffect } from "react";
@@ -100,6 +100,7 @@ export async function refreshPage(isShown: () => boolean): Promise<void> {
 /** A decimal written as text ("150", "-2.5") or "NaN"; anything else is an error. */
 export function parseDecimal(text: string): number {
   if (text === "NaN") return Number.NaN;
-  if (!decimalPattern.test(text)) throw new Error(`not a decimal number: ${JSON.stringify(text)}`);
-  return Number.parseFloat(text);
+  const value = decimalOf(text);
+  if (value === undefined) throw new Error(`not a decimal number: ${JSON.stringify(text)}`);
+  return value;
 }

@@ -6,7 +6,7 @@ import { downloadJSON_OrderInfo, type OrderInfo } from "../Data/Orderinfo";
 import { sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
 import type { OrderDetails } from "../orders/links";
-import { decimalText, parseDecimal } from "../store/amounts";
+import { decimalText, parseDecimal } from "@glimra/wire";
 import { OrderLinesPage } from "../orders/OrderLinesPage";
 import { fontFamily } from "../ui/fonts";
 import { useOnce } from "../ui/useOnce";

@@ -6,7 +6,7 @@ import { OrderLinesPage } from "../orders/OrderLinesPage";
 import { sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
 import type { BookingDetails } from "../services/bookingLinks";
-import { decimalText, parseDecimal } from "../store/amounts";
+import { decimalText, parseDecimal } from "@glimra/wire";
 import { fontFamily } from "../ui/fonts";
 import { moduleState } from "../ui/moduleState";
 import { useOnce } from "../ui/useOnce";

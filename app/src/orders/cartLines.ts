@@ -3,7 +3,7 @@
 // server orders, and the other sellers' lines wait in the cart for a later checkout.
 import type { cartItem } from "../Data/cartItem";
 import type { Products } from "../Data/Products";
-import { decimalText, parseDecimal, parseWhole } from "../store/amounts";
+import { decimalText, parseDecimal, parseWhole } from "@glimra/wire";
 
 /** The buyer's own lines, in table order. */
 export function buyerLines(rows: readonly cartItem[], buyerId: string | undefined): cartItem[] {

@@ -1,7 +1,7 @@
 // The checkout's rules apart from its look: the checks in their order, the order id, the amount
 // sent and the order request of each store.
 import { sendScriptFor, type Sent } from "../platform/http";
-import { decimalText, parseDecimal } from "../store/amounts";
+import { decimalText, parseDecimal } from "@glimra/wire";
 import type { Store } from "./buyer";
 
 /** The fee text of a checkout on which no governorate has been chosen. */

@@ -1,5 +1,5 @@
 // How a product order's state shows on the tracker and which buttons its card offers.
-import { parseWhole } from "../store/amounts";
+import { parseWhole } from "@glimra/wire";
 import type { MarkerLook, StepLook, TrackerProps } from "../ui/Tracker";
 
 const LABELS = ["تم \n الطلب", "تم \n التواصل", "جاري \n الشحن", "تم \n التوصيل"];

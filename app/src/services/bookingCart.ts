@@ -1,7 +1,7 @@
 // The service cart's sums and what its checkout is opened with: the customer's own lines, their
 // total, and the provider of the first line.
 import type { cartItem2 } from "../Data2/CartItem2";
-import { decimalText, parseDecimal } from "../store/amounts";
+import { decimalText, parseDecimal } from "@glimra/wire";
 
 /** The customer's own lines, in table order. */
 export function customerLines(rows: readonly cartItem2[], customerId: string | undefined): cartItem2[] {

@@ -1,7 +1,7 @@
 // The provider's new rating totals, worked out on the phone when a customer rates a finished
 // booking: the rating given, the new sum and the new average, as the rating dialog sends them.
 // The server works the totals out again from the stored ratings; these show what it will do.
-import { decimalText, parseDecimal } from "../store/amounts";
+import { averageText, decimalText, parseDecimal } from "@glimra/wire";
 
 export interface NewRating {
   /** The rating given ("4.0"). */
@@ -27,5 +27,5 @@ export function newRating(voteNum: string | undefined, voteAll: string | undefin
   const a = parseDecimal(voteAll);
   if (n === undefined || a === undefined) return undefined;
   const sum = a + stars;
-  return { given: decimalText(stars), sum: decimalText(sum), average: (sum / (n + 1)).toFixed(1) };
+  return { given: decimalText(stars), sum: decimalText(sum), average: averageText(sum / (n + 1)) };
 }

@@ -1,6 +1,6 @@
 // A provider's rating as the lists show it: N stars for N.0 to N.9 (N from 1 to 5), none
 // otherwise, and the number written back under them.
-import { decimalText } from "../Maps/distance";
+import { decimalText } from "@glimra/wire";
 
 export interface ShownRating {
   stars: number;

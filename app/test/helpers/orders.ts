@@ -4,7 +4,7 @@ import { createAccount, insertFeeRow, insertProduct, type TestServer } from "@gl
 import type { Store } from "../../src/orders/buyer";
 import { receiptDateText, sendOrder } from "../../src/orders/checkout";
 import { sendScript } from "../../src/platform/http";
-import { decimalText } from "../../src/store/amounts";
+import { decimalText } from "@glimra/wire";
 import { SELLER } from "./catalogue";
 
 export const SELLER_B = { phone: "01099990002", name: "متجر الياسمين" };

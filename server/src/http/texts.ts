@@ -1,20 +1,6 @@
 // How numbers and dates are written on the wire. The app compares texts, so
-// one spelling per value, written here once.
-import { decimalPattern } from "@glimra/wire";
-
-export function isDecimalText(text: string): boolean {
-  return decimalPattern.test(text);
-}
-
-/** An amount the server computed, written as the app writes it: "280.0", "37.5". */
-export function formatAmount(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** An average with one decimal, halves by the exact binary value: 4.25 → "4.3". */
-export function formatAverage(value: number): string {
-  return value.toFixed(1);
-}
+// one spelling per value: the numbers' rules are the wire module's, shared with the app.
+export { averageText as formatAverage, decimalText as formatAmount, isDecimalText } from "@glimra/wire";
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 

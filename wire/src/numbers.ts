@@ -1,0 +1,31 @@
+// How both sides write and read numbers as text. The app compares texts the server wrote, and the
+// server checks texts the app wrote, so each rule is written here once.
+import { decimalPattern } from "./patterns";
+
+/**
+ * The shortest decimal text that reads back as `value`, with ".0" after a whole number: amounts
+ * ("280.0", "37.5"), coordinates and ratings alike.
+ */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** An average with one decimal, halves rounded by the exact binary value: 4.25 → "4.3". */
+export function averageText(value: number): string {
+  return value.toFixed(1);
+}
+
+/** Whether the whole text is a decimal as both sides read it ("150", "-2.5"; not "", "1e3", ".5", "1."). */
+export function isDecimalText(text: string): boolean {
+  return decimalPattern.test(text);
+}
+
+/** The number of a decimal text; undefined for anything `isDecimalText` refuses. */
+export function parseDecimal(text: string | undefined): number | undefined {
+  return text !== undefined && isDecimalText(text) ? Number(text) : undefined;
+}
+
+/** A whole number written in digits only ("3"; not "3.0", " 3" or ""). */
+export function parseWhole(text: string | undefined): number | undefined {
+  return text !== undefined && /^[+-]?[0-9]+$/.test(text) ? Number(text) : undefined;
+}
