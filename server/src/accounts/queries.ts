@@ -83,6 +83,22 @@ export interface AccountRow {
 }
 
 /** The id, phone and hash of a role's account with exactly this phone. */
+/** Every account of the roles, for the operator's list: its standing is a customer's state or an approval. */
+export async function listAccounts(
+  db: Kysely<Database>,
+  chosen: readonly Role[],
+): Promise<{ role: Role; id: number; phone: string; name: string; active: string; standing: string }[]> {
+  const rows = [];
+  for (const role of chosen) {
+    const found =
+      role === "customer"
+        ? await db.selectFrom("customers").select(["id", "phone", "name", "active", "state as standing"]).execute()
+        : await db.selectFrom(roleTables[role]).select(["id", "phone", "name", "active", "approval as standing"]).execute();
+    for (const r of found) rows.push({ role, ...r });
+  }
+  return rows;
+}
+
 export async function findByPhone(db: Kysely<Database>, role: Role, phone: string): Promise<AccountRow | undefined> {
   return db
     .selectFrom(roleTables[role])
