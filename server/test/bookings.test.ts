@@ -157,6 +157,19 @@ describe("own-rows tables", () => {
   );
 });
 
+describe("booking tables", () => {
+  it("serve the customer's and the provider's bookings newest first", async () => {
+    const first = await placed();
+    const other = await placed("otherCustomer");
+    const last = await placed();
+    const shown = async (who: Who) => ((await world.clients[who].get(table("data2/files/Purchases"))).json() as Array<Record<string, string>>).map((b) => b.Order_ID);
+    expect([await shown("customer"), await shown("both")]).toEqual([
+      [last, first],
+      [last, other, first],
+    ]);
+  });
+});
+
 describe("deleting a service cart line", () => {
   it("deletes the customer's own line, and the service may be added again at once", async () => {
     await add("both", "101", "450");

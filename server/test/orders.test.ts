@@ -519,15 +519,16 @@ const setState = (orderId: string, state: string) =>
   server.db.updateTable("orders").set({ state }).where("order_id", "=", orderId).execute();
 
 describe("order tables", () => {
-  it("serve each account the orders it bought or sold, the provider store's apart", async () => {
+  it("serve each account the orders it bought or sold, newest first, the provider store's apart", async () => {
     const own = await placed("customer", "u");
     const inProviderStore = await placed("customer", "p");
     const provider = await placed("provider", "p");
+    const later = await placed("provider", "p", `8${ids.provider}p`);
     const shown = async (who: string | null, name: string) => (await table(who, name)).map((o) => o.Order_ID);
     const cases: Array<[who: string | null, purchases: string[], providerStore: string[]]> = [
-      ["customer", [own, inProviderStore], [inProviderStore]],
-      ["provider", [provider], [provider]],
-      ["seller", [own, inProviderStore, provider], [inProviderStore, provider]],
+      ["customer", [inProviderStore, own], [inProviderStore]],
+      ["provider", [later, provider], [later, provider]],
+      ["seller", [later, provider, inProviderStore, own], [later, provider, inProviderStore]],
       ["otherCustomer", [], []],
       ["otherSeller", [], []],
       [null, [], []],
@@ -553,7 +554,8 @@ describe("order tables", () => {
       EmpPhone: phones.seller,
     };
     const rows = await table("seller", "Purchases");
-    expect(rows[0]).toEqual({
+    expect(rows.map((o) => o.Order_ID)).toEqual([inProviderStore, own]);
+    expect(rows[1]).toEqual({
       Order_ID: own,
       ...base,
       UserId: ids.customer,
@@ -564,11 +566,11 @@ describe("order tables", () => {
       type: "u",
       ProviderName: "",
     });
-    expect(Object.keys(rows[1])).toEqual([
+    expect(Object.keys(rows[0])).toEqual([
       "Order_ID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Time", "Note", "State", "Rating",
       "UserPhone", "EmpName", "EmpPhone", "type", "ProviderName",
     ]);
-    expect(rows[1]).toMatchObject({
+    expect(rows[0]).toMatchObject({
       Order_ID: inProviderStore,
       UserId: "0",
       ProviderId: ids.customer,

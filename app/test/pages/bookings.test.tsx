@@ -65,11 +65,11 @@ const card = (orderId: string) => $(`[data-booking="${orderId}"]`);
 const buttonsOf = (orderId: string) => [...card(orderId)!.querySelectorAll("[data-card-button]")].map((b) => b.getAttribute("data-card-button"));
 
 describe("list", () => {
-  it("shows the customer's own bookings but the cancelled ones, in table order", async () => {
+  it("shows the customer's own bookings but the cancelled ones, newest first", async () => {
     await customerWith([["1"]]);
     const { orderIds } = await customerWith([["1"], ["5"], ["2"]]);
     await openBookings();
-    expect($$("[data-booking]").map((e) => e.getAttribute("data-booking"))).toEqual([orderIds[0], orderIds[2]]);
+    expect($$("[data-booking]").map((e) => e.getAttribute("data-booking"))).toEqual([orderIds[2], orderIds[0]]);
     expect(card(orderIds[0])!.querySelector("[data-order-id]")!.textContent).toBe(orderIds[0]);
   });
 

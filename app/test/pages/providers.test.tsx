@@ -112,7 +112,7 @@ const card = (orderId: string) => $(`[data-booking="${orderId}"]`);
 const steps = (orderId: string) => $$("[data-step]", card(orderId)!);
 
 describe("the provider home", () => {
-  it("lists its own current bookings in table order with their trackers; another provider's and a cancelled one never", async () => {
+  it("lists its own current bookings newest first with their trackers; another provider's and a cancelled one never", async () => {
     const other = await world();
     await other.book();
     const w = await world();
@@ -123,7 +123,7 @@ describe("the provider home", () => {
     await setState(last, "4");
     await openHome();
     expect(currentPageName()).toBe("NavigationProvidors");
-    expect($$("[data-booking]").map((c) => c.dataset.booking)).toEqual([first, last]);
+    expect($$("[data-booking]").map((c) => c.dataset.booking)).toEqual([last, first]);
     expect(steps(first).map((s) => s.dataset.step)).toEqual(["passed", "ahead", "ahead", "ahead"]);
     expect(steps(first).map((s) => s.dataset.tappable !== undefined)).toEqual([false, true, false, false]);
     expect(steps(last).map((s) => s.dataset.step)).toEqual(["passed", "passed", "passed", "passed"]);

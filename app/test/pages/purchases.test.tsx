@@ -104,7 +104,7 @@ describe("tracker and buttons", () => {
 });
 
 describe("filters", () => {
-  it("the customer tab shows the customer's own orders but cancelled ones, in table order", async () => {
+  it("the customer tab shows the customer's own orders but cancelled ones, newest first", async () => {
     const other = await buyer();
     const theirs = await placeOrder("u", other.id, [["A10", 1]]);
     const b = await buyer();
@@ -113,7 +113,7 @@ describe("filters", () => {
     const second = await placeOrder("u", b.id, [["A125", 2]]);
     await setOrder(app.server, cancelled, "7");
     await openOrders();
-    expect(shownOrders()).toEqual([first, second]);
+    expect(shownOrders()).toEqual([second, first]);
     expect(shownOrders()).not.toContain(theirs);
   });
 
@@ -292,7 +292,7 @@ describe("rating", () => {
 });
 
 describe("seller's invoices", () => {
-  it("lists the seller's finished orders with their buyers; the call dials the buyer's phone, a provider's too", async () => {
+  it("lists the seller's finished orders with their buyers, newest first; the call dials the buyer's phone, a provider's too", async () => {
     const customer = await buyer();
     const finished = await placeOrder("u", customer.id, [["A10", 1]], "ملاحظة");
     const open = await placeOrder("u", customer.id, [["A10", 2]]);
@@ -316,7 +316,7 @@ describe("seller's invoices", () => {
     // Earlier cases finished orders of this seller too; of this case's, only the two finished show.
     const mine = [finished, open, providers, otherSeller];
     const shown = $$("[data-invoice]").map((e) => e.getAttribute("data-invoice")!);
-    expect(shown.filter((id) => mine.includes(id))).toEqual([finished, providers]);
+    expect(shown.filter((id) => mine.includes(id))).toEqual([providers, finished]);
     const invoice = (id: string) => $(`[data-invoice="${id}"]`)!;
     const buyerLine = (id: string) => invoice(id).querySelector("[data-buyer]")!.textContent;
     expect(buyerLine(finished)).toBe("العميل : " + customer.name);

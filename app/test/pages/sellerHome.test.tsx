@@ -70,9 +70,9 @@ const card = (orderId: string) => $(`[data-order="${orderId}"]`)!;
 const shown = () => $$("[data-order]").map((c) => c.dataset.order);
 
 describe("the seller home", () => {
-  it("lists the orders still under way, the next step of each the only one to tap", async () => {
+  it("lists the orders still under way, newest first, the next step of each the only one to tap", async () => {
     const { ids } = await openHome(["1", "2", "3", "4", "5", "7", ["1", "p"]]);
-    expect(shown()).toEqual([ids[0], ids[1], ids[2], ids[3], ids[6]]);
+    expect(shown()).toEqual([ids[6], ids[3], ids[2], ids[1], ids[0]]);
     for (const [i, state] of ["1", "2", "3"].entries()) {
       const steps = [...card(ids[i]).querySelectorAll<HTMLElement>("[data-step]")];
       expect(steps.map((s) => s.dataset.tappable !== undefined)).toEqual([0, 1, 2, 3].map((k) => k === Number(state)));

@@ -86,7 +86,7 @@ export function orderLinesFor(db: Reader, accountId: number) {
 }
 
 /**
- * The orders the account bought or sold, in table order, with the seller's
+ * The orders the account bought or sold, newest first, with the seller's
  * and the buyer's names and phones; only the provider store's with `providerStore`.
  */
 export function ordersFor(db: Reader, accountId: number, options: { providerStore?: boolean } = {}) {
@@ -116,7 +116,9 @@ export function ordersFor(db: Reader, accountId: number, options: { providerStor
       "pr.name as provider_name",
       "pr.phone as provider_phone",
     ])
-    .orderBy("o.seq")
+    // Newest first on every list; orders placed in the same instant by the order they came in.
+    .orderBy("o.created_at", "desc")
+    .orderBy("o.seq", "desc")
     .execute();
 }
 

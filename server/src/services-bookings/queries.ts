@@ -118,7 +118,7 @@ export function serviceCartOf(db: Reader, userId: number) {
     .execute();
 }
 
-/** The bookings the account takes part in, as customer or as provider, in booking order. */
+/** The bookings the account takes part in, as customer or as provider, newest first. */
 export function bookingsOf(db: Reader, accountId: number) {
   return db
     .selectFrom("bookings as b")
@@ -151,7 +151,9 @@ export function bookingsOf(db: Reader, accountId: number) {
       "p.vote_num",
       "p.vote_all",
     ])
-    .orderBy("b.seq")
+    // Newest first on every list; bookings placed in the same instant by the order they came in.
+    .orderBy("b.created_at", "desc")
+    .orderBy("b.seq", "desc")
     .execute();
 }
 
