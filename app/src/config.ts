@@ -9,6 +9,8 @@ export interface Settings {
   supportPhone: string;
   /** Leaflet tile URL template; undefined means no tiles (a plain background). */
   mapTileUrl: string | undefined;
+  /** Reverse-geocoding service in Nominatim's reply form; undefined means the offline lookup. */
+  reverseGeocodeUrl: string | undefined;
 }
 
 const APPROVAL_PATH = "/~quorvent/dravello/runza/employee/host/getapproval.php";
@@ -47,6 +49,8 @@ function resolve(): Settings {
       serverBaseUrl + APPROVAL_PATH,
     supportPhone: overrides.supportPhone ?? nonEmpty(env.VITE_SUPPORT_PHONE) ?? "01000000000",
     mapTileUrl: "mapTileUrl" in overrides ? overrides.mapTileUrl : nonEmpty(env.VITE_MAP_TILE_URL),
+    reverseGeocodeUrl:
+      "reverseGeocodeUrl" in overrides ? overrides.reverseGeocodeUrl : nonEmpty(env.VITE_REVERSE_GEOCODE_URL),
   };
 }
 
@@ -63,6 +67,9 @@ export const config: Readonly<Settings> = {
   },
   get mapTileUrl() {
     return resolve().mapTileUrl;
+  },
+  get reverseGeocodeUrl() {
+    return resolve().reverseGeocodeUrl;
   },
 };
 

@@ -50,6 +50,8 @@ export interface Settings {
   production: boolean;
   /** Origin of the map tiles the app draws (from VITE_MAP_TILE_URL), for the content policy. */
   mapTileOrigin?: string;
+  /** Origin of the reverse-geocoding service the app asks (from VITE_REVERSE_GEOCODE_URL), for the content policy. */
+  reverseGeocodeOrigin?: string;
   /** A socket silent this long is closed. */
   connectionTimeoutMs: number;
   /** A request must arrive whole within this. */
@@ -100,6 +102,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     smsAutoverify: list(env.GLIMRA_SMS_AUTOVERIFY),
     production,
     mapTileOrigin: tileOrigin(env.VITE_MAP_TILE_URL),
+    reverseGeocodeOrigin: serviceOrigin(env.VITE_REVERSE_GEOCODE_URL),
     connectionTimeoutMs: 15 * 1000,
     requestTimeoutMs: 120 * 1000,
     maxConnectionsPerAddress: integer(
@@ -193,6 +196,15 @@ function tileOrigin(value: string | undefined): string | undefined {
     throw new SettingsError("VITE_MAP_TILE_URL must be a tile address such as https://{s}.tile.example.org/{z}/{x}/{y}.png");
   }
   return origin;
+}
+
+// The origin of a service address such as https://geocode.example.org/reverse.
+function serviceOrigin(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  const match = /^(https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?)(\/[^?#]*)?$/.exec(text);
+  if (!match) throw new SettingsError("VITE_REVERSE_GEOCODE_URL must be a service address such as https://geocode.example.org/reverse");
+  return match[1];
 }
 
 function secretFromEnv(value: string | undefined): Buffer | undefined {

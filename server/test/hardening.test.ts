@@ -18,7 +18,12 @@ beforeAll(async () => {
   await mkdir(join(dist, "assets"));
   await writeFile(join(dist, "index.html"), "<!doctype html><title>Glimra</title>");
   server = await startTestServer({
-    settings: { appDistDir: dist, mapTileOrigin: "https://*.tile.example.org", connectionTimeoutMs: 300 },
+    settings: {
+      appDistDir: dist,
+      mapTileOrigin: "https://*.tile.example.org",
+      reverseGeocodeOrigin: "https://geocode.example.org",
+      connectionTimeoutMs: 300,
+    },
   });
 });
 
@@ -62,7 +67,7 @@ describe("security headers", () => {
     expect(csp).toContain("default-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toContain("img-src 'self' data: https://*.tile.example.org");
-    expect(csp).toContain("connect-src 'self' https://*.tile.example.org");
+    expect(csp).toContain("connect-src 'self' https://*.tile.example.org https://geocode.example.org;");
     expect(csp).toContain("script-src 'self';");
     expect(headers.get("x-content-type-options")).toBe("nosniff");
     expect(headers.get("referrer-policy")).toBe("no-referrer");

@@ -42,6 +42,8 @@ describe("settings", () => {
     ["automatic verification on every IPv6 address", { HOST: "::", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
     ["a low password cost on every address", { HOST: "0.0.0.0", GLIMRA_PASSWORD_MEMORY_KIB: "64" }],
     ["a tile address that is no URL", { VITE_MAP_TILE_URL: "tiles here" }],
+    ["a reverse-geocoding address that is no URL", { VITE_REVERSE_GEOCODE_URL: "geocode.example.org/reverse" }],
+    ["a reverse-geocoding address with a query", { VITE_REVERSE_GEOCODE_URL: "https://geocode.example.org/reverse?key=1" }],
     ["automatic verification in production", { NODE_ENV: "production", GLIMRA_SMS_AUTOVERIFY: "+201000000001" }],
     ["a low password cost in production", { NODE_ENV: "production", GLIMRA_PASSWORD_MEMORY_KIB: "64" }],
     ["an unknown time zone", { GLIMRA_TIME_ZONE: "Mars/Olympus" }],
@@ -67,6 +69,13 @@ describe("settings", () => {
     ["http://127.0.0.1:8081/tiles/{z}/{x}/{y}.png", "http://127.0.0.1:8081"],
   ])("take the map tiles' origin from %s", (url, origin) => {
     expect(loadSettings({ DATA_DIR: dataDir, VITE_MAP_TILE_URL: url }).mapTileOrigin).toBe(origin);
+  });
+
+  it.each([
+    ["https://geocode.example.org/reverse", "https://geocode.example.org"],
+    ["http://127.0.0.1:8082", "http://127.0.0.1:8082"],
+  ])("take the reverse-geocoding service's origin from %s", (url, origin) => {
+    expect(loadSettings({ DATA_DIR: dataDir, VITE_REVERSE_GEOCODE_URL: url }).reverseGeocodeOrigin).toBe(origin);
   });
 
   it("make the secret once, readable by its owner only", async () => {

@@ -1,7 +1,9 @@
 // Location: the while-in-use permission, the current position and an address lookup from
-// coordinates. The lookup is offline: it names the governorate whose seat lies nearest, so no
-// position ever leaves the phone for a geocoding service.
+// coordinates. Without a reverse-geocoding service set at build time the lookup is offline (the
+// nearest town or district GeoNames names in Arabic, else the governorate), so no position leaves
+// the phone; with one, the phone asks it for the street.
 import { governorateSeats, type Governorate } from "@glimra/wire";
+import { config } from "../config";
 
 /**
  * The permission's status. "denied": not granted yet or refused, asking may still help;
@@ -18,15 +20,15 @@ export interface Position {
 
 /** One answer of the address lookup. */
 export interface Address {
-  /** The full address line: seat, governorate, country. */
+  /** The full address line: street and district when known, town, governorate, country. */
   addressLine: string;
-  /** The seat of the governorate (city). */
+  /** The town or district, or the seat of the governorate. */
   locality: string;
   /** The governorate, spelt as the registration forms list it. */
   adminArea: string;
   countryName: string;
   countryCode: string;
-  /** Where the named seat lies. */
+  /** Where the named place lies (the position itself for a service's answer). */
   latitude: number;
   longitude: number;
 }
@@ -147,7 +149,7 @@ export function distanceBetween(lat1: number, lon1: number, lat2: number, lon2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-function toAddress(seat: Governorate): Address {
+function seatAddress(seat: Governorate): Address {
   const place = seat.capital === seat.name ? [seat.name] : [seat.capital, seat.name];
   return {
     addressLine: [...place, "مصر"].join("، "),
@@ -160,9 +162,7 @@ function toAddress(seat: Governorate): Address {
   };
 }
 
-/** The addresses at a position, nearest first: one, from the nearest governorate seat; none for a non-number. */
-export async function addressesFromCoordinates(latitude: number, longitude: number): Promise<Address[]> {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
+function nearestSeat(latitude: number, longitude: number): Governorate {
   let nearest: Governorate = governorateSeats[0];
   let best = Infinity;
   for (const seat of governorateSeats) {
@@ -172,5 +172,114 @@ export async function addressesFromCoordinates(latitude: number, longitude: numb
       nearest = seat;
     }
   }
-  return [toAddress(nearest)];
+  return nearest;
+}
+
+/** A town or district this near is named before its governorate. */
+const PLACE_RADIUS_M = 10_000;
+
+interface Places {
+  /** Name in Arabic, position, and the position of its governorate's seat. */
+  places: ReadonlyArray<{ n: string; p: readonly number[]; s: readonly number[] }>;
+}
+
+let places: Promise<Places> | undefined;
+
+// Loaded with the first lookup, so only the pages that look a place up carry it.
+const loadPlaces = () => (places ??= import("./egypt-places.json").then((m) => m.default as Places));
+
+/** The nearest named town or district within reach, else the nearest governorate seat. */
+async function offlineAddress(latitude: number, longitude: number): Promise<Address> {
+  let nearest: Places["places"][number] | undefined;
+  let best = PLACE_RADIUS_M;
+  for (const place of (await loadPlaces()).places) {
+    const d = distanceBetween(latitude, longitude, place.p[0], place.p[1]);
+    if (d < best) {
+      best = d;
+      nearest = place;
+    }
+  }
+  if (!nearest) return seatAddress(nearestSeat(latitude, longitude));
+  const seat = nearestSeat(nearest.s[0], nearest.s[1]);
+  // The seat itself goes by the name the forms give it.
+  if (nearest.p[0] === nearest.s[0] && nearest.p[1] === nearest.s[1]) return seatAddress(seat);
+  return {
+    addressLine: [nearest.n, seat.name, "مصر"].join("، "),
+    locality: nearest.n,
+    adminArea: seat.name,
+    countryName: "مصر",
+    countryCode: "EG",
+    latitude: nearest.p[0],
+    longitude: nearest.p[1],
+  };
+}
+
+/** The reply of a reverse-geocoding service in Nominatim's form (`format=jsonv2`). */
+interface ReverseReply {
+  display_name?: unknown;
+  address?: Record<string, unknown>;
+}
+
+const SERVICE_TIMEOUT_MS = 8000;
+
+/** The service's address at a position, in Arabic; undefined when it has none or fails. */
+async function serviceAddress(service: string, latitude: number, longitude: number): Promise<Address | undefined> {
+  try {
+    const url = new URL(service);
+    url.searchParams.set("format", "jsonv2");
+    url.searchParams.set("lat", String(latitude));
+    url.searchParams.set("lon", String(longitude));
+    url.searchParams.set("accept-language", "ar");
+    const response = await fetch(url, {
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      signal: AbortSignal.timeout(SERVICE_TIMEOUT_MS),
+    });
+    if (!response.ok) return undefined;
+    const reply = (await response.json()) as ReverseReply;
+    const part = (...keys: string[]) => {
+      for (const key of keys) {
+        const value = reply.address?.[key];
+        if (typeof value === "string" && value.trim() !== "") return value.trim();
+      }
+      return undefined;
+    };
+    const street = [part("house_number"), part("road", "pedestrian", "footway")].filter(Boolean).join(" ");
+    const locality = part("city", "town", "village", "municipality");
+    const lines = [
+      street,
+      part("neighbourhood", "quarter"),
+      part("suburb", "city_district", "district"),
+      locality,
+      part("state", "governorate"),
+      part("country"),
+    ].filter((p): p is string => !!p);
+    const addressLine =
+      street !== "" ? lines.filter((p, i) => p !== lines[i - 1]).join("، ") : String(reply.display_name ?? "").trim();
+    if (addressLine === "") return undefined;
+    return {
+      addressLine,
+      locality: locality ?? part("suburb", "city_district") ?? "",
+      adminArea: part("state", "governorate") ?? "",
+      countryName: part("country") ?? "",
+      countryCode: (part("country_code") ?? "").toUpperCase(),
+      latitude,
+      longitude,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The addresses at a position, nearest first: one, or none for a non-number. With a
+ * reverse-geocoding service set at build time, its street address; else, or when it fails, the
+ * nearest town or district of the bundled list within reach, or the governorate of the nearest
+ * seat.
+ */
+export async function addressesFromCoordinates(latitude: number, longitude: number): Promise<Address[]> {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];
+  const service = config.reverseGeocodeUrl;
+  const found = service ? await serviceAddress(service, latitude, longitude) : undefined;
+  return [found ?? (await offlineAddress(latitude, longitude))];
 }

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { governorateSeats as GOVERNORATE_SEATS, governorates as GOVERNORATES } from "@glimra/wire";
+import { resetConfig, setConfig } from "../../src/config";
 import {
   addressesFromCoordinates,
   currentPosition,
@@ -95,13 +98,25 @@ describe("address lookup", () => {
     [30.0561, 31.2394, "القاهرة", "القاهرة، مصر"],
     [29.987, 31.2118, "الجيزة", "الجيزة، مصر"],
     [31.2156, 29.9553, "اسكندرية", "الإسكندرية، اسكندرية، مصر"],
-    [31.05, 31.39, "الدقهلية", "المنصورة، الدقهلية، مصر"],
+    [31.05, 31.39, "الدقهلية", "طلخا، الدقهلية، مصر"],
     [25.7, 32.65, "الاقصر", "الأقصر، الاقصر، مصر"],
     [27.25, 33.82, "البحر الاحمر", "الغردقة، البحر الاحمر، مصر"],
   ])("(%f, %f) lies in %s", async (lat, lon, governorate, line) => {
     const [address, ...more] = await addressesFromCoordinates(lat, lon);
     expect(more).toEqual([]);
     expect(address).toMatchObject({ adminArea: governorate, addressLine: line, countryName: "مصر", countryCode: "EG" });
+  });
+
+  it.each([
+    ["Helwan", 29.845, 31.305, "حلوان، القاهرة، مصر"],
+    ["New Cairo", 30.025, 31.46, "القاهرة الجديدة، القاهرة، مصر"],
+    ["Kirdasa", 30.035, 31.115, "كرداسة، الجيزة، مصر"],
+    ["Awsim", 30.12, 31.14, "أوسيم، الجيزة، مصر"],
+    ["Shubra El Kheima", 30.12, 31.255, "شبرا الخيمة، القليوبية، مصر"],
+  ])("names the town or district around a point in %s, in Arabic, offline", async (_where, lat, lon, line) => {
+    const [address] = await addressesFromCoordinates(lat, lon);
+    expect(address.addressLine).toBe(line);
+    expect(address.locality).toBe(line.split("، ")[0]);
   });
 
   it("every seat finds its own governorate", async () => {
@@ -119,6 +134,80 @@ describe("address lookup", () => {
   it("measures great-circle distances", () => {
     // Cairo to Alexandria is about 180 km.
     expect(distanceBetween(30.0444, 31.2357, 31.2001, 29.9187) / 1000).toBeCloseTo(180, -1);
+  });
+});
+
+describe("address lookup through a reverse-geocoding service", () => {
+  let service: Server;
+  let base: string;
+  const asked: URL[] = [];
+  let answer: { status: number; body: unknown } = { status: 200, body: {} };
+
+  beforeAll(async () => {
+    service = createServer((req, res) => {
+      asked.push(new URL(req.url ?? "/", base));
+      res.writeHead(answer.status, { "content-type": "application/json; charset=utf-8" });
+      res.end(JSON.stringify(answer.body));
+    });
+    await new Promise<void>((resolve) => service.listen(0, "127.0.0.1", resolve));
+    base = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => service.close(() => resolve())));
+
+  afterEach(() => {
+    resetConfig();
+    asked.length = 0;
+  });
+
+  const street = {
+    display_name: "12، شارع قصر النيل، قصر النيل، القاهرة، 11511، مصر",
+    address: {
+      house_number: "12",
+      road: "شارع قصر النيل",
+      suburb: "قصر النيل",
+      city: "القاهرة",
+      state: "محافظة القاهرة",
+      postcode: "11511",
+      country: "مصر",
+      country_code: "eg",
+    },
+  };
+
+  it("takes the street line from the service, asked in Arabic for the position", async () => {
+    setConfig({ reverseGeocodeUrl: `${base}/reverse` });
+    answer = { status: 200, body: street };
+    const [address, ...more] = await addressesFromCoordinates(30.0478, 31.2394);
+    expect(more).toEqual([]);
+    expect(address).toEqual({
+      addressLine: "12 شارع قصر النيل، قصر النيل، القاهرة، محافظة القاهرة، مصر",
+      locality: "القاهرة",
+      adminArea: "محافظة القاهرة",
+      countryName: "مصر",
+      countryCode: "EG",
+      latitude: 30.0478,
+      longitude: 31.2394,
+    });
+    expect(asked).toHaveLength(1);
+    expect(asked[0].pathname).toBe("/reverse");
+    expect(Object.fromEntries(asked[0].searchParams)).toEqual({
+      format: "jsonv2",
+      lat: "30.0478",
+      lon: "31.2394",
+      "accept-language": "ar",
+    });
+  });
+
+  it.each([
+    ["a reply without a street: its full line", { status: 200, body: { display_name: "مدينة حلوان، محافظة القاهرة، مصر", address: { city: "حلوان" } } }, "مدينة حلوان، محافظة القاهرة، مصر"],
+    ["a failure: the offline lookup", { status: 503, body: [] }, "حلوان، القاهرة، مصر"],
+    ["a reply with nothing: the offline lookup", { status: 200, body: {} }, "حلوان، القاهرة، مصر"],
+  ])("falls back on %s", async (_what, reply, line) => {
+    setConfig({ reverseGeocodeUrl: `${base}/reverse` });
+    answer = reply;
+    const [address] = await addressesFromCoordinates(29.845, 31.305);
+    expect(address.addressLine).toBe(line);
+    expect(asked).toHaveLength(1);
   });
 });
 

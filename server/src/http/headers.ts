@@ -1,5 +1,6 @@
 // Security headers on every reply, through helmet: a Content-Security-Policy
-// that fits the app (its own origin; the map tiles' host when one is set;
+// that fits the app (its own origin; the map tiles' and the reverse-geocoding
+// service's hosts when they are set;
 // inline styles, which the app's styling library writes), no framing, no
 // referrer, nosniff (JSON replies too) and HSTS in production. They depend on
 // the settings alone, so helmet writes them once at start and every reply
@@ -9,7 +10,7 @@ import type { FastifyInstance } from "fastify";
 import helmet, { type HelmetOptions } from "helmet";
 import type { Settings } from "../settings.js";
 
-type HeaderSettings = Pick<Settings, "production" | "devOrigin" | "mapTileOrigin">;
+type HeaderSettings = Pick<Settings, "production" | "devOrigin" | "mapTileOrigin" | "reverseGeocodeOrigin">;
 
 export function contentSecurityPolicy(settings: HeaderSettings): Record<string, string[]> {
   const tiles = settings.mapTileOrigin ? [settings.mapTileOrigin] : [];
@@ -19,7 +20,7 @@ export function contentSecurityPolicy(settings: HeaderSettings): Record<string, 
     styleSrc: ["'self'", "'unsafe-inline'"],
     // A picked picture is shown from a data: address before it is uploaded.
     imgSrc: ["'self'", "data:", ...tiles],
-    connectSrc: ["'self'", ...tiles],
+    connectSrc: ["'self'", ...tiles, ...(settings.reverseGeocodeOrigin ? [settings.reverseGeocodeOrigin] : [])],
     fontSrc: ["'self'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
