@@ -139,3 +139,54 @@ test("after one customer signs out, the next one on the same phone sees and acts
   expect((await rows(first.client, "cart")).map((l) => l.CartID)).toEqual([firstLine.CartID]);
   await context.close();
 });
+
+test("the product page of the next customer on the same phone never shows the previous one's cart count", async () => {
+  const [firstPhone, secondPhone] = [freshPhone(), freshPhone()];
+  await register("customer", firstPhone, PASSWORD);
+  await register("customer", secondPhone, PASSWORD);
+  const { page, context } = await phone();
+  const badge = () => top(page, "[data-badge]").textContent();
+  const openFirstProduct = async () => {
+    await tapText(page, " المــتـجـر ");
+    await waitForPage(page, "Navigation");
+    await top(page, "[data-tiles=category] [data-tile]").tap();
+    await waitForPage(page, "Subcategory1");
+    await top(page, "[data-subcategory]").tap();
+    await waitForPage(page, "ProductsView");
+    await top(page, "[data-product]").tap();
+    await waitForPage(page, "ProductDetails");
+  };
+
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "عملاء Glimra", firstPhone, PASSWORD);
+  await waitForPage(page, "GOTOCUSTOMER");
+  await openFirstProduct();
+  await expect.poll(badge).toBe("0");
+  await top(page, "[data-plus]").tap();
+  await top(page, "[data-add]").tap();
+  await expect.poll(badge, { timeout: 10000 }).toBe("1");
+  for (const shown of ["ProductsView", "Subcategory1", "Navigation"]) {
+    await page.goBack();
+    await waitForPage(page, shown);
+  }
+  await tab(page, "الحساب");
+  await top(page, '[aria-label="Open navigation menu"]').tap();
+  await page.locator('[data-drawer-button="خــــروج"]').tap();
+  await waitForPage(page, "Welcome");
+
+  // The second customer's count is held back: until it comes the badge shows no count at all.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/host/numcart.php", async (route) => {
+    await released;
+    await route.continue();
+  });
+  await signIn(page, "عملاء Glimra", secondPhone, PASSWORD);
+  await waitForPage(page, "GOTOCUSTOMER");
+  await openFirstProduct();
+  expect(await badge()).toBe("");
+  release();
+  await expect.poll(badge, { timeout: 10000 }).toBe("0");
+  await context.close();
+});
