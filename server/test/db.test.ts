@@ -70,6 +70,29 @@ describe("database", () => {
     expect(await byPhone(server.db, { phone: "01012345600", since: "9999" })).toEqual([]);
   });
 
+  it("runs a query compiled once past a transaction that is open, never reading what it has not committed", async () => {
+    const id = await newAccountId(server.db, "seller", new Date().toISOString());
+    const phoneOf = precompiled((db, p: { id: number }) => db.selectFrom("sellers").select("phone").where("id", "=", p.id));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let written!: () => void;
+    const inserted = new Promise<void>((resolve) => (written = resolve));
+    const rolledBack = server.db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.insertInto("sellers").values({ id, phone: "01012345609", password_hash: "x", created_at: "t" }).execute();
+        written();
+        await gate;
+        throw new Error("rolled back");
+      })
+      .catch((err: Error) => err.message);
+    await inserted;
+    const seen = phoneOf(server.db, { id });
+    release();
+    expect(await seen).toEqual([]);
+    expect(await rolledBack).toBe("rolled back");
+  });
+
   it("prepares a SQLite statement once per SQL text", () => {
     const sqlite = new SQLite(":memory:");
     cacheStatements(sqlite, 2);

@@ -7,7 +7,7 @@ import SQLite from "better-sqlite3";
 import { Kysely, SqliteDialect } from "kysely";
 import type { Settings } from "../settings.js";
 import { SearchPathPostgresDialect } from "./introspection.js";
-import { cacheStatements } from "./prepared.js";
+import { cacheStatements, registerDriver } from "./prepared.js";
 import type { Database } from "./schema.js";
 
 export type Db = Kysely<Database>;
@@ -23,7 +23,9 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
     });
     // An idle client that loses its connection must not take the process down.
     pool.on("error", () => {});
-    return new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
+    registerDriver(db, { pool });
+    return db;
   }
   if (settings.sqlitePath !== ":memory:") privateDatabaseFile(settings.sqlitePath);
   const sqlite = new SQLite(settings.sqlitePath);
@@ -33,7 +35,9 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   cacheStatements(sqlite);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  registerDriver(db, { sqlite });
+  return db;
 }
 
 // Readable by the server's user only; SQLite gives its -wal and -shm files

@@ -1,11 +1,25 @@
 // Hot queries without their per-request cost: better-sqlite3 statements are prepared once per SQL
 // text and kept, and a query that runs on every request (the session lookup, the approval
-// questions) is built and compiled by Kysely once per database, then run with fresh values.
+// questions) is built and compiled by Kysely once per database, then run with fresh values
+// straight on the driver: one better-sqlite3 statement, or one named PostgreSQL prepared statement
+// (prepared once on each pooled connection), past Kysely's executor and its connection queue.
 import type SQLite from "better-sqlite3";
 import { CompiledQuery, type Compilable, type Kysely } from "kysely";
+import type { Pool } from "pg";
 import type { Database } from "./schema.js";
 
 type Db = Kysely<Database>;
+
+/** The driver under a database that openDatabase made; a transaction has none. */
+export type RawDriver = { sqlite: SQLite.Database } | { pool: Pool };
+
+const drivers = new WeakMap<Db, RawDriver>();
+
+export function registerDriver(db: Db, driver: RawDriver): void {
+  drivers.set(db, driver);
+}
+
+let named = 0;
 
 /** Keeps up to `limit` prepared statements of a SQLite connection, by their SQL text. */
 export function cacheStatements(sqlite: SQLite.Database, limit = 256): void {
@@ -38,21 +52,47 @@ const mark = (name: string) => `\u0000${name}\u0000`;
 export function precompiled<P extends Record<string, unknown>, Row>(
   build: (db: Db, params: P) => Compilable<Row>,
 ): (db: Db, params: P) => Promise<Row[]> {
-  const compiled = new WeakMap<Db, { sql: string; slots: Slot[] }>();
-  return async (db, params) => {
+  interface Compiled {
+    sql: string;
+    slots: Slot[];
+    run?: (values: unknown[]) => Promise<Row[]>;
+  }
+  const compiled = new WeakMap<Db, Compiled>();
+  // One name for the query's text on every PostgreSQL connection.
+  const name = `glimra_q${++named}`;
+  const compile = (db: Db): Compiled => {
+    const standIns = new Proxy({}, { get: (_target, key) => mark(String(key)) }) as P;
+    const { sql, parameters } = build(db, standIns).compile();
+    const slots = parameters.map((value): Slot => {
+      const text = typeof value === "string" && /^\u0000(.*)\u0000$/s.exec(value);
+      return text ? { name: text[1] } : { value };
+    });
+    const driver = drivers.get(db);
+    let run: Compiled["run"];
+    if (driver && "sqlite" in driver) {
+      const { sqlite } = driver;
+      const statement = sqlite.prepare(sql);
+      // Kysely queues its queries behind an open transaction; a statement run past it would
+      // read inside that transaction, so one is open the query takes Kysely's way.
+      run = (values) =>
+        sqlite.inTransaction ? viaKysely(db, sql, values) : Promise.resolve(statement.all(values) as Row[]);
+    } else if (driver) {
+      const { pool } = driver;
+      run = async (values) => (await pool.query({ name, text: sql, values })).rows as Row[];
+    }
+    return { sql, slots, run };
+  };
+  return (db, params) => {
     let query = compiled.get(db);
     if (!query) {
-      const standIns = new Proxy({}, { get: (_target, name) => mark(String(name)) }) as P;
-      const { sql, parameters } = build(db, standIns).compile();
-      const slots = parameters.map((value): Slot => {
-        const text = typeof value === "string" && /^\u0000(.*)\u0000$/s.exec(value);
-        return text ? { name: text[1] } : { value };
-      });
-      query = { sql, slots };
+      query = compile(db);
       compiled.set(db, query);
     }
     const values = query.slots.map((slot) => ("name" in slot ? params[slot.name] : slot.value));
-    const result = await db.executeQuery<Row>(CompiledQuery.raw(query.sql, values));
-    return result.rows;
+    return query.run ? query.run(values) : viaKysely(db, query.sql, values);
   };
+}
+
+async function viaKysely<Row>(db: Db, sql: string, values: unknown[]): Promise<Row[]> {
+  return (await db.executeQuery<Row>(CompiledQuery.raw(sql, values))).rows;
 }
