@@ -98,9 +98,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     takesIndex(req) ? sendIndex(req, reply) : sendRecords(reply, [], 404),
   );
 
-  app.addHook("onRequest", async (req, reply) => {
+  // Only a server that allows a development origin looks at every request's for it.
+  if (settings.devOrigin) app.addHook("onRequest", async (req, reply) => {
     const origin = req.headers.origin;
-    if (!settings.devOrigin || origin !== settings.devOrigin) return;
+    if (origin !== settings.devOrigin) return;
     reply.header("access-control-allow-origin", origin).header("access-control-allow-credentials", "true");
     addVary(reply, "Origin");
     if (req.method === "OPTIONS" && req.headers["access-control-request-method"]) {

@@ -1,7 +1,7 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { picturesRoot } from "../src/http/pictures.js";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { pictureChanged, picturesRoot } from "../src/http/pictures.js";
 import { startTestServer, type TestServer } from "../src/testing/index.js";
 
 let server: TestServer;
@@ -15,6 +15,7 @@ async function put(path: string, bytes: Buffer) {
   const full = join(picturesRoot(server.settings.dataDir), path);
   await mkdir(join(full, ".."), { recursive: true });
   await writeFile(full, bytes);
+  return full;
 }
 
 beforeAll(async () => {
@@ -65,5 +66,38 @@ describe("pictures", () => {
     const res = await get(path);
     expect(res.status).toBe(404);
     expect(await res.text()).toBe("[]");
+  });
+});
+
+describe("pictures from memory", () => {
+  afterEach(() => vi.useRealTimers());
+  const bytesOf = async (path: string) => {
+    const res = await get(path);
+    return res.status === 200 ? Buffer.from(await res.arrayBuffer()) : res.status;
+  };
+
+  it("answers a served picture from memory, and sees a file changed by another process within a second", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    const file = await put("data/images/products/m1.png", png);
+    expect(await bytesOf("data/images/products/m1.png")).toEqual(png);
+    // Gone from the disk behind the server's back: a hit does not look.
+    await unlink(file);
+    expect(await bytesOf("data/images/products/m1.png")).toEqual(png);
+    vi.setSystemTime(Date.now() + 1500);
+    expect(await bytesOf("data/images/products/m1.png")).toBe(404);
+    await put("data/images/products/m1.png", jpeg);
+    vi.setSystemTime(Date.now() + 1500);
+    expect(await bytesOf("data/images/products/m1.png")).toEqual(jpeg);
+  });
+
+  it("serves a picture replaced in this process at once", async () => {
+    const file = await put("data/images/products/m2.png", png);
+    const first = await get("data/images/products/m2.png");
+    expect(first.status).toBe(200);
+    await writeFile(file, jpeg);
+    pictureChanged(file);
+    const next = await get("data/images/products/m2.png", { "if-none-match": first.headers.get("etag")! });
+    expect([next.status, next.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
+    expect(Buffer.from(await next.arrayBuffer())).toEqual(jpeg);
   });
 });

@@ -181,6 +181,7 @@ describe("work pictures", () => {
     const other = Buffer.concat([smallPng, Buffer.from("x")]);
     expect(await upload("both", `${world.ids.both}_1.png`, other)).toEqual(done);
     expect(await onDisk(`${world.ids.both}_1.png`)).toEqual(other);
+    expect((await served(`${world.ids.both}_1.png`)).headers.get("content-length")).toBe(String(other.length));
   });
 
   it.each([

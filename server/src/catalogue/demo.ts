@@ -4,7 +4,7 @@
 import { findByPhone } from "../accounts/queries.js";
 import type { BannerList, Db } from "../db/index.js";
 import { writeFileAtomic } from "../http/files.js";
-import { pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
+import { pictureChanged, pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
 import type { SeedContext, SeedStep } from "../seed-step.js";
 import {
   bannerSvg,
@@ -242,6 +242,7 @@ export async function writePictures(ctx: SeedContext, pictures: Picture[]) {
       const path = picturePath(ctx.settings.dataDir, folder, name);
       if (!path) throw new Error(`${name} is not a picture name of ${folder.path}`);
       await writeFileAtomic(path, await renderPng(drawing));
+      pictureChanged(path);
     }),
   );
 }

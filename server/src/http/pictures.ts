@@ -75,21 +75,108 @@ export function registerPictureRoutes(app: FastifyInstance): void {
   }
 }
 
-async function servePicture(req: FastifyRequest, reply: FastifyReply, folder: PictureFolder, name: string) {
-  const path = picturePath(req.server.glimra.settings.dataDir, folder, name);
-  if (!path) return notFound(reply);
+// Served pictures from memory, as the built app is: bytes, type and headers are read and worked
+// out once, and a hit touches no file. Every writer in this process says when it replaced or
+// removed one (pictureChanged); what another process (the operator's seed) writes is seen within a
+// second, when an entry older than that is checked against the file's size and time again.
+const recheckMs = 1000;
+/** Pictures larger than this are read from their file each time. */
+const cachedPictureLimit = 1024 * 1024;
+/** Bytes the cache holds at most; the least recently served go first. */
+export const pictureCacheBytes = 32 * 1024 * 1024;
+
+interface CachedPicture {
+  bytes: Buffer;
+  etag: string;
+  headers: Record<string, string>;
+  size: number;
+  mtimeMs: number;
+  checkedAt: number;
+}
+
+const cache = new Map<string, CachedPicture>();
+let cachedBytes = 0;
+// Bumped by every change: a read that a change overtook is served but not kept.
+let changes = 0;
+
+function forget(path: string): void {
+  const entry = cache.get(path);
+  if (!entry) return;
+  cache.delete(path);
+  cachedBytes -= entry.bytes.length;
+}
+
+/** A picture's file was written, replaced or removed: its next request reads it afresh. */
+export function pictureChanged(path: string): void {
+  changes++;
+  forget(path);
+}
+
+function keep(path: string, entry: CachedPicture): void {
+  forget(path);
+  if (entry.bytes.length > cachedPictureLimit) return;
+  cache.set(path, entry);
+  cachedBytes += entry.bytes.length;
+  for (const [oldest, old] of cache) {
+    if (cachedBytes <= pictureCacheBytes) break;
+    cache.delete(oldest);
+    cachedBytes -= old.bytes.length;
+  }
+}
+
+// A replaced picture keeps its name, so clients revalidate every time.
+const etagOf = (size: number, mtimeMs: number) => `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
+
+async function load(path: string): Promise<CachedPicture | null> {
   const info = await stat(path).catch(() => null);
-  if (!info?.isFile()) return notFound(reply);
-  // A replaced picture keeps its name, so clients revalidate every time.
-  const etag = `"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}"`;
-  reply.header("etag", etag).header("cache-control", "no-cache").header("x-content-type-options", "nosniff");
-  if (etagMatches(req.headers["if-none-match"], etag)) return reply.code(304).send();
+  if (!info?.isFile()) return null;
   // Pictures are small (uploads are bounded), and reading the whole file
   // keeps the bytes and their type together when a replacement lands.
   const bytes = await readFile(path).catch(() => null);
   const type = bytes && sniffPicture(bytes);
-  if (!bytes || !type) return notFound(reply);
-  return reply.code(200).header("content-type", type).send(bytes);
+  if (!bytes || !type) return null;
+  const etag = etagOf(info.size, info.mtimeMs);
+  return {
+    bytes,
+    etag,
+    headers: { etag, "cache-control": "no-cache", "x-content-type-options": "nosniff", "content-type": type },
+    size: info.size,
+    mtimeMs: info.mtimeMs,
+    checkedAt: Date.now(),
+  };
+}
+
+async function cachedPicture(path: string): Promise<CachedPicture | null> {
+  const entry = cache.get(path);
+  if (entry) {
+    const now = Date.now();
+    if (now - entry.checkedAt < recheckMs) {
+      // The most recently served last, so the oldest are dropped first.
+      cache.delete(path);
+      cache.set(path, entry);
+      return entry;
+    }
+    const info = await stat(path).catch(() => null);
+    if (info?.isFile() && info.size === entry.size && info.mtimeMs === entry.mtimeMs) {
+      entry.checkedAt = now;
+      return entry;
+    }
+    forget(path);
+  }
+  const before = changes;
+  const fresh = await load(path);
+  if (fresh && changes === before) keep(path, fresh);
+  return fresh;
+}
+
+async function servePicture(req: FastifyRequest, reply: FastifyReply, folder: PictureFolder, name: string) {
+  const path = picturePath(req.server.glimra.settings.dataDir, folder, name);
+  if (!path) return notFound(reply);
+  const picture = await cachedPicture(path);
+  if (!picture) return notFound(reply);
+  reply.headers(picture.headers);
+  if (etagMatches(req.headers["if-none-match"], picture.etag)) return reply.code(304).removeHeader("content-type").send();
+  return reply.code(200).send(picture.bytes);
 }
 
 function notFound(reply: FastifyReply) {

@@ -38,6 +38,8 @@ type Encoding = "br" | "gzip";
 interface Variant {
   body: Buffer;
   etag: string;
+  /** Every header of its 200, worked out once. */
+  headers: Record<string, string>;
 }
 
 interface Variants {
@@ -47,35 +49,28 @@ interface Variants {
 }
 
 export interface StaticFile {
-  headers: Record<string, string>;
+  /** The file's copies, once read. */
+  loaded?: Variants;
   read(): Promise<Variants>;
 }
 
 function staticFile(path: string, immutable: boolean): StaticFile {
   const br = existsSync(path + ".br");
   const gzip = existsSync(path + ".gz");
-  let variants: Promise<Variants> | undefined;
-  const load = async (): Promise<Variants> => {
-    const [body, brBody, gzBody] = await Promise.all([
-      readFile(path),
-      br ? readFile(path + ".br") : undefined,
-      gzip ? readFile(path + ".gz") : undefined,
-    ]);
-    const tag = createHash("sha256").update(body).digest("base64url").slice(0, 22);
-    return {
-      identity: { body, etag: `"${tag}"` },
-      br: brBody && { body: brBody, etag: `"${tag}-br"` },
-      gzip: gzBody && { body: gzBody, etag: `"${tag}-gz"` },
-    };
+  const headers: Record<string, string> = {
+    "content-type": types[extname(path).toLowerCase()] ?? "application/octet-stream",
+    // Vite names its bundles by content, so they never change under a name.
+    "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    "x-content-type-options": "nosniff",
+    ...(br || gzip ? { vary: "Accept-Encoding" } : {}),
   };
-  return {
-    headers: {
-      "content-type": types[extname(path).toLowerCase()] ?? "application/octet-stream",
-      // Vite names its bundles by content, so they never change under a name.
-      "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
-      "x-content-type-options": "nosniff",
-      ...(br || gzip ? { vary: "Accept-Encoding" } : {}),
-    },
+  const variant = (body: Buffer, etag: string, encoding?: Encoding): Variant => ({
+    body,
+    etag,
+    headers: { ...headers, etag, ...(encoding ? { "content-encoding": encoding } : {}) },
+  });
+  let variants: Promise<Variants> | undefined;
+  const file: StaticFile = {
     read: () => {
       // A failed read is tried again by the next request.
       variants ??= load().catch((err: unknown) => {
@@ -85,6 +80,21 @@ function staticFile(path: string, immutable: boolean): StaticFile {
       return variants;
     },
   };
+  const load = async (): Promise<Variants> => {
+    const [body, brBody, gzBody] = await Promise.all([
+      readFile(path),
+      br ? readFile(path + ".br") : undefined,
+      gzip ? readFile(path + ".gz") : undefined,
+    ]);
+    const tag = createHash("sha256").update(body).digest("base64url").slice(0, 22);
+    file.loaded = {
+      identity: variant(body, `"${tag}"`),
+      br: brBody && variant(brBody, `"${tag}-br"`, "br"),
+      gzip: gzBody && variant(gzBody, `"${tag}-gz"`, "gzip"),
+    };
+    return file.loaded;
+  };
+  return file;
 }
 
 /** Every file of the build by its URL path, each with its precompressed copies. */
@@ -113,21 +123,37 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return taken;
 }
 
-function pick(file: Variants, header: string | undefined): [Variant, Encoding | undefined] {
-  if (!file.br && !file.gzip) return [file.identity, undefined];
-  const taken = acceptedEncodings(header);
-  const any = taken.has("*");
-  if (file.br && (taken.has("br") || any)) return [file.br, "br"];
-  if (file.gzip && (taken.has("gzip") || any)) return [file.gzip, "gzip"];
-  return [file.identity, undefined];
+// Browsers send a handful of Accept-Encoding texts: each is read once.
+const takes = new Map<string, { br: boolean; gzip: boolean }>();
+
+function takenBy(header: string): { br: boolean; gzip: boolean } {
+  let known = takes.get(header);
+  if (!known) {
+    const taken = acceptedEncodings(header);
+    known = { br: taken.has("br") || taken.has("*"), gzip: taken.has("gzip") || taken.has("*") };
+    if (takes.size >= 64) takes.clear();
+    takes.set(header, known);
+  }
+  return known;
 }
 
-export async function sendStatic(req: FastifyRequest, reply: FastifyReply, file: StaticFile) {
-  const [variant, encoding] = pick(await file.read(), req.headers["accept-encoding"]);
-  reply.headers(file.headers).header("etag", variant.etag);
-  if (etagMatches(req.headers["if-none-match"], variant.etag)) return reply.code(304).send();
-  if (encoding) reply.header("content-encoding", encoding);
+function pick(file: Variants, header: string | undefined): Variant {
+  if ((!file.br && !file.gzip) || !header) return file.identity;
+  const taken = takenBy(header);
+  if (file.br && taken.br) return file.br;
+  if (file.gzip && taken.gzip) return file.gzip;
+  return file.identity;
+}
+
+function sendVariants(req: FastifyRequest, reply: FastifyReply, variants: Variants) {
+  const variant = pick(variants, req.headers["accept-encoding"]);
+  reply.headers(variant.headers);
+  if (etagMatches(req.headers["if-none-match"], variant.etag)) return reply.code(304).removeHeader("content-encoding").send();
   return reply.code(200).send(variant.body);
+}
+
+export function sendStatic(req: FastifyRequest, reply: FastifyReply, file: StaticFile) {
+  return file.loaded ? sendVariants(req, reply, file.loaded) : file.read().then((variants) => sendVariants(req, reply, variants));
 }
 
 export async function registerAppRoutes(app: FastifyInstance, distDir: string): Promise<void> {

@@ -15,7 +15,7 @@ import { doneReply } from "@glimra/wire";
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { Db } from "../db/index.js";
 import { folderFor, privateFile, writeFileAtomic } from "./files.js";
-import { pendingRoot, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
+import { pendingRoot, pictureChanged, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
 import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
 import type { Session } from "./sessions.js";
@@ -106,6 +106,7 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
           const path = picturePath(dataDir, folder, placement.name);
           if (!path) return notUploaded;
           await writeFileAtomic(path, bytes, folder.served ? undefined : privateFile);
+          pictureChanged(path);
           // A picture sent again after another replaced it is written again.
           await ctx.forgetReplays(scriptPath);
           return uploaded;
@@ -214,6 +215,7 @@ export async function bindPending(ctx: BindContext, sessionHash: string, moves: 
       await folderFor(target, pictureFolders[move.folder].served ? undefined : privateFile);
       // A rename replaces the target whole, so readers never see half a picture.
       await rename(source, target);
+      pictureChanged(target);
       bound++;
     } catch (err) {
       ctx.log.warn({ err, folder: move.folder }, "pending picture not bound");

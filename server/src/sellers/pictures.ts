@@ -6,7 +6,7 @@
 import { unlink } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
 import { sessionCaller } from "../accounts/standing.js";
-import { pictureFolders, picturePath } from "../http/pictures.js";
+import { pictureChanged, pictureFolders, picturePath } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";
 import { bindPending, registerUpload, type Placement } from "../http/uploads.js";
@@ -53,4 +53,5 @@ export async function deleteProductPicture(ctx: ScriptContext, barcode: string):
   const path = picturePath(ctx.settings.dataDir, pictureFolders.products, productPictureName(barcode));
   if (!path) return;
   await unlink(path).catch((err) => err?.code === "ENOENT" || ctx.req.log.warn({ err }, "product picture not removed"));
+  pictureChanged(path);
 }

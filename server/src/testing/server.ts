@@ -26,7 +26,7 @@ import { readOutbox, type SmsSender } from "../sms.js";
 import { deactivateAccount } from "../accounts/activation.js";
 import { catalogueTables } from "../catalogue/tables.js";
 import { writeFileAtomic } from "../http/files.js";
-import { pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
+import { pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
 import { invalidateTable } from "../http/tables.js";
 import { serviceTables } from "../services-bookings/tables.js";
 
@@ -231,4 +231,5 @@ export async function putPicture(server: TestServer, folder: PictureFolderKey, n
   const path = picturePath(server.settings.dataDir, pictureFolders[folder], name);
   if (!path) throw new Error(`${name} is not a picture name of ${folder}`);
   await writeFileAtomic(path, bytes);
+  pictureChanged(path);
 }
