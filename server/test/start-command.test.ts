@@ -60,5 +60,6 @@ it("seeds an empty database in a process apart, so the server never holds the pi
 
   const again = await start();
   expect(again.lines).toEqual(["demo data already present", `Glimra is running at ${again.url}`]);
+  expect((await fetch(new URL("/dravello/glimra/data/images/category/makeup.png", again.url))).status).toBe(200);
   expect(await stop(again.child)).toBe(0);
 }, 120000);
