@@ -4,6 +4,7 @@ import { Writable } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { servedDate } from "../src/http/texts.js";
 import {
+  bookService,
   insertCategory,
   insertFeeRow,
   insertOrder,
@@ -13,6 +14,7 @@ import {
   type TestServer,
 } from "../src/testing/index.js";
 import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
+import { makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
 
 let server: TestServer;
 let logged = "";
@@ -24,6 +26,8 @@ const stream = new Writable({
 });
 const ids: Record<string, string> = {};
 const clients: Record<string, Client> = {};
+let world: ServiceWorld;
+let booked: string;
 
 const phones = { seller: "01044440001", otherSeller: "01044440002" };
 const accounts: TestAccount[] = [
@@ -60,6 +64,17 @@ beforeAll(async () => {
       { user_id: Number(ids.otherCustomer), barcode: "MANY", qte: "1", note: "", created_at: new Date().toISOString() },
     ])
     .execute();
+
+  world = await makeServiceWorld(server);
+  const { ids: who, clients: phones } = world;
+  booked = await bookService(phones.otherCustomer, { customerId: who.otherCustomer, providerId: who.both, code: "101", price: "400" });
+  const [added] = await phones.customer.records("host2/addcart_service.php", { UserId: who.customer, EmpId: who.both, Code: "101", price: "400" });
+  expect(added.result).toBe("1");
+  // The service world's accounts, by "service " and their key.
+  for (const key of Object.keys(who) as Who[]) {
+    ids[`service ${key}`] = who[key];
+    clients[`service ${key}`] = phones[key];
+  }
 });
 
 afterAll(() => server.close());
@@ -71,6 +86,11 @@ beforeEach(() => {
 const checkout = (fields: Record<string, string> = {}) => ({
   OrderID: "20261210", EmpId: phones.seller, UserId: ids.customer, ProviderId: "0", Price: "60", address: "ش",
   Date: tomorrow(), Note: "", type: "u", ...fields,
+});
+
+const booking = (fields: Record<string, string> = {}) => ({
+  OrderID: "B1", EmpId: world.ids.both, UserId: world.ids.customer, Price: "400.0", Type: "صالون", latitude: "30.0444",
+  longitude: "31.2357", address: "وسط البلد", Date: tomorrow(), Note: "", ...fields,
 });
 
 const otherCartLine = async () =>
@@ -126,6 +146,35 @@ const cases: Case[] = [
     "host/addcart.php",
     () => ({ userid: ids.otherCustomer, barcode: "FEW", sellerid: phones.otherSeller, qte: "1", note: "" }),
     "not-found",
+    [],
+  ],
+  ["a booking with no place kept", "service customer", "host2/addorder_service.php", () => booking({ latitude: "", address: "" }), "no-place", []],
+  ["a booking with a total off the cart", "service customer", "host2/addorder_service.php", () => booking({ Price: "450.0" }), "wrong-total", []],
+  ["a booking of a kind the provider does not serve", "service customer", "host2/addorder_service.php", () => booking({ EmpId: world.ids.salon, Type: "زيارة" }), "kind-not-offered", []],
+  ["a booking of a provider under review", "service customer", "host2/addorder_service.php", () => booking({ EmpId: world.ids.reviewed }), "provider-not-served", []],
+  [
+    "a service at a price its provider does not offer",
+    "service customer",
+    "host2/addcart_service.php",
+    () => ({ UserId: world.ids.customer, EmpId: world.ids.both, Code: "102", price: "999" }),
+    "not-offered",
+    [],
+  ],
+  [
+    "a service of a second provider",
+    "service customer",
+    "host2/addcart_service.php",
+    () => ({ UserId: world.ids.customer, EmpId: world.ids.salon, Code: "101", price: "380" }),
+    "other-provider",
+    [],
+  ],
+  ["a cancel of another customer's booking", "service customer", "host2/cancelorder_service.php", () => ({ orderid: booked, note: "" }), "not-owner", []],
+  [
+    "a rating of a booking not finished",
+    "service otherCustomer",
+    "host2/updaterate.php",
+    () => ({ OrderId: booked, EmployeeId: world.ids.both, VoteRateORDER: "5.0", VoteAll: "0", VoteRate: "0", VoteNum: "0" }),
+    "wrong-state",
     [],
   ],
   ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],

@@ -1,11 +1,11 @@
 // The scripts of the booking checkout, the customer's bookings and the
 // booking details: the provider record, the booking, its cancel and rating,
 // and the provider's look at what is new. Each changes only rows of the
-// session's own account; anything else answers `[]` and changes nothing.
+// session's own account; anything else is refused and changes nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerNamed } from "../accounts/standing.js";
-import { sessionCaller } from "../carts-orders/scripts.js";
+import { callerCheck, sessionCheck } from "../accounts/standing.js";
+import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { cancelBooking, clearNotification, placeBooking, rateBooking } from "./bookings.js";
 import { customers } from "./cart-scripts.js";
@@ -17,25 +17,25 @@ export function registerBookingScripts(app: FastifyInstance): void {
   // Only the provider's own session learns its new-booking flag.
   registerScript(app, "host2/getimei.php", async ({ fields, session, db }) => {
     const id = idOf(fields.id);
-    if (id === null) return [];
-    const own = await callerNamed(db, session, fields.id, ["provider"]);
-    const asker = own ?? (await sessionCaller(db, session, customers));
-    if (!asker) return [];
+    if (id === null) return refused("bad-input");
+    const own = await callerCheck(db, session, fields.id, ["provider"]);
+    const asker = own.ok ? own : await sessionCheck(db, session, customers);
+    if (!asker.ok) return asker;
     const row = await providerRecord(db, id);
-    if (!row || row.approval !== providerServed) return [];
+    if (!row || row.approval !== providerServed) return refused("provider-not-served");
     return [
-      { imei: row.imei, name: row.name, position: row.position, profilepic: row.profilepic, noti: own ? row.noti : "0" },
+      { imei: row.imei, name: row.name, position: row.position, profilepic: row.profilepic, noti: own.ok ? row.noti : "0" },
     ];
   });
 
   registerScript(app, "host2/addorder_service.php", async (ctx) => {
     const { fields } = ctx;
-    const customer = await callerNamed(ctx.db, ctx.session, fields.UserId, customers);
-    if (!customer) return [];
+    const customer = await callerCheck(ctx.db, ctx.session, fields.UserId, customers);
+    if (!customer.ok) return customer;
     const placed = await placeBooking(
       ctx.db,
       {
-        customer,
+        customer: customer.value,
         orderId: fields.OrderID,
         providerId: fields.EmpId,
         price: fields.Price,
@@ -49,26 +49,28 @@ export function registerBookingScripts(app: FastifyInstance): void {
       ctx.now,
       ctx.settings.timeZone,
     );
-    return placed === null ? [] : [{ result: "1", OrderID: placed }];
+    return placed.ok ? [{ result: "1", OrderID: placed.value }] : placed;
   });
 
   registerScript(app, "host2/cancelorder_service.php", async ({ fields, session, db, now }) => {
-    const customer = await sessionCaller(db, session, customers);
-    if (!customer || !(await cancelBooking(db, customer, fields.orderid, fields.note, now))) return [];
-    return doneReply;
+    const customer = await sessionCheck(db, session, customers);
+    if (!customer.ok) return customer;
+    const cancelled = await cancelBooking(db, customer.value, fields.orderid, fields.note, now);
+    return cancelled.ok ? doneReply : cancelled;
   });
 
   registerScript(app, "host2/updaterate.php", async ({ fields, session, db, now }) => {
-    const customer = await sessionCaller(db, session, customers);
+    const customer = await sessionCheck(db, session, customers);
+    if (!customer.ok) return customer;
     const rating = { orderId: fields.OrderId, providerId: fields.EmployeeId, rating: fields.VoteRateORDER };
-    if (!customer || !(await rateBooking(db, customer, rating, now))) return [];
-    return doneReply;
+    const rated = await rateBooking(db, customer.value, rating, now);
+    return rated.ok ? doneReply : rated;
   });
 
   registerScript(app, "host2/noti_service.php", async ({ fields, session, db }) => {
-    const provider = await callerNamed(db, session, fields.EmpId, ["provider"]);
-    if (!provider) return [];
-    await clearNotification(db, provider);
+    const provider = await callerCheck(db, session, fields.EmpId, ["provider"]);
+    if (!provider.ok) return provider;
+    await clearNotification(db, provider.value);
     return doneReply;
   });
 }

@@ -7,11 +7,12 @@ import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/standing.js";
 import { claimLines, freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
 import type { Database, Db } from "../db/index.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
 import { idOf, isCoordinate } from "./fields.js";
 import { kindOffered, offeredPrices } from "./modes.js";
-import { lockRow, providerServed } from "./queries.js";
+import { bookingHolders, lockRow, providerServed } from "./queries.js";
 
 export const bookingStates = { booked: "1", finished: "4", cancelled: "5" } as const;
 export const unrated = "0.0";
@@ -36,32 +37,54 @@ export interface BookingRequest {
   note: string;
 }
 
+/** Why a booking, its cancel or its rating was refused. */
+export type BookingReason =
+  | "bad-input"
+  | "no-place"
+  | "provider-not-served"
+  | "kind-not-offered"
+  | "no-lines"
+  | "offer-changed"
+  | "wrong-total"
+  | "lines-gone"
+  | "not-found"
+  | "not-owner"
+  | "wrong-state"
+  | "bad-totals";
+
+/** Whether the booking names where it is to be served: a position and an address. */
+function hasPlace(request: BookingRequest): boolean {
+  return isCoordinate(request.latitude, 90) && isCoordinate(request.longitude, 180) && request.address.trim() !== "";
+}
+
 function acceptableForm(request: BookingRequest, now: Date, timeZone: string): boolean {
   return (
     orderIdPattern.test(request.orderId) &&
     idOf(request.providerId) !== null &&
     isDecimalText(request.price) &&
-    isCoordinate(request.latitude, 90) &&
-    isCoordinate(request.longitude, 180) &&
-    request.address.trim() !== "" &&
     within(request.address, 1, lengthLimits.address) &&
     textLength(request.note) <= lengthLimits.bookingNote &&
     receiptDateAllowed(request.date, now, timeZone)
   );
 }
 
-class Refused extends Error {}
+class Refused extends Error {
+  constructor(readonly reason: BookingReason) {
+    super(reason);
+  }
+}
 
-/** Places the booking; its final id, or null when refused (nothing changed). */
-export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string) {
-  if (!acceptableForm(request, now, timeZone)) return null;
+/** Places the booking and answers its final id; refused, nothing changed. */
+export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string): Promise<Outcome<string, BookingReason>> {
+  if (!hasPlace(request)) return refused("no-place");
+  if (!acceptableForm(request, now, timeZone)) return refused("bad-input");
   // Two bookings given the same id at once on PostgreSQL: the later insert
   // meets the unique index, and a fresh try finds the next free id.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone));
+      return done(await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone)));
     } catch (err) {
-      if (err instanceof Refused) return null;
+      if (err instanceof Refused) return refused(err.reason);
       if (attempt >= 3 || !retryable(err)) throw err;
     }
   }
@@ -75,7 +98,8 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
     .select(["type", "approval"])
     .where("id", "=", providerId)
     .executeTakeFirst();
-  if (provider?.approval !== providerServed || !kindOffered(provider.type, request.type)) throw new Refused();
+  if (provider?.approval !== providerServed) throw new Refused("provider-not-served");
+  if (!kindOffered(provider.type, request.type)) throw new Refused("kind-not-offered");
 
   // Each line at a price its offer still holds: an offer changed or gone
   // since the add refuses the booking rather than charge an old price.
@@ -90,17 +114,17 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
     .select(["l.id", "l.service_code", "l.price", "s.name", "o.price as home", "o.price0 as salon"])
     .orderBy("l.id")
     .execute();
-  if (lines.length === 0) throw new Refused();
+  if (lines.length === 0) throw new Refused("no-lines");
   let total = 0;
   for (const line of lines) {
-    if (line.home === null || line.salon === null) throw new Refused();
-    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw new Refused();
-    if (!isDecimalText(line.price)) throw new Refused();
+    if (line.home === null || line.salon === null) throw new Refused("offer-changed");
+    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw new Refused("offer-changed");
+    if (!isDecimalText(line.price)) throw new Refused("offer-changed");
     total += Number(line.price);
   }
-  if (Math.abs(total - Number(request.price)) > tolerance) throw new Refused();
+  if (Math.abs(total - Number(request.price)) > tolerance) throw new Refused("wrong-total");
 
-  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw new Refused();
+  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw new Refused("lines-gone");
 
   const orderId = await freeOrderId(trx, request.orderId, "bookings");
   const stamp = now.toISOString();
@@ -144,9 +168,9 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
   return orderId;
 }
 
-/** Cancels a new booking of the customer, keeping the reason; false otherwise. */
-export async function cancelBooking(db: Db, customer: Caller, orderId: string, note: string, now: Date) {
-  if (textLength(note) > lengthLimits.cancelNote) return false;
+/** Cancels a new booking of the customer, keeping the reason; refused otherwise. */
+export async function cancelBooking(db: Db, customer: Caller, orderId: string, note: string, now: Date): Promise<Outcome<void, BookingReason>> {
+  if (textLength(note) > lengthLimits.cancelNote) return refused("bad-input");
   const cancelled = await db
     .updateTable("bookings")
     .set({ state: bookingStates.cancelled, cancel_note: note, updated_at: now.toISOString() })
@@ -154,7 +178,14 @@ export async function cancelBooking(db: Db, customer: Caller, orderId: string, n
     .where("user_id", "=", customer.id)
     .where("state", "=", bookingStates.booked)
     .executeTakeFirst();
-  return Number(cancelled.numUpdatedRows) === 1;
+  return Number(cancelled.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, customer.id));
+}
+
+/** Why a change of the customer's booking did not apply, for the log: the wire says "not found" either way. */
+async function whyNot(db: Db, orderId: string, customerId: number): Promise<BookingReason> {
+  const holders = await bookingHolders(db, orderId);
+  if (!holders) return "not-found";
+  return holders.user_id === customerId ? "wrong-state" : "not-owner";
 }
 
 const wholeCount = /^[0-9]{1,9}(\.0+)?$/;
@@ -162,17 +193,17 @@ const wholeCount = /^[0-9]{1,9}(\.0+)?$/;
 /**
  * Rates a finished, unrated booking of the customer served by the provider
  * named, and adds the rating to the provider's count, sum and average from
- * its stored totals; whatever totals the app sent are not read. False when
- * anything does not hold (nothing changed).
+ * its stored totals; whatever totals the app sent are not read. Refused
+ * when anything does not hold (nothing changed).
  */
 export async function rateBooking(
   db: Db,
   customer: Caller,
   request: { orderId: string; providerId: string; rating: string },
   now: Date,
-): Promise<boolean> {
+): Promise<Outcome<void, BookingReason>> {
   const providerId = idOf(request.providerId);
-  if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return false;
+  if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
   try {
     await db.transaction().execute(async (trx) => {
       const rated = await trx
@@ -184,7 +215,7 @@ export async function rateBooking(
         .where("state", "=", bookingStates.finished)
         .where("rating", "=", unrated)
         .executeTakeFirst();
-      if (Number(rated.numUpdatedRows) !== 1) throw new Refused();
+      if (Number(rated.numUpdatedRows) !== 1) throw new Refused("wrong-state");
       // Two ratings of one provider at once add up one after the other.
       await lockRow(trx, "providers", providerId);
       const totals = await trx
@@ -192,7 +223,7 @@ export async function rateBooking(
         .select(["vote_num", "vote_all"])
         .where("id", "=", providerId)
         .executeTakeFirstOrThrow();
-      if (!wholeCount.test(totals.vote_num) || !isDecimalText(totals.vote_all)) throw new Refused();
+      if (!wholeCount.test(totals.vote_num) || !isDecimalText(totals.vote_all)) throw new Refused("bad-totals");
       const count = Math.trunc(Number(totals.vote_num)) + 1;
       const sum = Number(totals.vote_all) + Number(request.rating);
       await trx
@@ -201,10 +232,10 @@ export async function rateBooking(
         .where("id", "=", providerId)
         .execute();
     });
-    return true;
+    return done();
   } catch (err) {
-    if (err instanceof Refused) return false;
-    throw err;
+    if (!(err instanceof Refused)) throw err;
+    return refused(err.reason === "wrong-state" ? await whyNot(db, request.orderId, customer.id) : err.reason);
   }
 }
 

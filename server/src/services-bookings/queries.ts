@@ -187,3 +187,32 @@ export async function lockRow(trx: Transaction<Database>, table: "customers" | "
   if (dialectOf(trx) !== "postgres") return;
   await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
 }
+
+/** The customer and the provider of a booking, or undefined when no booking has the id. */
+export function bookingHolders(db: Reader, orderId: string) {
+  return db.selectFrom("bookings").select(["user_id", "provider_id"]).where("order_id", "=", orderId).executeTakeFirst();
+}
+
+/** A customer's new service cart line; none when the service of that provider is in the cart already. */
+export async function insertServiceCartLine(
+  db: Reader,
+  line: { userId: number; providerId: number; serviceCode: string; price: string; now: Date },
+): Promise<void> {
+  await db
+    .insertInto("service_cart_lines")
+    .values({
+      user_id: line.userId,
+      provider_id: line.providerId,
+      service_code: line.serviceCode,
+      price: line.price,
+      created_at: line.now.toISOString(),
+    })
+    .onConflict((oc) => oc.columns(["user_id", "provider_id", "service_code"]).doNothing())
+    .execute();
+}
+
+/** Deletes the customer's service cart line; whether there was one. */
+export async function deleteServiceCartLine(db: Reader, userId: number, lineId: number): Promise<boolean> {
+  const deleted = await db.deleteFrom("service_cart_lines").where("id", "=", lineId).where("user_id", "=", userId).executeTakeFirst();
+  return Number(deleted.numDeletedRows) === 1;
+}
