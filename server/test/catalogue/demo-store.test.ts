@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { seedDemo } from "../src/seed.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
+import { seedDemo } from "../../src/seed.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 const tables: Record<string, Array<Record<string, string>>> = {};

@@ -1,45 +1,33 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  insertCategory,
-  insertProduct,
-  insertSubcategory,
-  startTestServer,
-  type TestServer,
-} from "../src/testing/index.js";
-import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
+import { addProduct, Client, insertSection, testServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
-const ids: Record<string, string> = {};
-const clients: Record<string, Client> = {};
+let ids: Record<string, string>;
+let clients: Record<string, Client>;
 
 const sellerPhone = "01022220001";
 const path = (name: string) => `/dravello/glimra/${name}`;
 
-const accounts: TestAccount[] = [
-  ["customer", "customer", "01022220011", { state: "1" }],
-  ["provider", "provider", "01022220012", { approval: "1" }],
-  ["blockedCustomer", "customer", "01022220013", { state: "0" }],
-  ["reviewedProvider", "provider", "01022220014", { approval: "0" }],
-  ["seller", "seller", sellerPhone, { approval: "1" }],
-  ["pendingSeller", "seller", "01022220002", { approval: "0" }],
-];
+const accounts = {
+  customer: { role: "customer", phone: "01022220011", state: "1" },
+  provider: { role: "provider", phone: "01022220012", approval: "1" },
+  blockedCustomer: { role: "customer", phone: "01022220013", state: "0" },
+  reviewedProvider: { role: "provider", phone: "01022220014", approval: "0" },
+  seller: { role: "seller", phone: sellerPhone, approval: "1" },
+  pendingSeller: { role: "seller", phone: "01022220002", approval: "0" },
+} as const;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  ({ server, ids, clients } = await testServer(accounts));
   const db = server.db;
-  const signedIn = await signedInAccounts(server, accounts);
-  Object.assign(ids, signedIn.ids);
-  Object.assign(clients, signedIn.clients);
-  await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
-  await insertSubcategory(db, { id: "11", category_id: "1", name: "ماسكارا", image: "s11.png", position: 1 });
-  const base = { name: "منتج", pricedis: "0", price: "150", category_id: "1", subcategory_id: "11" };
-  const seller = Number(ids.seller);
-  await insertProduct(db, { ...base, barcode: "ALL", stock: "3", seller_id: seller });
-  await insertProduct(db, { ...base, barcode: "OTHER", stock: "3", seller_id: seller });
-  await insertProduct(db, { ...base, barcode: "NOCUST", stock: "3", seller_id: seller, users: "0" });
-  await insertProduct(db, { ...base, barcode: "NOPROV", stock: "3", seller_id: seller, providors: "0" });
-  await insertProduct(db, { ...base, barcode: "OUT", stock: "0", seller_id: seller });
-  await insertProduct(db, { ...base, barcode: "HIDDEN", stock: "3", seller_id: Number(ids.pendingSeller) });
+  await insertSection(db, "قسم المكياج", "ماسكارا");
+  const base = { pricedis: "0", price: "150", stock: "3" };
+  await addProduct(db, ids.seller, "ALL", base);
+  await addProduct(db, ids.seller, "OTHER", base);
+  await addProduct(db, ids.seller, "NOCUST", { ...base, users: "0" });
+  await addProduct(db, ids.seller, "NOPROV", { ...base, providors: "0" });
+  await addProduct(db, ids.seller, "OUT", { ...base, stock: "0" });
+  await addProduct(db, ids.pendingSeller, "HIDDEN", base);
 });
 
 // Each case stands alone: its sessions' remembered replies go with the lines.
