@@ -8,8 +8,8 @@ import { read } from "../platform/secureStore";
 import { openDetails } from "../orders/links";
 import { invoiceTracker } from "../orders/orderTracker";
 import { CardButton, dial } from "../orders/OrdersPage";
-import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
+import { CropSquareIcon } from "../ui/icons";
 import { Rtl } from "../ui/Rtl";
 import { TitleBar } from "../ui/TitleBar";
 import { Tracker } from "../ui/Tracker";
@@ -47,7 +47,7 @@ export function MyBILLS0() {
 
   return (
     <Rtl data-invoices="" sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
-      <TitleBar title=" فواتيري السابقة  " fontSize={18} icon={<FaIcon codePoint={0xf0c8} size={18} color="#424242" />} />
+      <TitleBar title=" فواتيري السابقة  " fontSize={18} icon={<CropSquareIcon sx={{ fontSize: 20, color: "#424242" }} />} />
       {rows ? (
         <Box data-invoice-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
           {rows.map((row, i) => (

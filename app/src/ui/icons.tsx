@@ -37,3 +37,12 @@ export function ArrowBackIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+/** A square frame: the outline of a square with rounded corners, hollow inside. */
+export function CropSquareIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon data-icon="crop-square" {...props}>
+      <rect x="4" y="4" width="16" height="16" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+    </SvgIcon>
+  );
+}

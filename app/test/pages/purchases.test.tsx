@@ -313,6 +313,8 @@ describe("seller's invoices", () => {
     app.sent.length = 0;
     renderApp(createElement(MyBILLS0));
     await done();
+    // The title's icon is a square frame, not a filled square.
+    expect($("[data-invoices] h1 [data-icon]")?.getAttribute("data-icon")).toBe("crop-square");
     // Earlier cases finished orders of this seller too; of this case's, only the two finished show.
     const mine = [finished, open, providers, otherSeller];
     const shown = $$("[data-invoice]").map((e) => e.getAttribute("data-invoice")!);
