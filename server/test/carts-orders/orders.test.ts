@@ -1,33 +1,33 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { placeOrder } from "../src/carts-orders/orders.js";
-import { tieLinesToProducts } from "../src/db/migrations/0007-order-line-products.js";
-import { servedDate } from "../src/http/texts.js";
+import { placeOrder } from "../../src/carts-orders/orders.js";
+import { tieLinesToProducts } from "../../src/db/migrations/0007-order-line-products.js";
+import { servedDate } from "../../src/http/texts.js";
 import {
-  insertCategory,
+  addOrder,
+  addProduct,
   insertFeeRow,
-  insertOrder,
   insertProduct,
-  insertSubcategory,
-  startTestServer,
+  insertSection,
+  testServer,
   type TestServer,
-} from "../src/testing/index.js";
-import { Client, script, signedInAccounts, signInScripts, type TestAccount } from "./helpers.js";
+} from "../../src/testing/index.js";
+import { Client, script, signInScripts } from "../helpers.js";
 
 let server: TestServer;
-const ids: Record<string, string> = {};
-const clients: Record<string, Client> = {};
+let ids: Record<string, string>;
+let clients: Record<string, Client>;
 
 const phones = { seller: "01033330001", otherSeller: "01033330002" };
 const path = (name: string) => `/dravello/glimra/${name}`;
 
-const accounts: TestAccount[] = [
-  ["customer", "customer", "01033330011", { state: "1" }],
-  ["otherCustomer", "customer", "01033330012", { state: "1" }],
-  ["provider", "provider", "01033330013", { approval: "1" }],
-  ["blockedCustomer", "customer", "01033330014", { state: "0" }],
-  ["seller", "seller", phones.seller, { approval: "1" }],
-  ["otherSeller", "seller", phones.otherSeller, { approval: "1" }],
-];
+const accounts = {
+  customer: { role: "customer", phone: "01033330011", name: "اسم customer", state: "1" },
+  otherCustomer: { role: "customer", phone: "01033330012", name: "اسم otherCustomer", state: "1" },
+  provider: { role: "provider", phone: "01033330013", name: "اسم provider", approval: "1" },
+  blockedCustomer: { role: "customer", phone: "01033330014", name: "اسم blockedCustomer", state: "0" },
+  seller: { role: "seller", phone: phones.seller, name: "اسم seller", approval: "1" },
+  otherSeller: { role: "seller", phone: phones.otherSeller, name: "اسم otherSeller", approval: "1" },
+} as const;
 
 /** Each product: seller, price, stock at the start of every case. */
 const products: Record<string, [seller: string, price: string, stock: string]> = {
@@ -39,16 +39,11 @@ const products: Record<string, [seller: string, price: string, stock: string]> =
 const daysAhead = (n: number) => servedDate(new Date(Date.now() + n * 24 * 60 * 60 * 1000), "Africa/Cairo");
 
 beforeAll(async () => {
-  server = await startTestServer();
+  ({ server, ids, clients } = await testServer(accounts));
   const db = server.db;
-  const signedIn = await signedInAccounts(server, accounts, (key) => ({ name: `اسم ${key}` }));
-  Object.assign(ids, signedIn.ids);
-  Object.assign(clients, signedIn.clients);
-  await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
-  await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
+  await insertSection(db);
   for (const [barcode, [seller, price, stock]] of Object.entries(products)) {
-    const base = { name: `منتج ${barcode}`, pricedis: price, category_id: "1", subcategory_id: "11" };
-    await insertProduct(db, { ...base, barcode, price, stock, seller_id: Number(ids[seller]) });
+    await addProduct(db, ids[seller], barcode, { name: `منتج ${barcode}`, price, pricedis: price, stock });
   }
   await insertFeeRow(db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });
   await insertFeeRow(db, { sellerId: Number(ids.seller), name: "الجيزة", price: "0" });
@@ -606,15 +601,14 @@ describe("cancelling an order", () => {
 
   it("puts pieces back only into the product row they came from, not one that took its barcode later", async () => {
     const db = server.db;
-    const base = { name: "منتج", pricedis: "10", price: "10", category_id: "1", subcategory_id: "11" };
-    await insertProduct(db, { ...base, barcode: "GONE", stock: "5", seller_id: Number(ids.seller) });
+    await addProduct(db, ids.seller, "GONE", { stock: "5" });
     try {
       await inCart("customer", "GONE", "2");
       const [{ OrderID }] = (await order("customer", { Price: "50.0" })).json() as Array<Record<string, string>>;
       expect(await stockOf("GONE")).toBe("3");
       const deleted = await clients.seller.post(path("host2/delete_product.php"), { EmpId: phones.seller, code: "GONE" });
       expect(deleted.json()).toEqual([{ result: "1" }]);
-      await insertProduct(db, { ...base, barcode: "GONE", stock: "1", seller_id: Number(ids.otherSeller) });
+      await addProduct(db, ids.otherSeller, "GONE", { stock: "1" });
 
       expect(await cancel("customer", OrderID)).toEqual([{ result: "1" }]);
       expect((await table("customer", "Purchases")).map((o) => o.State)).toEqual(["7"]);
@@ -631,9 +625,7 @@ describe("cancelling an order", () => {
       { barcode: "SOAP", name: "منتج SOAP", price: "10", qte: "1" },
       { barcode: "NONE", name: "منتج", price: "1", qte: "1" },
     ];
-    const stamp = new Date().toISOString();
-    const row = { type: "u", sellerId: Number(ids.seller), buyerId: Number(ids.customer), lines, fee: "30" } as const;
-    await insertOrder(db, { ...row, orderId: "OLD", address: "عنوان", date: daysAhead(1), time: "10:00:00", createdAt: stamp });
+    await addOrder(db, { orderId: "OLD", sellerId: ids.seller, buyerId: ids.customer, lines, fee: "30", address: "عنوان" });
     await db.updateTable("order_lines").set({ product_seq: null }).execute();
     await tieLinesToProducts(db);
     const lip = await db.selectFrom("products").select("seq").where("barcode", "=", "LIP").executeTakeFirstOrThrow();
