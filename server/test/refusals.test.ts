@@ -177,6 +177,33 @@ const cases: Case[] = [
     "wrong-state",
     [],
   ],
+  [
+    "a stock set on another seller's product",
+    "otherSeller",
+    "host2/updatestockk.php",
+    () => ({ EmpId: phones.otherSeller, code: "FEW", price0: "10", price: "10", stock: "9" }),
+    "not-found",
+    [],
+  ],
+  ["a second fee row of one governorate", "seller", "host2/Add_govenment.php", () => ({ Name: "القاهرة", price: "25", SellerId: phones.seller }), "name-taken", []],
+  ["a provider's step of another provider's booking", "service salon", "host2/updatestate_service.php", () => ({ orderid: booked, state: "2" }), "not-owner", []],
+  [
+    "a service offered twice",
+    "service both",
+    "host2/add_serviceproduct.php",
+    () => ({ code: "101", EmpId: world.ids.both, price: "450", price0: "400" }),
+    "already-offered",
+    [],
+  ],
+  ["a name over its length", "service both", "host2/updatename.php", () => ({ id: world.ids.both, name: "ن".repeat(101) }), "bad-input", []],
+  [
+    "a place off the globe",
+    "service both",
+    "host2/updatelocation.php",
+    () => ({ id: world.ids.both, latitude: "95", longitude: "31.2", address: "شارع" }),
+    "bad-input",
+    [],
+  ],
   ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],
 ];
 

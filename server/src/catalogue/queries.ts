@@ -128,3 +128,20 @@ export async function insertCartLine(
     .onConflict((oc) => oc.columns(["user_id", "barcode"]).doNothing())
     .execute();
 }
+
+/** The sub-categories of the category of that name, in their order (the new-product form names sections by name). */
+export function subcategoriesOfCategoryNamed(db: Reader, categoryName: string) {
+  return db
+    .selectFrom("subcategories as sc")
+    .innerJoin("categories as c", "c.id", "sc.category_id")
+    .where("c.name", "=", categoryName)
+    .select(["sc.name", "sc.id"])
+    .orderBy("sc.position")
+    .orderBy("sc.id")
+    .execute();
+}
+
+/** The sub-category of that name. */
+export function subcategoryNamed(db: Reader, name: string) {
+  return db.selectFrom("subcategories").select("id").where("name", "=", name).executeTakeFirst();
+}

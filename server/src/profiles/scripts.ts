@@ -1,103 +1,71 @@
 // Profiles and account settings: each account reads and changes only its
 // own row. The field naming the caller must be the session's own id (its
 // phone for a seller), the account must be in good standing, and anything
-// else answers `[]` and changes nothing.
-import { doneReply, lengthLimits, within } from "@glimra/wire";
+// else is refused and changes nothing.
+import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerNamed, sellerNamed, type Caller } from "../accounts/standing.js";
-import { coordinate } from "../accounts/registration.js";
+import { callerCheck, sellerCheck } from "../accounts/standing.js";
 import { productTables } from "../catalogue/tables.js";
-import type { Db } from "../db/index.js";
-import { registerScript, type ScriptContext } from "../http/scripts.js";
+import { registerScript } from "../http/scripts.js";
 import { servedDate } from "../http/texts.js";
-
-type NameResult = "set" | "ignored" | "refused";
-
-/**
- * A new name of 1 to 100 characters; an empty or blank one is ignored, so
- * that an editor opened and saved before its name arrived erases nothing.
- */
-export function nameChange(name: string): NameResult {
-  if (name.trim() === "") return "ignored";
-  return within(name, 1, lengthLimits.name) ? "set" : "refused";
-}
-
-const nameScripts = { providers: "host2/updatename.php", sellers: "host2/updatename2.php" } as const;
-
-async function rename(
-  ctx: ScriptContext<"id" | "name">,
-  caller: Caller | null,
-  table: keyof typeof nameScripts,
-): Promise<boolean> {
-  if (!caller) return false;
-  const change = nameChange(ctx.fields.name);
-  if (change === "refused") return false;
-  if (change === "ignored") return true;
-  await ctx.db.updateTable(table).set({ name: ctx.fields.name }).where("id", "=", caller.id).execute();
-  return true;
-}
-
-function profileOf(db: Db, table: "customers" | "providers" | "sellers", id: number) {
-  return db.selectFrom(table).select(["name", "age", "city", "phone", "created_at"]).where("id", "=", id).executeTakeFirst();
-}
+import { profileOf, rename, setAbout, setPlace } from "./profiles.js";
 
 export function registerProfileScripts(app: FastifyInstance): void {
   registerScript(app, "host2/get_profile0.php", async ({ fields, session, db, settings }) => {
-    const provider = await callerNamed(db, session, fields.userid, ["provider"]);
-    const row = provider && (await profileOf(db, "providers", provider.id));
-    if (!row) return [];
-    return [{ name: row.name, city: row.city, phone: row.phone, created_at: servedDate(row.created_at, settings.timeZone) }];
+    const provider = await callerCheck(db, session, fields.userid, ["provider"]);
+    if (!provider.ok) return provider;
+    const row = await profileOf(db, "providers", provider.value);
+    if (!row.ok) return row;
+    const { name, city, phone, created_at } = row.value;
+    return [{ name, city, phone, created_at: servedDate(created_at, settings.timeZone) }];
   });
 
   registerScript(app, "host2/get_profile00.php", async ({ fields, session, db, settings }) => {
-    const seller = await sellerNamed(db, session, fields.userid);
-    const row = seller && (await profileOf(db, "sellers", seller.id));
-    if (!row) return [];
-    return [{ name: row.name, city: row.city, phone: row.phone, created_at: servedDate(row.created_at, settings.timeZone) }];
+    const seller = await sellerCheck(db, session, fields.userid);
+    if (!seller.ok) return seller;
+    const row = await profileOf(db, "sellers", seller.value);
+    if (!row.ok) return row;
+    const { name, city, phone, created_at } = row.value;
+    return [{ name, city, phone, created_at: servedDate(created_at, settings.timeZone) }];
   });
 
   registerScript(app, "host2/get_profile2.php", async ({ fields, session, db, settings }) => {
-    const customer = await callerNamed(db, session, fields.userid, ["customer"]);
-    const row = customer && (await profileOf(db, "customers", customer.id));
-    if (!row) return [];
-    return [{ name: row.name, age: row.age, phone: row.phone, created_at: servedDate(row.created_at, settings.timeZone) }];
+    const customer = await callerCheck(db, session, fields.userid, ["customer"]);
+    if (!customer.ok) return customer;
+    const row = await profileOf(db, "customers", customer.value);
+    if (!row.ok) return row;
+    const { name, age, phone, created_at } = row.value;
+    return [{ name, age, phone, created_at: servedDate(created_at, settings.timeZone) }];
   });
 
-  registerScript(app, "host2/updatename.php", async (ctx) => {
-    const provider = await callerNamed(ctx.db, ctx.session, ctx.fields.id, ["provider"]);
-    return (await rename(ctx, provider, "providers")) ? doneReply : [];
+  registerScript(app, "host2/updatename.php", async ({ fields, session, db }) => {
+    const provider = await callerCheck(db, session, fields.id, ["provider"]);
+    if (!provider.ok) return provider;
+    const renamed = await rename(db, provider.value, "providers", fields.name);
+    return renamed.ok ? doneReply : renamed;
   });
 
   registerScript(app, "host2/updatename2.php", async (ctx) => {
-    const seller = await sellerNamed(ctx.db, ctx.session, ctx.fields.id);
-    if (!(await rename(ctx, seller, "sellers"))) return [];
+    const seller = await sellerCheck(ctx.db, ctx.session, ctx.fields.id);
+    if (!seller.ok) return seller;
+    const renamed = await rename(ctx.db, seller.value, "sellers", ctx.fields.name);
+    if (!renamed.ok) return renamed;
     // The store's products carry their seller's name.
     for (const table of productTables) ctx.invalidate(table);
     return doneReply;
   });
 
-  registerScript(app, "host2/updateinfo.php", async (ctx) => {
-    const { fields } = ctx;
-    const provider = await callerNamed(ctx.db, ctx.session, fields.id, ["provider"]);
-    if (!provider || !within(fields.info, 0, lengthLimits.about)) return [];
-    await ctx.db.updateTable("providers").set({ info: fields.info }).where("id", "=", provider.id).execute();
-    return doneReply;
+  registerScript(app, "host2/updateinfo.php", async ({ fields, session, db }) => {
+    const provider = await callerCheck(db, session, fields.id, ["provider"]);
+    if (!provider.ok) return provider;
+    const set = await setAbout(db, provider.value, fields.info);
+    return set.ok ? doneReply : set;
   });
 
-  registerScript(app, "host2/updatelocation.php", async (ctx) => {
-    const { fields } = ctx;
-    const provider = await callerNamed(ctx.db, ctx.session, fields.id, ["provider"]);
-    const place =
-      coordinate(fields.latitude, 90) &&
-      coordinate(fields.longitude, 180) &&
-      fields.address.trim() !== "" &&
-      within(fields.address, 1, lengthLimits.address);
-    if (!provider || !place) return [];
-    await ctx.db
-      .updateTable("providers")
-      .set({ latitude: fields.latitude, longitude: fields.longitude, address: fields.address })
-      .where("id", "=", provider.id)
-      .execute();
-    return doneReply;
+  registerScript(app, "host2/updatelocation.php", async ({ fields, session, db }) => {
+    const provider = await callerCheck(db, session, fields.id, ["provider"]);
+    if (!provider.ok) return provider;
+    const set = await setPlace(db, provider.value, { latitude: fields.latitude, longitude: fields.longitude, address: fields.address });
+    return set.ok ? doneReply : set;
   });
 }

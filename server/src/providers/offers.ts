@@ -3,6 +3,8 @@
 // customers' cart lines of it too, so a withdrawn service cannot be booked.
 import { servicePricePattern } from "@glimra/wire";
 import type { Caller } from "../accounts/standing.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
+import type { ProviderReason } from "./bookings.js";
 import type { Db } from "../db/index.js";
 import { idOf } from "../services-bookings/fields.js";
 
@@ -36,11 +38,11 @@ export interface NewOffer {
   price0: string;
 }
 
-/** Adds the offer; false when the service is unknown, a price is not one the form takes, or it is offered already. */
-export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: Date): Promise<boolean> {
-  if (!servicePricePattern.test(offer.price) || !servicePricePattern.test(offer.price0)) return false;
+/** Adds the offer; refused when the service is unknown, a price is not one the form takes, or it is offered already. */
+export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: Date): Promise<Outcome<void, ProviderReason>> {
+  if (!servicePricePattern.test(offer.price) || !servicePricePattern.test(offer.price0)) return refused("bad-input");
   const service = await db.selectFrom("services").select("code").where("code", "=", offer.serviceCode).executeTakeFirst();
-  if (!service) return false;
+  if (!service) return refused("not-found");
   // The unique pair settles two adds sent at once: the second inserts nothing.
   const added = await db
     .insertInto("offers")
@@ -54,13 +56,13 @@ export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: D
     .onConflict((oc) => oc.columns(["provider_id", "service_code"]).doNothing())
     .returning("id")
     .executeTakeFirst();
-  return added !== undefined;
+  return added !== undefined ? done() : refused("already-offered");
 }
 
-/** Withdraws the provider's offer named by its id and service; false when no such offer is its own. */
-export async function withdrawOffer(db: Db, provider: Caller, offerId: string, serviceCode: string): Promise<boolean> {
+/** Withdraws the provider's offer named by its id and service; refused when no such offer is its own. */
+export async function withdrawOffer(db: Db, provider: Caller, offerId: string, serviceCode: string): Promise<Outcome<void, ProviderReason>> {
   const id = idOf(offerId);
-  if (id === null) return false;
+  if (id === null) return refused("bad-input");
   return db.transaction().execute(async (trx) => {
     const deleted = await trx
       .deleteFrom("offers")
@@ -68,12 +70,12 @@ export async function withdrawOffer(db: Db, provider: Caller, offerId: string, s
       .where("provider_id", "=", provider.id)
       .where("service_code", "=", serviceCode)
       .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) !== 1) return false;
+    if (Number(deleted.numDeletedRows) !== 1) return refused("not-found");
     await trx
       .deleteFrom("service_cart_lines")
       .where("provider_id", "=", provider.id)
       .where("service_code", "=", serviceCode)
       .execute();
-    return true;
+    return done();
   });
 }

@@ -1,14 +1,16 @@
 // The provider back office's scripts, and the seller home's new-order flag.
 // Each answers only an account in good standing of its role: a field that
 // names the caller must name the session's own account, and a booking or
-// offer it names must be the caller's. Anything else answers `[]` and
+// offer it names must be the caller's. Anything else is refused and
 // changes nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerNamed, sellerNamed, sessionCaller } from "../accounts/standing.js";
+import { callerCheck, sellerCheck, sessionCheck } from "../accounts/standing.js";
+import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { advanceBooking } from "./bookings.js";
 import { addOffer, offerRecord, offersOf, withdrawOffer } from "./offers.js";
+import { providerInfo, sellerFlag } from "./queries.js";
 
 const provider = ["provider"] as const;
 
@@ -19,29 +21,32 @@ export function registerProviderScripts(app: FastifyInstance): void {
   // The works entry and the about editor open only on a reply: every
   // provider has one, its about text "" until it writes one.
   registerScript(app, "host2/get_profile.php", async ({ fields, session, db }) => {
-    const caller = await callerNamed(db, session, fields.userid, provider);
-    if (!caller) return [];
-    const row = await db.selectFrom("providers").select("info").where("id", "=", caller.id).executeTakeFirst();
-    return row ? [{ info: row.info }] : [];
+    const caller = await callerCheck(db, session, fields.userid, provider);
+    if (!caller.ok) return caller;
+    const row = await providerInfo(db, caller.value.id);
+    return row ? [{ info: row.info }] : refused("not-found");
   });
 
   registerScript(app, "host2/updatestate_service.php", async ({ fields, session, db, now }) => {
-    const caller = await sessionCaller(db, session, provider);
-    if (!caller || !(await advanceBooking(db, caller, fields.orderid, fields.state, now))) return [];
-    return doneReply;
+    const caller = await sessionCheck(db, session, provider);
+    if (!caller.ok) return caller;
+    const moved = await advanceBooking(db, caller.value, fields.orderid, fields.state, now);
+    return moved.ok ? doneReply : moved;
   });
 
   registerScript(app, "host2/getcount_serviceproduct.php", async ({ fields, session, db }) => {
-    const caller = await callerNamed(db, session, fields.id, provider);
-    if (!caller) return [];
-    return (await offersOf(db, caller.id, fields.code)).map(offerRecord);
+    const caller = await callerCheck(db, session, fields.id, provider);
+    if (!caller.ok) return caller;
+    return (await offersOf(db, caller.value.id, fields.code)).map(offerRecord);
   });
 
   registerScript(app, "host2/add_serviceproduct.php", async (ctx) => {
     const { fields } = ctx;
-    const caller = await callerNamed(ctx.db, ctx.session, fields.EmpId, provider);
+    const caller = await callerCheck(ctx.db, ctx.session, fields.EmpId, provider);
+    if (!caller.ok) return caller;
     const offer = { serviceCode: fields.code, price: fields.price, price0: fields.price0 };
-    if (!caller || !(await addOffer(ctx.db, caller, offer, ctx.now))) return [];
+    const added = await addOffer(ctx.db, caller.value, offer, ctx.now);
+    if (!added.ok) return added;
     // The same service may be withdrawn and offered again at the same prices.
     await ctx.forgetReplays("host2/delete_productservice.php");
     return doneReply;
@@ -49,16 +54,18 @@ export function registerProviderScripts(app: FastifyInstance): void {
 
   registerScript(app, "host2/delete_productservice.php", async (ctx) => {
     const { fields } = ctx;
-    const caller = await callerNamed(ctx.db, ctx.session, fields.EmpId, provider);
-    if (!caller || !(await withdrawOffer(ctx.db, caller, fields.id, fields.code))) return [];
+    const caller = await callerCheck(ctx.db, ctx.session, fields.EmpId, provider);
+    if (!caller.ok) return caller;
+    const withdrawn = await withdrawOffer(ctx.db, caller.value, fields.id, fields.code);
+    if (!withdrawn.ok) return withdrawn;
     await ctx.forgetReplays("host2/add_serviceproduct.php");
     return doneReply;
   });
 
   registerScript(app, "host2/getimei2.php", async ({ fields, session, db }) => {
-    const seller = await sellerNamed(db, session, fields.id);
-    if (!seller) return [];
-    const row = await db.selectFrom("sellers").select("noti").where("id", "=", seller.id).executeTakeFirst();
-    return row ? [{ noti: flag(row.noti) }] : [];
+    const seller = await sellerCheck(db, session, fields.id);
+    if (!seller.ok) return seller;
+    const row = await sellerFlag(db, seller.value.id);
+    return row ? [{ noti: flag(row.noti) }] : refused("not-found");
   });
 }

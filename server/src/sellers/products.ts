@@ -6,6 +6,10 @@
 import { barcodePattern, lengthLimits, pricePattern, stockPattern, within } from "@glimra/wire";
 import { barcodeTaken, insertProduct } from "../catalogue/rows.js";
 import type { Db } from "../db/index.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
+
+/** Why a change of a seller's products or fees was refused. */
+export type SellerReason = "bad-input" | "not-found" | "barcode-taken" | "name-taken";
 
 export interface ProductForm {
   barcode: string;
@@ -47,18 +51,19 @@ export function acceptableProductForm(f: ProductForm): boolean {
 
 /**
  * Adds the seller's product, filed under an existing sub-category of the
- * category named; false, with nothing written, when the form does not read
- * as a product or the barcode is taken.
+ * category named; refused, with nothing written, when the form does not
+ * read as a product or the barcode is taken.
  */
-export async function addProduct(db: Db, sellerId: number, f: ProductForm, now: Date): Promise<boolean> {
-  if (!acceptableProductForm(f)) return false;
+export async function addProduct(db: Db, sellerId: number, f: ProductForm, now: Date): Promise<Outcome<void, SellerReason>> {
+  if (!acceptableProductForm(f)) return refused("bad-input");
   const sub = await db
     .selectFrom("subcategories")
     .select("id")
     .where("id", "=", f.subcategoryId)
     .where("category_id", "=", f.categoryId)
     .executeTakeFirst();
-  if (!sub || (await barcodeTaken(db, f.barcode))) return false;
+  if (!sub) return refused("not-found");
+  if (await barcodeTaken(db, f.barcode)) return refused("barcode-taken");
   try {
     await insertProduct(db, {
       barcode: f.barcode,
@@ -77,27 +82,27 @@ export async function addProduct(db: Db, sellerId: number, f: ProductForm, now: 
     });
   } catch (err) {
     // Two inserts racing for one barcode: the loser meets the unique index.
-    if (await barcodeTaken(db, f.barcode)) return false;
+    if (await barcodeTaken(db, f.barcode)) return refused("barcode-taken");
     throw err;
   }
-  return true;
+  return done();
 }
 
-/** Sets the prices and stock of the seller's product; false when it is not the seller's or a value is refused. */
+/** Sets the prices and stock of the seller's product; refused when it is not the seller's or a value is refused. */
 export async function updateStock(
   db: Db,
   sellerId: number,
   barcode: string,
   values: { pricedis: string; price: string; stock: string },
-): Promise<boolean> {
-  if (!acceptableStock(values.pricedis, values.price, values.stock)) return false;
+): Promise<Outcome<void, SellerReason>> {
+  if (!acceptableStock(values.pricedis, values.price, values.stock)) return refused("bad-input");
   const updated = await db
     .updateTable("products")
     .set(values)
     .where("barcode", "=", barcode)
     .where("seller_id", "=", sellerId)
     .executeTakeFirst();
-  return Number(updated.numUpdatedRows) === 1;
+  return Number(updated.numUpdatedRows) === 1 ? done() : refused("not-found");
 }
 
 /**
@@ -105,7 +110,7 @@ export async function updateStock(
  * transaction. Order lines keep their own copy of the product's name and
  * price, so past orders read as before.
  */
-export async function deleteProduct(db: Db, sellerId: number, barcode: string): Promise<boolean> {
+export async function deleteProduct(db: Db, sellerId: number, barcode: string): Promise<Outcome<void, SellerReason>> {
   return db.transaction().execute(async (trx) => {
     const owned = await trx
       .selectFrom("products")
@@ -113,9 +118,9 @@ export async function deleteProduct(db: Db, sellerId: number, barcode: string): 
       .where("barcode", "=", barcode)
       .where("seller_id", "=", sellerId)
       .executeTakeFirst();
-    if (!owned) return false;
+    if (!owned) return refused("not-found");
     await trx.deleteFrom("cart_lines").where("barcode", "=", barcode).execute();
     await trx.deleteFrom("products").where("seq", "=", owned.seq).execute();
-    return true;
+    return done();
   });
 }

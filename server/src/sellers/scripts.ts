@@ -2,11 +2,12 @@
 // domain's). Each works only for a seller in good standing: a script that
 // names the seller must name the session's own phone, and the product or fee
 // row it names must be the seller's.
-// Anything else answers `[]` and changes nothing. The section lookups and
+// Anything else is refused and changes nothing. The section lookups and
 // the barcode check read the public catalogue and answer anyone.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { sellerNamed, sessionCaller } from "../accounts/standing.js";
+import { sellerCheck, sessionCheck } from "../accounts/standing.js";
+import { subcategoriesOfCategoryNamed, subcategoryNamed } from "../catalogue/queries.js";
 import { barcodeTaken } from "../catalogue/rows.js";
 import { productTables } from "../catalogue/tables.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
@@ -21,17 +22,21 @@ const productsChanged = (ctx: ScriptContext<never>) => {
 export function registerSellerScripts(app: FastifyInstance): void {
   registerScript(app, "host2/updatestockk.php", async (ctx) => {
     const { fields } = ctx;
-    const seller = await sellerNamed(ctx.db, ctx.session, fields.EmpId);
+    const seller = await sellerCheck(ctx.db, ctx.session, fields.EmpId);
+    if (!seller.ok) return seller;
     const values = { pricedis: fields.price0, price: fields.price, stock: fields.stock };
-    if (!seller || !(await updateStock(ctx.db, seller.id, fields.code, values))) return [];
+    const updated = await updateStock(ctx.db, seller.value.id, fields.code, values);
+    if (!updated.ok) return updated;
     productsChanged(ctx);
     return doneReply;
   });
 
   registerScript(app, "host2/delete_product.php", async (ctx) => {
     const { fields } = ctx;
-    const seller = await sellerNamed(ctx.db, ctx.session, fields.EmpId);
-    if (!seller || !(await deleteProduct(ctx.db, seller.id, fields.code))) return [];
+    const seller = await sellerCheck(ctx.db, ctx.session, fields.EmpId);
+    if (!seller.ok) return seller;
+    const deleted = await deleteProduct(ctx.db, seller.value.id, fields.code);
+    if (!deleted.ok) return deleted;
     productsChanged(ctx);
     await deleteProductPicture(ctx, fields.code);
     // The same product may be added anew from this session.
@@ -41,19 +46,12 @@ export function registerSellerScripts(app: FastifyInstance): void {
 
   // The new-product form's section and sub-section lists; sections are named by their name.
   registerScript(app, "host2/getphones.php", async ({ fields, db }) => {
-    const rows = await db
-      .selectFrom("subcategories as sc")
-      .innerJoin("categories as c", "c.id", "sc.category_id")
-      .where("c.name", "=", fields.brandi_id)
-      .select(["sc.name", "sc.id"])
-      .orderBy("sc.position")
-      .orderBy("sc.id")
-      .execute();
+    const rows = await subcategoriesOfCategoryNamed(db, fields.brandi_id);
     return rows.map((s) => ({ Name: s.name, id: s.id }));
   });
 
   registerScript(app, "host2/getidphones.php", async ({ fields, db }) => {
-    const row = await db.selectFrom("subcategories").select("id").where("name", "=", fields.brandi_name).executeTakeFirst();
+    const row = await subcategoryNamed(db, fields.brandi_name);
     return row ? [{ id: row.id }] : [];
   });
 
@@ -63,11 +61,11 @@ export function registerSellerScripts(app: FastifyInstance): void {
 
   registerScript(app, "host2/add_products.php", async (ctx) => {
     const f = ctx.fields;
-    const seller = await sellerNamed(ctx.db, ctx.session, f.SellerId);
-    if (!seller) return [];
+    const seller = await sellerCheck(ctx.db, ctx.session, f.SellerId);
+    if (!seller.ok) return seller;
     const added = await addProduct(
       ctx.db,
-      seller.id,
+      seller.value.id,
       {
         barcode: f.productBarcode,
         name: f.productName,
@@ -84,7 +82,7 @@ export function registerSellerScripts(app: FastifyInstance): void {
       },
       ctx.now,
     );
-    if (!added) return [];
+    if (!added.ok) return added;
     productsChanged(ctx);
     await bindProductPicture(ctx, ctx.session!.tokenHash, f.productBarcode);
     await ctx.forgetReplays("host2/delete_product.php");
@@ -92,21 +90,25 @@ export function registerSellerScripts(app: FastifyInstance): void {
   });
 
   registerScript(app, "host2/Add_govenment.php", async ({ fields, session, db, now }) => {
-    const seller = await sellerNamed(db, session, fields.SellerId);
-    if (!seller || !(await addFee(db, seller, fields.Name, fields.price, now))) return [];
-    return doneReply;
+    const seller = await sellerCheck(db, session, fields.SellerId);
+    if (!seller.ok) return seller;
+    const added = await addFee(db, seller.value, fields.Name, fields.price, now);
+    return added.ok ? doneReply : added;
   });
 
   registerScript(app, "host2/update_govenment.php", async (ctx) => {
     const { fields } = ctx;
-    const seller = await sessionCaller(ctx.db, ctx.session, ["seller"]);
-    if (!seller || !(await updateFee(ctx.db, seller, fields.EmpId, fields.price))) return [];
-    return doneReply;
+    const seller = await sessionCheck(ctx.db, ctx.session, ["seller"]);
+    if (!seller.ok) return seller;
+    const updated = await updateFee(ctx.db, seller.value, fields.EmpId, fields.price);
+    return updated.ok ? doneReply : updated;
   });
 
   registerScript(app, "host2/delete_govenment.php", async (ctx) => {
-    const seller = await sessionCaller(ctx.db, ctx.session, ["seller"]);
-    if (!seller || !(await deleteFee(ctx.db, seller, ctx.fields.EmpId))) return [];
+    const seller = await sessionCheck(ctx.db, ctx.session, ["seller"]);
+    if (!seller.ok) return seller;
+    const deleted = await deleteFee(ctx.db, seller.value, ctx.fields.EmpId);
+    if (!deleted.ok) return deleted;
     // The same governorate may be added anew from this session.
     await ctx.forgetReplays("host2/Add_govenment.php");
     return doneReply;
