@@ -12,6 +12,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { delimiter, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { growthFigures } from "./growth.mjs";
 import { load } from "./load.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
@@ -455,6 +456,9 @@ async function main() {
     met: loaded.mb <= 120,
     details: { idle_mb: idle.mb, idle_processes: idle.processes, loaded_processes: loaded.processes },
   });
+
+  say("the store grown to 2,000 and 20,000 more products, 4x CPU");
+  await growthFigures({ root, work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
 
   printTable();
 }

@@ -53,8 +53,11 @@ export function configureHttp(options: { fetch?: FetchLike }): void {
   forgetTables();
 }
 
+/** The server's base while a table's records are made: read once per slice, not per picture. */
+let baseWhileMaking: string | undefined;
+
 export function scriptUrl(path: string): string {
-  return config.serverBaseUrl + SCRIPT_ROOT + path.replace(/^\/+/, "");
+  return (baseWhileMaking ?? config.serverBaseUrl) + SCRIPT_ROOT + path.replace(/^\/+/, "");
 }
 
 // ---- form encoding ----
@@ -285,9 +288,14 @@ function viewOf<T>(table: ParsedTable, fromJson: (record: JsonRecord) => T): Pro
   if (!view) {
     view = (async () => {
       const rows = new Array<T>(table.records.length);
-      for (let i = 0; i < rows.length; i++) {
-        if (i > 0 && i % CONVERT_SLICE === 0) await yieldToPage();
-        rows[i] = fromJson(table.records[i]);
+      for (let start = 0; start < rows.length; start += CONVERT_SLICE) {
+        if (start > 0) await yieldToPage();
+        baseWhileMaking = config.serverBaseUrl;
+        try {
+          for (let i = start; i < Math.min(rows.length, start + CONVERT_SLICE); i++) rows[i] = fromJson(table.records[i]);
+        } finally {
+          baseWhileMaking = undefined;
+        }
       }
       // Shared by every page that shows the table: nobody may change it.
       return Object.freeze(rows);
