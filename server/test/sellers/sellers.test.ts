@@ -1,25 +1,24 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { picturesRoot } from "../src/http/pictures.js";
+import { picturesRoot } from "../../src/http/pictures.js";
 import {
   Client,
+  addOrder,
+  addProduct,
   insertBanner,
   insertCategory,
   insertFeeRow,
-  insertOrder,
-  insertProduct,
   insertSubcategory,
   setAccount,
-  signedInAccount,
-  startTestServer,
   storeRowsChanged,
+  testServer,
   type SignedIn,
   type TestServer,
-} from "../src/testing/index.js";
+} from "../../src/testing/index.js";
 
 let server: TestServer;
-const who: Record<string, SignedIn> = {};
+let who: Record<string, SignedIn>;
 type Records = Array<Record<string, string>>;
 
 const path = (name: string) => `/dravello/glimra/${name}`;
@@ -44,14 +43,12 @@ const table = async (key: string | null, name: string): Promise<Records> => {
 };
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const accounts: Array<[string, Parameters<typeof signedInAccount>[1]]> = [
-    ["seller", { role: "seller", phone: "01055550001", password: "pw", approval: "1", name: "بائع" }],
-    ["otherSeller", { role: "seller", phone: "01055550002", password: "pw", approval: "1" }],
-    ["customer", { role: "customer", phone: "01055550003", password: "pw", name: "عميلة" }],
-    ["provider", { role: "provider", phone: "01055550004", password: "pw", approval: "1" }],
-  ];
-  for (const [key, fixture] of accounts) who[key] = await signedInAccount(server, fixture);
+  ({ server, who } = await testServer({
+    seller: { role: "seller", phone: "01055550001", approval: "1", name: "بائع" },
+    otherSeller: { role: "seller", phone: "01055550002", approval: "1" },
+    customer: { role: "customer", phone: "01055550003", name: "عميلة" },
+    provider: { role: "provider", phone: "01055550004", approval: "1" },
+  }));
   const db = server.db;
   await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
   await insertCategory(db, { id: "2", name: "قسم العناية", image: "c2.png", position: 2 });
@@ -71,22 +68,18 @@ beforeEach(async () => {
     await db.deleteFrom(t).execute();
   }
   await setAccount(db, "seller", who.seller.phone, { approval: "1" });
-  const base = { pricedis: "120", price: "100", stock: "5", category_id: "1", subcategory_id: "11" };
-  await insertProduct(db, { ...base, barcode: "OWN", name: "روج أحمر", seller_id: Number(who.seller.id) });
-  await insertProduct(db, { ...base, barcode: "OTHER", name: "روج وردي", seller_id: Number(who.otherSeller.id) });
+  const base = { pricedis: "120", price: "100", stock: "5" };
+  await addProduct(db, who.seller.id, "OWN", { ...base, name: "روج أحمر" });
+  await addProduct(db, who.otherSeller.id, "OTHER", { ...base, name: "روج وردي" });
   storeRowsChanged(server);
   for (const [orderId, seller] of [["A-1", "seller"], ["B-1", "otherSeller"]] as const) {
-    await insertOrder(db, {
+    await addOrder(db, {
       orderId,
-      type: "u",
-      sellerId: Number(who[seller].id),
-      buyerId: Number(who.customer.id),
+      sellerId: who[seller].id,
+      buyerId: who.customer.id,
       lines: [{ barcode: seller === "seller" ? "OWN" : "OTHER", name: "روج", price: "100", qte: "1" }],
       fee: "20",
-      address: "شارع النيل",
       date: "2030-01-02",
-      time: "10:00:00",
-      createdAt: new Date().toISOString(),
     });
   }
   ids.ownFee = String(await insertFeeRow(db, { sellerId: Number(who.seller.id), name: "القاهرة", price: "30" }));
