@@ -1,22 +1,20 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { picturesRoot } from "../src/http/pictures.js";
-import { servedDate } from "../src/http/texts.js";
+import { picturesRoot } from "../../src/http/pictures.js";
+import { servedDate } from "../../src/http/texts.js";
 import {
   Client,
-  insertCategory,
-  insertProduct,
-  insertSubcategory,
+  addProduct,
+  insertSection,
   setAccount,
-  signedInAccount,
-  startTestServer,
+  testServer,
   type SignedIn,
   type TestServer,
-} from "../src/testing/index.js";
+} from "../../src/testing/index.js";
 
 let server: TestServer;
-const who: Record<string, SignedIn> = {};
+let who: Record<string, SignedIn>;
 const done = [{ result: "1" }];
 const today = () => servedDate(new Date(), server.settings.timeZone);
 
@@ -33,16 +31,13 @@ const provider = () =>
 const place = { latitude: "30.0444", longitude: "31.2357", address: "شارع قصر النيل" };
 
 beforeAll(async () => {
-  server = await startTestServer();
-  const providerColumns = { city: "الجيزة", ...place };
-  const accounts: Array<[string, Parameters<typeof signedInAccount>[1]]> = [
-    ["provider", { role: "provider", phone: "01066660001", password: "pw", approval: "1", name: "مزودة", columns: providerColumns }],
-    ["otherProvider", { role: "provider", phone: "01066660002", password: "pw", approval: "1" }],
-    ["seller", { role: "seller", phone: "01066660003", password: "pw", approval: "1", name: "بائع", columns: { city: "اسوان" } }],
-    ["otherSeller", { role: "seller", phone: "01066660004", password: "pw", approval: "1" }],
-    ["customer", { role: "customer", phone: "01066660005", password: "pw", name: "عميلة", columns: { age: "27" } }],
-  ];
-  for (const [key, fixture] of accounts) who[key] = await signedInAccount(server, fixture);
+  ({ server, who } = await testServer({
+    provider: { role: "provider", phone: "01066660001", approval: "1", name: "مزودة", columns: { city: "الجيزة", ...place } },
+    otherProvider: { role: "provider", phone: "01066660002", approval: "1" },
+    seller: { role: "seller", phone: "01066660003", approval: "1", name: "بائع", columns: { city: "اسوان" } },
+    otherSeller: { role: "seller", phone: "01066660004", approval: "1" },
+    customer: { role: "customer", phone: "01066660005", name: "عميلة", columns: { age: "27" } },
+  }));
 });
 
 beforeEach(async () => {
@@ -156,10 +151,8 @@ describe("the provider's editors", () => {
 
 describe("the seller's name editor", () => {
   beforeAll(async () => {
-    await insertCategory(server.db, { id: "1", name: "قسم المكياج", image: "c.png", position: 1 });
-    await insertSubcategory(server.db, { id: "11", category_id: "1", name: "روج", image: "s.png", position: 1 });
-    const product = { name: "روج", pricedis: "1", price: "1", stock: "1", category_id: "1", subcategory_id: "11" };
-    await insertProduct(server.db, { ...product, barcode: "P1", seller_id: Number(who.seller.id) });
+    await insertSection(server.db);
+    await addProduct(server.db, who.seller.id, "P1", { name: "روج", pricedis: "1", price: "1", stock: "1" });
   });
 
   it("names the seller by its phone, and the store's products show the new name at once", async () => {
