@@ -2,7 +2,7 @@
 // not-found, origin, rate limits, logging), then the route modules, then the
 // built app at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { registerAccountsDomain } from "./accounts/index.js";
+import { inGoodStanding, registerAccountsDomain } from "./accounts/index.js";
 import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
 import { registerServicesBookingsDomain } from "./services-bookings/index.js";
@@ -23,7 +23,7 @@ import { scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
 import { smsSenderFor, type SmsSender } from "./sms.js";
 import { registerAppRoutes, sendIndex, takesIndex } from "./http/static-app.js";
-import { TableCache } from "./http/tables.js";
+import { TableCache } from "./http/table-cache.js";
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
@@ -74,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     sms: options.sms ?? smsSenderFor(settings, db, app.log, now),
     tables: new TableCache(),
     replays: new ReplayQueue(),
+    inGoodStanding,
   };
   app.decorate("glimra", ctx);
 

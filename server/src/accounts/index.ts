@@ -10,6 +10,8 @@ import { registerAccountRoutes } from "./routes.js";
 import { registerSignInPageRoutes } from "./sign-in-pages.js";
 import { registerAuthRoutes } from "./sign-out.js";
 
+export { inGoodStanding } from "./standing.js";
+
 export function registerAccountsDomain(app: FastifyInstance): void {
   registerAuthRoutes(app);
   registerAccountRoutes(app);

@@ -1,9 +1,9 @@
 // What every route of one server shares, hung on the Fastify instance as
 // `app.glimra` so that helpers reach it from a request (`req.server.glimra`).
-import type { Db } from "../db/index.js";
+import type { Db, Role } from "../db/index.js";
 import type { Settings } from "../settings.js";
 import type { SmsSender } from "../sms.js";
-import type { TableCache } from "./tables.js";
+import type { TableCache } from "./table-cache.js";
 import type { ReplayQueue } from "./replays.js";
 import type { Records } from "./replies.js";
 
@@ -15,6 +15,11 @@ export interface AppContext {
   now(): Date;
   tables: TableCache;
   replays: ReplayQueue;
+  /**
+   * Whether an account may act as its role now (approved, not blocked): the
+   * accounts domain's rule, which private tables and uploads ask.
+   */
+  inGoodStanding(db: Db, accountId: string, role: Role): Promise<boolean>;
 }
 
 declare module "fastify" {

@@ -19,7 +19,7 @@ import type { Db, Role } from "../db/index.js";
 import { addVary, jsonType, serializeRecords, type Records } from "./replies.js";
 import { mountRoot } from "./urls.js";
 import { getSession } from "./sessions.js";
-import { inGoodStanding } from "../accounts/standing.js";
+import type { Cached } from "./table-cache.js";
 
 export interface TableAccount {
   id: string;
@@ -38,40 +38,9 @@ export interface PrivateTableContext extends PublicTableContext {
 export type PublicProducer = (ctx: PublicTableContext) => Promise<Records> | Records;
 export type PrivateProducer = (ctx: PrivateTableContext) => Promise<Records> | Records;
 
-interface Cached {
-  body: string;
-  etag: string;
-  /** Server clock, in ms, when the copy was made. */
-  madeAt: number;
-}
-
 export interface PublicTableOptions {
   public: true;
   refreshAfterMs?: number;
-}
-
-/** The per-server cache of public tables. */
-export class TableCache {
-  private readonly copies = new Map<string, Cached>();
-  private readonly generations = new Map<string, number>();
-
-  get(name: string): Cached | undefined {
-    return this.copies.get(name);
-  }
-
-  generation(name: string): number {
-    return this.generations.get(name) ?? 0;
-  }
-
-  /** Keeps a copy unless the table was written while it was being made. */
-  put(name: string, generation: number, copy: Cached): void {
-    if (this.generation(name) === generation) this.copies.set(name, copy);
-  }
-
-  invalidate(name: string): void {
-    this.generations.set(name, this.generation(name) + 1);
-    this.copies.delete(name);
-  }
 }
 
 export function tableName(path: string): string {
@@ -135,7 +104,7 @@ function privateHandler(producer: PrivateProducer) {
     addVary(reply, "Cookie");
     const session = await getSession(req, reply);
     let records: Records = [];
-    if (session?.accountId && session.role && (await inGoodStanding(ctx.db, session.accountId, session.role))) {
+    if (session?.accountId && session.role && (await ctx.inGoodStanding(ctx.db, session.accountId, session.role))) {
       records = await producer({ db: ctx.db, app: ctx, account: { id: session.accountId, role: session.role } });
     }
     const copy = make(records, 0);

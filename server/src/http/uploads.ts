@@ -19,7 +19,6 @@ import { pendingRoot, pictureChanged, pictureFolders, picturePath, sniffPicture,
 import type { Records } from "./replies.js";
 import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
 import type { Session } from "./sessions.js";
-import { inGoodStanding } from "../accounts/standing.js";
 
 export const maxPictureBytes = 5 * 1024 * 1024;
 /** Pending pictures not bound within this time are deleted. */
@@ -100,7 +99,7 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
         case "owned": {
           const session = ctx.session;
           if (!session?.role || session.accountId !== placement.owner) return notUploaded;
-          if (!placement.anyStanding && !(await inGoodStanding(ctx.db, session.accountId, session.role))) {
+          if (!placement.anyStanding && !(await ctx.app.inGoodStanding(ctx.db, session.accountId, session.role))) {
             return notUploaded;
           }
           const path = picturePath(dataDir, folder, placement.name);
