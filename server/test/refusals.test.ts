@@ -204,6 +204,10 @@ const cases: Case[] = [
     "bad-input",
     [],
   ],
+  ["a sign-in with a wrong password", null, "host2/login_signup_customer.php", () => ({ username: "01044440011", password: "not-the-password" }), "no-match", []],
+  ["a code check naming another phone", "customer", "host2/useractivecheckcode_customer.php", () => ({ phone: "01044440012", code: "1234" }), "not-self", []],
+  ["a code check of an active account", "customer", "host2/useractivecheckcode_customer.php", () => ({ phone: "01044440011", code: "1234" }), "already-active", []],
+  ["a new password without the phone checked", "customer", "host2/changepwd.php", () => ({ imie: "01044440011", pwd: "new-password-1" }), "phone-not-verified", []],
   ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],
 ];
 

@@ -1,8 +1,17 @@
 // Account activation: the operator's `deactivate` issues a four-digit code
 // sent by SMS; the activation page checks it (activation-routes.ts), then
 // activates.
-import { codeHash, randomDigits } from "./codes.js";
-import { findByPhone, updateAccountById } from "./queries.js";
+import { codeHash, randomDigits, sameHash } from "./codes.js";
+import {
+  accountById,
+  chargeActivationTry,
+  findByPhone,
+  liveActivationCode,
+  markActivationChecked,
+  updateAccountById,
+  useCheckedActivation,
+} from "./queries.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
 import type { Db, Role } from "../db/index.js";
 import { internationalPhone } from "./phone-tickets.js";
 import type { RateLimit } from "../http/scripts.js";
@@ -75,4 +84,65 @@ export async function deactivateAccount(
     throw new SmsFailed();
   }
   return { id, sentTo };
+}
+
+/** Why a code check or an activation was refused. */
+export type ActivationReason = "not-signed-in" | "not-self" | "already-active" | "no-live-code" | "bad-input" | "tries-used" | "wrong-code" | "not-checked";
+
+interface SessionOf {
+  accountId: string | null;
+  role: Role | null;
+  tokenHash: string;
+}
+
+/** The session's own account of the role, when its phone is `phone`. */
+export async function ownAccount(db: Db, session: SessionOf | null, role: Role, phone: string) {
+  if (session?.role !== role || session.accountId === null) return refused("not-signed-in");
+  const row = await accountById(db, role, Number(session.accountId));
+  return row && row.phone === phone ? done(row) : refused("not-self");
+}
+
+/**
+ * Checks the inactive account's code and leaves a mark for this session that
+ * the activation accepts once, within two minutes, so that activation needs
+ * the code as well as the session.
+ */
+export async function checkActivationCode(
+  db: Db,
+  settings: Pick<Settings, "secret">,
+  session: SessionOf | null,
+  request: { role: Role; phone: string; code: string },
+  now: Date,
+): Promise<Outcome<void, ActivationReason>> {
+  const account = await ownAccount(db, session, request.role, request.phone);
+  if (!account.ok) return account;
+  const { id, active } = account.value;
+  if (active !== "0") return refused("already-active");
+  const live = await liveActivationCode(db, id, now, maxActivationAttempts);
+  if (!live) return refused("no-live-code");
+  if (!activationCodePattern.test(request.code)) return refused("bad-input");
+  // Charged before the comparison, so parallel guesses cannot pass the bound.
+  if (!(await chargeActivationTry(db, id, maxActivationAttempts))) return refused("tries-used");
+  if (!sameHash(live.code_hash, activationHash(settings, id, request.code))) return refused("wrong-code");
+  await markActivationChecked(db, id, session!.tokenHash, now);
+  return done();
+}
+
+/** Activates the account whose code this session checked within two minutes; the account's id. */
+export async function activate(
+  db: Db,
+  session: SessionOf | null,
+  request: { role: Role; phone: string },
+  now: Date,
+): Promise<Outcome<number, ActivationReason>> {
+  const account = await ownAccount(db, session, request.role, request.phone);
+  if (!account.ok) return account;
+  const { id } = account.value;
+  const activated = await db.transaction().execute(async (trx) => {
+    // Deleting the checked code is what makes the check count once.
+    if (!(await useCheckedActivation(trx, id, session!.tokenHash, new Date(now.getTime() - checkLifetime)))) return false;
+    await updateAccountById(trx, request.role, id, { active: "1" });
+    return true;
+  });
+  return activated ? done(id) : refused("not-checked");
 }

@@ -3,6 +3,7 @@
 // travels with the poll.
 import { approvalCheckPath } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
+import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 
 export function registerApprovalCheck(app: FastifyInstance): void {
@@ -11,13 +12,14 @@ export function registerApprovalCheck(app: FastifyInstance): void {
     app,
     approvalCheckPath,
     async ({ fields, session, db }) => {
-      if (session?.role !== "provider" || session.accountId === null || fields.id !== session.accountId) return [];
+      if (session?.role !== "provider" || session.accountId === null) return refused("not-signed-in");
+      if (fields.id !== session.accountId) return refused("not-self");
       const row = await db
         .selectFrom("providers")
         .select(["approval", "runza", "current_orders"])
         .where("id", "=", Number(session.accountId))
         .executeTakeFirst();
-      return row ? [{ approval: row.approval, runza: row.runza, current_orders: row.current_orders }] : [];
+      return row ? [{ approval: row.approval, runza: row.runza, current_orders: row.current_orders }] : refused("not-found");
     },
     { fields: ["id"], rateLimit: { max: 12, timeWindow: "1 minute", per: "session" } },
   );

@@ -7,6 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
 import { sql } from "kysely";
 import { dialectOf, type Db } from "../db/index.js";
+import { refused } from "../http/outcome.js";
 import { registerScript, withStatus } from "../http/scripts.js";
 
 export const startPath = "/auth/phone/start";
@@ -99,7 +100,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
     verifyPath,
     async ({ fields, session, db, settings, now }) => {
       const { verificationId: id, code } = fields;
-      if (!session) return [];
+      if (!session) return refused("not-signed-in");
       const live = (q: ReturnType<typeof rowQuery>) =>
         q
           .where("id", "=", id)
@@ -108,7 +109,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
           .where("voided_at", "is", null)
           .where("consumed_at", "is", null);
       const row = await live(rowQuery(db)).executeTakeFirst();
-      if (!row) return [];
+      if (!row) return refused("no-live-code");
       // Charged before the comparison, so parallel guesses cannot pass the bound.
       const charged = await db
         .updateTable("phone_verifications")
@@ -116,8 +117,8 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
         .where("id", "=", id)
         .where("attempts", "<", maxAttempts)
         .executeTakeFirst();
-      if (Number(charged.numUpdatedRows) !== 1) return [];
-      if (!sameHash(row.code_hash, codeHash(settings.secret, purpose, id, code))) return [];
+      if (Number(charged.numUpdatedRows) !== 1) return refused("tries-used");
+      if (!sameHash(row.code_hash, codeHash(settings.secret, purpose, id, code))) return refused("wrong-code");
       // A right code takes its attempt back; a ticket already there keeps its time.
       await db
         .updateTable("phone_verifications")

@@ -149,3 +149,54 @@ export async function replacePasswordHash(db: Kysely<Database>, role: Role, acco
     .where("password_hash", "=", account.password_hash)
     .execute();
 }
+
+/** An account's id, phone and active flag by id. */
+export function accountById(db: Kysely<Database>, role: Role, id: number) {
+  return db
+    .selectFrom(roleTables[role] as "customers")
+    .select(["id", "phone", "active"])
+    .where("id", "=", id)
+    .executeTakeFirst();
+}
+
+/** The account's activation code while it may still be tried. */
+export function liveActivationCode(db: Kysely<Database>, accountId: number, now: Date, maxAttempts: number) {
+  return db
+    .selectFrom("activation_codes")
+    .select("code_hash")
+    .where("account_id", "=", accountId)
+    .where("expires_at", ">", now.toISOString())
+    .where("attempts", "<", maxAttempts)
+    .executeTakeFirst();
+}
+
+/** Counts one try of the code; false when its tries are used up. */
+export async function chargeActivationTry(db: Kysely<Database>, accountId: number, maxAttempts: number): Promise<boolean> {
+  const charged = await db
+    .updateTable("activation_codes")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("account_id", "=", accountId)
+    .where("attempts", "<", maxAttempts)
+    .executeTakeFirst();
+  return Number(charged.numUpdatedRows) === 1;
+}
+
+/** The right code: its try given back, and the mark of the session that checked it. */
+export async function markActivationChecked(db: Kysely<Database>, accountId: number, sessionHash: string, now: Date): Promise<void> {
+  await db
+    .updateTable("activation_codes")
+    .set((eb) => ({ attempts: eb("attempts", "-", 1), checked_session_hash: sessionHash, checked_at: now.toISOString() }))
+    .where("account_id", "=", accountId)
+    .execute();
+}
+
+/** Deletes the code this session checked since `since`; whether there was one. */
+export async function useCheckedActivation(db: Kysely<Database>, accountId: number, sessionHash: string, since: Date): Promise<boolean> {
+  const used = await db
+    .deleteFrom("activation_codes")
+    .where("account_id", "=", accountId)
+    .where("checked_session_hash", "=", sessionHash)
+    .where("checked_at", ">", since.toISOString())
+    .executeTakeFirst();
+  return Number(used.numDeletedRows) === 1;
+}

@@ -22,6 +22,7 @@ import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
 import { registerScript, type RateLimit, type ScriptContext, type ScriptFields } from "../http/scripts.js";
 import { bindPending, type PendingMove } from "../http/uploads.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
 import type { Session } from "../http/sessions.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./pictures.js";
@@ -62,14 +63,14 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
       path,
       async (ctx) => {
         const f = personFields(ctx.fields);
-        if (!f) return [];
+        if (!f) return refused("bad-input");
         const made = await create(
           ctx,
           { role, phone: f.phone, columns: { ...personColumns(f), ...rights } },
           f.pwd,
           (db) => phoneTaken(db, role, f.phone),
         );
-        return made === null ? [] : doneReply;
+        return made.ok ? doneReply : made;
       },
       { rateLimit: creationRateLimit },
     );
@@ -80,7 +81,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
     "host2/signup.php",
     async (ctx) => {
       const f = providerFields(ctx.fields);
-      if (!f) return [];
+      if (!f) return refused("bad-input");
       const makeupArtist = f.position === "makeup artist";
       const made = await create(
         ctx,
@@ -103,8 +104,8 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         f.pwd,
         (db) => providerTaken(db, f.id, f.phone),
       );
-      if (made === null) return [];
-      const { id } = made;
+      if (!made.ok) return made;
+      const { id } = made.value;
       const moves: PendingMove[] = providerFolders
         .filter((folder) => makeupArtist || !folder.idCard)
         .map((folder) => ({
@@ -114,7 +115,7 @@ export function registerRegistrationRoutes(app: FastifyInstance): void {
         }));
       await bindPending(
         { db: ctx.db, dataDir: ctx.settings.dataDir, now: ctx.now, log: ctx.req.log },
-        made.session.tokenHash,
+        made.value.session.tokenHash,
         moves,
       );
       return doneReply;
@@ -184,38 +185,45 @@ async function providerTaken(db: Db, registrationId: string, phone: string): Pro
   return row !== undefined;
 }
 
-class Refused extends Error {}
+/** Why an account was not created. */
+export type CreationReason = "not-signed-in" | "bad-input" | "phone-not-verified" | "taken";
+
+class Refused extends Error {
+  constructor(readonly reason: CreationReason) {
+    super(reason);
+  }
+}
 
 /**
  * Inserts the account and uses up the ticket in one transaction, then binds
  * a new session token to it, which takes the old session's pending pictures
- * over. Null, with nothing changed, when the session holds no ticket for the
- * phone or the account exists already.
+ * over. Refused, with nothing changed, when the session holds no ticket for
+ * the phone or the account exists already.
  */
 async function create<R extends Role>(
   ctx: ScriptContext,
   account: Omit<NewAccount<R>, "passwordHash" | "createdAt">,
   password: string,
   taken: (db: Db) => Promise<boolean>,
-): Promise<{ id: number; session: Session } | null> {
+): Promise<Outcome<{ id: number; session: Session }, CreationReason>> {
   const session = ctx.session;
-  if (!session) return null;
+  if (!session) return refused("not-signed-in");
   // Cheap refusals first, so no password hash is spent on them.
-  if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return null;
-  if (await taken(ctx.db)) return null;
+  if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return refused("phone-not-verified");
+  if (await taken(ctx.db)) return refused("taken");
   const passwordHash = await hashPassword(password, ctx.settings.passwordMemoryKiB);
   let id: number;
   try {
     id = await ctx.db.transaction().execute(async (trx) => {
-      if (await taken(trx)) throw new Refused();
-      if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw new Refused();
+      if (await taken(trx)) throw new Refused("taken");
+      if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw new Refused("phone-not-verified");
       return insertAccount(trx, { ...account, passwordHash, createdAt: ctx.now.toISOString() } as NewAccount<R>);
     });
   } catch (err) {
-    if (err instanceof Refused) return null;
+    if (err instanceof Refused) return refused(err.reason);
     // Two creations racing for one phone: the loser meets the unique index.
-    if (await taken(ctx.db)) return null;
+    if (await taken(ctx.db)) return refused("taken");
     throw err;
   }
-  return { id, session: await ctx.bindSession(id, { fresh: true }) };
+  return done({ id, session: await ctx.bindSession(id, { fresh: true }) });
 }

@@ -2,6 +2,7 @@
 // sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
 import { precompiled, type Role } from "../db/index.js";
+import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { registerSignInScript, type SignInPath } from "./sign-in.js";
 
@@ -24,19 +25,19 @@ export function registerAccountRoutes(app: FastifyInstance): void {
   // review", so an app that never stored its account id reaches the
   // under-review page, whose sign-in stores it.
   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
-    if (session?.role !== "provider" || session.accountId === null) return [];
+    if (session?.role !== "provider" || session.accountId === null) return refused("not-signed-in");
     const [row] = await providerApproval(db, { id: Number(session.accountId) });
-    if (!row) return [];
+    if (!row) return refused("not-found");
     if (fields.id === session.accountId) return [{ approval: row.approval }];
     if (fields.id === row.registration_id) return [{ approval: "0" }];
-    return [];
+    return refused("not-self");
   });
 
   // Own seller, any standing; sellers are named by their phone.
   registerScript(app, "host2/getapproval2.php", async ({ fields, session, db }) => {
-    if (session?.role !== "seller" || session.accountId === null) return [];
+    if (session?.role !== "seller" || session.accountId === null) return refused("not-signed-in");
     const [row] = await sellerApproval(db, { id: Number(session.accountId) });
-    return row && row.phone === fields.phone ? [{ approval: row.approval }] : [];
+    return row && row.phone === fields.phone ? [{ approval: row.approval }] : refused("not-self");
   });
 
   for (const [path, role] of signIns) registerSignInScript(app, path, role);

@@ -5,6 +5,7 @@ import { findByPhone, updateAccountById } from "./queries.js";
 import type { Role } from "../db/index.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
+import { refused } from "../http/outcome.js";
 import { registerScript, type PathWith, type RateLimit } from "../http/scripts.js";
 import { endAccountSessions } from "../http/sessions.js";
 import { registerSignInScript } from "./sign-in.js";
@@ -42,10 +43,12 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
       path,
       async ({ fields, session, db, settings, now }) => {
         const f = fields;
-        if (!session || !acceptablePassword(f.pwd)) return [];
+        if (!session) return refused("not-signed-in");
+        if (!acceptablePassword(f.pwd)) return refused("bad-input");
         const account = await findByPhone(db, role, f.imie);
+        if (!account) return refused("not-found");
         // Looked at first so that no scrypt is spent on a request without one.
-        if (!account || !(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return [];
+        if (!(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return refused("phone-not-verified");
         const hash = await hashPassword(f.pwd, settings.passwordMemoryKiB);
         const changed = await db.transaction().execute(async (trx) => {
           if (!(await consumeVerifiedPhone(trx, session.tokenHash, f.imie, now))) return false;
@@ -53,7 +56,7 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
           await endAccountSessions(trx, account.id, now);
           return true;
         });
-        return changed ? [{ result: "1" }] : [];
+        return changed ? [{ result: "1" }] : refused("phone-not-verified");
       },
       { rateLimit: passwordChangeRateLimit },
     );

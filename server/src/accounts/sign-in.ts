@@ -12,6 +12,7 @@ import type { AppContext } from "../http/context.js";
 import { findByPhone, replacePasswordHash, roleTables } from "./queries.js";
 import type { Customer, Provider, Role, Seller } from "../db/index.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
+import { refused } from "../http/outcome.js";
 import { registerScript, withStatus, type PathWith, type RateLimit, type ScriptContext } from "../http/scripts.js";
 
 /** Failures of one address on one phone before its attempts are slowed down. */
@@ -135,7 +136,8 @@ export function registerSignInScript(app: FastifyInstance, path: SignInPath, rol
     async (ctx) => {
       const id = await signIn(ctx, role);
       if (id === held) return withStatus(429, []);
-      if (id === null) return [];
+      // Not registered, or the wrong password: the log tells neither which nor the phone.
+      if (id === null) return refused("no-match");
       const row = await ctx.db
         .selectFrom(roleTables[role])
         .select(columns.map((column) => ctx.db.dynamic.ref(column)))
