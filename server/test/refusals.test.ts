@@ -14,7 +14,7 @@ import {
   type TestServer,
 } from "../src/testing/index.js";
 import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
-import { makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
+import { makeServiceWorld, type ServiceWorld, type Who } from "./services-bookings/world.js";
 
 let server: TestServer;
 let logged = "";

@@ -34,17 +34,25 @@ export async function testServer<K extends string>(
   options: TestServerOptions = {},
 ): Promise<SignedInServer<K>> {
   const server = await startTestServer(options);
-  const who = {} as Record<K, SignedIn>;
   try {
-    for (const [key, { picture, password = "pw", ...fixture }] of Object.entries(accounts) as Array<[K, TestAccount]>) {
-      who[key] = await signedInAccount(server, { ...fixture, password });
-      if (picture) await putPicture(server, "profilepic", `${who[key].id}.png`);
-    }
+    return { server, ...(await signInAccounts(server, accounts)), close: () => server.close() };
   } catch (err) {
     await server.close();
     throw err;
   }
+}
+
+/** Makes each account of the table on a running test server and signs it in, in the table's order. */
+export async function signInAccounts<K extends string>(
+  server: TestServer,
+  accounts: Record<K, TestAccount>,
+): Promise<Pick<SignedInServer<K>, "who" | "ids" | "clients">> {
+  const who = {} as Record<K, SignedIn>;
+  for (const [key, { picture, password = "pw", ...fixture }] of Object.entries(accounts) as Array<[K, TestAccount]>) {
+    who[key] = await signedInAccount(server, { ...fixture, password });
+    if (picture) await putPicture(server, "profilepic", `${who[key].id}.png`);
+  }
   const pick = <T>(get: (s: SignedIn) => T) =>
     Object.fromEntries(Object.entries<SignedIn>(who).map(([key, s]) => [key, get(s)])) as Record<K, T>;
-  return { server, who, ids: pick((s) => s.id), clients: pick((s) => s.client), close: () => server.close() };
+  return { who, ids: pick((s) => s.id), clients: pick((s) => s.client) };
 }

@@ -1,47 +1,35 @@
 // A small world of services for the service and booking tests: customers
 // and providers of every standing, signed in, a catalogue of three services,
 // and offers of providers in all three modes.
-import type { Role } from "../src/db/index.js";
 import {
-  createAccount,
   insertOffer,
   insertService,
   insertServiceCategory,
-  putPicture,
+  signInAccounts,
+  type SignedInServer,
+  type TestAccount,
   type TestServer,
-} from "@glimra/server/testing";
-import { Client, script, signInScripts } from "./helpers.js";
-
-interface Person {
-  role: Role;
-  phone: string;
-  columns?: Record<string, string>;
-  /** Providers: whether its profile picture file is there. */
-  picture?: boolean;
-}
+} from "../../src/testing/index.js";
 
 const place = { latitude: "30.0444", longitude: "31.2357", address: "وسط البلد، القاهرة" };
 
 export const people = {
-  customer: { role: "customer", phone: "01033330001", columns: { name: "عميلة", state: "1" } },
-  otherCustomer: { role: "customer", phone: "01033330002", columns: { state: "1" } },
-  blockedCustomer: { role: "customer", phone: "01033330003", columns: { state: "0" } },
-  both: { role: "provider", phone: "01033330011", picture: true, columns: { ...place, name: "الخدمتين", type: "الخدمتين", approval: "1", info: "نبذة" } },
-  salon: { role: "provider", phone: "01033330012", picture: true, columns: { ...place, name: "صالون", type: "صالون", approval: "1" } },
-  visit: { role: "provider", phone: "01033330013", picture: true, columns: { ...place, name: "زيارة", type: "زيارة", approval: "1" } },
-  reviewed: { role: "provider", phone: "01033330014", picture: true, columns: { ...place, type: "الخدمتين", approval: "0" } },
-  blocked: { role: "provider", phone: "01033330015", picture: true, columns: { ...place, type: "الخدمتين", approval: "2" } },
-  noPicture: { role: "provider", phone: "01033330016", picture: false, columns: { ...place, type: "الخدمتين", approval: "1" } },
-  offMap: { role: "provider", phone: "01033330017", picture: true, columns: { ...place, latitude: "95.0", type: "الخدمتين", approval: "1" } },
-  seller: { role: "seller", phone: "01033330021", columns: { approval: "1" } },
-} satisfies Record<string, Person>;
+  customer: { role: "customer", phone: "01033330001", name: "عميلة", state: "1" },
+  otherCustomer: { role: "customer", phone: "01033330002", state: "1" },
+  blockedCustomer: { role: "customer", phone: "01033330003", state: "0" },
+  both: { role: "provider", phone: "01033330011", picture: true, approval: "1", name: "الخدمتين", columns: { ...place, type: "الخدمتين", info: "نبذة" } },
+  salon: { role: "provider", phone: "01033330012", picture: true, approval: "1", name: "صالون", columns: { ...place, type: "صالون" } },
+  visit: { role: "provider", phone: "01033330013", picture: true, approval: "1", name: "زيارة", columns: { ...place, type: "زيارة" } },
+  reviewed: { role: "provider", phone: "01033330014", picture: true, approval: "0", columns: { ...place, type: "الخدمتين" } },
+  blocked: { role: "provider", phone: "01033330015", picture: true, approval: "2", columns: { ...place, type: "الخدمتين" } },
+  noPicture: { role: "provider", phone: "01033330016", picture: false, approval: "1", columns: { ...place, type: "الخدمتين" } },
+  offMap: { role: "provider", phone: "01033330017", picture: true, approval: "1", columns: { ...place, latitude: "95.0", type: "الخدمتين" } },
+  seller: { role: "seller", phone: "01033330021", approval: "1" },
+} as const satisfies Record<string, TestAccount>;
 
 export type Who = keyof typeof people;
 
-export interface ServiceWorld {
-  ids: Record<Who, string>;
-  /** A signed-in client per account. */
-  clients: Record<Who, Client>;
+export interface ServiceWorld extends Pick<SignedInServer<Who>, "who" | "ids" | "clients"> {
   /** Offer id by provider and service: `offers.both["101"]`. */
   offers: Record<string, Record<string, string>>;
 }
@@ -57,19 +45,11 @@ export const offerPrices: Partial<Record<Who, Record<string, [home: string, salo
   offMap: { "101": ["300", "300"] },
 };
 
+/** The people signed in, the service catalogue and the offers, on a test server. */
 export async function makeServiceWorld(server: TestServer): Promise<ServiceWorld> {
+  const world = await signInAccounts(server, people);
+  const { ids } = world;
   const { db } = server;
-  const ids = {} as Record<Who, string>;
-  const clients = {} as Record<Who, Client>;
-  for (const [who, person] of Object.entries(people) as Array<[Who, Person]>) {
-    const { state, approval, ...columns } = person.columns ?? {};
-    ids[who] = (
-      await createAccount(db, { role: person.role, phone: person.phone, password: "pw", state, approval, columns })
-    ).id;
-    if (person.picture) await putPicture(server, "profilepic", `${ids[who]}.png`);
-    clients[who] = new Client(server.url);
-    await clients[who].post(script(signInScripts[person.role]), { username: person.phone, password: "pw" });
-  }
   await insertServiceCategory(db, { code: "1", name: "المكياج", image: "c1.png", position: 2 });
   await insertServiceCategory(db, { code: "2", name: "الشعر", image: "c2.png", position: 1 });
   await insertService(db, { code: "101", category_code: "1", name: "مكياج سهرة", image: "s101.png", sername: "المناسبات", position: 1 });
@@ -82,7 +62,7 @@ export async function makeServiceWorld(server: TestServer): Promise<ServiceWorld
       offers[who][code] = String(await insertOffer(db, { provider_id: Number(ids[who]), service_code: code, price, price0 }));
     }
   }
-  return { ids, clients, offers };
+  return { ...world, offers };
 }
 
 /** No service cart line, booking or remembered reply: what every booking case starts from. */

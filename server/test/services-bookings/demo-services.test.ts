@@ -2,8 +2,8 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceModes } from "@glimra/wire";
 import { startTestServer, type TestServer } from "@glimra/server/testing";
-import { seedDemo } from "../src/seed.js";
-import { script } from "./helpers.js";
+import { seedDemo } from "../../src/seed.js";
+import { script } from "../helpers.js";
 
 let server: TestServer;
 const tables: Record<string, Array<Record<string, string>>> = {};
