@@ -2,8 +2,8 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bookService, Client, insertBanner, putPicture, smallPng, startTestServer, type TestServer } from "@glimra/server/testing";
-import { picturesRoot } from "../src/http/pictures.js";
-import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "./service-helpers.js";
+import { picturesRoot } from "../../src/http/pictures.js";
+import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
 let server: TestServer;
 let world: ServiceWorld;
