@@ -15,6 +15,9 @@ import { Approval, Approval2, Blocked, GOTOCUSTOMER, NavigationProvidors, Naviga
 
 export const START_FAILED = "تعذر الاتصال بالخادم، اضغط على الشعار للمحاولة مرة أخرى";
 
+const afterFirstScreen = (run: () => void) =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 0);
+
 export type OpenPage = (page: ReactElement, transition: Transition) => void;
 
 export function Splash() {
@@ -46,16 +49,12 @@ export function Splash() {
       }
     } finally {
       running.current = false;
-      // The first screen is up: the faces it does not draw can come now.
-      loadOtherFaces().catch(() => {});
+      // The faces the first screen does not draw come once the browser is idle after it.
+      afterFirstScreen(() => loadOtherFaces().catch(() => {}));
     }
   };
 
-  useOnce(() => {
-    // The role chooser is where a fresh install goes: loaded while the store is read.
-    Welcome.preload().catch(() => {});
-    void start();
-  });
+  useOnce(() => void start());
 
   return (
     <Rtl sx={{ height: "100%", bgcolor: "#fafafa", overflowY: "auto" }}>
