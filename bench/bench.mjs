@@ -123,7 +123,12 @@ function treeRss(pid) {
       /* ended meanwhile */
     }
   }
-  return { mb: Math.round(kbytes / 1024), processes };
+  return { mb: Math.round(kbytes / 1024), processes, servingMb: Math.round(servingKb(processes) / 1024) };
+}
+
+// The server itself: the node processes of the tree, without npm's own and its shell.
+function servingKb(processes) {
+  return processes.filter((p) => p.startsWith("node ")).reduce((n, p) => n + Number(p.split(" ")[1]) * 1024, 0);
 }
 
 function onPath(name) {
@@ -153,7 +158,7 @@ function findNginx() {
   return onPath("nginx");
 }
 
-async function startNginx(nginx, port) {
+async function startNginx(nginx, port, picturesDir) {
   const prefix = join(work, "nginx");
   spawnSync("mkdir", ["-p", join(prefix, "logs")]);
   const conf = join(prefix, "nginx.conf");
@@ -182,6 +187,7 @@ http {
     listen 127.0.0.1:${port};
     root ${dist};
     location /assets/ { add_header Cache-Control "public, max-age=31536000, immutable"; }
+    location /dravello/glimra/data/ { alias ${picturesDir}/data/; add_header Cache-Control "no-cache"; }
     location / { try_files $uri /index.html; add_header Cache-Control "no-cache"; }
   }
 }
@@ -207,12 +213,22 @@ async function rateWithin(port, request, p99Ms, addressBase) {
   return best;
 }
 
-async function throughput(port, request, addressBase) {
+async function throughput(port, request, addressBase, connections = 32) {
   await load({ port, request, connections: 8, durationMs: 500, perAddress: 1000, addressBase });
-  const r = await load({ port, request, connections: 32, durationMs: 3000, maxRequests: 500000, perAddress: 1000, addressBase: addressBase + 2000 });
-  say(`  ${Math.round(r.rps)}/s, p99 ${r.p99.toFixed(2)} ms ${JSON.stringify(r.statuses)}`);
+  const r = await load({ port, request, connections, durationMs: 3000, maxRequests: 500000, perAddress: 1000, addressBase: addressBase + 2000 });
+  say(`  ${Math.round(r.rps)}/s, p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms ${JSON.stringify(r.statuses)}`);
   return r;
 }
+
+/** Requests sent on a fixed schedule; latencies count from when each was due. */
+async function fixedRate(port, request, rate, addressBase) {
+  await load({ port, request, connections: 8, durationMs: 500, perAddress: 1000, addressBase });
+  const r = await load({ port, request, connections: 64, rate, durationMs: 4000, perAddress: 1000, addressBase: addressBase + 2000 });
+  say(`  ${Math.round(r.rps)}/s, p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms ${JSON.stringify(r.statuses)}`);
+  return r;
+}
+
+const round2 = (x) => Math.round(x * 100) / 100;
 
 function rawRequest(method, path, port, headers = {}, body = "") {
   const lines = [`${method} ${path} HTTP/1.1`, `Host: 127.0.0.1:${port}`, "Connection: keep-alive"];
@@ -244,6 +260,8 @@ async function main() {
   say("first npm start (install, build, migrate, seed)");
   let server = launch("npm", ["start"], env, "server.log");
   await firstAnswer(port, performance.now(), "/", 300000, server);
+  await sleep(3000);
+  const firstStart = treeRss(server.pid);
   await stop(server);
 
   say("npm start on the built, migrated tree");
@@ -295,7 +313,7 @@ async function main() {
   let nginxPort;
   if (nginx) {
     nginxPort = await freePort();
-    await startNginx(nginx, nginxPort);
+    await startNginx(nginx, nginxPort, join(env.DATA_DIR, "pictures"));
   } else say("nginx is not installed: its references are left out (`npm run bench -- --install-nginx` as root adds it)");
 
   // Pages.
@@ -305,6 +323,9 @@ async function main() {
   const chooser = pageSelector("Welcome");
   const fast = await medianLoad(browser, app, chooser, 7);
   const headingOnly = await medianLoad(browser, `http://127.0.0.1:${barePort}/heading`, "h1", 7);
+  say("pages in Chromium, no CPU slowdown");
+  const unthrottled = await medianLoad(browser, app, chooser, 7, { cpu: 1 });
+  const headingUnthrottled = await medianLoad(browser, `http://127.0.0.1:${barePort}/heading`, "h1", 7, { cpu: 1 });
   say("pages in Chromium, 4x CPU and 1.6 Mbit/s");
   const slow = await medianLoad(browser, app, chooser, 5, { network: slowNetwork });
   const refBuild = nginxPort ? `http://127.0.0.1:${nginxPort}/` : `http://127.0.0.1:${barePort}/`;
@@ -312,7 +333,8 @@ async function main() {
   await browser.close();
 
   const own = fast.files.filter((f) => f.url.startsWith(app));
-  const scripts = own.filter((f) => /\.(js|css)(\?|$)/.test(f.url));
+  // What the start page waited for: the files that arrived before the chooser showed.
+  const scripts = own.filter((f) => /\.(js|css)(\?|$)/.test(f.url) && f.end <= fast.ms);
   const fontsPictures = own.filter((f) => /\.(woff2?|png|webp|jpe?g|svg)(\?|$)/.test(f.url));
   const iconFonts = fontsPictures.filter((f) => /\/fa-[a-z]+-\d+/.test(f.url));
   const logo = fontsPictures.find((f) => /\/logoglimra-/.test(f.url));
@@ -326,13 +348,14 @@ async function main() {
   }
   const allBrotli = scripts.every((f) => f.encoding === "br");
   figure({
-    figure: "JS + CSS the start page loads",
+    figure: "JS + CSS the start page loads before the role chooser",
     value: kb(scriptBytes),
     unit: "KB on the wire",
     goal: "≤ 100 KB brotli, every text asset served brotli or gzip",
     met: scriptBytes <= 100 * 1024 && allBrotli && compressed === texts.length,
     details: {
       files: scripts.map((f) => `${f.url.slice(app.length)} ${kb(f.transferSize)} KB ${f.encoding || "plain"}`),
+      later_kb: kb(own.filter((f) => /\.(js|css)(\?|$)/.test(f.url) && f.end > fast.ms).reduce((n, f) => n + f.transferSize, 0)),
       text_assets_compressed: `${compressed} of ${texts.length}`,
     },
   });
@@ -355,9 +378,19 @@ async function main() {
     unit: "ms (median)",
     reference: Math.round(headingOnly.ms),
     referenceName: "a page with only the heading, bare node:http",
-    goal: "≤ 450 ms",
-    met: fast.ms <= 450,
+    goal: "≤ 450 ms, ≤ 3.5× the reference",
+    met: fast.ms <= 450 && fast.ms <= 3.5 * headingOnly.ms,
     details: { runs: fast.all, reference_runs: headingOnly.all },
+  });
+  figure({
+    figure: "role chooser visible, fresh install, no CPU slowdown",
+    value: Math.round(unthrottled.ms),
+    unit: "ms (median)",
+    reference: Math.round(headingUnthrottled.ms),
+    referenceName: "a page with only the heading, bare node:http",
+    goal: "≤ 200 ms",
+    met: unthrottled.ms <= 200,
+    details: { runs: unthrottled.all, reference_runs: headingUnthrottled.all },
   });
   figure({
     figure: "role chooser visible, 1.6 Mbit/s and 4x CPU",
@@ -388,6 +421,35 @@ async function main() {
     details: { p99_ms: Math.round(ownRate.p99 * 100) / 100, connections: ownRate.connections, reference_connections: bareRate.connections },
   });
 
+  say("getapproval2.php with a session, 200 connections");
+  const approvalOwn200 = await throughput(port, approvalRequest(port), 110000, 200);
+  say("  bare node:http");
+  const approvalBare200 = await throughput(barePort, approvalRequest(barePort), 120000, 200);
+  figure({
+    figure: "getapproval2.php with a session, 200 connections",
+    value: Math.round(approvalOwn200.rps),
+    unit: "requests/s",
+    reference: Math.round(approvalBare200.rps),
+    referenceName: "bare node:http answering the same bytes",
+    goal: "≥ 0.5× bare node",
+    met: approvalOwn200.rps >= 0.5 * approvalBare200.rps && approvalOwn200.statuses[200] === approvalOwn200.requests,
+    details: { p50_ms: round2(approvalOwn200.p50), p99_ms: round2(approvalOwn200.p99), reference_p99_ms: round2(approvalBare200.p99) },
+  });
+  say("getapproval2.php with a session, a fixed 2,000 requests a second over 64 connections");
+  const approvalOwnFixed = await fixedRate(port, approvalRequest(port), 2000, 130000);
+  say("  bare node:http");
+  const approvalBareFixed = await fixedRate(barePort, approvalRequest(barePort), 2000, 140000);
+  figure({
+    figure: "getapproval2.php with a session at a fixed 2,000 requests/s, p99",
+    value: round2(approvalOwnFixed.p99),
+    unit: "ms",
+    reference: round2(approvalBareFixed.p99),
+    referenceName: "bare node:http answering the same bytes at the same rate",
+    goal: "≤ 1.1× bare node",
+    met: approvalOwnFixed.p99 <= 1.1 * approvalBareFixed.p99 && approvalOwnFixed.statuses[200] === approvalOwnFixed.requests,
+    details: { p50_ms: round2(approvalOwnFixed.p50), rps: Math.round(approvalOwnFixed.rps), reference_p50_ms: round2(approvalBareFixed.p50) },
+  });
+
   const jsFiles = readdirSync(join(dist, "assets")).filter((n) => n.endsWith(".js"));
   const largest = jsFiles.sort((a, b) => statSync(join(dist, "assets", b)).size - statSync(join(dist, "assets", a)).size)[0];
   const jsPath = `/assets/${largest}`;
@@ -410,6 +472,40 @@ async function main() {
     goal: "≥ 0.5× nginx",
     met: nginxJs ? ownJs.rps >= 0.5 * nginxJs.rps : null,
     details: { file: largest, bare_node_rps: Math.round(bareJs.rps), ok: ownJs.statuses[200] === ownJs.requests },
+  });
+
+  // A product picture the seed drew, at 200 connections: from the server, from nginx, and the
+  // largest JS file from the server at the same load.
+  const productsDir = join(env.DATA_DIR, "pictures", "data", "images", "products");
+  const pictureName = readdirSync(productsDir)
+    .filter((n) => n.endsWith(".png"))
+    .sort((a, b) => Math.abs(statSync(join(productsDir, a)).size - 7.7 * 1024) - Math.abs(statSync(join(productsDir, b)).size - 7.7 * 1024))[0];
+  const picturePath = `/dravello/glimra/data/images/products/${pictureName}`;
+  const pictureRequest = (p) => rawRequest("GET", picturePath, p, { "Accept-Encoding": "gzip" });
+  say(`a product picture (${pictureName}, ${kb(statSync(join(productsDir, pictureName)).size)} KB), 200 connections`);
+  const ownPicture = await throughput(port, pictureRequest(port), 150000, 200);
+  say("  the largest JS file from the server, 200 connections");
+  const ownJs200 = await throughput(port, jsRequest(port), 160000, 200);
+  let nginxPicture;
+  if (nginxPort) {
+    say("  the picture from nginx");
+    nginxPicture = await throughput(nginxPort, pictureRequest(nginxPort), 170000, 200);
+  }
+  figure({
+    figure: "a product picture, 200 connections",
+    value: Math.round(ownPicture.rps),
+    unit: "requests/s",
+    reference: nginxPicture ? Math.round(nginxPicture.rps) : null,
+    referenceName: nginxPicture ? "nginx serving the same file, one worker" : null,
+    goal: "≥ 0.5× nginx, and more than the largest JS file from the same server",
+    met: (nginxPicture ? ownPicture.rps >= 0.5 * nginxPicture.rps : null) && ownPicture.rps > ownJs200.rps && ownPicture.statuses[200] === ownPicture.requests,
+    details: {
+      file: pictureName,
+      kb: kb(statSync(join(productsDir, pictureName)).size),
+      p50_ms: round2(ownPicture.p50),
+      largest_js_rps: Math.round(ownJs200.rps),
+      largest_js_p50_ms: round2(ownJs200.p50),
+    },
   });
 
   figure({
@@ -448,6 +544,16 @@ async function main() {
   // Memory after all of the above.
   await sleep(2000);
   const loaded = treeRss(server.pid);
+  figure({
+    figure: "server memory after its first npm start (which migrated and seeded)",
+    value: firstStart.servingMb,
+    unit: "MB RSS, idle",
+    reference: idle.servingMb,
+    referenceName: "the same server restarted on the same data",
+    goal: "≤ 120 MB whatever the start did",
+    met: firstStart.servingMb <= 120,
+    details: { first_start_processes: firstStart.processes, restart_processes: idle.processes },
+  });
   figure({
     figure: "memory of what npm start leaves running",
     value: loaded.mb,

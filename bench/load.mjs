@@ -20,6 +20,9 @@ import { Worker, isMainThread, parentPort, workerData } from "node:worker_thread
  * @property {string} [fixedAddress]  one source address for every connection
  * @property {number} [addressBase]   where this run's source addresses start (runs never reuse one)
  * @property {boolean} [stopOn429]    end the run at the first 429
+ * @property {number} [rate]          requests a second in all, sent on a fixed schedule instead of
+ *                                    as fast as replies come; a reply's latency counts from the time
+ *                                    its request was due, so a late server is not let off its queue
  */
 
 /** Runs a load and reports requests a second, latency percentiles (ms) and the statuses seen. */
@@ -40,6 +43,7 @@ export async function load(options) {
               connections,
               maxRequests: maxEach,
               addressBase: (options.addressBase ?? 0) + index * 100000,
+              rate: options.rate ? (options.rate * connections) / options.connections : undefined,
             },
           });
           worker.once("message", resolve);
@@ -111,8 +115,10 @@ function runWorker(o) {
   };
 
   const more = () => !stopped && done < o.maxRequests && performance.now() < deadline;
+  // On a fixed rate each connection is due every `interval` ms, the connections spread over it.
+  const interval = o.rate ? (o.connections / o.rate) * 1000 : 0;
 
-  function connection() {
+  function connection(slot) {
     if (!more()) return finish();
     const localAddress = o.fixedAddress ?? (o.perAddress ? addressOf(nextAddress++) : undefined);
     const socket = connect({ host: o.host ?? "127.0.0.1", port: o.port, localAddress, noDelay: true });
@@ -126,9 +132,20 @@ function runWorker(o) {
     let status = 0;
     let closing = false;
 
-    const send = () => {
-      sentAt = performance.now();
+    const write = () => {
+      if (!more()) {
+        closing = true;
+        socket.end();
+        return;
+      }
+      sentAt = interval ? slot.due : performance.now();
       socket.write(request);
+    };
+    const send = () => {
+      if (!interval) return write();
+      const wait = slot.due - performance.now();
+      if (wait > 0) setTimeout(write, wait);
+      else write();
     };
     const complete = () => {
       const now = performance.now();
@@ -141,6 +158,7 @@ function runWorker(o) {
       if (status === 429 && o.stopOn429) stopped = true;
       remaining = -1;
       chunked = false;
+      slot.due += interval;
       if (!more() || (o.perAddress && served >= o.perAddress)) {
         closing = true;
         socket.end();
@@ -197,11 +215,11 @@ function runWorker(o) {
     });
     socket.on("close", () => {
       open -= 1;
-      connection();
+      connection(slot);
     });
   }
 
-  for (let i = 0; i < o.connections; i++) connection();
+  for (let i = 0; i < o.connections; i++) connection({ due: startedAt + (i * interval) / o.connections });
 }
 
 if (!isMainThread && workerData?.request) runWorker(workerData);

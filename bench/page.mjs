@@ -1,6 +1,7 @@
 // Page figures in Debian's Chromium (playwright-core, as the end-to-end tests drive it): a fresh
 // phone-sized context per run (empty cache and store, as on a fresh install), the CPU slowed 4×
-// through the DevTools protocol and, when asked, the network held to a slow mobile link.
+// (unless told otherwise) through the DevTools protocol and, when asked, the network held to a slow
+// mobile link.
 import { existsSync } from "node:fs";
 import { launchChromium } from "../e2e/support/chromium.mjs";
 
@@ -39,7 +40,7 @@ const watchScript = (selector) => `
  * Loads `url` once in a fresh context and reports when `selector` showed (ms after the navigation
  * began) and every file the page fetched until the network went quiet.
  */
-export async function loadOnce(browser, url, selector, { network } = {}) {
+export async function loadOnce(browser, url, selector, { network, cpu = 4 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -50,7 +51,7 @@ export async function loadOnce(browser, url, selector, { network } = {}) {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
     await cdp.send("Network.enable");
     // Content encodings by URL, which Resource Timing does not tell.
     const encodings = new Map();
