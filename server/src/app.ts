@@ -23,7 +23,10 @@ import { scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
 import { smsSenderFor, type SmsSender } from "./sms.js";
 import { registerAppRoutes, sendIndex, takesIndex } from "./http/static-app.js";
+import { recheckTablesAfterScripts } from "./http/tables.js";
 import { TableCache } from "./http/table-cache.js";
+import { FairShares } from "./http/fair-share.js";
+import { watchLoopDelay } from "./http/loop-delay.js";
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 
@@ -72,11 +75,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     sms: options.sms ?? smsSenderFor(settings, db, app.log, now),
-    tables: new TableCache(),
+    tables: new TableCache(db, now, { privateBytes: settings.tableCacheBytes }),
+    fairShares: new FairShares(),
     replays: new ReplayQueue(),
     inGoodStanding,
   };
   app.decorate("glimra", ctx);
+  const stopLoopWatch = watchLoopDelay(app.log, settings.loopDelayLogMs);
+  app.addHook("onClose", async () => stopLoopWatch());
+  recheckTablesAfterScripts(app);
 
   // Bodies arrive raw; each script decodes its form strictly itself.
   app.removeAllContentTypeParsers();

@@ -60,6 +60,10 @@ export interface Settings {
   maxConnectionsPerAddress: number;
   /** Room for pictures waiting for their account or product, over every session. */
   pendingQuotaBytes: number;
+  /** Memory of the filtered tables' copies, every account's together. */
+  tableCacheBytes: number;
+  /** An event-loop delay above this is logged. */
+  loopDelayLogMs: number;
   /** argon2id memory of new password hashes, in KiB; lowered only by tests. */
   passwordMemoryKiB: number;
   /** HMAC key for codes; never leaves the server. */
@@ -113,6 +117,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
       100000,
     ),
     pendingQuotaBytes: integer("GLIMRA_PENDING_QUOTA_MIB", env.GLIMRA_PENDING_QUOTA_MIB, 1024, 1, 1 << 20) * 1024 * 1024,
+    tableCacheBytes: integer("GLIMRA_TABLE_CACHE_MIB", env.GLIMRA_TABLE_CACHE_MIB, 64, 1, 1 << 16) * 1024 * 1024,
+    loopDelayLogMs: integer("GLIMRA_LOOP_DELAY_LOG_MS", env.GLIMRA_LOOP_DELAY_LOG_MS, 100, 1, 60_000),
     passwordMemoryKiB: integer("GLIMRA_PASSWORD_MEMORY_KIB", env.GLIMRA_PASSWORD_MEMORY_KIB, passwordMemoryKiB, 8, 1 << 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",

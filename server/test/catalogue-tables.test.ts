@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { standingRefreshMs } from "../src/catalogue/tables.js";
+import { changeCheckMs } from "../src/http/table-cache.js";
 import { picturesRoot } from "../src/http/pictures.js";
 import {
   createAccount,
@@ -118,7 +118,7 @@ describe("store tables", () => {
     expect([after.status, after.json()]).toEqual([200, [{ Image: "p1.png", fb: "https://example.com/p" }]]);
   });
 
-  it("shows an operator's change of a seller's standing once the copy is old enough", async () => {
+  it("shows an operator's change of a seller's standing once the counters are read again", async () => {
     const client = new Client(server.url);
     const barcodes = async () =>
       ((await client.get(table("data/files/products"))).json() as Array<{ Barcode: string }>).map((p) => p.Barcode);
@@ -126,10 +126,10 @@ describe("store tables", () => {
     await setAccount(server.db, "seller", "01011110002", { approval: "1" });
     try {
       expect(await barcodes()).toEqual(["LIP-1", "LIP-2"]);
-      clock += standingRefreshMs;
+      clock += changeCheckMs;
       expect(await barcodes()).toEqual(["LIP-1", "LIP-2", "HID-1"]);
       await setAccount(server.db, "seller", "01011110002", { approval: "0" });
-      clock += standingRefreshMs;
+      clock += changeCheckMs;
       // Remade, but unchanged: the phone's copy still holds.
       const same = await client.get(table("data/files/products"), { "if-none-match": before.headers.get("etag")! });
       expect(same.status).toBe(304);

@@ -89,7 +89,11 @@ export function orderLinesFor(db: Reader, accountId: number) {
  * The orders the account bought or sold, newest first, with the seller's
  * and the buyer's names and phones; only the provider store's with `providerStore`.
  */
-export function ordersFor(db: Reader, accountId: number, options: { providerStore?: boolean } = {}) {
+export function ordersFor(
+  db: Reader,
+  accountId: number,
+  options: { providerStore?: boolean; afterSeq?: number; limit?: number } = {},
+) {
   return db
     .selectFrom("orders as o")
     .innerJoin("sellers as s", "s.id", "o.seller_id")
@@ -97,7 +101,10 @@ export function ordersFor(db: Reader, accountId: number, options: { providerStor
     .leftJoin("providers as pr", "pr.id", "o.buyer_id")
     .where((eb) => eb.or([eb("o.buyer_id", "=", accountId), eb("o.seller_id", "=", accountId)]))
     .$if(options.providerStore === true, (qb) => qb.where("o.type", "=", "p"))
+    .$if(options.afterSeq !== undefined, (qb) => qb.where("o.seq", ">", options.afterSeq!))
+    .$if(options.limit !== undefined, (qb) => qb.limit(options.limit!))
     .select([
+      "o.seq",
       "o.order_id",
       "o.type",
       "o.user_id",

@@ -2,7 +2,7 @@
 // its account may see, which are the rows the app's own filter keeps. Keys
 // are spelled and ordered as the app's records read them.
 import type { FastifyInstance } from "fastify";
-import { registerTable, type PrivateTableContext } from "../http/tables.js";
+import { pagesOf, registerTable, type PrivateTableContext } from "../http/tables.js";
 import { cartLinesOf, feeRowsForBuyer, feeRowsOfSeller, orderLinesFor, ordersFor } from "./queries.js";
 
 export const orderTables = {
@@ -67,7 +67,7 @@ export function registerOrderTables(app: FastifyInstance): void {
             Image: l.image,
             Note: l.note,
           })),
-    { public: false },
+    { public: false, reads: ["cart_lines", "products", "sellers", "categories", "subcategories"] },
   );
 
   // A seller sees its own rows; a buyer those its checkout can offer.
@@ -85,7 +85,7 @@ export function registerOrderTables(app: FastifyInstance): void {
         SellerId: f.seller_phone,
       }));
     },
-    { public: false },
+    { public: false, reads: ["governorate_fees", "sellers", "cart_lines", "products"] },
   );
 
   registerTable(
@@ -103,20 +103,24 @@ export function registerOrderTables(app: FastifyInstance): void {
         total: l.total,
         Note: l.note,
       })),
-    { public: false },
+    { public: false, reads: ["order_lines", "orders"] },
   );
 
   registerTable(
     app,
     orderTables.orders,
-    async (ctx) => (await ordersFor(ctx.db, Number(ctx.account.id))).map(orderRecord),
-    { public: false },
+    (ctx) => pagesOf((afterSeq, limit) => ordersFor(ctx.db, Number(ctx.account.id), { afterSeq, limit }), orderRecord),
+    { public: false, reads: ["orders", "sellers", "customers", "providers"] },
   );
 
   registerTable(
     app,
     orderTables.providerStoreOrders,
-    async (ctx) => (await ordersFor(ctx.db, Number(ctx.account.id), { providerStore: true })).map(orderRecord),
-    { public: false },
+    (ctx) =>
+      pagesOf(
+        (afterSeq, limit) => ordersFor(ctx.db, Number(ctx.account.id), { providerStore: true, afterSeq, limit }),
+        orderRecord,
+      ),
+    { public: false, reads: ["orders", "sellers", "customers", "providers"] },
   );
 }

@@ -17,6 +17,7 @@ export function servedProducts(db: Reader) {
     .innerJoin("subcategories as sc", "sc.id", "p.subcategory_id")
     .where("s.approval", "=", sellerServed)
     .select([
+      "p.seq",
       "p.barcode",
       "p.name",
       "p.pricedis",

@@ -3,7 +3,7 @@
 // when there is no picture.
 import type { FastifyInstance } from "fastify";
 import type { BannerList } from "../db/index.js";
-import { registerTable } from "../http/tables.js";
+import { pagesOf, registerTable } from "../http/tables.js";
 import { bannerRows, categoryRows, servedProducts, subcategoryRows } from "./queries.js";
 
 export const catalogueTables = {
@@ -17,12 +17,6 @@ export const catalogueTables = {
 /** What a script that writes products drops: the products and the sub-categories' counts. */
 export const productTables = [catalogueTables.products, catalogueTables.subcategory] as const;
 
-/**
- * A seller's standing decides which products are served, and the operator's
- * commands change it from another process; these copies are remade this often.
- */
-export const standingRefreshMs = 5000;
-
 const bannerLists: Array<[path: string, list: BannerList]> = [
   [catalogueTables.bannersHome, "imagesonline_home"],
   [catalogueTables.bannersHome0, "imagesonline_home0"],
@@ -32,8 +26,8 @@ export function registerCatalogueTables(app: FastifyInstance): void {
   registerTable(
     app,
     catalogueTables.products,
-    async ({ db }) =>
-      (await servedProducts(db).execute()).map((p) => ({
+    ({ db }) =>
+      pagesOf((afterSeq, limit) => servedProducts(db).where("p.seq", ">", afterSeq).limit(limit).execute(), (p) => ({
         Barcode: p.barcode,
         Name: p.name,
         Pricedis: p.pricedis,
@@ -64,14 +58,14 @@ export function registerCatalogueTables(app: FastifyInstance): void {
         users: p.users,
         providors: p.providors,
       })),
-    { public: true, refreshAfterMs: standingRefreshMs },
+    { public: true, reads: ["products", "sellers", "categories", "subcategories"] },
   );
 
   registerTable(
     app,
     catalogueTables.category,
     async ({ db }) => (await categoryRows(db)).map((c) => ({ Id: c.id, Name: c.name, Image: c.image })),
-    { public: true },
+    { public: true, reads: ["categories"] },
   );
 
   registerTable(
@@ -86,7 +80,7 @@ export function registerCatalogueTables(app: FastifyInstance): void {
         BrPhName: s.category_name,
         CountPhone: String(Number(s.product_count ?? 0)),
       })),
-    { public: true, refreshAfterMs: standingRefreshMs },
+    { public: true, reads: ["subcategories", "categories", "products", "sellers"] },
   );
 
   for (const [path, list] of bannerLists) {
@@ -94,7 +88,7 @@ export function registerCatalogueTables(app: FastifyInstance): void {
       app,
       path,
       async ({ db }) => (await bannerRows(db, list)).map((b) => ({ Image: b.image, fb: b.fb })),
-      { public: true },
+      { public: true, reads: ["banners"] },
     );
   }
 }

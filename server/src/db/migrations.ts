@@ -10,6 +10,7 @@ import { sessionGuardsMigration } from "./migrations/0005-session-guards.js";
 import { servicesBookingsMigration } from "./migrations/0006-services-bookings.js";
 import { orderLineProductsMigration } from "./migrations/0007-order-line-products.js";
 import { replayRowsMigration } from "./migrations/0008-replay-rows.js";
+import { tableChangesMigration } from "./migrations/0009-table-changes.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -21,6 +22,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0006-services-bookings": servicesBookingsMigration(dialect),
     "0007-order-line-products": orderLineProductsMigration(),
     "0008-replay-rows": replayRowsMigration(),
+    "0009-table-changes": tableChangesMigration(dialect),
   };
 }
 

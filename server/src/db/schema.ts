@@ -308,6 +308,12 @@ export interface ScriptReplaysTable {
   rows_digest: string;
 }
 
+/** One counter per table that served tables read, moved by triggers on its writes. */
+export interface TableChangesTable {
+  name: string;
+  version: number | string | bigint;
+}
+
 export interface Database {
   accounts: AccountsTable;
   customers: CustomersTable;
@@ -333,6 +339,7 @@ export interface Database {
   service_cart_lines: ServiceCartLinesTable;
   bookings: BookingsTable;
   booking_lines: BookingLinesTable;
+  table_changes: TableChangesTable;
 }
 
 export type Customer = Selectable<CustomersTable>;

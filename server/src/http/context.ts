@@ -4,6 +4,7 @@ import type { Db, Role } from "../db/index.js";
 import type { Settings } from "../settings.js";
 import type { SmsSender } from "../sms.js";
 import type { TableCache } from "./table-cache.js";
+import type { FairShares } from "./fair-share.js";
 import type { ReplayQueue } from "./replays.js";
 import type { Records } from "./replies.js";
 
@@ -14,6 +15,8 @@ export interface AppContext {
   /** The server's clock; tests move it. */
   now(): Date;
   tables: TableCache;
+  /** The heavy requests' places per address and account. */
+  fairShares: FairShares;
   replays: ReplayQueue;
   /**
    * Whether an account may act as its role now (approved, not blocked): the

@@ -1,25 +1,26 @@
 // JSON tables: GET of a folder URL, a JSON array of string records.
 //
-//   registerTable(app, "data/files/products", async ({ db }) => rows, { public: true });
-//   registerTable(app, "data/files/carts", async ({ db, account }) => rows, { public: false });
+//   registerTable(app, "data/files/products", async ({ db }) => rows, { public: true, reads: ["products"] });
+//   registerTable(app, "data/files/carts", async ({ db, account }) => rows, { public: false, reads: [...] });
 //
-// Public tables are answered from one serialized copy per table, dropped by
-// invalidateTable() when a script writes the table. Filtered tables are
-// computed per request for the session's account; a request without a bound
-// session in good standing gets `[]`. Both carry an ETag, so the homes' many
-// repeated downloads revalidate with a 304.
-//
-// A public table that reads rows the operator's commands change from another
-// process (a seller's standing) names `refreshAfterMs`: its copy is made
-// again once it is that old, and keeps its ETag when nothing changed.
-import { createHash } from "node:crypto";
+// A table names the database tables its rows come from (`reads`); its copy
+// is made once per change of them (table-cache.ts), for everybody when it is
+// public, once per account when it is filtered: a request without a bound
+// session in good standing gets `[]`. Each copy carries an ETag (one per
+// encoding, with Vary: Accept-Encoding), so the homes' many repeated
+// downloads revalidate with a 304. Every table request takes its fair share
+// (fair-share.ts) of its address, and of its account when filtered.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db, Role } from "../db/index.js";
-import { addVary, jsonType, serializeRecords, type Records } from "./replies.js";
+import { acceptedEncodings } from "./static-app.js";
+import { addVary, jsonType } from "./replies.js";
 import { mountRoot } from "./urls.js";
 import { getSession } from "./sessions.js";
-import type { Cached } from "./table-cache.js";
+import { enterFairShare } from "./fair-share.js";
+import { NotStrings, TableCache, type Copy, type DbTable } from "./table-cache.js";
+
+export { TableCache };
 
 export interface TableAccount {
   id: string;
@@ -35,12 +36,44 @@ export interface PrivateTableContext extends PublicTableContext {
   account: TableAccount;
 }
 
-export type PublicProducer = (ctx: PublicTableContext) => Promise<Records> | Records;
-export type PrivateProducer = (ctx: PrivateTableContext) => Promise<Records> | Records;
+type Records = readonly Readonly<Record<string, string>>[];
+/** A table's records, at once or page by page (`pagesOf`). */
+export type Produced = Promise<Records> | Records | AsyncIterable<Records>;
+export type PublicProducer = (ctx: PublicTableContext) => Produced;
+export type PrivateProducer = (ctx: PrivateTableContext) => Produced;
 
-export interface PublicTableOptions {
+/** Rows read per page by `pagesOf`: one page holds the database a few milliseconds at most. */
+export const pageRows = 100;
+
+/**
+ * A large table's rows a page at a time in key order (each page the rows
+ * after the last one's `seq`), so that no single read of the database holds
+ * the event loop for long.
+ */
+export async function* pagesOf<R extends { seq: number | string }, T extends Readonly<Record<string, string>>>(
+  read: (afterSeq: number, limit: number) => Promise<readonly R[]>,
+  record: (row: R) => T,
+): AsyncGenerator<T[]> {
+  let afterSeq = 0;
+  for (;;) {
+    const rows = await read(afterSeq, pageRows);
+    if (rows.length > 0) yield rows.map(record);
+    if (rows.length < pageRows) return;
+    afterSeq = Number(rows[rows.length - 1].seq);
+  }
+}
+
+interface TableOptions {
+  /** The database tables its rows come from; without it, a change of any counts. */
+  reads?: readonly DbTable[];
+}
+
+export interface PublicTableOptions extends TableOptions {
   public: true;
-  refreshAfterMs?: number;
+}
+
+export interface PrivateTableOptions extends TableOptions {
+  public: false;
 }
 
 export function tableName(path: string): string {
@@ -50,6 +83,13 @@ export function tableName(path: string): string {
 export function invalidateTable(target: FastifyInstance | AppContext, name: string): void {
   const ctx = "glimra" in target ? target.glimra : target;
   ctx.tables.invalidate(tableName(name));
+}
+
+/** After every action script: what it wrote shows in the next table reply. */
+export function recheckTablesAfterScripts(app: FastifyInstance): void {
+  app.addHook("onSend", async (req) => {
+    if (req.method === "POST") req.server.glimra.tables.recheck();
+  });
 }
 
 export function registerTable(
@@ -62,72 +102,79 @@ export function registerTable(
   app: FastifyInstance,
   path: string,
   producer: PrivateProducer,
-  options: { public: false },
+  options: PrivateTableOptions,
 ): void;
 export function registerTable(
   app: FastifyInstance,
   path: string,
   producer: PublicProducer | PrivateProducer,
-  options: PublicTableOptions | { public: false },
+  options: PublicTableOptions | PrivateTableOptions,
 ): void {
   const name = tableName(path);
   const handler = options.public
-    ? publicHandler(name, producer as PublicProducer, options.refreshAfterMs)
-    : privateHandler(producer as PrivateProducer);
+    ? publicHandler(name, producer as PublicProducer, options.reads)
+    : privateHandler(name, producer as PrivateProducer, options.reads);
   for (const url of [`${mountRoot}${name}/`, `${mountRoot}${name}`]) {
     app.get(url, handler);
   }
 }
 
-function publicHandler(name: string, producer: PublicProducer, refreshAfterMs?: number) {
+function publicHandler(name: string, producer: PublicProducer, reads?: readonly DbTable[]) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const ctx = req.server.glimra;
-    let copy = ctx.tables.get(name);
-    if (copy && refreshAfterMs !== undefined && ctx.now().getTime() - copy.madeAt >= refreshAfterMs) {
-      copy = undefined;
-    }
-    if (!copy) {
-      const generation = ctx.tables.generation(name);
-      const startedAt = ctx.now().getTime();
-      const made = make(await producer({ db: ctx.db, app: ctx }), startedAt);
-      if (!made) return fault(reply, name);
-      copy = made;
-      ctx.tables.put(name, generation, copy);
-    }
-    return send(req, reply, copy, "no-cache");
+    if (!(await enterFairShare(ctx.fairShares, req, reply))) return reply;
+    const copy = await made(reply, name, () =>
+      ctx.tables.get(name, name, reads, false, async () => producer({ db: ctx.db, app: ctx })),
+    );
+    return copy && send(req, reply, copy, "no-cache");
   };
 }
 
-function privateHandler(producer: PrivateProducer) {
+function privateHandler(name: string, producer: PrivateProducer, reads?: readonly DbTable[]) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const ctx = req.server.glimra;
     addVary(reply, "Cookie");
     const session = await getSession(req, reply);
-    let records: Records = [];
-    if (session?.accountId && session.role && (await ctx.inGoodStanding(ctx.db, session.accountId, session.role))) {
-      records = await producer({ db: ctx.db, app: ctx, account: { id: session.accountId, role: session.role } });
-    }
-    const copy = make(records, 0);
-    if (!copy) return fault(reply, req.routeOptions.url ?? "");
-    return send(req, reply, copy, "private, no-cache");
+    const accountId = session?.accountId ?? null;
+    if (!(await enterFairShare(ctx.fairShares, req, reply, accountId))) return reply;
+    const role = session?.role;
+    const copy = await made(reply, name, async () => {
+      if (!accountId || !role || !(await ctx.inGoodStanding(ctx.db, accountId, role))) {
+        return ctx.tables.get(name, name, [], false, async () => []);
+      }
+      const account = { id: accountId, role };
+      return ctx.tables.get(name, `${name}\0${accountId}`, reads, true, async () =>
+        producer({ db: ctx.db, app: ctx, account }),
+      );
+    });
+    return copy && send(req, reply, copy, "private, no-cache");
   };
 }
 
-function make(records: unknown, madeAt: number): Cached | null {
-  const body = serializeRecords(records);
-  if (body === null) return null;
-  return { body, etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`, madeAt };
+async function made(reply: FastifyReply, name: string, get: () => Promise<Copy>): Promise<Copy | null> {
+  try {
+    return await get();
+  } catch (err) {
+    if (!(err instanceof NotStrings)) throw err;
+    reply.log.error({ table: name }, "table holds a value that is not a string");
+    reply.code(500).header("content-type", jsonType).header("cache-control", "no-store").send("[]");
+    return null;
+  }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, copy: Cached, cacheControl: string) {
-  reply.header("cache-control", cacheControl).header("etag", copy.etag);
-  if (etagMatches(req.headers["if-none-match"], copy.etag)) return reply.code(304).send();
-  return reply.code(200).header("content-type", jsonType).send(copy.body);
-}
-
-function fault(reply: FastifyReply, name: string) {
-  reply.log.error({ table: name }, "table holds a value that is not a string");
-  return reply.code(500).header("content-type", jsonType).header("cache-control", "no-store").send("[]");
+function send(req: FastifyRequest, reply: FastifyReply, copy: Copy, cacheControl: string) {
+  const taken = copy.br || copy.gzip ? acceptedEncodings(req.headers["accept-encoding"]) : new Set<string>();
+  const [variant, encoding] =
+    copy.br && (taken.has("br") || taken.has("*"))
+      ? [copy.br, "br"]
+      : copy.gzip && taken.has("gzip")
+        ? [copy.gzip, "gzip"]
+        : [copy.identity, undefined];
+  reply.header("cache-control", cacheControl).header("etag", variant.etag);
+  if (copy.br || copy.gzip) addVary(reply, "Accept-Encoding");
+  if (etagMatches(req.headers["if-none-match"], variant.etag)) return reply.code(304).send();
+  if (encoding) reply.header("content-encoding", encoding);
+  return reply.code(200).header("content-type", jsonType).send(variant.body);
 }
 
 export function etagMatches(header: string | undefined, etag: string): boolean {

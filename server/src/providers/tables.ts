@@ -16,13 +16,13 @@ export function registerProviderTables(app: FastifyInstance): void {
     providerTables.offers,
     async ({ db, account }) =>
       account.role !== "provider" ? [] : (await offersOf(db, Number(account.id))).map(offerRecord),
-    { public: false },
+    { public: false, reads: ["offers", "services"] },
   );
 
   registerTable(
     app,
     providerTables.banners,
     async ({ db }) => (await bannerRows(db, "imagesonline_providor")).map((b) => ({ Image: b.image, fb: b.fb })),
-    { public: true },
+    { public: true, reads: ["banners"] },
   );
 }

@@ -10,6 +10,6 @@ export function registerSellerTables(app: FastifyInstance): void {
     app,
     sellerTables.banners,
     async ({ db }) => (await bannerRows(db, "imagesonline_seller")).map((b) => ({ Image: b.image, fb: b.fb })),
-    { public: true },
+    { public: true, reads: ["banners"] },
   );
 }

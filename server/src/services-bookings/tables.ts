@@ -21,7 +21,7 @@ export function registerServiceTables(app: FastifyInstance): void {
     app,
     serviceTables.category,
     async ({ db }) => (await serviceCategoryRows(db)).map((c) => ({ Code: c.code, Name: c.name, Image: c.image })),
-    { public: true },
+    { public: true, reads: ["service_categories"] },
   );
 
   registerTable(
@@ -35,14 +35,14 @@ export function registerServiceTables(app: FastifyInstance): void {
         MServicesCode: s.category_code,
         sername: s.sername,
       })),
-    { public: true },
+    { public: true, reads: ["services"] },
   );
 
   registerTable(
     app,
     serviceTables.bannersHome2,
     async ({ db }) => (await bannerRows(db, "imagesonline_home2")).map((b) => ({ Image: b.image, fb: b.fb })),
-    { public: true },
+    { public: true, reads: ["banners"] },
   );
 
   // A customer's own service cart lines; nobody else has any.
@@ -67,7 +67,7 @@ export function registerServiceTables(app: FastifyInstance): void {
             EmpType: l.type,
             EmpPhone: l.phone,
           })),
-    { public: false },
+    { public: false, reads: ["service_cart_lines", "services", "providers"] },
   );
 
   // The bookings the account made as customer or serves as provider; the
@@ -105,7 +105,7 @@ export function registerServiceTables(app: FastifyInstance): void {
         EmpId: String(b.provider_id),
       }));
     },
-    { public: false },
+    { public: false, reads: ["bookings", "customers", "providers"] },
   );
 
   registerTable(
@@ -120,6 +120,6 @@ export function registerServiceTables(app: FastifyInstance): void {
         EmpId: String(l.provider_id),
         Price: l.price,
       })),
-    { public: false },
+    { public: false, reads: ["booking_lines", "bookings"] },
   );
 }

@@ -10,3 +10,4 @@ export * from "./sessions.js";
 export * from "./bookings.js";
 export * from "./accounts.js";
 export * from "./store.js";
+export * from "./growth.js";
