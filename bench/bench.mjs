@@ -14,6 +14,7 @@ import { delimiter, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { growthFigures } from "./growth.mjs";
 import { load } from "./load.mjs";
+import { fairnessFigures } from "./fairness.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -562,6 +563,9 @@ async function main() {
     met: loaded.mb <= 120,
     details: { idle_mb: idle.mb, idle_processes: idle.processes, loaded_processes: loaded.processes },
   });
+
+  // After the memory figure: these grow the demo seller's orders.
+  await fairnessFigures({ port, dataDir: env.DATA_DIR, seller, sellerCookie: cookie, figure, say });
 
   say("the store grown to 2,000 and 20,000 more products, 4x CPU");
   await growthFigures({ root, work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });

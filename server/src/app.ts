@@ -75,7 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     now,
     sms: options.sms ?? smsSenderFor(settings, db, app.log, now),
-    tables: new TableCache(db, now, { privateBytes: settings.tableCacheBytes }),
+    tables: new TableCache(db, now, { privateBytes: settings.tableCacheBytes, checkMs: settings.tableChangeCheckMs }),
     fairShares: new FairShares(),
     replays: new ReplayQueue(),
     inGoodStanding,

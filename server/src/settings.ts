@@ -64,6 +64,11 @@ export interface Settings {
   tableCacheBytes: number;
   /** An event-loop delay above this is logged. */
   loopDelayLogMs: number;
+  /**
+   * How long the tables' change counters are trusted without a write of this
+   * server; tests that write rows behind the server's back set 0.
+   */
+  tableChangeCheckMs: number;
   /** argon2id memory of new password hashes, in KiB; lowered only by tests. */
   passwordMemoryKiB: number;
   /** HMAC key for codes; never leaves the server. */
@@ -119,6 +124,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     pendingQuotaBytes: integer("GLIMRA_PENDING_QUOTA_MIB", env.GLIMRA_PENDING_QUOTA_MIB, 1024, 1, 1 << 20) * 1024 * 1024,
     tableCacheBytes: integer("GLIMRA_TABLE_CACHE_MIB", env.GLIMRA_TABLE_CACHE_MIB, 64, 1, 1 << 16) * 1024 * 1024,
     loopDelayLogMs: integer("GLIMRA_LOOP_DELAY_LOG_MS", env.GLIMRA_LOOP_DELAY_LOG_MS, 100, 1, 60_000),
+    tableChangeCheckMs: 1000,
     passwordMemoryKiB: integer("GLIMRA_PASSWORD_MEMORY_KIB", env.GLIMRA_PASSWORD_MEMORY_KIB, passwordMemoryKiB, 8, 1 << 20),
     appDistDir: resolve(nonEmpty(env.GLIMRA_APP_DIST) ?? join(repoRoot, "app", "dist")),
     logLevel: nonEmpty(env.GLIMRA_LOG_LEVEL) ?? "info",

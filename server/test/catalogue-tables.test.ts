@@ -28,7 +28,8 @@ const productKeys = [
 ];
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => new Date(clock) });
+  // The server's own interval, so that a change behind its back waits for the counters.
+  server = await startTestServer({ now: () => new Date(clock), settings: { tableChangeCheckMs: changeCheckMs } });
   const db = server.db;
   const seller = await createAccount(db, {
     role: "seller", phone: "01011110001", password: "pw", approval: "1", name: "متجر الورد",

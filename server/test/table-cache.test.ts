@@ -33,6 +33,8 @@ const colours = Array.from({ length: 300 }, (_, i) => ({ Id: String(i + 1), Name
 
 beforeAll(async () => {
   server = await startTestServer({
+    // The server's own interval: another process's writes show once it has passed.
+    settings: { tableChangeCheckMs: changeCheckMs },
     now: () => new Date(clock),
     routes: (app) => registerTable(app, "data/files/colours", () => colours, { public: true, reads: [] }),
   });

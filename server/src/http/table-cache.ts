@@ -18,7 +18,7 @@ import { watchedTables } from "../db/migrations/0009-table-changes.js";
 
 export type DbTable = keyof typeof watchedTables & string;
 
-/** How long counters read from the database are trusted without a write of ours. */
+/** How long counters read from the database are trusted without a write of ours (the setting's default). */
 export const changeCheckMs = 1000;
 
 /** Replies shorter than this go out as they are. */
@@ -42,6 +42,8 @@ export interface Copy {
 export interface CacheLimits {
   /** Bytes of all copies of the filtered tables together. */
   privateBytes: number;
+  /** How long counters are trusted without a write of ours. */
+  checkMs: number;
 }
 
 const gzipAsync = promisify(gzip);
@@ -66,7 +68,7 @@ export class TableCache {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-    limits: CacheLimits,
+    private readonly limits: CacheLimits,
   ) {
     this.privateCopies = new LRUCache<string, Copy>({
       maxSize: limits.privateBytes,
@@ -144,7 +146,7 @@ export class TableCache {
   /** Makes the counters trustworthy: read within the second and since our last write. */
   private async fresh(): Promise<void> {
     for (;;) {
-      if (this.checked === this.wanted && this.now().getTime() - this.checkedAt < changeCheckMs) return;
+      if (this.checked === this.wanted && this.now().getTime() - this.checkedAt < this.limits.checkMs) return;
       if (!this.checking) {
         const asked = this.wanted;
         this.checking = this.readCounters()
@@ -198,7 +200,7 @@ export async function buildCopy(records: RecordPages, stamp: string): Promise<Co
   add("]");
   const body = Buffer.concat(parts);
   const tag = hash.digest("base64url").slice(0, 27);
-  const copy: Copy = { identity: { body, etag: `"${tag}"` }, stamp };
+  const copy: Copy = { identity: { body: sendable(body), etag: `"${tag}"` }, stamp };
   if (body.length >= compressFrom) {
     const [gz, br] = await Promise.all([
       gzipAsync(body, { level: 6 }),
@@ -210,10 +212,22 @@ export async function buildCopy(records: RecordPages, stamp: string): Promise<Co
         },
       }),
     ]);
-    copy.gzip = { body: gz, etag: `"${tag}-gz"` };
-    copy.br = { body: br, etag: `"${tag}-br"` };
+    copy.gzip = { body: sendable(gz), etag: `"${tag}-gz"` };
+    copy.br = { body: sendable(br), etag: `"${tag}-br"` };
   }
   return copy;
+}
+
+/**
+ * The bytes over an ArrayBuffer of the global one: Fastify sends as bytes only a buffer whose
+ * memory is `instanceof ArrayBuffer`, and the app's page tests run the server under DOM globals
+ * of their own, where Node's buffers would go out as JSON.
+ */
+function sendable(bytes: Buffer): Buffer {
+  if (bytes.buffer instanceof ArrayBuffer) return bytes;
+  const out = Buffer.from(new ArrayBuffer(bytes.length));
+  out.set(bytes);
+  return out;
 }
 
 async function* slicesOf(records: RecordPages): AsyncIterable<readonly unknown[]> {

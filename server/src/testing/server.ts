@@ -70,6 +70,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       devRoutes: true,
       secret: randomBytes(32),
       logLevel: "silent",
+      // Tests write rows behind the server's back and read them at once.
+      tableChangeCheckMs: 0,
       ...options.settings,
     },
   );
