@@ -7,6 +7,7 @@ import { registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
 import { registerServicesBookingsDomain } from "./services-bookings/index.js";
 import { registerProfilesDomain } from "./profiles/index.js";
+import { registerPicturesDomain } from "./pictures/index.js";
 import { registerSellersDomain } from "./sellers/index.js";
 import { registerProvidersDomain } from "./providers/index.js";
 import type { Db } from "./db/index.js";
@@ -34,6 +35,7 @@ export type RouteModule = (app: FastifyInstance) => void | Promise<void>;
 export const routeModules: RouteModule[] = [
   registerDevRoutes,
   registerPictureRoutes,
+  registerPicturesDomain,
   registerAccountsDomain,
   registerCatalogueDomain,
   registerCartsOrdersDomain,

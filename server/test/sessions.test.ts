@@ -2,7 +2,8 @@ import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../src/accounts/queries.js";
 import { registerScript } from "../src/http/scripts.js";
-import { boundAccountOf, hashToken } from "../src/http/sessions.js";
+import { boundAccountOf } from "../src/http/session-binding.js";
+import { hashToken } from "../src/http/sessions.js";
 import { startTestServer, type TestServer } from "../src/testing/index.js";
 import { Client } from "./helpers.js";
 
@@ -102,6 +103,10 @@ describe("sessions", () => {
       .insertInto("phone_verifications")
       .values({ id: `v-${planted}`, session_hash: old, phone: "+201000000001", code_hash: "h", created_at: at, expires_at: at, verified_at: at, consumed_at: at, voided_at: null })
       .execute();
+    await server.db
+      .insertInto("activation_codes")
+      .values({ account_id: Number(bob), code_hash: "h", created_at: at, expires_at: at, checked_session_hash: old, checked_at: at })
+      .execute();
     expect((await client.post("/dravello/glimra/test/create.php", { id: alice })).json()).toEqual([{ account: alice }]);
     expect(client.cookie).not.toBe(planted);
     expect((await client.post(whoami)).json()).toEqual([{ account: alice }]);
@@ -110,6 +115,8 @@ describe("sessions", () => {
       (await server.db.selectFrom(table).select("session_hash").where("session_hash", "in", [old, fresh]).execute()).map((r) => r.session_hash);
     expect(await owners("pending_uploads")).toEqual([fresh]);
     expect(await owners("phone_verifications")).toEqual([fresh]);
+    const checked = await server.db.selectFrom("activation_codes").select("checked_session_hash").where("account_id", "=", Number(bob)).execute();
+    expect(checked).toEqual([{ checked_session_hash: fresh }]);
     // The planted token is an empty anonymous session for its last minute, then nothing;
     // an upload that set out with it still finds the new account.
     expect((await as(planted).post(whoami)).json()).toEqual([{ account: "" }]);

@@ -1,11 +1,13 @@
 // The accounts domain: sign-in and sign-out, the approval questions,
 // registration with its phone check and pictures, activation and recovery.
 import type { FastifyInstance } from "fastify";
+import { followSession } from "../http/session-binding.js";
 import { registerActivationRoutes } from "./activation-routes.js";
 import { registerApprovalCheck } from "./approval-check.js";
 import { registerPhoneAuthRoutes } from "./phone-auth.js";
 import { registerUploadRoutes } from "./pictures.js";
 import { registerRegistrationRoutes } from "./registration.js";
+import { carryAccountSessionRows } from "./session-rows.js";
 import { registerAccountRoutes } from "./routes.js";
 import { registerSignInPageRoutes } from "./sign-in-pages.js";
 import { registerAuthRoutes } from "./sign-out.js";
@@ -13,6 +15,7 @@ import { registerAuthRoutes } from "./sign-out.js";
 export { inGoodStanding } from "./standing.js";
 
 export function registerAccountsDomain(app: FastifyInstance): void {
+  followSession(app, carryAccountSessionRows);
   registerAuthRoutes(app);
   registerAccountRoutes(app);
   registerApprovalCheck(app);

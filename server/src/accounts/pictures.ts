@@ -6,7 +6,8 @@
 import type { FastifyInstance } from "fastify";
 import type { PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
-import { boundAccountOf, type Session } from "../http/sessions.js";
+import { boundAccountOf } from "../http/session-binding.js";
+import type { Session } from "../http/sessions.js";
 import { bindPending, pendingLifetime, registerUpload, type Placement } from "../http/uploads.js";
 
 interface ProviderFolder {

@@ -7,7 +7,7 @@ import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
 import { refused } from "../http/outcome.js";
 import { registerScript, type PathWith, type RateLimit } from "../http/scripts.js";
-import { endAccountSessions } from "../http/sessions.js";
+import { endAccountSessions } from "../http/session-binding.js";
 import { registerSignInScript } from "./sign-in.js";
 
 /** The scripts that ask whether a role has an account on a phone. */

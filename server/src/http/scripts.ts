@@ -45,15 +45,8 @@ import {
 } from "./replays.js";
 import { sendRecords, serializeRecords, type Records } from "./replies.js";
 import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
-import {
-  bindSession,
-  endSession,
-  ensureSession,
-  getSession,
-  loggedAccount,
-  type BindOptions,
-  type Session,
-} from "./sessions.js";
+import { bindSession, type BindOptions } from "./session-binding.js";
+import { endSession, ensureSession, getSession, loggedAccount, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { invalidateTable } from "./tables.js";
 import { mountRoot } from "./urls.js";
@@ -78,7 +71,7 @@ export interface ScriptContext<F extends string = never> {
   reply: FastifyReply;
   /** The session, creating an anonymous one when there is none (pre-auth scripts). */
   ensureSession(): Promise<Session>;
-  /** Sign-in, activation, creation: see sessions.ts. */
+  /** Sign-in, activation, creation: see session-binding.ts. */
   bindSession(accountId: string | number, options?: BindOptions): Promise<Session>;
   endSession(): Promise<void>;
   /** Drops the cached copy of a table this script wrote. */

@@ -1,10 +1,11 @@
 // Sessions: the cookie is the only credential the app carries. The cookie
 // holds a random token; the database holds only its SHA-256, so a leaked
-// table grants nothing.
+// table grants nothing. This module issues, looks up, renews and ends the
+// token and its cookie; binding a session to an account and carrying its
+// rows over is session-binding.ts.
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { precompiled, type Db, type Role } from "../db/index.js";
-import { carryReplays } from "./replays.js";
 
 const cookieName = "glimra_session";
 /**
@@ -79,95 +80,16 @@ export async function getSession(req: FastifyRequest, reply?: FastifyReply): Pro
 export async function ensureSession(req: FastifyRequest, reply: FastifyReply): Promise<Session> {
   const current = await getSession(req, reply);
   if (current) return current;
-  return issue(req, reply, null);
-}
-
-export interface BindOptions {
-  /**
-   * Always issue a new token, even into the session's own account, and carry
-   * the old session's rows (its phone tickets, activation check and pending
-   * pictures) over to it. Account creation and activation use this: whoever
-   * planted the cookie the browser carried before keeps an anonymous session
-   * for a minute at most, and never the account.
-   */
-  fresh?: boolean;
+  return issueSession(req, reply, null);
 }
 
 /**
- * Binds the request's session to an account. Into the session's own account
- * this only renews it (unless fresh); otherwise a new token is issued and the
- * old one keeps working, as it was, for a minute, for requests already under way.
+ * The request's token while it may be renewed or rebound: null when the
+ * request carried none, or one already replaced (honoured for its last
+ * minute only). Call after getSession.
  */
-export async function bindSession(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  accountId: string | number,
-  options: BindOptions = {},
-): Promise<Session> {
-  const id = String(accountId);
-  const { db } = req.server.glimra;
-  const current = await getSession(req);
-  const token = known.get(req)?.token ?? null;
-  // A token already replaced is honoured for its last minute but never
-  // renewed or rebound: binding it issues a new one.
-  const live = current !== null && token !== null;
-  if (live && current.accountId === id && !options.fresh) {
-    await renew(req, reply, token, current);
-    return current;
-  }
-  if (!current) return issue(req, reply, id);
-  // The chain keeps its start: a creation's late uploads are told from
-  // others by a session older than the account.
-  const next = await issue(req, reply, id, options.fresh ? current.createdAt : undefined);
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable("sessions")
-      .set({ replaced_at: stamp(req), ...(options.fresh ? { successor_hash: next.tokenHash } : {}) })
-      .where("token_hash", "=", current.tokenHash)
-      .where("replaced_at", "is", null)
-      .execute();
-    // A request repeated under the new token is still the same session's.
-    await carryReplays(trx, current.tokenHash, next.tokenHash, req.server.glimra.now());
-    if (options.fresh) await carrySessionRows(trx, current.tokenHash, next.tokenHash);
-  });
-  return next;
-}
-
-/**
- * Everything kept per session moves to its successor. A table that keys
- * rows by session adds itself here.
- */
-async function carrySessionRows(db: Db, from: string, to: string): Promise<void> {
-  await db.updateTable("phone_verifications").set({ session_hash: to }).where("session_hash", "=", from).execute();
-  await db.updateTable("pending_uploads").set({ session_hash: to }).where("session_hash", "=", from).execute();
-  await db
-    .updateTable("activation_codes")
-    .set({ checked_session_hash: to })
-    .where("checked_session_hash", "=", from)
-    .execute();
-}
-
-/**
- * The account a session is bound to, or that its successor was bound to when
- * a creation replaced it: an upload that set out with the old token still
- * belongs to the new account.
- */
-export async function boundAccountOf(db: Db, tokenHash: string): Promise<{ id: number; role: Role } | undefined> {
-  const row = await db
-    .selectFrom("sessions as s")
-    .leftJoin("sessions as next", "next.token_hash", "s.successor_hash")
-    .innerJoin("accounts", (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb("accounts.id", "=", eb.ref("s.account_id")),
-          eb.and([eb("s.account_id", "is", null), eb("accounts.id", "=", eb.ref("next.account_id"))]),
-        ]),
-      ),
-    )
-    .select(["accounts.id", "accounts.role"])
-    .where("s.token_hash", "=", tokenHash)
-    .executeTakeFirst();
-  return row;
+export function liveToken(req: FastifyRequest): string | null {
+  return known.get(req)?.token ?? null;
 }
 
 /** Ends the request's session and clears its cookie. */
@@ -182,17 +104,6 @@ export async function endSession(req: FastifyRequest, reply: FastifyReply): Prom
   }
   known.set(req, { token: null, session: null });
   setCookie(req, reply, "", 0);
-}
-
-/** Ends every session of an account (a password change, an operator's revoke). */
-export async function endAccountSessions(db: Db, accountId: string | number, now: Date): Promise<number> {
-  const result = await db
-    .updateTable("sessions")
-    .set({ revoked_at: now.toISOString() })
-    .where("account_id", "=", Number(accountId))
-    .where("revoked_at", "is", null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows);
 }
 
 /** The bound account of an already looked-up session, for the request log. */
@@ -245,7 +156,8 @@ async function lookUp(req: FastifyRequest): Promise<Known> {
   };
 }
 
-async function issue(
+/** A new token and cookie, for an account or anonymous; `createdAt` keeps a chain's start. */
+export async function issueSession(
   req: FastifyRequest,
   reply: FastifyReply,
   accountId: string | null,
@@ -289,10 +201,11 @@ function lifetimeOf(accountId: string | null): number {
 // An anonymous session is never renewed: it lasts a day from its start.
 async function renewIfDue(req: FastifyRequest, reply: FastifyReply, token: string, session: Session) {
   const now = req.server.glimra.now().getTime();
-  if (session.accountId !== null && now - Date.parse(session.renewedAt) >= day) await renew(req, reply, token, session);
+  if (session.accountId !== null && now - Date.parse(session.renewedAt) >= day) await renewSession(req, reply, token, session);
 }
 
-async function renew(req: FastifyRequest, reply: FastifyReply, token: string, session: Session) {
+/** Moves a live session's expiry a lifetime forward and sends its cookie again. */
+export async function renewSession(req: FastifyRequest, reply: FastifyReply, token: string, session: Session) {
   const now = req.server.glimra.now();
   const expiresAt = new Date(now.getTime() + lifetime).toISOString();
   await req.server.glimra.db
