@@ -200,7 +200,10 @@ describe("checkout", () => {
     expect(bodies("host2/getimei.php").map((b) => [...b])).toEqual([[["id", world.providerIds[0]]]]);
     const [sent] = bodies("host2/addorder_service.php");
     const orderId = sent.get("OrderID")!;
-    expect([world.providerIds[0] + bookingStamp(before), world.providerIds[0] + bookingStamp(after)]).toContain(orderId);
+    // The stamp has whole seconds, and a loaded machine may take more than one between the two.
+    const stamps: string[] = [];
+    for (let t = Math.floor(before.getTime() / 1000) * 1000; t <= after.getTime(); t += 1000) stamps.push(world.providerIds[0] + bookingStamp(new Date(t)));
+    expect(stamps).toContain(orderId);
     expect([...sent]).toEqual([
       ["OrderID", orderId],
       ["EmpId", world.providerIds[0]],
