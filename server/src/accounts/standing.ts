@@ -64,17 +64,7 @@ export async function sellerCheck(db: Db, session: SessionOf, phone: string): Pr
 
 const orNull = <T>(outcome: Outcome<T, string>): T | null => (outcome.ok ? outcome.value : null);
 
-/** callerCheck's caller, or null. */
-export async function callerNamed(db: Db, session: SessionOf, claimed: string, roles: readonly Role[]): Promise<Caller | null> {
-  return orNull(await callerCheck(db, session, claimed, roles));
-}
-
 /** sessionCheck's caller, or null. */
 export async function sessionCaller(db: Db, session: SessionOf, roles: readonly Role[]): Promise<Caller | null> {
   return orNull(await sessionCheck(db, session, roles));
-}
-
-/** sellerCheck's seller, or null. */
-export async function sellerNamed(db: Db, session: SessionOf, phone: string): Promise<Caller | null> {
-  return orNull(await sellerCheck(db, session, phone));
 }

@@ -5,7 +5,7 @@
 // session's are refused and change nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerCheck, sellerCheck, sessionCaller, sessionCheck, type Caller } from "../accounts/standing.js";
+import { callerCheck, sellerCheck, sessionCheck, type Caller } from "../accounts/standing.js";
 import { catalogueTables } from "../catalogue/tables.js";
 import type { Role } from "../db/index.js";
 import { refused } from "../http/outcome.js";
@@ -13,8 +13,6 @@ import { registerScript, type ScriptContext } from "../http/scripts.js";
 import { removeCartLine } from "./cart.js";
 import { placeOrder, type OrderRequest } from "./orders.js";
 import { advanceOrder, cancelOrder, newOrdersSeen, rateOrder } from "./tracking.js";
-
-export { sessionCaller };
 
 const buyers: readonly Role[] = ["customer", "provider"];
 
