@@ -1,5 +1,5 @@
 // The import rules `npm test` keeps for the app and the server (`depcruise` with this file).
-const appAreas = "(accounts|store|orders|services|providers|sellers|profiles|works|Maps|checkout)";
+const appAreas = "(accounts|store|orders|services|providers|sellers|profiles|works|Maps)";
 const serverDomains = "(accounts|catalogue|carts-orders|services-bookings|providers|sellers|profiles|pictures)";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -14,10 +14,12 @@ module.exports = {
     },
     {
       name: "app-ui-platform-know-no-area",
-      comment: "ui/ and platform/ are shared by every area and know none of them, nor any page.",
+      comment:
+        "ui/ and platform/ are shared by every area and know none of them, nor any page. checkout/, the kit " +
+        "both carts and both checkouts are made of, is such a shared layer too: it takes from ui/ and platform/ only.",
       severity: "error",
-      from: { path: "^app/src/(ui|platform)/" },
-      to: { path: "^app/src/", pathNot: "^app/src/(ui|platform)/|^app/src/config\\.ts$" },
+      from: { path: "^app/src/(ui|platform|checkout)/" },
+      to: { path: "^app/src/", pathNot: "^app/src/(ui|platform|$1)/|^app/src/config\\.ts$" },
     },
     {
       name: "app-no-page-imports-page",

@@ -15,7 +15,8 @@ import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server"
 import { PROVIDERS, seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore } from "../helpers/store";
 
-const { BOOKING_REFUSED, DELETE_REFUSED, NO_PLACE, PLACE_PERMISSION, SEND_DELAY_MS } = await import("../../src/Pages/cart2");
+const { BOOKING_REFUSED, NO_PLACE, PLACE_PERMISSION, SEND_DELAY_MS } = await import("../../src/services/BookingCheckout");
+const { DELETE_REFUSED } = await import("../../src/services/ServiceCartPage");
 
 /** Commas as line breaks, as the checkout shows an address. */
 const byLines = (address: string) => address.replace(/[,،]/g, "\n");
