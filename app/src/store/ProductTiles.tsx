@@ -76,13 +76,13 @@ function Row({ products, kind, card }: { products: readonly Products[]; kind: Ro
 function OfferCard({ product, nameWeight, priceColor, currency }: { product: Products; nameWeight: number; priceColor: string; currency: string }) {
   return (
     <Card product={product} sx={{ width: 120, mx: "9px", my: "2px", boxShadow: "0 1px 4px rgba(0,0,0,0.12)" }}>
-      <Box sx={{ height: 125, display: "flex", flexDirection: "column", alignItems: "center", pt: "12px", px: "6px" }}>
+      <div style={{ height: 125, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: "12px", paddingInline: "6px" }}>
         <PNetworkImage url={product.Image ?? ""} fit="contain" height={50} />
-        <Box sx={{ mt: "8px", fontSize: 12, fontWeight: nameWeight, lineHeight: 1.4, color: "#37474F", ...clamp(2) }}>{product.Name}</Box>
-      </Box>
-      <Box sx={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center", boxShadow: "0 -1px 3px rgba(0,0,0,0.08)" }}>
+        <div style={{ marginTop: "8px", fontSize: 12, fontWeight: nameWeight, lineHeight: 1.4, color: "#37474F", ...clamp(2) }}>{product.Name}</div>
+      </div>
+      <div style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center", boxShadow: "0 -1px 3px rgba(0,0,0,0.08)" }}>
         <Price color={priceColor}>{product.Price + currency}</Price>
-      </Box>
+      </div>
     </Card>
   );
 }
@@ -112,11 +112,11 @@ export function ItemGrid_FavoriteItem({ products }: { products: readonly Product
       card={(p) => (
         <Card product={p} sx={{ width: 140, mx: "9px", my: "10px", borderRadius: "10px", boxShadow: "0 2px 6px rgba(0,0,0,0.15)", alignItems: "center", p: "6px 0" }}>
           <PNetworkImage url={p.Image ?? ""} fallbackUrl={p.Image ?? ""} width={120} height={100} />
-          <Box sx={{ width: 120, mt: "4px", fontSize: 12, fontWeight: 700, color: "#37474F", ...oneLine }}>{p.Name}</Box>
-          <Box dir="rtl" sx={{ mt: "2px" }}>
+          <div style={{ width: 120, marginTop: "4px", fontSize: 12, fontWeight: 700, color: "#37474F", ...oneLine }}>{p.Name}</div>
+          <div dir="rtl" style={{ marginTop: "2px" }}>
             <Struck color="#9E9E9E" size={10}>{(p.Pricedis ?? "") + " "}</Struck>
             <Price color={GREEN} size={13}>{p.Price + " جنية"}</Price>
-          </Box>
+          </div>
         </Card>
       )}
     />
@@ -144,11 +144,11 @@ export function ItemGrid_ProductsView_Search({ products }: { products: readonly 
       card={(p) => (
         <Card product={p} sx={{ flex: 1, borderRadius: "10px", boxShadow: "0 1px 5px rgba(0,0,0,0.12)" }}>
           <PNetworkImage url={p.Image ?? ""} fit="cover" width="100%" height={160} />
-          <Box sx={{ px: "8px", pt: "8px", fontSize: 13, fontWeight: 700, color: "#37474F", ...oneLine }}>{p.Name}</Box>
-          <Box sx={{ height: 30 }} />
-          <Box sx={{ height: 40, bgcolor: "#FFF8E1", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <div style={{ paddingInline: "8px", paddingTop: "8px", fontSize: 13, fontWeight: 700, color: "#37474F", ...oneLine }}>{p.Name}</div>
+          <div style={{ height: 30 }} />
+          <div style={{ height: 40, backgroundColor: "#FFF8E1", display: "flex", alignItems: "center", justifyContent: "center" }}>
             <Price color={GREEN}>{p.Price + " جنية مصري"}</Price>
-          </Box>
+          </div>
         </Card>
       )}
     />
@@ -165,18 +165,18 @@ export function ItemGrid_ProductsView({ products }: { products: readonly Product
       card={(p) => (
         <Card product={p} sx={{ flex: 1, borderRadius: "10px", boxShadow: "0 1px 5px rgba(0,0,0,0.12)" }}>
           <PNetworkImage url={p.Image ?? ""} fit="contain" width="100%" height={150} />
-          <Box sx={{ height: 70, px: "8px", pt: "8px", boxSizing: "border-box" }}>
-            <Box sx={{ fontSize: 13, fontWeight: 700, color: RED_ACCENT, lineHeight: 1.5, ...clamp(2) }}>{p.Name}</Box>
-          </Box>
-          <Box sx={{ height: 10 }} />
-          <Box dir="rtl" sx={{ height: 50, bgcolor: RED_ACCENT, display: "flex", alignItems: "center", justifyContent: "center", gap: "6px" }}>
+          <div style={{ height: 70, paddingInline: "8px", paddingTop: "8px", boxSizing: "border-box" }}>
+            <div style={{ fontSize: 13, fontWeight: 700, color: RED_ACCENT, lineHeight: 1.5, ...clamp(2) }}>{p.Name}</div>
+          </div>
+          <div style={{ height: 10 }} />
+          <div dir="rtl" style={{ height: 50, backgroundColor: RED_ACCENT, display: "flex", alignItems: "center", justifyContent: "center", gap: "6px" }}>
             <Price color="#fff">{p.Price + " جنية "}</Price>
             {showsOldPrice(p.Pricedis) && (
               <Struck color="rgba(255,255,255,0.7)" size={11}>
                 {p.Pricedis + " جنية "}
               </Struck>
             )}
-          </Box>
+          </div>
         </Card>
       )}
     />

@@ -19,7 +19,7 @@ import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
 import { useTable } from "../ui/useTable";
 import { BannerCarousel, type Banner } from "./Banners";
-import { bestSellerOf, matchesSearch, type Audience } from "./audience";
+import { bestSellerOf, searchMatcher, type Audience } from "./audience";
 import { ItemCardCategory, ItemCardSubcategory_Healthy } from "./CategoryTiles";
 import { ItemGrid_Offers, ItemGrid_Offers2, ItemGrid_ProductsView_Search } from "./ProductTiles";
 
@@ -184,7 +184,7 @@ function Section({ kind, dir, picture, title, sizes, row }: SectionProps) {
 }
 
 function SearchResults({ query, audience, products }: { query: string; audience: Audience; products: readonly Products[] | undefined }) {
-  const matches = useMemo(() => products?.filter((p) => matchesSearch(query, audience, p)), [products, query, audience]);
+  const matches = useMemo(() => products?.filter(searchMatcher(query, audience)), [products, query, audience]);
   return (
     <Box data-search-results="" sx={{ my: "70px" }}>
       {!matches ? (

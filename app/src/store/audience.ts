@@ -17,8 +17,14 @@ export function bestSellerOf(section: "1" | "2", audience: Audience, product: Pr
 
 /** The search: the name holds the query, letters of either case alike, and the store offers it. */
 export function matchesSearch(query: string, audience: Audience, product: Products): boolean {
+  return searchMatcher(query, audience)(product);
+}
+
+/** `matchesSearch` for one query over a whole list, the query's capitals made once. */
+export function searchMatcher(query: string, audience: Audience): (product: Products) => boolean {
+  const wanted = query.toUpperCase();
   // A product without a name matches no query.
-  return product.Name !== undefined && product.Name.toUpperCase().includes(query.toUpperCase()) && releasedTo(audience, product);
+  return (product) => product.Name !== undefined && product.Name.toUpperCase().includes(wanted) && releasedTo(audience, product);
 }
 
 /** The products of a sub-category for an audience, by the names of the sub-category and its category. */

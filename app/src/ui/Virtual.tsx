@@ -1,7 +1,7 @@
 // Long rows and grids that draw only the items on screen and a few beyond, so a list of thousands
 // costs what a screenful costs. The items of a row are of one width; a grid's rows are measured.
 import Box, { type BoxProps } from "@mui/material/Box";
-import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 
 type Rect = { width: number; height: number };
@@ -59,6 +59,16 @@ function scrollBoxOf(el: HTMLElement): HTMLElement {
   return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
 }
 
+/**
+ * A grid row's height as the resize observer reports it; until then the size known or estimated,
+ * never a read of the layout, which would lay the page out once per row drawn.
+ */
+function observedHeight<T extends Element>(el: T, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, T>): number {
+  if (entry) return measureElement(el, entry, instance);
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
 export interface VirtualGridProps {
   count: number;
   columns: number;
@@ -88,6 +98,7 @@ export function VirtualGrid({ count, columns, rowEstimate, rowGap, columnGap, ce
     overscan: 2,
     scrollMargin: margin,
     observeElementRect: observeRect,
+    measureElement: observedHeight,
   });
   return (
     <div ref={ref} style={{ position: "relative", height: virtualizer.getTotalSize() }}>
