@@ -55,10 +55,17 @@ async function done() {
   await settle();
 }
 
+/** Turns of the event loop until `shown` holds: a long table is made in slices, each a turn. */
+async function until(shown: () => boolean) {
+  for (let i = 0; i < 200 && !shown(); i++) await settle();
+  expect(shown()).toBe(true);
+}
+
 async function openHome() {
   useMemoryStore();
   renderApp(<Navigation value={3} />);
   await done();
+  await until(() => currentPage().querySelector('[data-section="makeup"] [data-product]') !== null);
 }
 
 /** A key in the search field, and the downloads once the typing has paused. */
@@ -97,6 +104,7 @@ describe("one parse per change", () => {
     storeRowsChanged(app.server);
     try {
       await type("rouge");
+      await until(() => codes("[data-search-results] [data-product]").includes("LIP9"));
       expect(codes("[data-search-results] [data-product]")).toEqual(["LIP1", "LIP2", "LIP9"]);
       expect(tableParses(PRODUCTS_TABLE)).toBe(2);
     } finally {
