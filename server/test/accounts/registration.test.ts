@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Role } from "../src/db/index.js";
-import { roleTables } from "../src/accounts/queries.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client, script, sessionOf, signInScripts, verificationOf } from "./helpers.js";
-import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "./registration-helpers.js";
+import type { Role } from "../../src/db/index.js";
+import { roleTables } from "../../src/accounts/queries.js";
+import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client, script, sessionOf, signInScripts, verificationOf } from "../helpers.js";
+import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "../registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-06-01T08:00:00Z");

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { hashPassword, passwordMemoryKiB, verifyPassword } from "../src/accounts/passwords.js";
-import { GateFull, WorkGate } from "../src/http/work-gate.js";
-import { scryptHash } from "./helpers.js";
+import { hashPassword, passwordMemoryKiB, verifyPassword } from "../../src/accounts/passwords.js";
+import { GateFull, WorkGate } from "../../src/http/work-gate.js";
+import { scryptHash } from "../helpers.js";
 
 describe("passwords", () => {
   it("hash with argon2id at OWASP's setting in the PHC form, and check by it", async () => {

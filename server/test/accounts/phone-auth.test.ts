@@ -1,13 +1,13 @@
 import { createHash } from "node:crypto";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { consumeVerifiedPhone, hasVerifiedPhone } from "../src/accounts/phone-tickets.js";
-import { hashToken } from "../src/http/sessions.js";
-import { readOutbox } from "../src/sms.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client } from "./helpers.js";
-import { latestCode } from "../src/testing/index.js";
-import { ClientAt, proxied, startVerification } from "./phone-helpers.js";
+import { consumeVerifiedPhone, hasVerifiedPhone } from "../../src/accounts/phone-tickets.js";
+import { hashToken } from "../../src/http/sessions.js";
+import { readOutbox } from "../../src/sms.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
+import { latestCode } from "../../src/testing/index.js";
+import { ClientAt, proxied, startVerification } from "../phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { updateAccount } from "../src/accounts/queries.js";
-import type { Role } from "../src/db/index.js";
-import { hashPassword, passwordGate } from "../src/accounts/passwords.js";
-import { threadPoolSize } from "../src/http/work-gate.js";
-import { firstWait, freeFailures } from "../src/accounts/sign-in.js";
+import { updateAccount } from "../../src/accounts/queries.js";
+import type { Role } from "../../src/db/index.js";
+import { hashPassword, passwordGate } from "../../src/accounts/passwords.js";
+import { threadPoolSize } from "../../src/http/work-gate.js";
+import { firstWait, freeFailures } from "../../src/accounts/sign-in.js";
 import { approvalCheckPath } from "@glimra/wire";
-import { createAccount, setAccount, startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client, script, scryptHash, sessionOf, signInScripts } from "./helpers.js";
-import { ClientAt } from "./phone-helpers.js";
-import { Device, registrationSettings } from "./registration-helpers.js";
+import { createAccount, setAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client, script, scryptHash, sessionOf, signInScripts } from "../helpers.js";
+import { ClientAt } from "../phone-helpers.js";
+import { Device, registrationSettings } from "../registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

@@ -2,9 +2,9 @@
 // the next status of its script (or never, for a time-out).
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Client, scriptPath, startTestServer } from "../src/testing/index.js";
-import { gatewaySender, SmsNotSent, type SmsLog } from "../src/sms.js";
-import type { SmsGatewaySettings } from "../src/settings.js";
+import { Client, scriptPath, startTestServer } from "../../src/testing/index.js";
+import { gatewaySender, SmsNotSent, type SmsLog } from "../../src/sms.js";
+import type { SmsGatewaySettings } from "../../src/settings.js";
 
 interface Received {
   headers: IncomingMessage["headers"];
