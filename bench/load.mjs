@@ -138,7 +138,8 @@ function runWorker(o) {
         socket.end();
         return;
       }
-      sentAt = interval ? slot.due : performance.now();
+      // Late, it counts from when it was due; a timer that fired early counts from now.
+      sentAt = interval ? Math.min(slot.due, performance.now()) : performance.now();
       socket.write(request);
     };
     const send = () => {
