@@ -13,7 +13,7 @@ import { workPictureUrl, workPicturesPresent } from "../providers";
 import { pricesShown } from "../services";
 import { fontFamily } from "../ui/fonts";
 import { push, usePageOverlay } from "../ui/navigator";
-import { failureText, SEND_REFUSED } from "../ui/send";
+import { failureText, SEND_REFUSED } from "../ui/awaitOrSnack";
 import { showSnackBar } from "../ui/snackBar";
 
 export const ALREADY_IN_CART = " هذه الخدمه مضافه مسبقاً للعربة ";

@@ -20,7 +20,7 @@ import { pop, replace } from "../ui/navigator";
 import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { showSnackBar } from "../ui/snackBar";
 import { TitleBar } from "../ui/TitleBar";
 import { useOnce } from "../ui/useOnce";

@@ -10,7 +10,7 @@ import { LogoTopForm } from "../ui/FormScreens";
 import { FormTextField } from "../ui/FormTextField";
 import { replace } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { useAction } from "../ui/action";
 import { Login, LoginCustomer, LoginSeller } from "./links";
 

@@ -14,7 +14,7 @@ import { push } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
-import { failureText } from "../ui/send";
+import { failureText } from "../ui/awaitOrSnack";
 import { SkeletonList } from "../ui/Skeletons";
 import { showSnackBar } from "../ui/snackBar";
 import { TitleBar } from "../ui/TitleBar";

@@ -15,7 +15,7 @@ import { AnimationType, PinCodeFieldShape, PinCodeTextField } from "../ui/PinCod
 import { useAction } from "../ui/action";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl } from "../ui/Rtl";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { postCredentials, type SignInScript } from "./signIn";
 import { ROLE_KEYS, storeAccount, type RoleKeys } from "./signInReply";
 

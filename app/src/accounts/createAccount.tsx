@@ -15,7 +15,7 @@ import { sendScript } from "../platform/http";
 import { read, write } from "../platform/secureStore";
 import { replace } from "../ui/navigator";
 import type { ProgressDialog } from "../ui/progress";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import type { HandOverPage } from "./VerifyPhoneScreen";
 import { Approval, Approval2, Navigation2 } from "../Pages/links";
 

@@ -13,9 +13,9 @@ import { downloadJSON_Governorate_Item, sellerFeeRows, type GovernorateItem } fr
 import { write } from "../platform/secureStore";
 import { fontFamily } from "../ui/fonts";
 import { openOverlayOnTop } from "../ui/navigator";
-import { awaitSent } from "../ui/send";
+import { awaitSent } from "../ui/awaitOrSnack";
 import { useTable } from "../ui/useTable";
-import type { Store } from "./buyer";
+import type { BuyerSide } from "./buyer";
 import { downloadJSON_Cart } from "../Data/cartItem";
 import { downloadJSON_Products } from "../Data/Products";
 import { buyerLines, shortLines, shortStockMessage } from "./cartLines";
@@ -44,7 +44,7 @@ export interface CheckoutProps {
 
 const logFailure = (what: string) => (error: unknown) => console.log(what, error);
 
-export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, otherLines, onStale, buyerId, feeSellerId, onClose }: CheckoutProps & { store: Store }) {
+export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerName, otherLines, onStale, buyerId, feeSellerId, onClose }: CheckoutProps & { store: BuyerSide }) {
   const [address, setAddress] = useState("");
   const [governorateNotice, setGovernorateNotice] = useState("");
   const [deliveryFee, setDeliveryFee] = useState(NO_FEE);
@@ -161,7 +161,7 @@ async function shortStockText(buyerId: string, sellerId: string | undefined): Pr
 }
 
 /** The order placed dialog, over the shell the checkout has just opened. */
-function _showDialog_DonePay(store: Store): void {
+function _showDialog_DonePay(store: BuyerSide): void {
   openOverlayOnTop((close) => <Dialog_MSG_Done store={store} onClose={close} />);
 }
 

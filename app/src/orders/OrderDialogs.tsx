@@ -8,8 +8,8 @@ import { useState, type ReactNode } from "react";
 import { sendScript } from "../platform/http";
 import { fontFamily } from "../ui/fonts";
 import { RtlStyles } from "../ui/Rtl";
-import { awaitOrSnack } from "../ui/send";
-import type { Store } from "./buyer";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
+import type { BuyerSide } from "./buyer";
 import { pushShell, TAB_ORDERS } from "./links";
 
 export const CANCEL_REFUSED = "تعذر الغاء الأوردر، حاول مرة أخرى";
@@ -72,7 +72,7 @@ export function ConfirmDialog({ text, confirmText, confirmColour, name, request,
 }
 
 export interface CancelProps {
-  store: Store;
+  store: BuyerSide;
   orderId: string | undefined;
   onClose: () => void;
 }

@@ -17,7 +17,7 @@ import { SkeletonList } from "../ui/Skeletons";
 import { Tracker, type TrackerProps } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
-import { readStoreBuyer, type Store } from "./buyer";
+import { readStoreBuyer, type BuyerSide } from "./buyer";
 import { openDetails } from "./links";
 import { Dialog_Cancelled, Dialog_Rate } from "./OrderDialogs";
 import { cardButtons, orderTracker, type CardButtons } from "./orderTracker";
@@ -26,7 +26,7 @@ import { cardButtons, orderTracker, type CardButtons } from "./orderTracker";
 export const REFRESH_MS = 250;
 
 export interface OrdersPageProps {
-  store: Store;
+  store: BuyerSide;
   download: () => Promise<PurchasesItem[]>;
   /** Whether a row is the buyer's: by `UserId` in the customer store, by `ProviderId` in the provider store. */
   isBuyers: (row: PurchasesItem, buyerId: string | undefined) => boolean;
@@ -35,7 +35,7 @@ export interface OrdersPageProps {
 }
 
 // Whether the last orders page of each store was signed in: a page shown again starts from it.
-const _VLOG_ = moduleState<Record<Store, boolean>>("account", () => ({ u: false, p: false }));
+const _VLOG_ = moduleState<Record<BuyerSide, boolean>>("account", () => ({ u: false, p: false }));
 
 export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPageProps) {
   useExitOnBack();
@@ -126,7 +126,7 @@ export function useDoubleRefresh(refreshes: number, reload: () => void): void {
 }
 
 interface ListProps {
-  store: Store;
+  store: BuyerSide;
   download: () => Promise<PurchasesItem[]>;
   keep: (row: PurchasesItem) => boolean;
   detailsTitle: (row: PurchasesItem) => string;

@@ -14,11 +14,11 @@ import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { Rtl } from "../ui/Rtl";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
-import { readStoreBuyer, type Store } from "./buyer";
+import { readStoreBuyer, type BuyerSide } from "./buyer";
 import { buyerLines, checkoutStart, lineTotal, shortLines, shortLineText, type CheckoutStart } from "./cartLines";
 import type { CheckoutProps } from "./CheckoutDialog";
 import { replaceWithShell, TAB_CART } from "./links";
@@ -26,10 +26,10 @@ import { replaceWithShell, TAB_CART } from "./links";
 export const DELETE_REFUSED = "تعذر حذف المنتج من العربة، حاول مرة أخرى";
 
 // Whether the last cart of each store was signed in: a cart shown again starts from it.
-const Login_State = moduleState<Record<Store, boolean>>("account", () => ({ u: false, p: false }));
+const Login_State = moduleState<Record<BuyerSide, boolean>>("account", () => ({ u: false, p: false }));
 
 export interface ProductCartProps {
-  store: Store;
+  store: BuyerSide;
   /** The store's checkout dialog. */
   checkout: ComponentType<CheckoutProps>;
   /** Writes what the cart read to the console (the provider store's cart does). */

@@ -2,8 +2,8 @@
 // providers and the customers who reach it.
 import { read } from "../platform/secureStore";
 
-/** The store a page belongs to: "u" the customer store, "p" the provider store. */
-export type Store = "u" | "p";
+/** The buyer's side a page belongs to: "u" the customer store, "p" the provider store. */
+export type BuyerSide = "u" | "p";
 
 export interface StoreBuyer {
   /** The stored role marker, as stored. */
@@ -15,7 +15,7 @@ export interface StoreBuyer {
 }
 
 /** Reads the role marker, then, for a role the store takes, that role's id. */
-export async function readStoreBuyer(store: Store): Promise<StoreBuyer> {
+export async function readStoreBuyer(store: BuyerSide): Promise<StoreBuyer> {
   const login = await read("login");
   if (login === "2") return { login, signedIn: true, id: await read("usr_id_customer") };
   if (login === "1" && store === "p") return { login, signedIn: true, id: await read("usr_id") };

@@ -2,7 +2,7 @@
 // sent and the order request of each store.
 import { sendScriptFor, type Sent } from "../platform/http";
 import { decimalText, parseDecimal } from "@glimra/wire";
-import type { Store } from "./buyer";
+import type { BuyerSide } from "./buyer";
 
 /** The fee text of a checkout on which no governorate has been chosen. */
 export const NO_FEE = "0";
@@ -44,7 +44,7 @@ export function orderDatePart(now: Date): string {
  * The order id: the date part, then the buyer's id, whole in the customer store and its first
  * four characters (all of a shorter id) in the provider store.
  */
-export function newOrderId(store: Store, now: Date, buyerId: string): string {
+export function newOrderId(store: BuyerSide, now: Date, buyerId: string): string {
   return orderDatePart(now) + (store === "u" ? buyerId : buyerId.slice(0, 4));
 }
 
@@ -70,7 +70,7 @@ export interface OrderToSend {
 export const SHORT_OF_STOCK = "short-of-stock";
 
 /** Sends the order of the store's checkout: done once the server placed it. */
-export function sendOrder(store: Store, o: OrderToSend): Promise<Sent> {
+export function sendOrder(store: BuyerSide, o: OrderToSend): Promise<Sent> {
   const common = { OrderID: o.orderId, EmpId: o.sellerId, Price: o.price, address: o.address, Date: o.receiptDate, Note: o.note };
   return store === "u"
     ? sendScriptFor("host/addorder.php", { ...common, UserId: o.buyerId, ProviderId: "0", type: "u" })

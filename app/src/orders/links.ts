@@ -3,21 +3,21 @@
 import { createElement } from "react";
 import { Details, Navigation, Navigation0 } from "../Pages/links";
 import { push, replace } from "../ui/navigator";
-import type { Store } from "./buyer";
+import type { BuyerSide } from "./buyer";
 
 export const TAB_ORDERS = 1;
 export const TAB_CART = 2;
 export const TAB_HOME = 3;
 
-const shellOf = (store: Store) => (store === "u" ? Navigation : Navigation0);
+const shellOf = (store: BuyerSide) => (store === "u" ? Navigation : Navigation0);
 
 /** A new store shell on `tab`, in the current page's place, at once. */
-export function replaceWithShell(store: Store, tab: number): void {
+export function replaceWithShell(store: BuyerSide, tab: number): void {
   replace(createElement(shellOf(store), { value: tab }), "none");
 }
 
 /** A new store shell on `tab` over the current page, at once (a dialog's route giving way to it). */
-export function pushShell(store: Store, tab: number): void {
+export function pushShell(store: BuyerSide, tab: number): void {
   push(createElement(shellOf(store), { value: tab }), "none");
 }
 

@@ -4,7 +4,7 @@ import { useCallback } from "react";
 import type { Identity } from "./identity";
 import { useAction } from "../ui/action";
 import { pop } from "../ui/navigator";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 
 export const SAVE_REFUSED = "تعذر حفظ التعديل، حاول مرة أخرى";
 

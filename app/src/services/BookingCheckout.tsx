@@ -16,7 +16,7 @@ import { useAction } from "../ui/action";
 import { fontFamily } from "../ui/fonts";
 import { openOverlayOnTop } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
-import { awaitOrSnack, failureText } from "../ui/send";
+import { awaitOrSnack, failureText } from "../ui/awaitOrSnack";
 import { showSnackBar } from "../ui/snackBar";
 import { bookingProblem, bookingStamp, hasPlace, kindsOffered, KIND_SALON, providerPrefix, sendBooking, type BookingKind } from "./booking";
 import type { BookingStart } from "./bookingCart";

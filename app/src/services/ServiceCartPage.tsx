@@ -13,7 +13,7 @@ import { fontFamily } from "../ui/fonts";
 import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
-import { awaitOrSnack } from "../ui/send";
+import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";

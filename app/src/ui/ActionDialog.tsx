@@ -10,7 +10,7 @@ import { useAction } from "./action";
 import { fontFamily } from "./fonts";
 import type { Keyboard } from "./FormTextField";
 import { VeiledDialog } from "./VeiledDialog";
-import { awaitOrSnack, SEND_REFUSED } from "./send";
+import { awaitOrSnack, SEND_REFUSED } from "./awaitOrSnack";
 
 export const BUSY_TEXT = " انتظر من فضلك ...  ";
 export const BACK_LABEL = " رجوع ";

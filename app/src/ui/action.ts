@@ -3,7 +3,7 @@
 // progress dialog closes and a snack bar says so; no spinner is left up.
 import { useCallback, useRef } from "react";
 import type { ProgressDialog } from "./progress";
-import { failureText } from "./send";
+import { failureText } from "./awaitOrSnack";
 import { showSnackBar } from "./snackBar";
 
 export type RunAction = (action: () => Promise<void>) => void;

@@ -1,7 +1,7 @@
 // Carts and orders on the test server: two sellers with products at chosen prices and their fee
 // rows, cart lines put in from the page's browser, and orders placed through the real checkout.
 import { createAccount, insertFeeRow, insertProduct, type TestServer } from "@glimra/server/testing";
-import type { Store } from "../../src/orders/buyer";
+import type { BuyerSide } from "../../src/orders/buyer";
 import { receiptDateText, sendOrder } from "../../src/orders/checkout";
 import { sendScript } from "../../src/platform/http";
 import { decimalText } from "@glimra/wire";
@@ -70,7 +70,7 @@ export function today(): string {
  * Places an order of the buyer's cart lines of seller A at the Cairo fee (30) through the real
  * checkout script of the store; its final id.
  */
-export async function placeOrder(store: Store, buyerId: string, lines: [OrderBarcode, number][], note = ""): Promise<string> {
+export async function placeOrder(store: BuyerSide, buyerId: string, lines: [OrderBarcode, number][], note = ""): Promise<string> {
   for (const [barcode, qte] of lines) await addLine(buyerId, barcode, qte);
   const total = lines.reduce((sum, [barcode, qte]) => sum + Number(ORDER_PRODUCTS[barcode].price) * qte, 0);
   const orderId = `T${++orders}x${buyerId}`;

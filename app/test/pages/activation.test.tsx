@@ -11,7 +11,7 @@ import {
   WRONG_CODE_LINE,
   type ActivationPageProps,
 } from "../../src/accounts/ActivationPage";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { currentPage, currentPageName, muteConsole, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { progressShown } from "../helpers/forms";
 import { phoneCounter, useAppServer } from "../helpers/server";

@@ -10,7 +10,7 @@ import { shortLineText, shortStockMessage } from "../../src/orders/cartLines";
 import { orderDatePart, otherSellersNotice } from "../../src/orders/checkout";
 import { Navigation, Navigation0 } from "../../src/Pages/links";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
 import { addLine, ORDER_PRODUCTS, SELLER_B, seedOrders, type OrderBarcode } from "../helpers/orders";

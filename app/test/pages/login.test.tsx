@@ -18,7 +18,7 @@ const { LoginCustomer } = await import("../../src/Pages/LoginCustomer");
 const { LoginSeller } = await import("../../src/Pages/LoginSeller");
 const { NOT_REGISTERED } = await import("../../src/accounts/SignInForm");
 const { PhoneNumber_IS, WRONG_MOBILE_TEXT } = await import("../../src/accounts/phoneCheck");
-const { SEND_FAILED, TOO_MANY_TRIES } = await import("../../src/ui/send");
+const { SEND_FAILED, TOO_MANY_TRIES } = await import("../../src/ui/awaitOrSnack");
 
 const PHONE = " رقم الموبايل ";
 const PROVIDER_PHONE = " رقم الموبايل  ";

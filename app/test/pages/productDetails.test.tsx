@@ -19,7 +19,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { push } = await import("../../src/ui/navigator");
 const { navigation } = await import("../helpers/navigator");
 const { ProductDetails, ADD_REFUSED } = await import("../../src/Pages/ProductDetails");
-const { SEND_FAILED } = await import("../../src/ui/send");
+const { SEND_FAILED } = await import("../../src/ui/awaitOrSnack");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0103");

@@ -35,7 +35,7 @@ const { PhoneNumber_IS } = await import("../../src/providers/offers");
 const { channelCalls, clearChannelCalls } = await import("../../src/platform/notificationChannel");
 const { setPickerImpl } = await import("../../src/platform/picker");
 const { downloadJSON_Purchases2 } = await import("../../src/Data2/PurchasesItem2");
-const { SEND_REFUSED } = await import("../../src/ui/send");
+const { SEND_REFUSED } = await import("../../src/ui/awaitOrSnack");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0106");

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { resetForTests } from "../../src/ui/moduleState";
 import { MyBILLS0, Navigation, Navigation0 } from "../../src/Pages/links";
 import { configureLauncher } from "../../src/platform/launcher";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
 import { seedStore, SELLER, signedIn } from "../helpers/catalogue";
 import { placeOrder, seedOrders, setOrder } from "../helpers/orders";

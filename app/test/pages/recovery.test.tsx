@@ -2,7 +2,7 @@ import { createAccount } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfig } from "../../src/config";
-import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/send";
+import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/awaitOrSnack";
 import { currentPage, currentPageName, pageNames, renderApp, settle } from "../helpers/app";
 import { fieldInput, fill, progressShown, snackText, snackTone, tap, untilAnswered } from "../helpers/forms";
 import { navigation } from "../helpers/navigator";

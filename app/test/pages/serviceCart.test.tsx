@@ -7,7 +7,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
 import { bookingStamp, MSG_DATE, MSG_KIND, MSG_PLACE } from "../../src/services/booking";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { $, $$, currentPage, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { customerWithCart, pickOtherDay, SEARCHED, seedSecondOffer, type CartLineFixture } from "../helpers/bookings";

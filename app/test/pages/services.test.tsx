@@ -21,7 +21,7 @@ const { onlyNavigation } = await import("../helpers/navigator");
 const { Home2 } = await import("../../src/Pages/Home2");
 const { Subcategory2, LOCATION_REFUSED, NO_POSITION } = await import("../../src/Pages/Subcategory2");
 const { Dialog_Home, ALREADY_IN_CART, OTHER_PROVIDER, ADDING } = await import("../../src/Maps/Dialog_Home");
-const { SEND_FAILED } = await import("../../src/ui/send");
+const { SEND_FAILED } = await import("../../src/ui/awaitOrSnack");
 const { sendScript } = await import("../../src/platform/http");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });

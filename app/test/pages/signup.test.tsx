@@ -3,7 +3,7 @@ import { createAccount } from "@glimra/server/testing";
 import { lengthLimits, serviceModes } from "@glimra/wire";
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEND_FAILED } from "../../src/ui/send";
+import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { setPickerImpl } from "../../src/platform/picker";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fieldInput, fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";

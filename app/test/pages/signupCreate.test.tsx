@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { post } from "../../src/platform/http";
 import { setPickerImpl } from "../../src/platform/picker";
 import { useProgressDialog } from "../../src/ui/progress";
-import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/send";
+import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/awaitOrSnack";
 import type { HandOverPage } from "../../src/accounts/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fill, progressShown, snackText, tap } from "../helpers/forms";

@@ -29,7 +29,7 @@ const { OTP_COLORS } = await import("../../src/ui/OtpField");
 const screenTexts = await import("../../src/accounts/VerifyPhoneScreen");
 const { WRONG_CODE_TEXT, START_FAILURE_TEXT, START_FAILURE_DEFAULT, RETRY_TEXT, SENDING_NOTICE, CODE_INSTRUCTION } = screenTexts;
 
-const { SEND_FAILED } = await import("../../src/ui/send");
+const { SEND_FAILED } = await import("../../src/ui/awaitOrSnack");
 
 const freshPhone = phoneCounter("0101");
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PROGRESS_MESSAGE, useProgressDialog, type ProgressDialog } from "../../src/ui/progress";
 import { SNACK_BAR_MS, showSnackBar } from "../../src/ui/snackBar";
 import { StatusError } from "../../src/platform/http";
-import { SEND_FAILED, SEND_REFUSED, TOO_MANY_TRIES, awaitOrSnack } from "../../src/ui/send";
+import { SEND_FAILED, SEND_REFUSED, TOO_MANY_TRIES, awaitOrSnack } from "../../src/ui/awaitOrSnack";
 import { pageNames, pressBack, renderApp, settle } from "../helpers/app";
 
 let progress: ProgressDialog;
