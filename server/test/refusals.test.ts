@@ -39,7 +39,7 @@ const accounts: TestAccount[] = [
 ];
 
 const tomorrow = () => servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "Africa/Cairo");
-const path = (name: string) => `/dravello/glimra/${name}`;
+const path = (name: string) => (name.startsWith("/") ? name : `/dravello/glimra/${name}`);
 
 beforeAll(async () => {
   server = await startTestServer({ log: { level: "debug", stream } });
@@ -208,6 +208,7 @@ const cases: Case[] = [
   ["a code check naming another phone", "customer", "host2/useractivecheckcode_customer.php", () => ({ phone: "01044440012", code: "1234" }), "not-self", []],
   ["a code check of an active account", "customer", "host2/useractivecheckcode_customer.php", () => ({ phone: "01044440011", code: "1234" }), "already-active", []],
   ["a new password without the phone checked", "customer", "host2/changepwd.php", () => ({ imie: "01044440011", pwd: "new-password-1" }), "phone-not-verified", []],
+  ["a phone code of no verification", "customer", "/auth/phone/verify", () => ({ verificationId: "none", code: "123456" }), "no-live-code", []],
   ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],
 ];
 

@@ -7,7 +7,8 @@ import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
 import { sql } from "kysely";
 import { dialectOf, type Db } from "../db/index.js";
-import { refused } from "../http/outcome.js";
+import { done, refused, type Outcome } from "../http/outcome.js";
+import { chargeVerificationTry, liveVerification, markVerified } from "./queries.js";
 import { registerScript, withStatus } from "../http/scripts.js";
 
 export const startPath = "/auth/phone/start";
@@ -99,43 +100,32 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
     app,
     verifyPath,
     async ({ fields, session, db, settings, now }) => {
-      const { verificationId: id, code } = fields;
-      if (!session) return refused("not-signed-in");
-      const live = (q: ReturnType<typeof rowQuery>) =>
-        q
-          .where("id", "=", id)
-          .where("session_hash", "=", session.tokenHash)
-          .where("expires_at", ">", now.toISOString())
-          .where("voided_at", "is", null)
-          .where("consumed_at", "is", null);
-      const row = await live(rowQuery(db)).executeTakeFirst();
-      if (!row) return refused("no-live-code");
-      // Charged before the comparison, so parallel guesses cannot pass the bound.
-      const charged = await db
-        .updateTable("phone_verifications")
-        .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
-        .where("id", "=", id)
-        .where("attempts", "<", maxAttempts)
-        .executeTakeFirst();
-      if (Number(charged.numUpdatedRows) !== 1) return refused("tries-used");
-      if (!sameHash(row.code_hash, codeHash(settings.secret, purpose, id, code))) return refused("wrong-code");
-      // A right code takes its attempt back; a ticket already there keeps its time.
-      await db
-        .updateTable("phone_verifications")
-        .set((eb) => ({
-          attempts: eb("attempts", "-", 1),
-          verified_at: eb.fn.coalesce("verified_at", eb.val(now.toISOString())),
-        }))
-        .where("id", "=", id)
-        .execute();
-      return [{ verified: "1", phone: row.phone }];
+      const verified = await checkPhoneCode(db, settings.secret, session, fields.verificationId, fields.code, now);
+      return verified.ok ? [{ verified: "1", phone: verified.value }] : verified;
     },
     { fields: ["verificationId", "code"], rateLimit: { max: 30, timeWindow: "1 hour" }, tooManyRequests: tooMany },
   );
 }
 
-function rowQuery(db: Db) {
-  return db.selectFrom("phone_verifications").select(["phone", "code_hash"]);
+export type PhoneCodeReason = "not-signed-in" | "no-live-code" | "tries-used" | "wrong-code";
+
+/** Checks a verification's code for this session; its phone once right, which leaves the ticket. */
+async function checkPhoneCode(
+  db: Db,
+  secret: Buffer,
+  session: { tokenHash: string } | null,
+  id: string,
+  code: string,
+  now: Date,
+): Promise<Outcome<string, PhoneCodeReason>> {
+  if (!session) return refused("not-signed-in");
+  const row = await liveVerification(db, id, session.tokenHash, now);
+  if (!row) return refused("no-live-code");
+  // Charged before the comparison, so parallel guesses cannot pass the bound.
+  if (!(await chargeVerificationTry(db, id, maxAttempts))) return refused("tries-used");
+  if (!sameHash(row.code_hash, codeHash(secret, purpose, id, code))) return refused("wrong-code");
+  await markVerified(db, id, now);
+  return done(row.phone);
 }
 
 // PostgreSQL takes a lock of the transaction on the phone; SQLite runs one

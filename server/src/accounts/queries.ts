@@ -200,3 +200,36 @@ export async function useCheckedActivation(db: Kysely<Database>, accountId: numb
     .executeTakeFirst();
   return Number(used.numDeletedRows) === 1;
 }
+
+/** A live verification of this session: its phone and code hash. */
+export function liveVerification(db: Kysely<Database>, id: string, sessionHash: string, now: Date) {
+  return db
+    .selectFrom("phone_verifications")
+    .select(["phone", "code_hash"])
+    .where("id", "=", id)
+    .where("session_hash", "=", sessionHash)
+    .where("expires_at", ">", now.toISOString())
+    .where("voided_at", "is", null)
+    .where("consumed_at", "is", null)
+    .executeTakeFirst();
+}
+
+/** Counts one try of the verification's code; false when its tries are used up. */
+export async function chargeVerificationTry(db: Kysely<Database>, id: string, maxAttempts: number): Promise<boolean> {
+  const charged = await db
+    .updateTable("phone_verifications")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("id", "=", id)
+    .where("attempts", "<", maxAttempts)
+    .executeTakeFirst();
+  return Number(charged.numUpdatedRows) === 1;
+}
+
+/** The right code: its try given back; a ticket already there keeps its time. */
+export async function markVerified(db: Kysely<Database>, id: string, now: Date): Promise<void> {
+  await db
+    .updateTable("phone_verifications")
+    .set((eb) => ({ attempts: eb("attempts", "-", 1), verified_at: eb.fn.coalesce("verified_at", eb.val(now.toISOString())) }))
+    .where("id", "=", id)
+    .execute();
+}

@@ -1,13 +1,10 @@
 // The sign-in pages' scripts: the provider sign-in, the recovery's phone
 // lookups and its password changes.
 import type { FastifyInstance } from "fastify";
-import { findByPhone, updateAccountById } from "./queries.js";
+import { findByPhone } from "./queries.js";
 import type { Role } from "../db/index.js";
-import { acceptablePassword, hashPassword } from "./passwords.js";
-import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
-import { refused } from "../http/outcome.js";
 import { registerScript, type PathWith, type RateLimit } from "../http/scripts.js";
-import { endAccountSessions } from "../http/session-binding.js";
+import { changeForgottenPassword } from "./recovery.js";
 import { registerSignInScript } from "./sign-in.js";
 
 /** The scripts that ask whether a role has an account on a phone. */
@@ -35,28 +32,19 @@ export function registerSignInPageRoutes(app: FastifyInstance): void {
 
   for (const [path, role] of lookups) registerPhoneLookup(app, path, role, lookupRateLimit);
 
-  // A new password needs this session's fresh SMS check of the phone, and
-  // uses it up; the account's sessions all end, so a thief's session ends too.
+  // A new password needs this session's fresh SMS check (recovery.ts).
   for (const [path, role] of passwordChanges) {
     registerScript(
       app,
       path,
       async ({ fields, session, db, settings, now }) => {
-        const f = fields;
-        if (!session) return refused("not-signed-in");
-        if (!acceptablePassword(f.pwd)) return refused("bad-input");
-        const account = await findByPhone(db, role, f.imie);
-        if (!account) return refused("not-found");
-        // Looked at first so that no scrypt is spent on a request without one.
-        if (!(await hasVerifiedPhone(db, session.tokenHash, f.imie, now))) return refused("phone-not-verified");
-        const hash = await hashPassword(f.pwd, settings.passwordMemoryKiB);
-        const changed = await db.transaction().execute(async (trx) => {
-          if (!(await consumeVerifiedPhone(trx, session.tokenHash, f.imie, now))) return false;
-          await updateAccountById(trx, role, account.id, { password_hash: hash });
-          await endAccountSessions(trx, account.id, now);
-          return true;
-        });
-        return changed ? [{ result: "1" }] : refused("phone-not-verified");
+        const changed = await changeForgottenPassword(
+          db,
+          session,
+          { role, phone: fields.imie, password: fields.pwd, memoryKiB: settings.passwordMemoryKiB },
+          now,
+        );
+        return changed.ok ? [{ result: "1" }] : changed;
       },
       { rateLimit: passwordChangeRateLimit },
     );
