@@ -1,9 +1,9 @@
 // `deactivate` and `sms-outbox` against the database a running server uses:
 // the code the one sends and the other prints is the one the server takes.
 import { describe, expect, it } from "vitest";
-import { createAccount } from "../src/testing/index.js";
-import { useCommandLine } from "./command-helpers.js";
-import { Client, script } from "./helpers.js";
+import { createAccount } from "../../src/testing/index.js";
+import { useCommandLine } from "./command-line.js";
+import { Client, script } from "../helpers.js";
 
 // The codes are keyed by the secret, which the server and the command share.
 const secret = "a-secret-the-server-and-the-command-share";

@@ -23,7 +23,7 @@ afterAll(async () => {
 /** Starts `glimra start`; resolves with the lines it printed up to its address, and the address. */
 function start(): Promise<{ child: ChildProcess; lines: string[]; url: string }> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/cli.ts", "start"], {
-    cwd: join(import.meta.dirname, ".."),
+    cwd: join(import.meta.dirname, "../.."),
     env: { ...process.env, DATA_DIR: dataDir, PORT: "0", GLIMRA_PASSWORD_MEMORY_KIB: "64", GLIMRA_LOG_LEVEL: "warn", DATABASE_URL: "" },
     stdio: ["ignore", "pipe", "inherit"],
   });

@@ -2,7 +2,7 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadSettings, SettingsError } from "../src/settings.js";
+import { loadSettings, SettingsError } from "../../src/settings.js";
 
 let dataDir: string;
 

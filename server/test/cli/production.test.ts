@@ -7,10 +7,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { main } from "../src/commands.js";
-import { migrateToLatest, openDatabase } from "../src/db/index.js";
-import { checkServing, loadSettings, SettingsError } from "../src/settings.js";
-import { createAccount, form, scriptPath } from "../src/testing/index.js";
+import { main } from "../../src/commands.js";
+import { migrateToLatest, openDatabase } from "../../src/db/index.js";
+import { checkServing, loadSettings, SettingsError } from "../../src/settings.js";
+import { createAccount, form, scriptPath } from "../../src/testing/index.js";
 
 let dataDir: string;
 let out: string[];

@@ -5,8 +5,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
-import { main } from "../src/commands.js";
-import { startTestServer, type TestServer, type TestServerOptions } from "../src/testing/index.js";
+import { main } from "../../src/commands.js";
+import { startTestServer, type TestServer, type TestServerOptions } from "../../src/testing/index.js";
 
 export interface CommandLine {
   server: TestServer;

@@ -2,8 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { main } from "../src/commands.js";
-import { openDatabase } from "../src/db/index.js";
+import { main } from "../../src/commands.js";
+import { openDatabase } from "../../src/db/index.js";
 
 let dataDir: string;
 let out: string[];
