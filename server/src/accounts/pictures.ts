@@ -8,7 +8,8 @@ import type { PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
 import { boundAccountOf } from "../http/session-binding.js";
 import type { Session } from "../http/sessions.js";
-import { bindPending, pendingLifetime, registerUpload, type Placement } from "../http/uploads.js";
+import { registerUpload, type Placement } from "../http/uploads.js";
+import { bindPending, pendingLifetime } from "../pictures/index.js";
 
 interface ProviderFolder {
   folder: PictureFolderKey;

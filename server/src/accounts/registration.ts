@@ -21,7 +21,7 @@ import type { Db, Role } from "../db/index.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
 import { registerScript, type RateLimit, type ScriptContext, type ScriptFields } from "../http/scripts.js";
-import { bindPending, type PendingMove } from "../http/uploads.js";
+import { bindPending, type PendingMove } from "../pictures/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { Session } from "../http/sessions.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";

@@ -9,7 +9,8 @@ import { sessionCaller } from "../accounts/standing.js";
 import { pictureChanged, pictureFolders, picturePath } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";
-import { bindPending, registerUpload, type Placement } from "../http/uploads.js";
+import { registerUpload, type Placement } from "../http/uploads.js";
+import { bindPending } from "../pictures/index.js";
 
 export const productPictureName = (barcode: string) => `${barcode}.png`;
 
