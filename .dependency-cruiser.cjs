@@ -1,5 +1,5 @@
 // The import rules `npm test` keeps for the app and the server (`depcruise` with this file).
-const appAreas = "(accounts|store|orders|services|providers|sellers|profiles|works|Maps)";
+const appAreas = "(accounts|store|orders|bookings|providers|sellers|profiles|works|Maps)";
 const serverDomains = "(accounts|catalogue|carts-orders|services-bookings|providers|sellers|profiles|pictures)";
 
 /** @type {import('dependency-cruiser').IConfiguration} */

@@ -2,7 +2,7 @@
 // shows a provider's prices, name, stars, address and distance beside the picture; a tap opens
 // the provider's dialog.
 import Box from "@mui/material/Box";
-import { pricesShown, shownRating } from "../services";
+import { pricesShown, shownRating } from "../bookings";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { usePageOverlay } from "../ui/navigator";

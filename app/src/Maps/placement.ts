@@ -1,6 +1,6 @@
 // What the map shows for a search's providers: a panel row for each of them, and for those
 // within 30 km a marker with its info window and a line to the customer.
-import type { ProviderLists } from "../services";
+import type { ProviderLists } from "../bookings";
 import { calculateDistance, distanceText, NEAR_KM } from "./distance";
 
 /** One provider as the panel lists it. */

@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { createElement, useEffect, useRef } from "react";
 import { downloadJSON_Category, type Category2 } from "../Data2/Category2";
 import { downloadJSON_Banner } from "../Data2/ImageOnline_Home2";
-import { CreateID } from "../services/createId";
+import { CreateID } from "../bookings/createId";
 import { openCustomerGate } from "../store/links";
 import { BannerCarousel } from "../store/Banners";
 import { useExitOnBack } from "../ui/ExitDialog";

@@ -13,7 +13,7 @@ import { placeProviders, type PanelEntry } from "../Maps/placement";
 import { setScreenSize } from "../Maps/ui_helper";
 import { currentPosition, watchPosition } from "../platform/location";
 import { read } from "../platform/secureStore";
-import type { ProviderLists } from "../services/providerSearch";
+import type { ProviderLists } from "../bookings/providerSearch";
 import { moduleState } from "../ui/moduleState";
 import { TitleBar } from "../ui/TitleBar";
 

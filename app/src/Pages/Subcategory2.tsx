@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { createElement } from "react";
 import type { Category2 } from "../Data2/Category2";
 import { downloadJSON_Subcategory, type Subcategory22 } from "../Data2/Subcategory22";
-import { ensureLocationPermission, searchProviders, SearchError } from "../services/providerSearch";
+import { ensureLocationPermission, searchProviders, SearchError } from "../bookings/providerSearch";
 import { sameText } from "../store/audience";
 import { useAction } from "../ui/action";
 import { FaIcon } from "../ui/FaIcon";

@@ -5,7 +5,7 @@ import { downloadJSON_Cart, type OrderInfo2 } from "../Data2/Orderinfo2";
 import { OrderLinesPage } from "../orders/OrderLinesPage";
 import { sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
-import type { BookingDetails } from "../services/bookingLinks";
+import type { BookingDetails } from "../bookings/bookingLinks";
 import { decimalText, parseDecimal } from "@glimra/wire";
 import { fontFamily } from "../ui/fonts";
 import { moduleState } from "../ui/moduleState";

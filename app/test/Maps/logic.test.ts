@@ -4,8 +4,8 @@ import { draggedOffset, ease, exploreDurationMs, explorePercent, settlesOpen } f
 import { arrowTop } from "../../src/Maps/ExploreWidget";
 import { placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
 import { realH, realW, setScreenSize } from "../../src/Maps/ui_helper";
-import type { ProviderLists } from "../../src/services/providerSearch";
-import { pricesShown, shownRating } from "../../src/services/providerStars";
+import type { ProviderLists } from "../../src/bookings/providerSearch";
+import { pricesShown, shownRating } from "../../src/bookings/providerStars";
 
 describe("distance", () => {
   it.each([

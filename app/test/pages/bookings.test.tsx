@@ -6,7 +6,7 @@ import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
 import { sendScript } from "../../src/platform/http";
-import { newRating } from "../../src/services/bookingRating";
+import { newRating } from "../../src/bookings/bookingRating";
 import { $, $$, currentPage, currentPageName, pageNames, pageSteps, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { bookCart, customerWithCart } from "../helpers/bookings";

@@ -5,7 +5,7 @@ import { act, fireEvent, waitFor } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Navigation2 } from "../../src/Pages/links";
-import { bookingStamp, MSG_DATE, MSG_KIND, MSG_PLACE } from "../../src/services/booking";
+import { bookingStamp, MSG_DATE, MSG_KIND, MSG_PLACE } from "../../src/bookings/booking";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { $, $$, currentPage, pageNames, pageSteps, pressBack, renderApp } from "../helpers/app";
@@ -15,8 +15,8 @@ import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server"
 import { PROVIDERS, seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore } from "../helpers/store";
 
-const { BOOKING_REFUSED, NO_PLACE, PLACE_PERMISSION, SEND_DELAY_MS } = await import("../../src/services/BookingCheckout");
-const { DELETE_REFUSED } = await import("../../src/services/ServiceCartPage");
+const { BOOKING_REFUSED, NO_PLACE, PLACE_PERMISSION, SEND_DELAY_MS } = await import("../../src/bookings/BookingCheckout");
+const { DELETE_REFUSED } = await import("../../src/bookings/ServiceCartPage");
 
 /** Commas as line breaks, as the checkout shows an address. */
 const byLines = (address: string) => address.replace(/[,،]/g, "\n");
