@@ -568,7 +568,7 @@ async function main() {
   await fairnessFigures({ port, dataDir: env.DATA_DIR, seller, sellerCookie: cookie, figure, say });
 
   say("the store grown to 2,000 and 20,000 more products, 4x CPU");
-  await growthFigures({ root, work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
+  await growthFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
 
   printTable();
 }

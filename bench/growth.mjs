@@ -1,11 +1,13 @@
-// The growth figure: the demo catalogue grown to 2,000 and 20,000 more products (copies of the
-// demo products under new barcodes, same sellers and sections) in a throw-away data folder, and the
-// store measured in Chromium at a phone's size with the CPU slowed 4×, signed in as the demo
-// customer: from the gate's store button to the first price on the store home, and from one letter
-// typed in the search to its first result; the 26-product demo is the reference, in the same run.
-// Also the products table's bytes on the wire, asked for as a browser asks.
-import { createRequire } from "node:module";
+// The growth figure: the demo catalogue grown by 2,000 and 20,000 products (copies of the demo
+// products under new barcodes, same sellers and sections, through the server's growth helper) in
+// throw-away data folders, and the store measured in Chromium at a phone's size with the CPU
+// slowed 4×, signed in as the demo customer: from the gate's store button to the first price on
+// the store home, and from one letter typed in the search to its first result; the 26-product
+// demo is the reference, in the same run. Also the products table's bytes on the wire, asked for
+// as a browser asks.
+import { cpSync } from "node:fs";
 import { join } from "node:path";
+import { grow } from "./grow.mjs";
 import { openBrowser } from "./page.mjs";
 
 const CUSTOMER = "01000000001";
@@ -13,36 +15,13 @@ const STORE_BUTTON = "المــتـجـر";
 // Alef: in almost every demo name, so the results are as long as the store.
 const LETTER = "ا";
 const RUNS = 3;
-const GROWTH = [0, 2000, 20000];
+/** Products in all: the demo alone, then with 2,000 and 20,000 copies. */
+const DEMO = 26;
+const SIZES = [DEMO, DEMO + 2000, DEMO + 20000];
 const PRODUCTS_PATH = "/dravello/glimra/data/files/products/";
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-/** Adds copies of the demo products, straight into the stopped server's SQLite file. */
-function grow(root, sqlitePath, copies) {
-  const Database = createRequire(join(root, "server", "package.json"))("better-sqlite3");
-  const db = new Database(sqlitePath);
-  try {
-    const columns = db
-      .prepare("PRAGMA table_info(products)")
-      .all()
-      .map((c) => c.name)
-      .filter((name) => name !== "seq" && name !== "barcode");
-    const list = columns.map((c) => `"${c}"`).join(", ");
-    const demo = db.prepare("SELECT COUNT(*) AS n FROM products WHERE barcode NOT LIKE '%-G%'").get().n;
-    const have = db.prepare("SELECT COUNT(*) AS n FROM products WHERE barcode LIKE '%-G%'").get().n;
-    db.prepare(
-      `WITH RECURSIVE n(i) AS (SELECT ? UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO products (barcode, ${list})
-       SELECT barcode || '-G' || i, ${list} FROM n CROSS JOIN (SELECT * FROM products WHERE barcode NOT LIKE '%-G%' ORDER BY seq)
-       ORDER BY i LIMIT ?`,
-    ).run(have + 1, have + Math.ceil(copies / demo), copies);
-    return db.prepare("SELECT COUNT(*) AS n FROM products").get().n;
-  } finally {
-    db.close();
-  }
-}
 
 // In the page: when the first element matching the selector is laid out and visible, timed from
 // the first input event after arming (a tap's touch or pointer, a typed character).
@@ -123,27 +102,31 @@ async function tableOnWire(http, port) {
 
 /**
  * Runs the figure with the bench's own helpers: `launch`, `stop`, `firstAnswer`, `http`,
- * `freePort`, `figure`, `say`, the root folder, a work folder and the demo password.
+ * `freePort`, `figure`, `say`, a work folder and the demo password.
  */
-export async function growthFigures({ root, work, password, launch, stop, firstAnswer, http, freePort, figure, say }) {
+export async function growthFigures({ work, password, launch, stop, firstAnswer, http, freePort, figure, say }) {
   const port = await freePort();
-  const dataDir = join(work, "growth-data");
-  const env = { PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, GLIMRA_DEMO_PASSWORD: password, DATABASE_URL: "" };
+  const demoDir = join(work, "growth-demo");
   const browser = await openBrowser();
   const sizes = [];
   try {
-    for (const copies of GROWTH) {
-      let products;
-      if (copies > 0) products = grow(root, join(dataDir, "glimra.sqlite"), copies - (sizes.at(-1)?.added ?? 0));
-      say(copies === 0 ? "growth: the demo store (seeding a data folder of its own)" : `growth: ${products} products`);
+    for (const total of SIZES) {
+      // Each size grows a copy of the seeded demo folder (the copies' barcodes count from the demo's).
+      const dataDir = total === DEMO ? demoDir : join(work, `growth-${total}`);
+      if (total !== DEMO) {
+        cpSync(demoDir, dataDir, { recursive: true });
+        grow(dataDir, { products: total });
+      }
+      say(total === DEMO ? "growth: the demo store (seeding a data folder of its own)" : `growth: ${total} products`);
+      const env = { PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, GLIMRA_DEMO_PASSWORD: password, DATABASE_URL: "" };
       const server = launch("npm", ["start"], env, "growth.log");
       try {
         await firstAnswer(port, performance.now(), "/", 300000, server);
         // The table's reply is made once per change; the phones come after.
         const wire = await tableOnWire(http, port);
+        const products = JSON.parse((await http(port, PRODUCTS_PATH, { localAddress: "127.0.0.4" })).body).length;
         const m = await measureStore(browser, `http://127.0.0.1:${port}/`, password);
-        products ??= JSON.parse((await http(port, PRODUCTS_PATH, { localAddress: "127.0.0.4" })).body).length;
-        sizes.push({ added: copies, products, wire, ...m, firstPriceMs: median(m.firstPrice), letterMs: median(m.letter) });
+        sizes.push({ products, wire, ...m, firstPriceMs: median(m.firstPrice), letterMs: median(m.letter) });
         say(`  first price ${m.firstPrice.map(Math.round).join(", ")} ms; letter ${m.letter.map(Math.round).join(", ")} ms; table ${Math.round(wire.bytes / 1024)} KB ${wire.encoding}`);
       } finally {
         await stop(server);
