@@ -10,6 +10,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { extname, join, relative, sep } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { acceptedEncodings } from "./encodings.js";
 import { etagMatches } from "./tables.js";
 
 const notBuilt = "The app is not built yet: run `npm run build` and start the server again.\n";
@@ -108,19 +109,6 @@ export function loadBuild(distDir: string): Map<string, StaticFile> {
     files.set("/" + relative(distDir, path).split(sep).join("/"), staticFile(path, path.startsWith(assetsDir)));
   }
   return files;
-}
-
-/** The encodings an Accept-Encoding header takes, by name (a q of 0 refuses). */
-export function acceptedEncodings(header: string | undefined): Set<string> {
-  const taken = new Set<string>();
-  if (!header) return taken;
-  for (const part of header.split(",")) {
-    const [name, ...params] = part.trim().toLowerCase().split(";");
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
-    if (q && !(Number(q.slice(2)) > 0)) continue;
-    if (name) taken.add(name);
-  }
-  return taken;
 }
 
 // Browsers send a handful of Accept-Encoding texts: each is read once.

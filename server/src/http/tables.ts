@@ -13,7 +13,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
 import type { Db, Role } from "../db/index.js";
-import { acceptedEncodings } from "./static-app.js";
+import { acceptedEncodings } from "./encodings.js";
 import { addVary, jsonType } from "./replies.js";
 import { mountRoot } from "./urls.js";
 import { getSession } from "./sessions.js";
