@@ -5,6 +5,7 @@ import { approvalCheckPath } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
+import { providerStanding } from "./queries.js";
 
 export function registerApprovalCheck(app: FastifyInstance): void {
   // Own provider, any standing: a blocked provider is the one who asks.
@@ -14,11 +15,7 @@ export function registerApprovalCheck(app: FastifyInstance): void {
     async ({ fields, session, db }) => {
       if (session?.role !== "provider" || session.accountId === null) return refused("not-signed-in");
       if (fields.id !== session.accountId) return refused("not-self");
-      const row = await db
-        .selectFrom("providers")
-        .select(["approval", "runza", "current_orders"])
-        .where("id", "=", Number(session.accountId))
-        .executeTakeFirst();
+      const row = await providerStanding(db, Number(session.accountId));
       return row ? [{ approval: row.approval, runza: row.runza, current_orders: row.current_orders }] : refused("not-found");
     },
     { fields: ["id"], rateLimit: { max: 12, timeWindow: "1 minute", per: "session" } },

@@ -3,6 +3,7 @@
 // made any of these ways looks the same to the scripts.
 import { roles, type Role } from "@glimra/wire";
 import type { Kysely } from "kysely";
+import { precompiled } from "../db/index.js";
 import type { Database, NewCustomer, NewProvider, NewSeller } from "../db/schema.js";
 
 export { roles };
@@ -232,4 +233,17 @@ export async function markVerified(db: Kysely<Database>, id: string, now: Date):
     .set((eb) => ({ attempts: eb("attempts", "-", 1), verified_at: eb.fn.coalesce("verified_at", eb.val(now.toISOString())) }))
     .where("id", "=", id)
     .execute();
+}
+
+// The start page asks these on every start of a signed-in provider or seller.
+export const providerApproval = precompiled((db, p: { id: number }) =>
+  db.selectFrom("providers").select(["approval", "registration_id"]).where("id", "=", p.id),
+);
+export const sellerApproval = precompiled((db, p: { id: number }) =>
+  db.selectFrom("sellers").select(["approval", "phone"]).where("id", "=", p.id),
+);
+
+/** What the blocked page's approval check answers a provider. */
+export function providerStanding(db: Kysely<Database>, id: number) {
+  return db.selectFrom("providers").select(["approval", "runza", "current_orders"]).where("id", "=", id).executeTakeFirst();
 }

@@ -1,9 +1,10 @@
 // The start page's account scripts: the approval questions, and the three
 // sign-ins by phone and password.
 import type { FastifyInstance } from "fastify";
-import { precompiled, type Role } from "../db/index.js";
+import type { Role } from "../db/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
+import { providerApproval, sellerApproval } from "./queries.js";
 import { registerSignInScript, type SignInPath } from "./sign-in.js";
 
 const signIns: Array<[path: SignInPath, role: Role]> = [
@@ -11,14 +12,6 @@ const signIns: Array<[path: SignInPath, role: Role]> = [
   ["host2/login_signup.php", "provider"],
   ["host2/login_signup_seller.php", "seller"],
 ];
-
-// The start page asks these on every start of a signed-in provider or seller.
-const providerApproval = precompiled((db, p: { id: number }) =>
-  db.selectFrom("providers").select(["approval", "registration_id"]).where("id", "=", p.id),
-);
-const sellerApproval = precompiled((db, p: { id: number }) =>
-  db.selectFrom("sellers").select(["approval", "phone"]).where("id", "=", p.id),
-);
 
 export function registerAccountRoutes(app: FastifyInstance): void {
   // Own provider, any standing. The registration identity answers "under
