@@ -2,7 +2,7 @@
 // checks with them, and the app reads and writes the same way.
 import { averageText, decimalText, isDecimalText, parseDecimal, parseWhole } from "@glimra/wire";
 import { describe, expect, it } from "vitest";
-import { formatAmount, formatAverage, isDecimalText as serverIsDecimalText } from "../src/http/texts.js";
+import { formatAmount, formatAverage, isDecimalText as serverIsDecimalText } from "../../src/http/texts.js";
 
 describe("number texts", () => {
   it.each([

@@ -1,10 +1,10 @@
 // A request whose reply the app does not read, sent again by the same session
 // within ten minutes, gets the reply it got the first time and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { replayLifetime } from "../src/http/replays.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
-import { script, sessionOf, signInScripts } from "./helpers.js";
-import { Device, person, registrationSettings } from "./registration-helpers.js";
+import { replayLifetime } from "../../src/http/replays.js";
+import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { script, sessionOf, signInScripts } from "../helpers.js";
+import { Device, person, registrationSettings } from "../registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-07-01T08:00:00Z");

@@ -1,12 +1,12 @@
 import { readdir, readFile, stat } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { pendingRoot, picturesRoot } from "../src/http/pictures.js";
-import { hashToken } from "../src/http/sessions.js";
-import { createAccount, startTestServer, type TestServer } from "../src/testing/index.js";
-import { decodePicture, maxPictureBytes } from "../src/http/uploads.js";
-import { Client, script, signInScripts } from "./helpers.js";
-import { beautyCenter, Device, makeupArtist, registrationSettings } from "./registration-helpers.js";
+import { pendingRoot, picturesRoot } from "../../src/http/pictures.js";
+import { hashToken } from "../../src/http/sessions.js";
+import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { decodePicture, maxPictureBytes } from "../../src/http/uploads.js";
+import { Client, script, signInScripts } from "../helpers.js";
+import { beautyCenter, Device, makeupArtist, registrationSettings } from "../registration-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-07-01T08:00:00Z");

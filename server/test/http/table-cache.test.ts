@@ -1,10 +1,10 @@
 import { request, type IncomingHttpHeaders } from "node:http";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildApp } from "../src/app.js";
-import { changeCheckMs } from "../src/http/table-cache.js";
-import { registerTable } from "../src/http/tables.js";
-import { servedDate } from "../src/http/texts.js";
+import { buildApp } from "../../src/app.js";
+import { changeCheckMs } from "../../src/http/table-cache.js";
+import { registerTable } from "../../src/http/tables.js";
+import { servedDate } from "../../src/http/texts.js";
 import {
   insertCategory,
   insertFeeRow,
@@ -13,8 +13,8 @@ import {
   setAccount,
   startTestServer,
   type TestServer,
-} from "../src/testing/index.js";
-import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
+} from "../../src/testing/index.js";
+import { Client, signedInAccounts, type TestAccount } from "../helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2026-03-01T10:00:00Z");

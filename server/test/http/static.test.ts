@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { globalRateLimit } from "../src/http/rate-limit.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
+import { globalRateLimit } from "../../src/http/rate-limit.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
 
 
 let dist: string;

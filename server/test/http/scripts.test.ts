@@ -1,9 +1,9 @@
 import { scripts, type ScriptPath } from "@glimra/wire";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { registerScript, withStatus } from "../src/http/scripts.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client } from "./helpers.js";
+import { registerScript, withStatus } from "../../src/http/scripts.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
 
 const none = { fields: [] };
 let server: TestServer;

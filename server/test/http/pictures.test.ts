@@ -1,8 +1,8 @@
 import { mkdir, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pictureChanged, picturesRoot } from "../src/http/pictures.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
+import { pictureChanged, picturesRoot } from "../../src/http/pictures.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 

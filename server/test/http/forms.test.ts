@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseForm } from "../src/http/forms.js";
+import { parseForm } from "../../src/http/forms.js";
 
 const parse = (body: string | Uint8Array) => {
   const fields = parseForm(typeof body === "string" ? Buffer.from(body, "latin1") : body);

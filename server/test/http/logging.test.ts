@@ -1,9 +1,9 @@
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newAccountId } from "../src/accounts/queries.js";
-import { registerScript } from "../src/http/scripts.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client } from "./helpers.js";
+import { newAccountId } from "../../src/accounts/queries.js";
+import { registerScript } from "../../src/http/scripts.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
 
 let server: TestServer;
 let logged = "";

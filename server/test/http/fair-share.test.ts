@@ -1,7 +1,7 @@
 import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fairShareLimits } from "../src/http/fair-share.js";
-import { registerTable } from "../src/http/tables.js";
+import { fairShareLimits } from "../../src/http/fair-share.js";
+import { registerTable } from "../../src/http/tables.js";
 import {
   createAccount,
   growOrders,
@@ -10,8 +10,8 @@ import {
   insertSubcategory,
   startTestServer,
   type TestServer,
-} from "../src/testing/index.js";
-import { Client, script, signInScripts } from "./helpers.js";
+} from "../../src/testing/index.js";
+import { Client, script, signInScripts } from "../helpers.js";
 
 const path = (name: string) => `/dravello/glimra/${name}`;
 const beyond = fairShareLimits.inFlight + fairShareLimits.queue;

@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newAccountId } from "../src/accounts/queries.js";
-import { registerScript } from "../src/http/scripts.js";
-import { boundAccountOf } from "../src/http/session-binding.js";
-import { hashToken } from "../src/http/sessions.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
-import { Client } from "./helpers.js";
+import { newAccountId } from "../../src/accounts/queries.js";
+import { registerScript } from "../../src/http/scripts.js";
+import { boundAccountOf } from "../../src/http/session-binding.js";
+import { hashToken } from "../../src/http/sessions.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
 
 const none = { fields: [] };
 

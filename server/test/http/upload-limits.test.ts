@@ -4,12 +4,12 @@ import { randomBytes } from "node:crypto";
 import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { hashToken } from "../src/http/sessions.js";
-import { maxPictureBytes } from "../src/http/uploads.js";
-import { pendingSessionQuota } from "../src/pictures/index.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
-import { script } from "./helpers.js";
-import { ClientAt, proxied } from "./phone-helpers.js";
+import { hashToken } from "../../src/http/sessions.js";
+import { maxPictureBytes } from "../../src/http/uploads.js";
+import { pendingSessionQuota } from "../../src/pictures/index.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { script } from "../helpers.js";
+import { ClientAt, proxied } from "../phone-helpers.js";
 
 let server: TestServer;
 

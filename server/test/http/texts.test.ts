@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { servedDate, servedTime } from "../src/http/texts.js";
+import { servedDate, servedTime } from "../../src/http/texts.js";
 
 describe("date texts", () => {
   it("writes dates and times in the server's time zone", () => {
