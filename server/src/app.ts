@@ -20,7 +20,7 @@ import { bareReplyHeaders, registerSecurityHeaders } from "./http/headers.js";
 import { registerRateLimits } from "./http/rate-limit.js";
 import { ReplayQueue } from "./http/replays.js";
 import { addVary, sendRecords } from "./http/replies.js";
-import { scriptBodyLimit } from "./http/scripts.js";
+import { logRefusal, scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
 import { smsSenderFor, type SmsSender } from "./sms.js";
 import { registerAppRoutes, sendIndex, takesIndex } from "./http/static-app.js";
@@ -98,7 +98,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (status === 429) return sendRecords(reply, config.tooManyRequests ?? [], 429);
     if (status >= 400 && status < 500) {
       // A body the server cannot even read is a refusal like any other.
-      return config.refusal ? sendRecords(reply, config.refusal) : sendRecords(reply, [], status);
+      if (!config.refusal) return sendRecords(reply, [], status);
+      return sendRecords(reply, logRefusal(req, config.script ?? req.url, "unreadable-body", config.refusal));
     }
     req.log.error({ err }, "request failed");
     return sendRecords(reply, [], 500);

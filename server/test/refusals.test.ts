@@ -230,9 +230,12 @@ describe("refusals", () => {
     for (const value of fieldValues) expect(JSON.stringify(refusals)).not.toContain(value);
   });
 
-  it("a request from another origin is refused and logged so", async () => {
-    const answer = await clients.customer.post(path("host/cartdelete.php"), { cartid: "1" }, { origin: "https://elsewhere.example" });
+  it.each([
+    ["from another origin", { cartid: "1" }, { origin: "https://elsewhere.example" }, "foreign-origin"],
+    ["of another content type", "cartid=1", { "content-type": "text/plain" }, "unreadable-body"],
+  ] as const)("a request %s is refused and logged so", async (_what, body, headers, reason) => {
+    const answer = await clients.customer.post(path("host/cartdelete.php"), body, headers);
     expect(answer.json()).toEqual([]);
-    expect(logged).toContain('"reason":"foreign-origin"');
+    expect(logged).toContain(`"reason":"${reason}"`);
   });
 });

@@ -30,6 +30,8 @@ declare module "fastify" {
     glimra: AppContext;
   }
   interface FastifyContextConfig {
+    /** Set on action-script routes: the script's path as registered, for the log of a refusal. */
+    script?: string;
     /** Set on action-script routes: the script's not-found form. */
     refusal?: Records;
     /** Body of a 429 on this route; `[]` when unset. */

@@ -167,6 +167,7 @@ export function registerScript(
     url,
     bodyLimit: options.upload ? uploadBodyLimit : scriptBodyLimit,
     config: {
+      script: path,
       refusal,
       tooManyRequests: options.tooManyRequests,
       ...(limits.length > 0 ? { rateLimit: false } : {}),
@@ -175,7 +176,8 @@ export function registerScript(
     handler: async (req, reply) => {
       if (!originAllowed(req)) return sendRecords(reply, logRefusal(req, path, "foreign-origin", refusal));
       const fields = formFields(req);
-      if (!fields || fieldNames.some((name) => fields[name] === undefined)) {
+      if (!fields) return sendRecords(reply, logRefusal(req, path, "unreadable-body", refusal));
+      if (fieldNames.some((name) => fields[name] === undefined)) {
         return sendRecords(reply, logRefusal(req, path, "missing-field", refusal));
       }
       const ctx = req.server.glimra;
@@ -220,7 +222,7 @@ export function registerScript(
 }
 
 /** Logs why a script refused, with the script and the account, and gives back the reply. */
-function logRefusal(req: FastifyRequest, script: string, reason: string, records: Records): Records {
+export function logRefusal(req: FastifyRequest, script: string, reason: string, records: Records): Records {
   req.log.debug({ script, account: loggedAccount(req) ?? null, reason }, "refused");
   return records;
 }
