@@ -5,45 +5,33 @@ import { buildApp } from "../../src/app.js";
 import { changeCheckMs } from "../../src/http/table-cache.js";
 import { registerTable } from "../../src/http/tables.js";
 import { servedDate } from "../../src/http/texts.js";
-import {
-  insertCategory,
-  insertFeeRow,
-  insertProduct,
-  insertSubcategory,
-  setAccount,
-  startTestServer,
-  type TestServer,
-} from "../../src/testing/index.js";
-import { Client, signedInAccounts, type TestAccount } from "../helpers.js";
+import { addProduct, insertFeeRow, insertSection, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2026-03-01T10:00:00Z");
-const ids: Record<string, string> = {};
-const clients: Record<string, Client> = {};
+let ids: Record<string, string>;
+let clients: Record<string, Client>;
 const path = (name: string) => `/dravello/glimra/${name}`;
 const sellerPhone = "01044440001";
 
-const accounts: TestAccount[] = [
-  ["customer", "customer", "01044440011", { state: "1" }],
-  ["seller", "seller", sellerPhone, { approval: "1" }],
-];
+const accounts = {
+  customer: { role: "customer", phone: "01044440011", name: "اسم customer", state: "1" },
+  seller: { role: "seller", phone: sellerPhone, name: "اسم seller", approval: "1" },
+} as const;
 
 // Wide enough to be compressed: a table of 300 colours.
 const colours = Array.from({ length: 300 }, (_, i) => ({ Id: String(i + 1), Name: `لون رقم ${i + 1}` }));
 
 beforeAll(async () => {
-  server = await startTestServer({
+  ({ server, ids, clients } = await testServer(accounts, {
     // The server's own interval: another process's writes show once it has passed.
     settings: { tableChangeCheckMs: changeCheckMs },
     now: () => new Date(clock),
     routes: (app) => registerTable(app, "data/files/colours", () => colours, { public: true, reads: [] }),
-  });
-  const signedIn = await signedInAccounts(server, accounts, (key) => ({ name: `اسم ${key}` }));
-  Object.assign(ids, signedIn.ids);
-  Object.assign(clients, signedIn.clients);
+  }));
   const db = server.db;
-  await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });
-  await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
+  await insertSection(db);
   await insertFeeRow(db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });
 });
 
@@ -58,10 +46,7 @@ beforeEach(async () => {
   await db.deleteFrom("products").execute();
   await db.deleteFrom("script_replays").execute();
   await setAccount(db, "seller", sellerPhone, { approval: "1" });
-  await insertProduct(db, {
-    barcode: "LIP", name: "روج أحمر", pricedis: "12.5", price: "12.5", stock: "5",
-    category_id: "1", subcategory_id: "11", seller_id: Number(ids.seller),
-  });
+  await addProduct(db, ids.seller, "LIP", { name: "روج أحمر", pricedis: "12.5", price: "12.5", stock: "5" });
   await db
     .insertInto("cart_lines")
     .values({ user_id: Number(ids.customer), barcode: "LIP", qte: "2", note: "", created_at: new Date(clock).toISOString() })

@@ -2,19 +2,18 @@
 // the debug log with the script and the account, never a field's value.
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { servedDate } from "../src/http/texts.js";
+import { servedDate } from "../../src/http/texts.js";
 import {
+  addOrder,
+  addProduct,
   bookService,
-  insertCategory,
   insertFeeRow,
-  insertOrder,
-  insertProduct,
-  insertSubcategory,
-  startTestServer,
+  insertSection,
+  testServer,
   type TestServer,
-} from "../src/testing/index.js";
-import { Client, signedInAccounts, type TestAccount } from "./helpers.js";
-import { makeServiceWorld, type ServiceWorld, type Who } from "./services-bookings/world.js";
+} from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
+import { makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
 let server: TestServer;
 let logged = "";
@@ -24,39 +23,34 @@ const stream = new Writable({
     done();
   },
 });
-const ids: Record<string, string> = {};
-const clients: Record<string, Client> = {};
+let ids: Record<string, string>;
+let clients: Record<string, Client>;
 let world: ServiceWorld;
 let booked: string;
 
 const phones = { seller: "01044440001", otherSeller: "01044440002" };
-const accounts: TestAccount[] = [
-  ["customer", "customer", "01044440011", { state: "1" }],
-  ["otherCustomer", "customer", "01044440012", { state: "1" }],
-  ["blocked", "customer", "01044440013", { state: "0" }],
-  ["seller", "seller", phones.seller, { approval: "1" }],
-  ["otherSeller", "seller", phones.otherSeller, { approval: "1" }],
-];
+const accounts = {
+  customer: { role: "customer", phone: "01044440011", name: "اسم customer", state: "1" },
+  otherCustomer: { role: "customer", phone: "01044440012", name: "اسم otherCustomer", state: "1" },
+  blocked: { role: "customer", phone: "01044440013", name: "اسم blocked", state: "0" },
+  seller: { role: "seller", phone: phones.seller, name: "اسم seller", approval: "1" },
+  otherSeller: { role: "seller", phone: phones.otherSeller, name: "اسم otherSeller", approval: "1" },
+} as const;
 
 const tomorrow = () => servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "Africa/Cairo");
 const path = (name: string) => (name.startsWith("/") ? name : `/dravello/glimra/${name}`);
 
 beforeAll(async () => {
-  server = await startTestServer({ log: { level: "debug", stream } });
-  const signedIn = await signedInAccounts(server, accounts, (key) => ({ name: `اسم ${key}` }));
-  Object.assign(ids, signedIn.ids);
-  Object.assign(clients, signedIn.clients);
+  ({ server, ids, clients } = await testServer(accounts, { log: { level: "debug", stream } }));
   const db = server.db;
-  await insertCategory(db, { id: "1", name: "قسم", image: "c1.png", position: 1 });
-  await insertSubcategory(db, { id: "11", category_id: "1", name: "روج", image: "s11.png", position: 1 });
-  const base = { name: "منتج", price: "10", pricedis: "10", category_id: "1", subcategory_id: "11" };
-  await insertProduct(db, { ...base, barcode: "FEW", stock: "1", seller_id: Number(ids.seller) });
-  await insertProduct(db, { ...base, barcode: "MANY", stock: "50", seller_id: Number(ids.seller) });
+  await insertSection(db, "قسم");
+  await addProduct(db, ids.seller, "FEW", { stock: "1" });
+  await addProduct(db, ids.seller, "MANY", { stock: "50" });
   await insertFeeRow(db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });
-  const order = { type: "u" as const, sellerId: Number(ids.seller), buyerId: Number(ids.customer), fee: "30", address: "ش", date: tomorrow(), time: "10:00", createdAt: new Date().toISOString() };
+  const order = { sellerId: ids.seller, buyerId: ids.customer, fee: "30", address: "ش", time: "10:00" };
   const lines = [{ barcode: "MANY", name: "منتج", price: "10", qte: "1" }];
-  await insertOrder(db, { ...order, orderId: "NEW", lines });
-  await insertOrder(db, { ...order, orderId: "DELIVERED", lines, state: "4" });
+  await addOrder(db, { ...order, orderId: "NEW", lines });
+  await addOrder(db, { ...order, orderId: "DELIVERED", lines, state: "4" });
   await db
     .insertInto("cart_lines")
     .values([
