@@ -3,7 +3,7 @@
 // provider.
 import Box from "@mui/material/Box";
 import { useEffect, useState } from "react";
-import { CartLineList, ConfirmBar, EmptyCartCard, LineHead } from "../checkout/CartParts";
+import { CartFrame, CartLineList, EmptyCartCard, LineHead } from "../checkout/CartParts";
 import { cartItem2 } from "../Data2/CartItem2";
 import { downloadJson, sendScript } from "../platform/http";
 import { read } from "../platform/secureStore";
@@ -12,7 +12,6 @@ import { useExitOnBack } from "../ui/ExitDialog";
 import { fontFamily } from "../ui/fonts";
 import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
-import { Rtl } from "../ui/Rtl";
 import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
@@ -90,22 +89,15 @@ export function ServiceCart() {
   };
 
   return (
-    <Rtl data-service-cart="" sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <Box component="h1" sx={{ flex: "none", m: 0, height: 56, lineHeight: "56px", textAlign: "center", fontSize: 19, fontWeight: 700, fontFamily: fontFamily("Cairo"), boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
-        عربة الخدمات
-      </Box>
-      <Box data-cart-body="" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {!signedIn ? (
-          <EmptyCartCard text="عربة الخدمات فارغة" />
-        ) : keys ? (
-          <CartLines customerId={keys.userId} onStart={setStart} onDelete={_DeleteCart_} />
-        ) : (
-          <SkeletonList layout="fourBar" count={2} height={310} />
-        )}
-        {signedIn && <Box sx={{ height: 70 }} />}
-      </Box>
-      <ConfirmBar onConfirm={confirm} />
-    </Rtl>
+    <CartFrame mark={{ "data-service-cart": "" }} title="عربة الخدمات" signedIn={signedIn} onConfirm={confirm}>
+      {!signedIn ? (
+        <EmptyCartCard text="عربة الخدمات فارغة" />
+      ) : keys ? (
+        <CartLines customerId={keys.userId} onStart={setStart} onDelete={_DeleteCart_} />
+      ) : (
+        <SkeletonList layout="fourBar" count={2} height={310} />
+      )}
+    </CartFrame>
   );
 }
 

@@ -1,12 +1,40 @@
-// The parts both carts are made of: the lines one under the other, a line's top row with its
-// delete mark, the empty card, and the confirm bar at the foot.
+// The parts both carts are made of: the page with its title, body and confirm bar, the lines one
+// under the other, a line's top row with its delete mark, the empty card, and the confirm bar.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { Fragment, type ReactNode } from "react";
 import { EmptyCard } from "../ui/EmptyCard";
 import { fontFamily } from "../ui/fonts";
 import { PNetworkImage } from "../ui/NetworkImage";
+import { Rtl } from "../ui/Rtl";
 import { SkeletonList } from "../ui/Skeletons";
+
+export interface CartFrameProps {
+  /** The page's own data attribute (which cart it is). */
+  mark: Record<`data-${string}`, string>;
+  title: string;
+  /** A signed-in cart leaves room under its lines for the confirm bar. */
+  signedIn: boolean;
+  /** The body: the empty card, the lines or their skeletons. */
+  children: ReactNode;
+  onConfirm: () => void;
+}
+
+/** A cart page: the title, the body that scrolls, and the confirm bar at the foot. */
+export function CartFrame({ mark, title, signedIn, children, onConfirm }: CartFrameProps) {
+  return (
+    <Rtl {...mark} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
+      <Box component="h1" sx={{ flex: "none", m: 0, height: 56, lineHeight: "56px", textAlign: "center", fontSize: 19, fontWeight: 700, fontFamily: fontFamily("Cairo"), boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
+        {title}
+      </Box>
+      <Box data-cart-body="" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {children}
+        {signedIn && <Box sx={{ height: 70 }} />}
+      </Box>
+      <ConfirmBar onConfirm={onConfirm} />
+    </Rtl>
+  );
+}
 
 /** A cart's empty card: the empty-cart picture over the cart's own words. */
 export function EmptyCartCard({ text }: { text: string }) {

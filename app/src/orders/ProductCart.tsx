@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useEffect, useState, type ComponentType } from "react";
 import { downloadJSON_Cart, type cartItem } from "../Data/cartItem";
 import { downloadJSON_Products } from "../Data/Products";
-import { CartLineList, ConfirmBar, EmptyCartCard, LineHead } from "../checkout/CartParts";
+import { CartFrame, CartLineList, EmptyCartCard, LineHead } from "../checkout/CartParts";
 import { sendScript } from "../platform/http";
 import { useAction } from "../ui/action";
 import { useExitOnBack } from "../ui/ExitDialog";
@@ -13,7 +13,6 @@ import { fontFamily } from "../ui/fonts";
 import { moduleState } from "../ui/moduleState";
 import { usePageOverlay } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
-import { Rtl } from "../ui/Rtl";
 import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { SkeletonList } from "../ui/Skeletons";
 import { useOnce } from "../ui/useOnce";
@@ -73,22 +72,15 @@ export function ProductCart({ store, checkout: Checkout, log = false }: ProductC
   };
 
   return (
-    <Rtl data-cart={store} sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#fff" }}>
-      <Box component="h1" sx={{ flex: "none", m: 0, height: 56, lineHeight: "56px", textAlign: "center", fontSize: 19, fontWeight: 700, fontFamily: fontFamily("Cairo"), boxShadow: "0 2px 4px rgba(0,0,0,0.12)" }}>
-        عربة التسوق
-      </Box>
-      <Box data-cart-body="" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {!signedIn ? (
-          <NoItemCart />
-        ) : read ? (
-          <CartLines buyerId={buyerId} stale={stale} onStart={setStart} onDelete={remove} />
-        ) : (
-          <SkeletonList layout="fourBar" count={2} height={310} />
-        )}
-        {signedIn && <Box sx={{ height: 70 }} />}
-      </Box>
-      <ConfirmBar onConfirm={confirm} />
-    </Rtl>
+    <CartFrame mark={{ "data-cart": store }} title="عربة التسوق" signedIn={signedIn} onConfirm={confirm}>
+      {!signedIn ? (
+        <NoItemCart />
+      ) : read ? (
+        <CartLines buyerId={buyerId} stale={stale} onStart={setStart} onDelete={remove} />
+      ) : (
+        <SkeletonList layout="fourBar" count={2} height={310} />
+      )}
+    </CartFrame>
   );
 }
 
