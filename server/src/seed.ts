@@ -3,8 +3,8 @@
 // password). The opening steps load what a new shop needs and nothing of
 // the demo: a production start runs only those.
 import { ordersStep } from "./carts-orders/demo.js";
-import { catalogueOpeningStep, catalogueStep, demoSellerPhones } from "./catalogue/demo.js";
-import { demoPhones } from "./demo-phones.js";
+import { catalogueOpeningStep, catalogueStep } from "./catalogue/demo.js";
+import { demoPhones, demoSellerPhones } from "./demo-phones.js";
 import { servicesOpeningStep, servicesStep } from "./services-bookings/demo.js";
 import { providersStep } from "./providers/demo.js";
 import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";

@@ -12,7 +12,11 @@ import { registerAccountRoutes } from "./routes.js";
 import { registerSignInPageRoutes } from "./sign-in-pages.js";
 import { registerAuthRoutes } from "./sign-out.js";
 
-export { inGoodStanding } from "./standing.js";
+// What the other domains take from accounts: who is calling and in what standing,
+// the accounts' rows the demo steps look up and make, a coordinate's check.
+export { callerCheck, inGoodStanding, sellerCheck, sessionCaller, sessionCheck, type Caller } from "./standing.js";
+export { findByPhone, insertAccount } from "./queries.js";
+export { coordinate } from "./registration.js";
 
 export function registerAccountsDomain(app: FastifyInstance): void {
   followSession(app, carryAccountSessionRows);

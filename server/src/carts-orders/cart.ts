@@ -1,5 +1,5 @@
 // The buyer's product cart as the cart page changes it: a line taken out.
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { deleteCartLine } from "./queries.js";

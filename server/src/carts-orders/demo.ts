@@ -1,10 +1,9 @@
 // The demo sellers' delivery fees, one of them free, and with the history
 // asked for, product orders of the demo customer and provider in each state.
-import { findByPhone } from "../accounts/queries.js";
-import { demoSellerIds, demoSellerPhones } from "../catalogue/demo.js";
+import { findByPhone } from "../accounts/index.js";
 import type { OrderType } from "../db/index.js";
 import { servedDate, servedTime } from "../http/texts.js";
-import { demoPhones } from "../demo-phones.js";
+import { demoPhones, demoSellerIds, demoSellerPhones } from "../demo-phones.js";
 import type { SeedContext, SeedStep } from "../seed-step.js";
 import { insertFeeRow, insertOrder, storedFee } from "./rows.js";
 

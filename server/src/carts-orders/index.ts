@@ -4,6 +4,9 @@ import type { FastifyInstance } from "fastify";
 import { registerOrderScripts } from "./scripts.js";
 import { registerOrderTables } from "./tables.js";
 
+// What the other domains take: the delivery fee rows the seller edits.
+export { addFeeRow, storedFee } from "./rows.js";
+
 export function registerCartsOrdersDomain(app: FastifyInstance): void {
   registerOrderTables(app);
   registerOrderScripts(app);

@@ -8,10 +8,12 @@
 // the lines of the seller named, and keeps the others for a later checkout.
 import { lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Database, Db, OrderType } from "../db/index.js";
 import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
-import { formatAmount, isDecimalText, servedDate, servedTime } from "../http/texts.js";
+import { formatAmount, isDecimalText, servedTime } from "../http/texts.js";
+import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
+import { claimLines, freeOrderId } from "../ordering/queries.js";
 import { cartLinesOf } from "./queries.js";
 import { linesTotal, orderLine } from "./rows.js";
 import { byProduct, changeStock } from "./stock.js";
@@ -30,12 +32,9 @@ export interface OrderRequest {
   note: string;
 }
 
-export const orderIdPattern = /^[0-9A-Za-z-]{1,64}$/;
-const datePattern = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 const wholeNumber = /^[0-9]{1,9}$/;
 /** How far two sums of the same amounts may differ in the last bits. */
 const tolerance = 1e-6;
-const day = 24 * 60 * 60 * 1000;
 
 /** Whether an order whose form reads so may be placed, before any row is read. */
 export function acceptableOrderForm(request: OrderRequest, now: Date, timeZone: string): boolean {
@@ -47,23 +46,6 @@ export function acceptableOrderForm(request: OrderRequest, now: Date, timeZone: 
     textLength(request.note) <= lengthLimits.orderNote &&
     receiptDateAllowed(request.date, now, timeZone)
   );
-}
-
-/**
- * A real day from yesterday to a year and a day ahead, in the server's time
- * zone: the phone's today may lie a day either side of the server's.
- */
-export function receiptDateAllowed(date: string, now: Date, timeZone: string): boolean {
-  const m = datePattern.exec(date);
-  if (!m) return false;
-  const [year, month, dayOfMonth] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const real = new Date(Date.UTC(year, month - 1, dayOfMonth));
-  if (real.getUTCFullYear() !== year || real.getUTCMonth() !== month - 1 || real.getUTCDate() !== dayOfMonth) {
-    return false;
-  }
-  const earliest = servedDate(new Date(now.getTime() - day), timeZone);
-  const latest = servedDate(new Date(now.getTime() + 366 * day), timeZone);
-  return date >= earliest && date <= latest;
 }
 
 /** Why an order was not placed. Only a short stock is told to the buyer, who can mend the cart line. */
@@ -90,12 +72,6 @@ export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZ
       if (attempt >= 5 || !retryable(err)) throw err;
     }
   }
-}
-
-/** PostgreSQL's unique violation and deadlock: the transaction rolled back and may run again. */
-export function retryable(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === "23505" || code === "40P01";
 }
 
 async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: Date, timeZone: string) {
@@ -161,49 +137,4 @@ async function matchingFee(trx: Transaction<Database>, sellerId: number, amount:
     .orderBy("id")
     .execute();
   return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
-}
-
-/**
- * Deletes the cart lines an order or booking is made of; false when any is
- * already gone. Claiming them first means a second checkout of the same
- * cart, racing in another session, finds them gone and is refused.
- */
-export async function claimLines(
-  trx: Transaction<Database>,
-  table: "cart_lines" | "service_cart_lines",
-  userId: number,
-  lines: readonly { id: number }[],
-): Promise<boolean> {
-  const claimed = await trx
-    .deleteFrom(table)
-    .where("user_id", "=", userId)
-    .where(
-      "id",
-      "in",
-      lines.map((l) => l.id),
-    )
-    .executeTakeFirst();
-  return Number(claimed.numDeletedRows) === lines.length;
-}
-
-/** The id as sent when it is free in its table, else the first free of id-2, id-3, …. */
-export async function freeOrderId(
-  trx: Transaction<Database>,
-  wanted: string,
-  table: "orders" | "bookings" = "orders",
-): Promise<string> {
-  const taken = new Set(
-    (
-      await trx
-        // Both tables key their rows by the id the checkout built.
-        .selectFrom(table as "orders")
-        .select("order_id")
-        .where((eb) => eb.or([eb("order_id", "=", wanted), eb("order_id", "like", `${wanted}-%`)]))
-        .execute()
-    ).map((r) => r.order_id),
-  );
-  if (!taken.has(wanted)) return wanted;
-  let n = 2;
-  while (taken.has(`${wanted}-${n}`)) n++;
-  return `${wanted}-${n}`;
 }

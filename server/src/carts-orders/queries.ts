@@ -2,7 +2,7 @@
 // one account may see. A cart line shows its product as it is now, and only
 // while the product is served: what the cart shows is what an order takes.
 import type { Kysely } from "kysely";
-import { sellerServed } from "../catalogue/queries.js";
+import { sellerServed } from "../catalogue/index.js";
 import type { Database } from "../db/index.js";
 
 type Reader = Kysely<Database>;

@@ -5,8 +5,8 @@
 // session's are refused and change nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerCheck, sellerCheck, sessionCheck, type Caller } from "../accounts/standing.js";
-import { catalogueTables } from "../catalogue/tables.js";
+import { callerCheck, sellerCheck, sessionCheck, type Caller } from "../accounts/index.js";
+import { catalogueTables } from "../catalogue/index.js";
 import type { Role } from "../db/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";

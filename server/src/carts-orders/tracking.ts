@@ -3,7 +3,7 @@
 // on at a time. Each names the order by its id alone, so the order must be
 // the session's own; any other order, or one in another state, is left as
 // it is.
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { clearNewOrderFlag, orderHolders } from "./queries.js";

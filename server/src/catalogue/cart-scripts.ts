@@ -5,7 +5,7 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
-import { callerCheck } from "../accounts/standing.js";
+import { callerCheck } from "../accounts/index.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
 import { addToCart } from "./cart.js";
 import { cartLineCount, cartLineOf } from "./queries.js";

@@ -1,6 +1,6 @@
 // A buyer's product cart as the product page fills it.
 import { lengthLimits, within } from "@glimra/wire";
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { insertCartLine, productForCart } from "./queries.js";

@@ -1,6 +1,8 @@
-// The demo store's pictures, drawn here as SVG and rendered to small PNGs:
+// The demo store's pictures, drawn here as SVG (seed-pictures.ts renders them):
 // one drawing per kind of product, coloured per product, on a background of
 // its own, so that no two products look alike.
+import { shade } from "../seed-pictures.js";
+
 export type ProductKind =
   | "lipstick"
   | "mascara"
@@ -22,14 +24,6 @@ export interface ProductLook {
   background: string;
   /** Which background pattern: 0 to 3. */
   pattern: number;
-}
-
-/** A colour mixed toward black (f < 0) or white (f > 0). */
-export function shade(hex: string, f: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  const mix = (c: number) => Math.round(f < 0 ? c * (1 + f) : c + (255 - c) * f);
-  const rgb = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map(mix);
-  return `#${rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
 }
 
 const gold = "#c9a227";
@@ -186,11 +180,4 @@ export function bannerSvg(background: string, items: Array<[ProductKind, string]
     <path d="M170 95 L195 165 L269 167 L210 211 L231 283 L170 241 L109 283 L130 211 L71 167 L145 165 Z"
       fill="#ffffff"/>`;
   return svg(width, height, backdrop(background, 3, width, height) + (badge ? percent : star) + products);
-}
-
-/** PNG bytes of a drawing, in a small palette. */
-export async function renderPng(drawing: string): Promise<Buffer> {
-  // Loaded here: only the seed draws, and every other command starts without it.
-  const { default: sharp } = await import("sharp");
-  return sharp(Buffer.from(drawing)).png({ palette: true, compressionLevel: 9 }).toBuffer();
 }

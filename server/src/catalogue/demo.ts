@@ -1,16 +1,15 @@
 // The demo store: its two categories, their sub-categories, products of the
 // demo sellers in every audience, and the banners of both store homes, each
 // with a picture drawn by demo-pictures.ts.
-import { findByPhone } from "../accounts/queries.js";
-import type { BannerList, Db } from "../db/index.js";
-import { writeFileAtomic } from "../http/files.js";
-import { pictureChanged, pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
+import type { BannerList } from "../db/index.js";
+import { demoSellerIds } from "../demo-phones.js";
+import { pictureFolders, type PictureFolder } from "../http/pictures.js";
+import { writePictures, type Picture } from "../seed-pictures.js";
 import type { SeedContext, SeedStep } from "../seed-step.js";
 import {
   bannerSvg,
   categorySvg,
   productSvg,
-  renderPng,
   subcategorySvg,
   type ProductKind,
   type ProductLook,
@@ -35,20 +34,6 @@ const subcategories: Array<{ id: string; category: string; name: string; kind: P
   { id: "24", category: "2", name: "العناية بالجسم", kind: "pump", colour: "#6aa84f" },
   { id: "25", category: "2", name: "العطور", kind: "perfume", colour: "#8e5bd0" },
 ];
-
-/** The demo sellers beside the demo seller account of the accounts step, by phone. */
-export const demoSellerPhones = ["01000000003", "01000000004", "01000000005"] as const;
-
-/** The demo sellers' ids, in the order of demoSellerPhones; the accounts step made them. */
-export async function demoSellerIds(db: Db): Promise<number[]> {
-  const sellers: number[] = [];
-  for (const phone of demoSellerPhones) {
-    const seller = await findByPhone(db, "seller", phone);
-    if (!seller) throw new Error(`the demo seller ${phone} is missing`);
-    sellers.push(Number(seller.id));
-  }
-  return sellers;
-}
 
 interface DemoProduct {
   barcode: string;
@@ -232,20 +217,6 @@ const productLook = (product: DemoProduct, index: number): ProductLook => ({
   background: product.background,
   pattern: index % 4,
 });
-
-export type Picture = [folder: PictureFolder, name: string, drawing: string];
-
-/** Renders side by side: the drawing library works on its own threads. */
-export async function writePictures(ctx: SeedContext, pictures: Picture[]) {
-  await Promise.all(
-    pictures.map(async ([folder, name, drawing]) => {
-      const path = picturePath(ctx.settings.dataDir, folder, name);
-      if (!path) throw new Error(`${name} is not a picture name of ${folder.path}`);
-      await writeFileAtomic(path, await renderPng(drawing));
-      pictureChanged(path);
-    }),
-  );
-}
 
 /** The categories and sub-categories with their pictures: what a new shop opens with. */
 async function loadCategories(ctx: SeedContext, pictures: Picture[]): Promise<{ categories: number; subcategories: number }> {

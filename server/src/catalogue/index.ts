@@ -4,6 +4,13 @@ import type { FastifyInstance } from "fastify";
 import { registerCartScripts } from "./cart-scripts.js";
 import { registerCatalogueTables } from "./tables.js";
 
+// What the other domains take from the catalogue: its product tables, the
+// banner lists every home shows, the sub-category and barcode look-ups of the
+// seller's product editor, and the rows the demo steps make.
+export { bannerRows, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
+export { barcodeTaken, insertBanner, insertProduct } from "./rows.js";
+export { catalogueTables, productTables } from "./tables.js";
+
 export function registerCatalogueDomain(app: FastifyInstance): void {
   registerCatalogueTables(app);
   registerCartScripts(app);

@@ -1,7 +1,6 @@
 // The profile editors' rules: a name, the provider's about text and place.
 import { lengthLimits, within } from "@glimra/wire";
-import type { Caller } from "../accounts/standing.js";
-import { coordinate } from "../accounts/registration.js";
+import { coordinate, type Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { profileRow, setName, setProviderInfo, setProviderPlace } from "./queries.js";

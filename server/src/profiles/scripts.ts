@@ -4,8 +4,8 @@
 // else is refused and changes nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerCheck, sellerCheck } from "../accounts/standing.js";
-import { productTables } from "../catalogue/tables.js";
+import { callerCheck, sellerCheck } from "../accounts/index.js";
+import { productTables } from "../catalogue/index.js";
 import { registerScript } from "../http/scripts.js";
 import { servedDate } from "../http/texts.js";
 import { profileOf, rename, setAbout, setPlace } from "./profiles.js";

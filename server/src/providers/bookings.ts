@@ -1,7 +1,7 @@
 // The provider's moves of a booking: contacted, service started, service
 // finished, each only from the step before and only by the booking's own
 // provider. A cancelled booking stays cancelled.
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { bookingProvider } from "./queries.js";

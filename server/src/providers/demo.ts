@@ -1,10 +1,10 @@
 // Demo data of the provider back office: the provider home's banners, drawn like the services
 // home's.
-import { insertBanner } from "../catalogue/rows.js";
-import { writePictures, type Picture } from "../catalogue/demo.js";
+import { insertBanner } from "../catalogue/index.js";
+import { writePictures, type Picture } from "../seed-pictures.js";
 import { pictureFolders } from "../http/pictures.js";
 import type { SeedStep } from "../seed-step.js";
-import { serviceBannerSvg } from "../services-bookings/demo-pictures.js";
+import { serviceBannerSvg } from "../services-bookings/index.js";
 
 const banners = [
   { image: "providor-1.png", fb: "https://example.com/providers/season", background: "#ffcdd2", items: [["lips", "#d62850"], ["crown", "#c9a227"], ["eye", "#5b3a8c"]] },

@@ -2,11 +2,11 @@
 // a home and a salon price kept as typed. Withdrawing an offer takes the
 // customers' cart lines of it too, so a withdrawn service cannot be booked.
 import { servicePricePattern } from "@glimra/wire";
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { ProviderReason } from "./bookings.js";
 import type { Db } from "../db/index.js";
-import { idOf } from "../services-bookings/fields.js";
+import { idOf } from "../services-bookings/index.js";
 
 /** The provider's offers with the service's name read live, in offer order. */
 export function offersOf(db: Db, providerId: number, serviceCode?: string) {

@@ -5,7 +5,7 @@
 // changes nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerCheck, sellerCheck, sessionCheck } from "../accounts/standing.js";
+import { callerCheck, sellerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { advanceBooking } from "./bookings.js";

@@ -1,7 +1,7 @@
 // The provider's own offers, and the provider home's banner list, whose
 // pictures lie in the data2 folder of the same name.
 import type { FastifyInstance } from "fastify";
-import { bannerRows } from "../catalogue/queries.js";
+import { bannerRows } from "../catalogue/index.js";
 import { registerTable } from "../http/tables.js";
 import { offerRecord, offersOf } from "./offers.js";
 

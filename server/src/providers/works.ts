@@ -5,7 +5,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ScriptContext } from "../http/scripts.js";
 import { registerUpload, type Placement } from "../http/uploads.js";
-import { idOf } from "../services-bookings/fields.js";
+import { idOf } from "../services-bookings/index.js";
 
 export function registerWorksUpload(app: FastifyInstance): void {
   registerUpload(app, { folder: "works", file: "upp2.php", place });

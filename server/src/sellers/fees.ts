@@ -3,8 +3,8 @@
 // form takes them, and a fee typed "0" is kept the one way the checkout can
 // choose.
 import { lengthLimits, pricePattern, within } from "@glimra/wire";
-import type { Caller } from "../accounts/standing.js";
-import { addFeeRow, storedFee } from "../carts-orders/rows.js";
+import type { Caller } from "../accounts/index.js";
+import { addFeeRow, storedFee } from "../carts-orders/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { SellerReason } from "./products.js";

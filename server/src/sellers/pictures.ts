@@ -5,7 +5,7 @@
 // the product is added from that session.
 import { unlink } from "node:fs/promises";
 import type { FastifyInstance } from "fastify";
-import { sessionCaller } from "../accounts/standing.js";
+import { sessionCaller } from "../accounts/index.js";
 import { pictureChanged, pictureFolders, picturePath } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";

@@ -4,7 +4,7 @@
 // separate barcode check and the insert cannot race: of two inserts of one
 // barcode, one makes the product and the other is refused.
 import { barcodePattern, lengthLimits, pricePattern, stockPattern, within } from "@glimra/wire";
-import { barcodeTaken, insertProduct } from "../catalogue/rows.js";
+import { barcodeTaken, insertProduct } from "../catalogue/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 

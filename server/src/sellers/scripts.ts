@@ -6,10 +6,8 @@
 // the barcode check read the public catalogue and answer anyone.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { sellerCheck, sessionCheck } from "../accounts/standing.js";
-import { subcategoriesOfCategoryNamed, subcategoryNamed } from "../catalogue/queries.js";
-import { barcodeTaken } from "../catalogue/rows.js";
-import { productTables } from "../catalogue/tables.js";
+import { sellerCheck, sessionCheck } from "../accounts/index.js";
+import { barcodeTaken, productTables, subcategoriesOfCategoryNamed, subcategoryNamed } from "../catalogue/index.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
 import { addFee, deleteFee, updateFee } from "./fees.js";
 import { bindProductPicture, deleteProductPicture } from "./pictures.js";

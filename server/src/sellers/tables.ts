@@ -1,6 +1,6 @@
 // The seller home's banner list; its pictures lie in the data2 folder of the same name.
 import type { FastifyInstance } from "fastify";
-import { bannerRows } from "../catalogue/queries.js";
+import { bannerRows } from "../catalogue/index.js";
 import { registerTable } from "../http/tables.js";
 
 export const sellerTables = { banners: "data/images/imagesonline_seller" } as const;

@@ -4,7 +4,7 @@
 // session's own account; anything else is refused and changes nothing.
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { callerCheck, sessionCheck } from "../accounts/standing.js";
+import { callerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { cancelBooking, clearNotification, placeBooking, rateBooking } from "./bookings.js";

@@ -4,8 +4,9 @@
 // look at what is new. Each runs in one transaction, or changes nothing.
 import { lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
-import type { Caller } from "../accounts/standing.js";
-import { claimLines, freeOrderId, orderIdPattern, receiptDateAllowed, retryable } from "../carts-orders/orders.js";
+import type { Caller } from "../accounts/index.js";
+import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
+import { claimLines, freeOrderId } from "../ordering/queries.js";
 import type { Database, Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";

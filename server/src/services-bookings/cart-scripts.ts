@@ -5,7 +5,7 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
-import { callerCheck, sessionCheck } from "../accounts/standing.js";
+import { callerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { addService, removeService } from "./cart.js";

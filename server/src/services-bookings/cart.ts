@@ -1,6 +1,6 @@
 // The customer's service cart: a cart holds the services of one provider,
 // each once, at a price the provider offers.
-import type { Caller } from "../accounts/standing.js";
+import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";

@@ -1,9 +1,9 @@
 // The demo services' pictures, drawn here as SVG and rendered small through
-// the store's renderer: a glyph per service, the categories' tiles, the
+// the seed's renderer: a glyph per service, the categories' tiles, the
 // services home's banners, the providers' portraits and logos, and their
 // work pictures. Colours and patterns differ per picture, so neighbours on a
 // page never look alike.
-import { shade } from "../catalogue/demo-pictures.js";
+import { shade } from "../seed-pictures.js";
 
 export type Glyph =
   | "lips"

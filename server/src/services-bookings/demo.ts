@@ -5,9 +5,9 @@
 // some work pictures. The demo provider of the accounts step offers
 // services too.
 import type { ServiceMode } from "@glimra/wire";
-import { findByPhone, insertAccount } from "../accounts/queries.js";
-import { writePictures, type Picture } from "../catalogue/demo.js";
-import { insertBanner } from "../catalogue/rows.js";
+import { findByPhone, insertAccount } from "../accounts/index.js";
+import { writePictures, type Picture } from "../seed-pictures.js";
+import { insertBanner } from "../catalogue/index.js";
 import { pictureFolders } from "../http/pictures.js";
 import { formatAmount, formatAverage } from "../http/texts.js";
 import type { SeedContext, SeedStep } from "../seed-step.js";

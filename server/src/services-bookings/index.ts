@@ -6,6 +6,11 @@ import { registerServiceCartScripts } from "./cart-scripts.js";
 import { registerProviderSearch } from "./provider-search.js";
 import { registerServiceTables } from "./tables.js";
 
+// What the other domains take: the strict id field check, and the services
+// home's banner drawing the provider home's demo banners share.
+export { idOf } from "./fields.js";
+export { serviceBannerSvg } from "./demo-pictures.js";
+
 export function registerServicesBookingsDomain(app: FastifyInstance): void {
   registerServiceTables(app);
   registerProviderSearch(app);

@@ -3,7 +3,7 @@
 // session's own account only. Keys are spelled and ordered as the app's
 // records read them.
 import type { FastifyInstance } from "fastify";
-import { bannerRows } from "../catalogue/queries.js";
+import { bannerRows } from "../catalogue/index.js";
 import { registerTable } from "../http/tables.js";
 import { bookingLinesOf, bookingsOf, serviceCartOf, serviceCategoryRows, serviceRows } from "./queries.js";
 

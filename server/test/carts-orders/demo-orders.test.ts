@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoSellerPhones } from "../../src/catalogue/demo.js";
-import { demoPhones } from "../../src/demo-phones.js";
+import { demoPhones, demoSellerPhones } from "../../src/demo-phones.js";
 import { formatAmount, servedDate } from "../../src/http/texts.js";
 import { seedDemo } from "../../src/seed.js";
 import { startTestServer, type TestServer } from "../../src/testing/index.js";
