@@ -1,20 +1,20 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { changeCheckMs } from "../src/http/table-cache.js";
-import { picturesRoot } from "../src/http/pictures.js";
+import { changeCheckMs } from "../../src/http/table-cache.js";
+import { picturesRoot } from "../../src/http/pictures.js";
 import {
+  addProduct,
   createAccount,
   insertBanner,
   insertCategory,
-  insertProduct,
   insertSubcategory,
   setAccount,
   startTestServer,
   storeRowsChanged,
   type TestServer,
-} from "../src/testing/index.js";
-import { Client } from "./helpers.js";
+} from "../../src/testing/index.js";
+import { Client } from "../helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2026-03-01T10:00:00Z");
@@ -39,10 +39,10 @@ beforeAll(async () => {
   await insertCategory(db, { id: "2", name: "قسم العناية", image: "care.png", position: 2 });
   await insertSubcategory(db, { id: "11", category_id: "1", name: "أحمر شفاه", image: "lips.png", position: 2 });
   await insertSubcategory(db, { id: "21", category_id: "2", name: "كريمات", image: "creams.png", position: 1 });
-  const product = { pricedis: "200", price: "150", stock: "3", category_id: "1", subcategory_id: "11" };
-  await insertProduct(db, { ...product, barcode: "LIP-1", name: "Lipstick", seller_id: Number(seller.id) });
-  await insertProduct(db, { ...product, barcode: "LIP-2", name: "Gloss", seller_id: Number(seller.id), users: "0" });
-  await insertProduct(db, { ...product, barcode: "HID-1", name: "Hidden", seller_id: Number(pending.id) });
+  const product = { pricedis: "200", price: "150", stock: "3" };
+  await addProduct(db, seller.id, "LIP-1", { ...product, name: "Lipstick" });
+  await addProduct(db, seller.id, "LIP-2", { ...product, name: "Gloss", users: "0" });
+  await addProduct(db, pending.id, "HID-1", { ...product, name: "Hidden" });
   await insertBanner(db, { list: "imagesonline_home", image: "b2.png", fb: "https://example.com/2", position: 2 });
   await insertBanner(db, { list: "imagesonline_home", image: "b1.png", fb: "https://example.com/1", position: 1 });
   await insertBanner(db, { list: "imagesonline_home0", image: "p1.png", fb: "", position: 1 });
