@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { newAccountId } from "../src/accounts/queries.js";
+import { newAccountId } from "../../src/accounts/queries.js";
 import SQLite from "better-sqlite3";
-import { cacheStatements } from "../src/db/prepared.js";
-import { migrateToLatest, openDatabase, precompiled } from "../src/db/index.js";
-import { loadSettings } from "../src/settings.js";
-import { startTestServer, type TestServer } from "../src/testing/index.js";
+import { cacheStatements } from "../../src/db/prepared.js";
+import { migrateToLatest, openDatabase, precompiled } from "../../src/db/index.js";
+import { loadSettings } from "../../src/settings.js";
+import { startTestServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 
