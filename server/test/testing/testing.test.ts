@@ -3,7 +3,7 @@
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { Client, latestCode, registerAccount, startTestServer, type TestServer } from "../src/testing/index.js";
+import { Client, latestCode, registerAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
 
 async function timeToClose(server: TestServer): Promise<number> {
   const started = Date.now();
