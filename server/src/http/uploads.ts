@@ -15,6 +15,7 @@ import type { AppContext } from "./context.js";
 import { privateFile, writeFileAtomic } from "./files.js";
 import { pictureChanged, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
+import { refused } from "./outcome.js";
 import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
 import type { Session } from "./sessions.js";
 
@@ -104,19 +105,19 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
     async (ctx) => {
       const f = ctx.fields;
       const { dataDir } = ctx.settings;
-      if (!picturePath(dataDir, folder, f.name)) return notUploaded;
+      if (!picturePath(dataDir, folder, f.name)) return refused("bad-name");
       const bytes = decodePicture(f.image);
-      if (!bytes) return notUploaded;
+      if (!bytes) return refused("not-a-picture");
       const placement = await script.place(ctx, f.name);
       switch (placement.kind) {
         case "owned": {
           const session = ctx.session;
-          if (!session?.role || session.accountId !== placement.owner) return notUploaded;
+          if (!session?.role || session.accountId !== placement.owner) return refused("not-owner");
           if (!placement.anyStanding && !(await ctx.app.inGoodStanding(ctx.db, session.accountId, session.role))) {
-            return notUploaded;
+            return refused("not-in-good-standing");
           }
           const path = picturePath(dataDir, folder, placement.name);
-          if (!path) return notUploaded;
+          if (!path) return refused("bad-name");
           await writeFileAtomic(path, bytes, folder.served ? undefined : privateFile);
           pictureChanged(path);
           // A picture sent again after another replaced it is written again.
@@ -125,15 +126,15 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
         }
         case "pending": {
           const keep = keepers.get(ctx.app);
-          if (!keep) return notUploaded;
+          if (!keep) return refused("no-keeper");
           const session = await ctx.ensureSession();
-          if (!(await keep(ctx, session.tokenHash, script.folder, f.name, bytes))) return notUploaded;
+          if (!(await keep(ctx, session.tokenHash, script.folder, f.name, bytes))) return refused("not-kept");
           await script.settle?.(ctx, f.name, session);
           await ctx.forgetReplays(scriptPath);
           return uploaded;
         }
         case "refused":
-          return notUploaded;
+          return refused("not-placed");
       }
     },
     { upload: true, refusal: notUploaded, rateLimit: uploadRateLimits },

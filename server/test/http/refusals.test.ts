@@ -203,6 +203,7 @@ const cases: Case[] = [
   ["a code check of an active account", "customer", "host2/useractivecheckcode_customer.php", () => ({ phone: "01044440011", code: "1234" }), "already-active", []],
   ["a new password without the phone checked", "customer", "host2/changepwd.php", () => ({ imie: "01044440011", pwd: "new-password-1" }), "phone-not-verified", []],
   ["a phone code of no verification", "customer", "/auth/phone/verify", () => ({ verificationId: "none", code: "123456" }), "no-live-code", []],
+  ["an upload that is no picture", "seller", "data/images/products/upp.php", () => ({ image: "bm90IGEgcGljdHVyZQ==", name: "FEW.png" }), "not-a-picture", []],
   ["a request missing a field", "customer", "host/cartdelete.php", () => ({}), "missing-field", []],
 ];
 
