@@ -101,7 +101,8 @@ describe("the products tab", () => {
     await tap($("[data-action-dialog] [data-action]"));
     expect(bodies("host2/delete_product.php")).toHaveLength(1);
     expect(await stored("S5A")).toBeUndefined();
-    expect(cards()).toEqual(["S5B"]);
+    // A download already under way when the delete was answered is followed by one more.
+    await vi.waitFor(() => expect(cards()).toEqual(["S5B"]));
   });
 
   it("a delete that gets no reply keeps the dialog and says so", async () => {
