@@ -6,6 +6,7 @@
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
+import { advanceOneStep, type StepReason } from "../ordering/steps.js";
 import { clearNewOrderFlag, orderHolders } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
@@ -41,7 +42,7 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
     for (const line of byProduct(lines)) await changeStock(trx, line.product_seq, Number(line.qte));
     return true;
   });
-  return cancelled ? done() : refused(await whyNot(db, orderId, "buyer", buyer.id));
+  return cancelled ? done() : refused(await whyNot(db, orderId, buyer.id));
 }
 
 /** Rates a delivered, unrated order of the buyer; refused otherwise. */
@@ -55,32 +56,24 @@ export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: 
     .where("state", "=", orderStates.delivered)
     .where("rating", "=", unrated)
     .executeTakeFirst();
-  return Number(rated.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, "buyer", buyer.id));
+  return Number(rated.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, buyer.id));
 }
 
 /** The seller's moves: contacted, shipping, delivered, finished, each from the step before. */
 export const sellerMoves = ["2", "3", "4", "5"] as const;
 
 /** Moves the seller's order one step on; refused unless it stands at the step before. */
-export async function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, TrackingReason>> {
-  if (!(sellerMoves as readonly string[]).includes(state)) return refused("bad-input");
-  const moved = await db
-    .updateTable("orders")
-    .set({ state, updated_at: now.toISOString() })
-    .where("order_id", "=", orderId)
-    .where("seller_id", "=", seller.id)
-    .where("state", "=", String(Number(state) - 1))
-    .executeTakeFirst();
-  return Number(moved.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, "seller", seller.id));
+export function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, TrackingReason>> {
+  return advanceOneStep(db, { table: "orders", mover: "seller_id" }, sellerMoves, seller.id, orderId, state, now);
 }
 
 /** Why a move of an order was refused, for the log: the wire says "not found" either way. */
-export type TrackingReason = "bad-input" | "not-found" | "not-owner" | "wrong-state";
+export type TrackingReason = StepReason;
 
-async function whyNot(db: Db, orderId: string, side: "buyer" | "seller", accountId: number): Promise<TrackingReason> {
+async function whyNot(db: Db, orderId: string, buyerId: number): Promise<TrackingReason> {
   const holders = await orderHolders(db, orderId);
   if (!holders) return "not-found";
-  return (side === "buyer" ? holders.buyer_id : holders.seller_id) === accountId ? "wrong-state" : "not-owner";
+  return holders.buyer_id === buyerId ? "wrong-state" : "not-owner";
 }
 
 /** The seller opened an order's details: what was new has been seen. */

@@ -1,7 +1,7 @@
 // The rows a product order and a service booking are both made of: the cart
 // lines they claim and the id they take in their table.
 import type { Transaction } from "kysely";
-import type { Database } from "../db/index.js";
+import type { Database, Db } from "../db/index.js";
 
 /**
  * Deletes the cart lines an order or booking is made of; false when any is
@@ -46,4 +46,30 @@ export async function freeOrderId(
   let n = 2;
   while (taken.has(`${wanted}-${n}`)) n++;
   return `${wanted}-${n}`;
+}
+
+/** The table an order kind lives in, and the column naming the account that moves it on. */
+export type StepTable = { table: "orders"; mover: "seller_id" } | { table: "bookings"; mover: "provider_id" };
+
+/** Sets the row's state where it is the mover's and stands at the step before; whether it moved. */
+export async function stepOn(db: Db, where: StepTable, moverId: number, orderId: string, state: string, now: Date): Promise<boolean> {
+  const moved = await db
+    // Both tables hold the id, the state and the mover's id under these names.
+    .updateTable(where.table as "orders")
+    .set({ state, updated_at: now.toISOString() })
+    .where("order_id", "=", orderId)
+    .where(where.mover as "seller_id", "=", moverId)
+    .where("state", "=", String(Number(state) - 1))
+    .executeTakeFirst();
+  return Number(moved.numUpdatedRows) === 1;
+}
+
+/** The mover's id of the row of that id; undefined when there is none. */
+export async function moverOf(db: Db, where: StepTable, orderId: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom(where.table as "orders")
+    .select((eb) => eb.ref(where.mover as "seller_id").as("mover"))
+    .where("order_id", "=", orderId)
+    .executeTakeFirst();
+  return row?.mover;
 }

@@ -14,7 +14,3 @@ export function sellerFlag(db: Reader, sellerId: number) {
   return db.selectFrom("sellers").select("noti").where("id", "=", sellerId).executeTakeFirst();
 }
 
-/** The provider of a booking, or undefined when no booking has the id. */
-export function bookingProvider(db: Reader, orderId: string) {
-  return db.selectFrom("bookings").select("provider_id").where("order_id", "=", orderId).executeTakeFirst();
-}
