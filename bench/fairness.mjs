@@ -31,19 +31,28 @@ function ask(port, agent, { method = "GET", path, headers = {}, body }) {
   });
 }
 
-/** The victim: its three requests in turn, one every `victimEveryMs`, for `ms`; latencies and statuses. */
-async function victim(port, asks, ms) {
+/** The victim's connections, open before a flood starts, as a client's already are. */
+async function victimAgent(port, asks) {
   const agent = new Agent({ keepAlive: true, maxSockets: 16, localAddress: "127.0.0.9" });
+  await Promise.all(Array.from({ length: 16 }, () => ask(port, agent, asks[0])));
+  return agent;
+}
+
+/** The victim: its three requests in turn, one every `victimEveryMs`, for `ms`; latencies and statuses. */
+async function victim(port, agent, asks, ms) {
   const latencies = [];
+  const byKind = asks.map(() => []);
   const statuses = {};
   const pending = [];
   const end = performance.now() + ms;
   for (let i = 0; performance.now() < end; i++) {
     const sentAt = performance.now();
+    const kind = i % asks.length;
     pending.push(
-      ask(port, agent, asks[i % asks.length]).then(
+      ask(port, agent, asks[kind]).then(
         (r) => {
           latencies.push(performance.now() - sentAt);
+          byKind[kind].push(performance.now() - sentAt);
           statuses[r.status] = (statuses[r.status] ?? 0) + 1;
         },
         () => {
@@ -55,9 +64,17 @@ async function victim(port, asks, ms) {
   }
   await Promise.all(pending);
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  const p99 = latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))] ?? NaN;
-  return { p99: Math.round(p99 * 10) / 10, requests: latencies.length, statuses };
+  const at = (xs, q) => {
+    const sorted = [...xs].sort((a, b) => a - b);
+    return Math.round((sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN) * 10) / 10;
+  };
+  return {
+    p99: at(latencies, 0.99),
+    p50: at(latencies, 0.5),
+    p99ByKind: Object.fromEntries(asks.map((a, k) => [a.path.split("/").slice(-2).join("/"), at(byKind[k], 0.99)])),
+    requests: latencies.length,
+    statuses,
+  };
 }
 
 /**
@@ -84,7 +101,7 @@ export async function fairnessFigures({ port, dataDir, seller, sellerCookie, fig
   const orderCount = (await ask(port, plain, { path: `${mount}data/files/Purchases/`, headers: { cookie: sellerCookie } })).body.length;
 
   say("  the victim alone");
-  const idle = await victim(port, asks, 3000);
+  const idle = await victim(port, await victimAgent(port, asks), asks, 3000);
   say(`  idle p99 ${idle.p99} ms ${JSON.stringify(idle.statuses)}`);
 
   const floods = [
@@ -108,9 +125,10 @@ export async function fairnessFigures({ port, dataDir, seller, sellerCookie, fig
   ];
   for (const flood of floods) {
     say(`  the victim during a flood of ${flood.name}`);
+    const agent = await victimAgent(port, asks);
     const [attack, during] = await Promise.all([
       load({ port, durationMs: floodMs, maxRequests: 2_000_000, workers: 4, ...flood.options }),
-      sleep(500).then(() => victim(port, asks, floodMs - 1000)),
+      sleep(500).then(() => victim(port, agent, asks, floodMs - 1000)),
     ]);
     say(`  flood ${Math.round(attack.rps)}/s ${JSON.stringify(attack.statuses)}; victim p99 ${during.p99} ms ${JSON.stringify(during.statuses)}`);
     const ratio = during.p99 / idle.p99;
@@ -123,6 +141,9 @@ export async function fairnessFigures({ port, dataDir, seller, sellerCookie, fig
       goal: "≤ 50 ms and ≤ 2× idle",
       met: during.p99 <= 50 && ratio <= 2 && !during.statuses.error && Object.keys(during.statuses).every((s) => s === "200"),
       details: {
+        victim_p50_ms: during.p50,
+        victim_p99_by_request_ms: during.p99ByKind,
+        idle_p50_ms: idle.p50,
         victim_statuses: during.statuses,
         flood_rps: Math.round(attack.rps),
         flood_statuses: attack.statuses,
