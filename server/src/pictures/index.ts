@@ -5,7 +5,8 @@
 import type { FastifyInstance } from "fastify";
 import { followSession } from "../http/session-binding.js";
 import { keepPendingWith } from "../http/uploads.js";
-import { carryPending, keepPending } from "./pending.js";
+import { keepPending } from "./pending.js";
+import { carryPending } from "./queries.js";
 
 export { bindPending, pendingLifetime, pendingSessionQuota, type BindContext, type PendingMove } from "./pending.js";
 

@@ -10,16 +10,12 @@ import type { Db } from "../db/index.js";
 import { folderFor, privateFile, writeFileAtomic } from "../http/files.js";
 import { pendingRoot, pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
+import { claimPending, dropPending, expiredPending, findPending, pendingBytes } from "./queries.js";
 
 /** Pending pictures not bound within this time are deleted. */
 export const pendingLifetime = 24 * 60 * 60 * 1000;
 /** Room in the pending area for one session: a registration's three pictures at their largest, and some. */
 export const pendingSessionQuota = 16 * 1024 * 1024;
-
-/** A session's pending pictures follow it when a creation replaces its token. */
-export async function carryPending(db: Db, from: string, to: string): Promise<void> {
-  await db.updateTable("pending_uploads").set({ session_hash: to }).where("session_hash", "=", from).execute();
-}
 
 // The pending file's name is a hash of the session and the name, so a second
 // upload of the same name in a session replaces the first and no sent text
@@ -42,25 +38,13 @@ export async function keepPending(
   const createdAt = now.toISOString();
   const file = resolve(pendingRoot(settings.dataDir), path);
   await writeFileAtomic(file, bytes, privateFile);
-  const claim = await db
-    .insertInto("pending_uploads")
-    .values({ session_hash: sessionHash, folder, name, path, created_at: createdAt, bytes: bytes.length })
-    .onConflict((oc) =>
-      oc.columns(["session_hash", "folder", "name"]).doUpdateSet({ path, created_at: createdAt, bytes: bytes.length }),
-    )
-    .returning("id")
-    .executeTakeFirstOrThrow();
+  const claim = await claimPending(db, { sessionHash, folder, name, path, createdAt, bytes: bytes.length });
   const fresh = new Date(now.getTime() - pendingLifetime).toISOString();
-  const used = (session?: string) =>
-    db
-      .selectFrom("pending_uploads")
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>("bytes"), eb.lit(0)).as("n"))
-      .where("created_at", ">", fresh)
-      .$if(session !== undefined, (q) => q.where("session_hash", "=", session!))
-      .executeTakeFirstOrThrow()
-      .then((row) => Number(row.n));
-  if ((await used(sessionHash)) > pendingSessionQuota || (await used()) > settings.pendingQuotaBytes) {
-    await db.deleteFrom("pending_uploads").where("id", "=", claim.id).execute();
+  if (
+    (await pendingBytes(db, fresh, sessionHash)) > pendingSessionQuota ||
+    (await pendingBytes(db, fresh)) > settings.pendingQuotaBytes
+  ) {
+    await dropPending(db, claim);
     await unlink(file).catch(() => {});
     return false;
   }
@@ -92,17 +76,8 @@ export async function bindPending(ctx: BindContext, sessionHash: string, moves: 
   let bound = 0;
   const freshSince = new Date(ctx.now.getTime() - pendingLifetime).toISOString();
   for (const move of moves) {
-    const row = await ctx.db
-      .selectFrom("pending_uploads")
-      .select(["id", "path"])
-      .where("session_hash", "=", sessionHash)
-      .where("folder", "=", move.folder)
-      .where("name", "=", move.from)
-      .where("created_at", ">", freshSince)
-      .executeTakeFirst();
-    if (!row) continue;
-    const claim = await ctx.db.deleteFrom("pending_uploads").where("id", "=", row.id).executeTakeFirst();
-    if (Number(claim.numDeletedRows) !== 1) continue;
+    const row = await findPending(ctx.db, sessionHash, move.folder, move.from, freshSince);
+    if (!row || !(await dropPending(ctx.db, row.id))) continue;
     const source = pendingFile(ctx.dataDir, row.path);
     const target = picturePath(ctx.dataDir, pictureFolders[move.folder], move.to);
     if (!source || !target) continue;
@@ -134,10 +109,8 @@ async function prunePending(db: Db, dataDir: string, now: Date, log: Pick<Fastif
   if (now.getTime() - last < 60 * 60 * 1000) return;
   lastPrune.set(db, now.getTime());
   const cutoff = new Date(now.getTime() - pendingLifetime).toISOString();
-  const expired = await db.selectFrom("pending_uploads").select(["id", "path"]).where("created_at", "<=", cutoff).execute();
-  for (const row of expired) {
-    const claim = await db.deleteFrom("pending_uploads").where("id", "=", row.id).executeTakeFirst();
-    if (Number(claim.numDeletedRows) !== 1) continue;
+  for (const row of await expiredPending(db, cutoff)) {
+    if (!(await dropPending(db, row.id))) continue;
     const file = pendingFile(dataDir, row.path);
     if (file) await unlink(file).catch((err) => err?.code === "ENOENT" || log.warn({ err }, "pending file not removed"));
   }
