@@ -2,14 +2,14 @@
 // not-found, origin, rate limits, logging), then the route modules, then the
 // built app at "/".
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { inGoodStanding, registerAccountsDomain } from "./accounts/index.js";
-import { registerCartsOrdersDomain } from "./carts-orders/index.js";
+import { accountReplayRows, inGoodStanding, registerAccountsDomain } from "./accounts/index.js";
+import { orderReplayRows, registerCartsOrdersDomain } from "./carts-orders/index.js";
 import { registerCatalogueDomain } from "./catalogue/index.js";
-import { registerServicesBookingsDomain } from "./services-bookings/index.js";
+import { bookingReplayRows, registerServicesBookingsDomain } from "./services-bookings/index.js";
 import { registerProfilesDomain } from "./profiles/index.js";
 import { registerPicturesDomain } from "./pictures/index.js";
-import { registerSellersDomain } from "./sellers/index.js";
-import { registerProvidersDomain } from "./providers/index.js";
+import { registerSellersDomain, sellerReplayRows } from "./sellers/index.js";
+import { providerReplayRows, registerProvidersDomain } from "./providers/index.js";
 import type { Db } from "./db/index.js";
 import type { AppContext } from "./http/context.js";
 import { registerDevRoutes } from "./http/dev-routes.js";
@@ -18,6 +18,7 @@ import { registerPictureRoutes } from "./http/pictures.js";
 import { capConnectionsPerAddress, connectionOptions } from "./http/connections.js";
 import { bareReplyHeaders, registerSecurityHeaders } from "./http/headers.js";
 import { registerRateLimits } from "./http/rate-limit.js";
+import type { ChangedRows } from "./http/replay-rows.js";
 import { ReplayQueue } from "./http/replays.js";
 import { addVary, sendRecords } from "./http/replies.js";
 import { logRefusal, scriptBodyLimit } from "./http/scripts.js";
@@ -44,6 +45,15 @@ export const routeModules: RouteModule[] = [
   registerSellersDomain,
   registerProfilesDomain,
 ];
+
+/** Every replayed script's reader of the rows it changed, from the domains that own them. */
+const changedRows: ChangedRows = {
+  ...accountReplayRows,
+  ...orderReplayRows,
+  ...bookingReplayRows,
+  ...providerReplayRows,
+  ...sellerReplayRows,
+};
 
 export interface BuildOptions {
   settings: Settings;
@@ -80,6 +90,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     tables: new TableCache(db, now, { privateBytes: settings.tableCacheBytes, checkMs: settings.tableChangeCheckMs }),
     fairShares: new FairShares(),
     replays: new ReplayQueue(),
+    changedRows,
     inGoodStanding,
   };
   app.decorate("glimra", ctx);

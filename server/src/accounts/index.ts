@@ -17,6 +17,8 @@ import { registerAuthRoutes } from "./sign-out.js";
 export { callerCheck, inGoodStanding, sellerCheck, sessionCaller, sessionCheck, type Caller } from "./standing.js";
 export { findByPhone, insertAccount } from "./queries.js";
 export { coordinate } from "./registration.js";
+// The server's build takes the readers of what its replayed scripts changed.
+export { accountReplayRows } from "./replay-rows.js";
 
 export function registerAccountsDomain(app: FastifyInstance): void {
   followSession(app, carryAccountSessionRows);

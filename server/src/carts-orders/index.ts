@@ -6,6 +6,8 @@ import { registerOrderTables } from "./tables.js";
 
 // What the other domains take: the delivery fee rows the seller edits.
 export { addFeeRow, storedFee } from "./rows.js";
+// The server's build takes the readers of what its replayed scripts changed.
+export { orderReplayRows } from "./replay-rows.js";
 
 export function registerCartsOrdersDomain(app: FastifyInstance): void {
   registerOrderTables(app);

@@ -5,6 +5,7 @@ import type { Settings } from "../settings.js";
 import type { SmsSender } from "../sms.js";
 import type { TableCache } from "./table-cache.js";
 import type { FairShares } from "./fair-share.js";
+import type { ChangedRows } from "./replay-rows.js";
 import type { ReplayQueue } from "./replays.js";
 import type { Records } from "./replies.js";
 
@@ -18,6 +19,8 @@ export interface AppContext {
   /** The heavy requests' places per address and account. */
   fairShares: FairShares;
   replays: ReplayQueue;
+  /** What each replayed script changed, read by the domains that own the rows. */
+  changedRows: ChangedRows;
   /**
    * Whether an account may act as its role now (approved, not blocked): the
    * accounts domain's rule, which private tables and uploads ask.

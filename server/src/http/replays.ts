@@ -27,7 +27,7 @@ import { createHmac } from "node:crypto";
 import type { ReplayedScript } from "@glimra/wire";
 import type { Kysely } from "kysely";
 import type { Database, Db } from "../db/index.js";
-import { changedRows, type ReplayedRequest } from "./replay-rows.js";
+import type { ChangedRows, ReplayedRequest } from "./replay-rows.js";
 import type { Records } from "./replies.js";
 
 export const replayLifetime = 10 * 60 * 1000;
@@ -38,7 +38,13 @@ export function fieldsHash(secret: Buffer, values: readonly string[]): string {
 }
 
 /** A keyed digest of the rows the request changed, as they read now. */
-export async function rowsDigest(db: Db, secret: Buffer, script: ReplayedScript, request: ReplayedRequest) {
+export async function rowsDigest(
+  changedRows: ChangedRows,
+  db: Db,
+  secret: Buffer,
+  script: ReplayedScript,
+  request: ReplayedRequest,
+) {
   const rows = await changedRows[script](db, request);
   return createHmac("sha256", secret).update(`rows\0${script}\0${JSON.stringify(rows)}`).digest("hex");
 }

@@ -243,7 +243,7 @@ async function withReplay(
   const ctx = req.server.glimra;
   const key = { script, fieldsHash: fieldsHash(ctx.settings.secret, values) };
   const digest = (reply: Records, accountId: string | null | undefined) =>
-    rowsDigest(ctx.db, ctx.settings.secret, script, { fields, reply, accountId: accountId ? Number(accountId) : null });
+    rowsDigest(ctx.changedRows, ctx.db, ctx.settings.secret, script, { fields, reply, accountId: accountId ? Number(accountId) : null });
   const answer = async (): Promise<ScriptResult> => {
     const kept = session && (await findReplay(ctx.db, session.tokenHash, key, ctx.now()));
     if (kept) {

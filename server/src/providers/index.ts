@@ -6,6 +6,9 @@ import { registerProviderScripts } from "./scripts.js";
 import { registerProviderTables } from "./tables.js";
 import { registerWorksUpload } from "./works.js";
 
+// The server's build takes the readers of what its replayed scripts changed.
+export { providerReplayRows } from "./replay-rows.js";
+
 export function registerProvidersDomain(app: FastifyInstance): void {
   registerProviderTables(app);
   registerProviderScripts(app);

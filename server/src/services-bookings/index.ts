@@ -10,6 +10,8 @@ import { registerServiceTables } from "./tables.js";
 // home's banner drawing the provider home's demo banners share.
 export { idOf } from "./fields.js";
 export { serviceBannerSvg } from "./demo-pictures.js";
+// The server's build takes the readers of what its replayed scripts changed.
+export { bookingReplayRows } from "./replay-rows.js";
 
 export function registerServicesBookingsDomain(app: FastifyInstance): void {
   registerServiceTables(app);
