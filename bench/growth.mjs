@@ -5,7 +5,7 @@
 // the store home, and from one letter typed in the search to its first result; the 26-product
 // demo is the reference, in the same run. Also the products table's bytes on the wire, asked for
 // as a browser asks.
-import { cpSync } from "node:fs";
+import { cpSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { grow } from "./grow.mjs";
 import { openBrowser } from "./page.mjs";
@@ -94,6 +94,21 @@ async function measureStore(browser, base, password) {
   }
 }
 
+/** Copies the stopped server's data folder, once its last process has let go of the database. */
+async function copied(from, to) {
+  for (let tries = 0; ; tries++) {
+    await sleep(1000);
+    try {
+      cpSync(from, to, { recursive: true });
+      return;
+    } catch (error) {
+      // SQLite's journal files go as the server's last process closes the database.
+      if (error.code !== "ENOENT" || tries >= 10) throw error;
+      rmSync(to, { recursive: true, force: true });
+    }
+  }
+}
+
 /** The products table's size as a browser that accepts brotli and gzip receives it. */
 async function tableOnWire(http, port) {
   const r = await http(port, PRODUCTS_PATH, { headers: { "accept-encoding": "gzip, deflate, br" }, localAddress: "127.0.0.4" });
@@ -114,7 +129,7 @@ export async function growthFigures({ work, password, launch, stop, firstAnswer,
       // Each size grows a copy of the seeded demo folder (the copies' barcodes count from the demo's).
       const dataDir = total === DEMO ? demoDir : join(work, `growth-${total}`);
       if (total !== DEMO) {
-        cpSync(demoDir, dataDir, { recursive: true });
+        await copied(demoDir, dataDir);
         grow(dataDir, { products: total });
       }
       say(total === DEMO ? "growth: the demo store (seeding a data folder of its own)" : `growth: ${total} products`);

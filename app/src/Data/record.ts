@@ -1,14 +1,9 @@
 // How a table's element becomes a record: every key listed is read in order, each value must be
 // text or absent, and a picture key must be present and becomes its folder's full address.
-import { field, ReplyFormatError, scriptUrl, type JsonRecord } from "../platform/http";
+import { scriptUrl, type JsonRecord } from "../platform/http";
+import { readRecord, type KeySpec } from "../platform/replies";
 
-/** A key of a table: kept or only read (a wrong value still spoils the table), maybe a picture. */
-export interface KeySpec<K extends string = string> {
-  readonly name: K;
-  readonly kept: boolean;
-  /** Folder of the picture the value names, under the scripts' root, ending in "/". */
-  readonly pictureFolder?: string;
-}
+export type { KeySpec };
 
 export const kept = <K extends string>(name: K) => ({ name, kept: true }) as const;
 export const dropped = <K extends string>(name: K) => ({ name, kept: false }) as const;
@@ -29,19 +24,15 @@ export function pictureAddress(folder: string, name: string): string {
   return scriptUrl(folder) + name;
 }
 
-/** A fromJson that reads `keys` in their order; throws ReplyFormatError on the first bad value. */
-export function recordReader<const Keys extends readonly KeySpec[]>(keys: Keys): (json: JsonRecord) => RecordOf<Keys> {
-  return (json) => {
-    const record: Record<string, string | undefined> = {};
-    for (const key of keys) {
-      const value = field(json, key.name);
-      if (key.pictureFolder !== undefined) {
-        if (value === undefined) throw new ReplyFormatError(`Picture key "${key.name}" is missing.`);
-        if (key.kept) record[key.name] = pictureAddress(key.pictureFolder, value);
-      } else if (key.kept) {
-        record[key.name] = value;
-      }
-    }
-    return Object.freeze(record) as RecordOf<Keys>;
+/**
+ * A fromJson that reads `keys` in their order; throws ReplyFormatError on the first bad value. It
+ * carries its keys, so a table's worker can make the records as it does.
+ */
+export function recordReader<const Keys extends readonly KeySpec[]>(keys: Keys): ((json: JsonRecord) => RecordOf<Keys>) & { keys: Keys } {
+  const folders = [...new Set(keys.flatMap((key) => (key.pictureFolder === undefined ? [] : [key.pictureFolder])))];
+  const read = (json: JsonRecord) => {
+    const addresses = Object.fromEntries(folders.map((folder) => [folder, pictureAddress(folder, "")]));
+    return Object.freeze(readRecord(json, keys, addresses)) as RecordOf<Keys>;
   };
+  return Object.assign(read, { keys });
 }

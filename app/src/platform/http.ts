@@ -2,8 +2,8 @@
 // GETs of the JSON tables and the picture upload. Pages never call fetch.
 import { scriptForm, type ScriptPath, type ScriptValues, type UnawaitedScript, type UploadPath } from "@glimra/wire";
 import { config } from "../config";
-import { decodeBody, parseRecords, ReplyFormatError, type JsonRecord } from "./replies";
-import { workerTableReply, type TableReply } from "./tableWorkerClient";
+import { decodeBody, parseRecords, ReplyFormatError, type JsonRecord, type KeySpec } from "./replies";
+import { workerTableReply, type RecordMaker, type TableReply } from "./tableWorkerClient";
 
 export { charsetOf, decodeBody, parseRecords, ReplyFormatError, type JsonRecord } from "./replies";
 
@@ -201,18 +201,30 @@ export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptVal
 
 // ---- tables ----
 
-/** A table as it was last parsed: its ETag, its records, and the records each fromJson made of them. */
-interface ParsedTable {
+type Reader<T> = ((record: JsonRecord) => T) & { keys?: readonly KeySpec[] };
+
+/** A table as one reader last made it: the reply's ETag and the records. */
+interface MadeTable {
   etag: string | null;
-  records: readonly JsonRecord[];
-  views: Map<(record: JsonRecord) => unknown, Promise<readonly unknown[]>>;
+  rows: readonly unknown[];
 }
 
-/** The last parsed copy of each table, by address. */
-const parsedTables = new Map<string, ParsedTable>();
-/** Parses under way, by address and ETag, so downloads that overlap share one. */
-const parsing = new Map<string, Promise<ParsedTable>>();
+/** What is known of a table for one reader: the last made copy, and the makes under way by ETag. */
+interface TableSlot {
+  made?: MadeTable;
+  making: Map<string, Promise<MadeTable>>;
+}
+
+const tables = new Map<string, Map<Reader<unknown>, TableSlot>>();
 const parseCounts = new Map<string, number>();
+
+function slotOf(url: string, fromJson: Reader<unknown>): TableSlot {
+  let readers = tables.get(url);
+  if (!readers) tables.set(url, (readers = new Map()));
+  let slot = readers.get(fromJson);
+  if (!slot) readers.set(fromJson, (slot = { making: new Map() }));
+  return slot;
+}
 
 /** How many times the table at `path` was parsed since the http layer was configured (tests). */
 export function tableParses(path: string): number {
@@ -221,8 +233,7 @@ export function tableParses(path: string): number {
 
 /** Forgets every parsed table (a sign-out: no account's rows outlive it). */
 export function forgetTables(): void {
-  parsedTables.clear();
-  parsing.clear();
+  tables.clear();
   parseCounts.clear();
 }
 
@@ -235,13 +246,38 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The records as `fromJson` makes them, in slices with the thread given back between them. */
+async function madeInSlices<T>(records: readonly JsonRecord[], fromJson: Reader<T>): Promise<readonly T[]> {
+  const rows = new Array<T>(records.length);
+  for (let start = 0; start < rows.length; start += CONVERT_SLICE) {
+    if (start > 0) await yieldToPage();
+    baseWhileMaking = config.serverBaseUrl;
+    try {
+      for (let i = start; i < Math.min(rows.length, start + CONVERT_SLICE); i++) rows[i] = fromJson(records[i]);
+    } finally {
+      baseWhileMaking = undefined;
+    }
+  }
+  return rows;
+}
+
+/** What the table worker needs to make the reader's records itself, when the reader says its keys. */
+function makerOf(fromJson: Reader<unknown>): RecordMaker | undefined {
+  const keys = fromJson.keys;
+  if (!keys) return undefined;
+  const folders: Record<string, string> = {};
+  for (const key of keys) if (key.pictureFolder !== undefined) folders[key.pictureFolder] = scriptUrl(key.pictureFolder);
+  return { keys, folders };
+}
+
 function pageTableReply(url: string, etag: string | undefined): Promise<TableReply> {
   return activeFetch(url, { method: "GET", ...(etag ? { headers: { "If-None-Match": etag } } : {}) }).then((response) => {
-    let read: Promise<JsonRecord[]> | undefined;
+    let read: Promise<{ records: JsonRecord[]; made: boolean }> | undefined;
     return {
       status: response.status,
       etag: response.headers.get("ETag"),
-      records: () => (read ??= readBytes(response).then((bytes) => parseRecords(bytes, response.headers.get("Content-Type")))),
+      records: () =>
+        (read ??= readBytes(response).then((bytes) => ({ records: parseRecords(bytes, response.headers.get("Content-Type")), made: false }))),
       discard: () => {
         if (!read) void response.arrayBuffer().catch(() => undefined);
       },
@@ -255,55 +291,34 @@ function tableReply(url: string, etag: string | undefined): Promise<TableReply> 
   return inWorker ?? pageTableReply(url, etag);
 }
 
-/** The table the reply carries, parsed at most once per ETag. */
-function parsedOnce(url: string, reply: TableReply): Promise<ParsedTable> {
-  const known = parsedTables.get(url);
-  if (reply.etag !== null && known?.etag === reply.etag) {
+/** The table the reply carries as `fromJson` makes it, parsed at most once per ETag. */
+function madeOnce<T>(url: string, fromJson: Reader<T>, reply: TableReply): Promise<MadeTable> {
+  const slot = slotOf(url, fromJson);
+  if (reply.etag !== null && slot.made?.etag === reply.etag) {
     reply.discard();
-    return Promise.resolve(known);
+    return Promise.resolve(slot.made);
   }
-  const key = reply.etag === null ? undefined : `${url} ${reply.etag}`;
-  const running = key === undefined ? undefined : parsing.get(key);
+  const running = reply.etag === null ? undefined : slot.making.get(reply.etag);
   if (running) {
     reply.discard();
     return running;
   }
-  const parse = reply.records().then((records) => {
+  const make = (async () => {
+    const { records, made } = await reply.records(makerOf(fromJson));
     parseCounts.set(url, (parseCounts.get(url) ?? 0) + 1);
-    const table: ParsedTable = { etag: reply.etag, records, views: new Map() };
-    if (table.etag !== null) parsedTables.set(url, table);
+    const rows = made ? records : await madeInSlices(records, fromJson);
+    // Shared by every page that shows the table: nobody may change it.
+    const table: MadeTable = { etag: reply.etag, rows: Object.freeze(rows) };
+    if (table.etag !== null) slot.made = table;
     return table;
-  });
-  if (key !== undefined) {
-    parsing.set(key, parse);
-    const done = () => void (parsing.get(key) === parse && parsing.delete(key));
-    parse.then(done, done);
+  })();
+  if (reply.etag !== null) {
+    const etag = reply.etag;
+    slot.making.set(etag, make);
+    const done = () => void (slot.making.get(etag) === make && slot.making.delete(etag));
+    make.then(done, done);
   }
-  return parse;
-}
-
-/** The table's records as `fromJson` makes them, made once per parse and in slices. */
-function viewOf<T>(table: ParsedTable, fromJson: (record: JsonRecord) => T): Promise<readonly T[]> {
-  let view = table.views.get(fromJson) as Promise<readonly T[]> | undefined;
-  if (!view) {
-    view = (async () => {
-      const rows = new Array<T>(table.records.length);
-      for (let start = 0; start < rows.length; start += CONVERT_SLICE) {
-        if (start > 0) await yieldToPage();
-        baseWhileMaking = config.serverBaseUrl;
-        try {
-          for (let i = start; i < Math.min(rows.length, start + CONVERT_SLICE); i++) rows[i] = fromJson(table.records[i]);
-        } finally {
-          baseWhileMaking = undefined;
-        }
-      }
-      // Shared by every page that shows the table: nobody may change it.
-      return Object.freeze(rows);
-    })();
-    table.views.set(fromJson, view);
-    view.catch(() => table.views.delete(fromJson));
-  }
-  return view;
+  return make;
 }
 
 /**
@@ -312,13 +327,14 @@ function viewOf<T>(table: ParsedTable, fromJson: (record: JsonRecord) => T): Pro
  * JSON list of records, or a record fromJson refuses, fails the whole table: a page never sees part
  * of one. A table is parsed once per change: the copy held is revalidated by its ETag, and a reply
  * with that ETag (a 304) gets the records made before, the same records for every page. In the
- * browser a worker fetches and parses, so a long table never holds the page's thread.
+ * browser a worker fetches and parses, and makes the records of a reader that says its keys, so a
+ * long table never holds the page's thread.
  */
 export async function downloadJson<T>(path: string, fromJson: (record: JsonRecord) => T): Promise<T[]> {
   const url = scriptUrl(path);
-  const known = parsedTables.get(url);
+  const known = slotOf(url, fromJson).made;
   const reply = await tableReply(url, known?.etag ?? undefined);
-  let table: ParsedTable;
+  let table: MadeTable;
   if (reply.status === 304 && known) {
     reply.discard();
     table = known;
@@ -326,10 +342,10 @@ export async function downloadJson<T>(path: string, fromJson: (record: JsonRecor
     reply.discard();
     throw new Error(DOWNLOAD_FAILED_MESSAGE);
   } else {
-    table = await parsedOnce(url, reply);
+    table = await madeOnce(url, fromJson, reply);
   }
   // Each download delivers a list of its own (pages tell downloads apart by it); the records are shared.
-  return (await viewOf(table, fromJson)).slice();
+  return table.rows.slice() as T[];
 }
 
 /** A whole reply, as a GET of an address gave it. */
@@ -402,11 +418,4 @@ export function first(records: readonly JsonRecord[]): JsonRecord {
  * A field the page keeps: its text, undefined when missing (or JSON null),
  * and an error for any other JSON type. Compare with `record.x === "1"`.
  */
-export function field(record: JsonRecord, name: string): string | undefined {
-  const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") {
-    throw new ReplyFormatError(`Field "${name}" of the reply is not text.`);
-  }
-  return value;
-}
+export { field } from "./replies";

@@ -83,3 +83,43 @@ export function parseRecords(bytes: Uint8Array, contentType: string | null | und
   });
   return list as JsonRecord[];
 }
+
+/**
+ * A field a record keeps: its text, undefined when missing (or JSON null), and an error for any
+ * other JSON type.
+ */
+export function field(record: JsonRecord, name: string): string | undefined {
+  const value = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") {
+    throw new ReplyFormatError(`Field "${name}" of the reply is not text.`);
+  }
+  return value;
+}
+
+/** A key of a table: kept or only read (a wrong value still spoils the table), maybe a picture. */
+export interface KeySpec<K extends string = string> {
+  readonly name: K;
+  readonly kept: boolean;
+  /** Folder of the picture the value names, under the scripts' root, ending in "/". */
+  readonly pictureFolder?: string;
+}
+
+/**
+ * One element of a table made a record: every key read in order, each value text or absent, a
+ * picture key present and made its folder's full address (`folders` holds each folder's address).
+ * Throws ReplyFormatError on the first bad value.
+ */
+export function readRecord(json: JsonRecord, keys: readonly KeySpec[], folders: Readonly<Record<string, string>>): Record<string, string | undefined> {
+  const record: Record<string, string | undefined> = {};
+  for (const key of keys) {
+    const value = field(json, key.name);
+    if (key.pictureFolder !== undefined) {
+      if (value === undefined) throw new ReplyFormatError(`Picture key "${key.name}" is missing.`);
+      if (key.kept) record[key.name] = folders[key.pictureFolder] + value;
+    } else if (key.kept) {
+      record[key.name] = value;
+    }
+  }
+  return record;
+}

@@ -3,21 +3,26 @@
 // `workerTableReply` answers undefined and the page downloads the table itself.
 import type { JsonRecord } from "./replies";
 import { ReplyFormatError } from "./replies";
-import type { FromWorker, ToWorker } from "./tableWorkerMessages";
+import type { FromWorker, RecordMaker, ToWorker } from "./tableWorkerMessages";
+
+export type { RecordMaker };
 
 /** A table's reply whose body is read only on demand. */
 export interface TableReply {
   status: number;
   etag: string | null;
-  /** Reads and parses the body, once. */
-  records(): Promise<JsonRecord[]>;
+  /**
+   * Reads and parses the body, once. Where `maker` is given and the reader can, the records come
+   * made by it (`made`), each frozen; otherwise as the body holds them.
+   */
+  records(maker?: RecordMaker): Promise<{ records: JsonRecord[]; made: boolean }>;
   /** Drops the body unread. */
   discard(): void;
 }
 
 interface Pending {
   head?: { resolve(reply: TableReply): void; reject(error: unknown): void; fallback(): void };
-  body?: { records: JsonRecord[]; resolve(records: JsonRecord[]): void; reject(error: unknown): void };
+  body?: { records: JsonRecord[]; made: boolean; resolve(read: { records: JsonRecord[]; made: boolean }): void; reject(error: unknown): void };
 }
 
 let worker: Worker | undefined;
@@ -64,10 +69,11 @@ function answer(data: FromWorker): void {
     pending.delete(data.id);
     p.head?.reject(new TypeError(data.message));
   } else if (data.kind === "slice") {
-    for (const record of data.records) p.body?.records.push(record);
+    const body = p.body;
+    if (body) for (const record of data.records) body.records.push(body.made ? Object.freeze(record) : record);
   } else if (data.kind === "done") {
     pending.delete(data.id);
-    p.body?.resolve(p.body.records);
+    p.body?.resolve({ records: p.body.records, made: p.body.made });
   } else {
     pending.delete(data.id);
     p.body?.reject(data.format ? new ReplyFormatError(data.message) : new Error(data.message));
@@ -75,16 +81,16 @@ function answer(data: FromWorker): void {
 }
 
 function replyOf(id: number, status: number, etag: string | null): TableReply {
-  let read: Promise<JsonRecord[]> | undefined;
+  let read: Promise<{ records: JsonRecord[]; made: boolean }> | undefined;
   return {
     status,
     etag,
-    records() {
-      read ??= new Promise<JsonRecord[]>((resolve, reject) => {
+    records(maker) {
+      read ??= new Promise((resolve, reject) => {
         const p = pending.get(id);
         if (!p) return reject(new TypeError("the table reply is gone"));
-        p.body = { records: [], resolve, reject };
-        post({ kind: "read", id });
+        p.body = { records: [], made: maker !== undefined, resolve, reject };
+        post({ kind: "read", id, maker });
       });
       return read;
     },

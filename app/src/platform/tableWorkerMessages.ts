@@ -1,9 +1,15 @@
 // What the page and the table worker say to each other.
-import type { JsonRecord } from "./replies";
+import type { JsonRecord, KeySpec } from "./replies";
+
+/** How the worker makes the records of a table: the reader's keys and each picture folder's address. */
+export interface RecordMaker {
+  keys: readonly KeySpec[];
+  folders: Record<string, string>;
+}
 
 export type ToWorker =
   | { kind: "get"; id: number; url: string; etag: string | undefined }
-  | { kind: "read"; id: number }
+  | { kind: "read"; id: number; maker: RecordMaker | undefined }
   | { kind: "drop"; id: number };
 
 export type FromWorker =

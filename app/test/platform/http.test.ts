@@ -16,6 +16,7 @@ import {
   ReplyFormatError,
   send,
   StatusError,
+  tableParses,
   toBase64,
   uploadPicture,
   type JsonRecord,
@@ -35,6 +36,8 @@ interface Reply {
   contentType?: string; // omitted: no Content-Type header at all
   body: string | Uint8Array;
   setCookie?: string;
+  /** Sent as the ETag; a request naming it in If-None-Match gets a 304. */
+  etag?: string;
 }
 
 let server: Server;
@@ -51,6 +54,10 @@ beforeAll(async () => {
       const headers: Record<string, string> = {};
       if (reply.contentType !== undefined) headers["Content-Type"] = reply.contentType;
       if (reply.setCookie !== undefined) headers["Set-Cookie"] = reply.setCookie;
+      if (reply.etag !== undefined) {
+        headers.ETag = reply.etag;
+        if (req.headers["if-none-match"] === reply.etag) return void res.writeHead(304, headers).end();
+      }
       res.writeHead(reply.status ?? 200, headers);
       res.end(typeof reply.body === "string" ? Buffer.from(reply.body, "utf8") : Buffer.from(reply.body));
     });
@@ -374,6 +381,27 @@ describe("downloadJson", () => {
     reply = { contentType: "application/json", body: utf8('[{"id":"1","name":"عطر"}]') };
     const [row] = await downloadJson("data/files/x/", fromJson);
     expect(row).toEqual({ id: "1", name: latin1OfUtf8("عطر") });
+  });
+
+  it("a table is parsed once per ETag: a 304 and overlapping downloads get the records made before", async () => {
+    const table = "data/files/products/";
+    reply = { contentType: "application/json; charset=utf-8", body: '[{"id":"1"}]', etag: '"a"' };
+    const [first, second] = await Promise.all([downloadJson(table, fromJson), downloadJson(table, fromJson)]);
+    const third = await downloadJson(table, fromJson);
+    expect(seen.map((r) => r.headers["if-none-match"])).toEqual([undefined, undefined, '"a"']);
+    expect(tableParses(table)).toBe(1);
+    expect(second[0]).toBe(first[0]);
+    expect(third[0]).toBe(first[0]);
+
+    reply = { contentType: "application/json; charset=utf-8", body: '[{"id":"2"}]', etag: '"b"' };
+    expect(await downloadJson(table, fromJson)).toEqual([{ id: "2", name: undefined }]);
+    expect(tableParses(table)).toBe(2);
+  });
+
+  it("a table without an ETag is parsed at every download", async () => {
+    await downloadJson("data/files/x/", fromJson);
+    await downloadJson("data/files/x/", fromJson);
+    expect(tableParses("data/files/x/")).toBe(2);
   });
 
   it("lets fromJson errors through", async () => {
