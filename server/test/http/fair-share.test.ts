@@ -108,10 +108,12 @@ describe("a flood of one account's large table", () => {
   it("leaves another client's requests answered while it runs", async () => {
     const url = new URL(server.url);
     const agent = new Agent({ keepAlive: true, maxSockets: 64 });
+    // The other client keeps one connection, opened before the flood, as a browser would.
+    const own = new Agent({ keepAlive: true, maxSockets: 1 });
     const send = (method: string, pathname: string, headers: Record<string, string>, localAddress?: string, body = "") =>
       new Promise<number>((resolve, reject) => {
         const options = { method, host: url.hostname, port: url.port, path: pathname, headers, localAddress };
-        const req = request({ ...options, agent: localAddress ? false : agent }, (res) => {
+        const req = request({ ...options, agent: localAddress ? own : agent }, (res) => {
           res.resume();
           res.on("end", () => resolve(res.statusCode!));
         });
@@ -125,6 +127,7 @@ describe("a flood of one account's large table", () => {
     // 64 connections of the seller, each from an address of its own, each asking again as soon
     // as answered, until the other client is done, 100 requests each have been sent or 15 s passed.
     // A flood request that gets no answer counts as status 0.
+    expect(await get(path("data/files/category/"), {}, "127.0.0.2")).toBe(200);
     let victimDone = false;
     let connected = 0;
     let allConnected: () => void = () => {};
@@ -162,6 +165,7 @@ describe("a flood of one account's large table", () => {
     victimDone = true;
     await flood;
     agent.destroy();
+    own.destroy();
 
     expect(floodStillRunning).toBe(true);
     expect([...floodStatuses].filter((s) => s !== 200 && s !== 429 && s !== 0)).toEqual([]);
