@@ -1,4 +1,4 @@
-// npm test: install what is missing, then the type check, the app and server tests and the
+// npm test: install what is missing, then the type check, the import rules, the app and server tests and the
 // end-to-end tests. Every suite runs even when an earlier one fails; the closing lines sum up.
 import { mkdtempSync, readFileSync, existsSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,11 +39,12 @@ if (wanted("typecheck")) {
   const status = run("npm", ["run", "--silent", "typecheck"]);
   results.push({ name: "typecheck", status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 });
 }
-if (wanted("cycles")) {
-  // Page modules reach each other only through lazy imports, which this check leaves out.
-  log("import cycles");
-  const status = run("npx", ["madge", "--circular", "--no-spinner", "src"], { cwd: join(root, "app") });
-  results.push({ name: "cycles", status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 });
+if (wanted("imports") || wanted("cycles")) {
+  // The import rules of both trees (.dependency-cruiser.cjs): no cycle (a lazy page link does not
+  // count), shared layers know no area, areas and domains take from each other what they publish.
+  log("import rules");
+  const status = run("npx", ["depcruise", "--config", ".dependency-cruiser.cjs", "app/src", "server/src", "wire/src"]);
+  results.push({ name: "imports", status, passed: status === 0 ? 1 : 0, failed: status === 0 ? 0 : 1 });
 }
 if (wanted("app")) vitest("app", "app");
 if (wanted("server")) vitest("server", "server");
