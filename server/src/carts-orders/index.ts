@@ -1,6 +1,8 @@
 // Product carts, delivery fees and orders: the buyers' filtered tables and
-// the scripts of the cart, the checkouts and the order details.
+// the scripts of the cart (the product page's and store homes' counts and
+// add, the cart page's line taken out), the checkouts and the order details.
 import type { FastifyInstance } from "fastify";
+import { registerCartScripts } from "./cart-scripts.js";
 import { registerOrderScripts } from "./scripts.js";
 import { registerOrderTables } from "./tables.js";
 
@@ -11,5 +13,6 @@ export { orderReplayRows } from "./replay-rows.js";
 
 export function registerCartsOrdersDomain(app: FastifyInstance): void {
   registerOrderTables(app);
+  registerCartScripts(app);
   registerOrderScripts(app);
 }

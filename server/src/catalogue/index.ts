@@ -1,7 +1,6 @@
-// The product store: its public tables and banner lists, and the cart
-// scripts of the product page and the store homes.
+// The product store: its public tables and banner lists. The product cart
+// the product page and the store homes fill lives in carts-orders/.
 import type { FastifyInstance } from "fastify";
-import { registerCartScripts } from "./cart-scripts.js";
 import { registerCatalogueTables } from "./tables.js";
 
 // What the other domains take from the catalogue: its product tables, the
@@ -13,5 +12,4 @@ export { catalogueTables, productTables } from "./tables.js";
 
 export function registerCatalogueDomain(app: FastifyInstance): void {
   registerCatalogueTables(app);
-  registerCartScripts(app);
 }

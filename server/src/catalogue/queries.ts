@@ -89,47 +89,6 @@ export function bannerRows(db: Reader, list: BannerList) {
     .execute();
 }
 
-/** The product a buyer asks for, with what an add must check; only served products. */
-export function productForCart(db: Reader, barcode: string) {
-  return db
-    .selectFrom("products as p")
-    .innerJoin("sellers as s", "s.id", "p.seller_id")
-    .where("p.barcode", "=", barcode)
-    .where("s.approval", "=", sellerServed)
-    .select(["p.barcode", "p.stock", "p.users", "p.providors", "s.phone as seller_phone"])
-    .executeTakeFirst();
-}
-
-export async function cartLineCount(db: Reader, userId: number): Promise<number> {
-  const row = await db
-    .selectFrom("cart_lines")
-    .select((eb) => eb.fn.countAll().as("n"))
-    .where("user_id", "=", userId)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}
-
-export function cartLineOf(db: Reader, userId: number, barcode: string) {
-  return db
-    .selectFrom("cart_lines")
-    .select("id")
-    .where("user_id", "=", userId)
-    .where("barcode", "=", barcode)
-    .executeTakeFirst();
-}
-
-/** A buyer's new cart line; none when the product is in the cart already. */
-export async function insertCartLine(
-  db: Reader,
-  line: { userId: number; barcode: string; qte: string; note: string; now: Date },
-): Promise<void> {
-  await db
-    .insertInto("cart_lines")
-    .values({ user_id: line.userId, barcode: line.barcode, qte: line.qte, note: line.note, created_at: line.now.toISOString() })
-    .onConflict((oc) => oc.columns(["user_id", "barcode"]).doNothing())
-    .execute();
-}
-
 /** The sub-categories of the category of that name, in their order (the new-product form names sections by name). */
 export function subcategoriesOfCategoryNamed(db: Reader, categoryName: string) {
   return db
