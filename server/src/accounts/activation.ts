@@ -8,6 +8,7 @@ import {
   findByPhone,
   liveActivationCode,
   markActivationChecked,
+  replaceActivationCode,
   updateAccountById,
   useCheckedActivation,
 } from "./queries.js";
@@ -62,18 +63,14 @@ export async function deactivateAccount(
     const row = await findByPhone(trx, role, phone);
     if (!row) return undefined;
     await updateAccountById(trx, role, row.id, { active: "0" });
-    await trx.deleteFrom("activation_codes").where("account_id", "=", row.id).execute();
-    await trx
-      .insertInto("activation_codes")
-      .values({
-        account_id: row.id,
-        code_hash: activationHash(settings, row.id, code),
-        created_at: now.toISOString(),
-        expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
-        checked_session_hash: null,
-        checked_at: null,
-      })
-      .execute();
+    await replaceActivationCode(trx, {
+      account_id: row.id,
+      code_hash: activationHash(settings, row.id, code),
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
+      checked_session_hash: null,
+      checked_at: null,
+    });
     return row.id;
   });
   if (id === undefined) return undefined;

@@ -5,10 +5,19 @@ import { randomBytes } from "node:crypto";
 import { phonePattern } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
-import { sql } from "kysely";
-import { dialectOf, type Db } from "../db/index.js";
+import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
-import { chargeVerificationTry, liveVerification, markVerified } from "./queries.js";
+import {
+  chargeVerificationTry,
+  deleteVerification,
+  deleteVerificationsBefore,
+  insertVerification,
+  liveVerification,
+  lockPhone,
+  markVerified,
+  verificationsSince,
+  voidOtherVerifications,
+} from "./queries.js";
 import { registerScript, withStatus } from "../http/scripts.js";
 
 export const startPath = "/auth/phone/start";
@@ -52,20 +61,17 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
       const started = await db.transaction().execute(async (trx) => {
         await lockPhone(trx, phone);
         if (await overPhoneLimit(trx, phone, now)) return false;
-        await trx
-          .insertInto("phone_verifications")
-          .values({
-            id,
-            session_hash: session.tokenHash,
-            phone,
-            code_hash: codeHash(settings.secret, purpose, id, code),
-            created_at: now.toISOString(),
-            expires_at: new Date(now.getTime() + codeLifetime).toISOString(),
-            verified_at: auto ? now.toISOString() : null,
-            consumed_at: null,
-            voided_at: null,
-          })
-          .execute();
+        await insertVerification(trx, {
+          id,
+          session_hash: session.tokenHash,
+          phone,
+          code_hash: codeHash(settings.secret, purpose, id, code),
+          created_at: now.toISOString(),
+          expires_at: new Date(now.getTime() + codeLifetime).toISOString(),
+          verified_at: auto ? now.toISOString() : null,
+          consumed_at: null,
+          voided_at: null,
+        });
         return true;
       });
       if (!started) return withStatus(429, tooMany);
@@ -75,21 +81,13 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
         } catch {
           // The sender's error may quote the message, so only the fact is logged.
           req.log.error("sms sender failed");
-          await db.deleteFrom("phone_verifications").where("id", "=", id).execute();
+          await deleteVerification(db, id);
           return withStatus(500, [{ error: "internal-error" }]);
         }
       }
       // Older codes of the phone stop working, in every session; this
       // session's older tickets for it too, so it holds one at a time.
-      await db
-        .updateTable("phone_verifications")
-        .set({ voided_at: now.toISOString() })
-        .where("phone", "=", phone)
-        .where("id", "!=", id)
-        .where("voided_at", "is", null)
-        .where("consumed_at", "is", null)
-        .where((eb) => eb.or([eb("verified_at", "is", null), eb("session_hash", "=", session.tokenHash)]))
-        .execute();
+      await voidOtherVerifications(db, phone, id, session.tokenHash, now);
       return [{ verificationId: id, timeout: "60", ...(auto ? { autoVerified: "1" } : {}) }];
     },
     // A missing phone is an invalid one, answered as such.
@@ -128,22 +126,9 @@ async function checkPhoneCode(
   return done(row.phone);
 }
 
-// PostgreSQL takes a lock of the transaction on the phone; SQLite runs one
-// writing transaction at a time anyway.
-async function lockPhone(db: Db, phone: string): Promise<void> {
-  if (dialectOf(db) !== "postgres") return;
-  await sql`select pg_advisory_xact_lock(hashtext(${`phone-start:${phone}`}))`.execute(db);
-}
-
 async function overPhoneLimit(db: Db, phone: string, now: Date): Promise<boolean> {
   for (const { max, window } of phoneLimits) {
-    const row = await db
-      .selectFrom("phone_verifications")
-      .select((eb) => eb.fn.countAll().as("n"))
-      .where("phone", "=", phone)
-      .where("created_at", ">", new Date(now.getTime() - window).toISOString())
-      .executeTakeFirstOrThrow();
-    if (Number(row.n) >= max) return true;
+    if ((await verificationsSince(db, phone, new Date(now.getTime() - window))) >= max) return true;
   }
   return false;
 }
@@ -156,8 +141,5 @@ async function prune(db: Db, now: Date) {
   const last = lastPrune.get(db) ?? 0;
   if (now.getTime() - last < hour) return;
   lastPrune.set(db, now.getTime());
-  await db
-    .deleteFrom("phone_verifications")
-    .where("created_at", "<", new Date(now.getTime() - day).toISOString())
-    .execute();
+  await deleteVerificationsBefore(db, new Date(now.getTime() - day));
 }

@@ -8,6 +8,7 @@
 //   });
 import type { Kysely } from "kysely";
 import type { Database } from "../db/index.js";
+import { consumeTicket, liveTicket } from "./queries.js";
 
 export const ticketLifetime = 15 * 60 * 1000;
 
@@ -23,22 +24,13 @@ export function internationalPhone(phone: string): string {
 // Transaction<Database> is a Kysely<Database> too, so both helpers run inside one.
 type Queries = Kysely<Database>;
 
-function liveTickets(db: Queries, sessionHash: string, phone: string, now: Date) {
-  return db
-    .selectFrom("phone_verifications")
-    .select("id")
-    .where("session_hash", "=", sessionHash)
-    .where("phone", "=", internationalPhone(phone))
-    .where("verified_at", "is not", null)
-    .where("verified_at", ">", new Date(now.getTime() - ticketLifetime).toISOString())
-    .where("consumed_at", "is", null)
-    .where("voided_at", "is", null)
-    .orderBy("verified_at", "desc");
+function ticketOf(db: Queries, sessionHash: string, phone: string, now: Date) {
+  return liveTicket(db, sessionHash, internationalPhone(phone), new Date(now.getTime() - ticketLifetime));
 }
 
 /** Whether the session holds a live ticket for the phone; nothing is used up. */
 export async function hasVerifiedPhone(db: Queries, sessionHash: string, phone: string, now: Date): Promise<boolean> {
-  return (await liveTickets(db, sessionHash, phone, now).executeTakeFirst()) !== undefined;
+  return (await ticketOf(db, sessionHash, phone, now)) !== undefined;
 }
 
 /**
@@ -52,13 +44,7 @@ export async function consumeVerifiedPhone(
   phone: string,
   now: Date,
 ): Promise<boolean> {
-  const ticket = await liveTickets(db, sessionHash, phone, now).executeTakeFirst();
+  const ticket = await ticketOf(db, sessionHash, phone, now);
   if (!ticket) return false;
-  const result = await db
-    .updateTable("phone_verifications")
-    .set({ consumed_at: now.toISOString() })
-    .where("id", "=", ticket.id)
-    .where("consumed_at", "is", null)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return consumeTicket(db, ticket.id, now);
 }

@@ -10,6 +10,7 @@ import { boundAccountOf } from "../http/session-binding.js";
 import type { Session } from "../http/sessions.js";
 import { registerUpload, type Placement } from "../http/uploads.js";
 import { bindPending, pendingLifetime } from "../pictures/index.js";
+import { accountRole, providerRegistration } from "./queries.js";
 
 interface ProviderFolder {
   folder: PictureFolderKey;
@@ -52,7 +53,7 @@ async function place(ctx: ScriptContext, folder: ProviderFolder, name: string): 
     if (created) return { kind: "owned", owner: created, name: providerPictureName(folder, created), anyStanding: true };
   }
   if (accountIdPattern.test(stem) && Number(stem) <= maxAccountId) {
-    const account = await ctx.db.selectFrom("accounts").select("role").where("id", "=", Number(stem)).executeTakeFirst();
+    const account = await accountRole(ctx.db, Number(stem));
     // Customers' and sellers' ids name no picture here: nobody may write them.
     if (account) return account.role === "provider" ? { kind: "owned", owner: stem, name } : { kind: "refused" };
   }
@@ -71,11 +72,7 @@ async function createdBy(
   accountId: string,
   stem: string,
 ): Promise<string | null> {
-  const row = await ctx.db
-    .selectFrom("providers")
-    .select(["registration_id", "position", "created_at"])
-    .where("id", "=", Number(accountId))
-    .executeTakeFirst();
+  const row = await providerRegistration(ctx.db, Number(accountId));
   if (!row || row.registration_id !== stem) return null;
   if (folder.idCard && row.position !== "makeup artist") return null;
   if (session.createdAt > row.created_at) return null;

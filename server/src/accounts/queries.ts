@@ -2,9 +2,16 @@
 // seed and the test fixtures all insert through insertAccount, so an account
 // made any of these ways looks the same to the scripts.
 import { roles, type Role } from "@glimra/wire";
-import type { Kysely } from "kysely";
-import { precompiled } from "../db/index.js";
-import type { Database, NewCustomer, NewProvider, NewSeller } from "../db/schema.js";
+import { sql, type Insertable, type Kysely } from "kysely";
+import { dialectOf, precompiled } from "../db/index.js";
+import type {
+  ActivationCodesTable,
+  Database,
+  NewCustomer,
+  NewProvider,
+  NewSeller,
+  PhoneVerificationsTable,
+} from "../db/schema.js";
 
 export { roles };
 
@@ -246,4 +253,129 @@ export const sellerApproval = precompiled((db, p: { id: number }) =>
 /** What the blocked page's approval check answers a provider. */
 export function providerStanding(db: Kysely<Database>, id: number) {
   return db.selectFrom("providers").select(["approval", "runza", "current_orders"]).where("id", "=", id).executeTakeFirst();
+}
+
+/** Chosen columns of the role's account with this id, as text. */
+export function accountColumnsById(db: Kysely<Database>, role: Role, id: number, columns: readonly string[]) {
+  return db
+    .selectFrom(roleTables[role])
+    .select(columns.map((column) => db.dynamic.ref(column)))
+    // Business values, all text (see schema.ts).
+    .$castTo<Record<string, string>>()
+    .where("id", "=", id)
+    .executeTakeFirstOrThrow();
+}
+
+/** A customer's state, the standing of its account. */
+export function customerState(db: Kysely<Database>, id: number) {
+  return db.selectFrom("customers").select("state").where("id", "=", id).executeTakeFirst();
+}
+
+/** A provider's or seller's approval, the standing of its account. */
+export function approvalOf(db: Kysely<Database>, table: "providers" | "sellers", id: number) {
+  return db.selectFrom(table).select("approval").where("id", "=", id).executeTakeFirst();
+}
+
+/** The phone of the seller with this id. */
+export function sellerPhone(db: Kysely<Database>, id: number) {
+  return db.selectFrom("sellers").select("phone").where("id", "=", id).executeTakeFirst();
+}
+
+/** The role of the account with this id, in the registry all roles share. */
+export function accountRole(db: Kysely<Database>, id: number) {
+  return db.selectFrom("accounts").select("role").where("id", "=", id).executeTakeFirst();
+}
+
+/** What the picture uploads ask of a provider: its registration identity, position and creation time. */
+export function providerRegistration(db: Kysely<Database>, id: number) {
+  return db
+    .selectFrom("providers")
+    .select(["registration_id", "position", "created_at"])
+    .where("id", "=", id)
+    .executeTakeFirst();
+}
+
+/** Whether a provider holds this registration identity or this phone. */
+export async function providerWithIdentity(db: Kysely<Database>, registrationId: string, phone: string): Promise<boolean> {
+  const row = await db
+    .selectFrom("providers")
+    .select("id")
+    .where((eb) => eb.or([eb("registration_id", "=", registrationId), eb("phone", "=", phone)]))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The account's only activation code: an older one goes. */
+export async function replaceActivationCode(db: Kysely<Database>, code: Insertable<ActivationCodesTable>): Promise<void> {
+  await db.deleteFrom("activation_codes").where("account_id", "=", code.account_id).execute();
+  await db.insertInto("activation_codes").values(code).execute();
+}
+
+export async function insertVerification(db: Kysely<Database>, row: Insertable<PhoneVerificationsTable>): Promise<void> {
+  await db.insertInto("phone_verifications").values(row).execute();
+}
+
+export async function deleteVerification(db: Kysely<Database>, id: string): Promise<void> {
+  await db.deleteFrom("phone_verifications").where("id", "=", id).execute();
+}
+
+/** Voids the phone's other open codes, in every session, and this session's other tickets for it. */
+export async function voidOtherVerifications(db: Kysely<Database>, phone: string, keptId: string, sessionHash: string, now: Date) {
+  await db
+    .updateTable("phone_verifications")
+    .set({ voided_at: now.toISOString() })
+    .where("phone", "=", phone)
+    .where("id", "!=", keptId)
+    .where("voided_at", "is", null)
+    .where("consumed_at", "is", null)
+    .where((eb) => eb.or([eb("verified_at", "is", null), eb("session_hash", "=", sessionHash)]))
+    .execute();
+}
+
+// PostgreSQL takes a lock of the transaction on the phone; SQLite runs one
+// writing transaction at a time anyway.
+export async function lockPhone(db: Kysely<Database>, phone: string): Promise<void> {
+  if (dialectOf(db) !== "postgres") return;
+  await sql`select pg_advisory_xact_lock(hashtext(${`phone-start:${phone}`}))`.execute(db);
+}
+
+/** How many verifications of the phone started after `since`. */
+export async function verificationsSince(db: Kysely<Database>, phone: string, since: Date): Promise<number> {
+  const row = await db
+    .selectFrom("phone_verifications")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("phone", "=", phone)
+    .where("created_at", ">", since.toISOString())
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function deleteVerificationsBefore(db: Kysely<Database>, before: Date): Promise<void> {
+  await db.deleteFrom("phone_verifications").where("created_at", "<", before.toISOString()).execute();
+}
+
+/** The session's newest unused ticket for the phone (international form) verified after `since`. */
+export function liveTicket(db: Kysely<Database>, sessionHash: string, phone: string, since: Date) {
+  return db
+    .selectFrom("phone_verifications")
+    .select("id")
+    .where("session_hash", "=", sessionHash)
+    .where("phone", "=", phone)
+    .where("verified_at", "is not", null)
+    .where("verified_at", ">", since.toISOString())
+    .where("consumed_at", "is", null)
+    .where("voided_at", "is", null)
+    .orderBy("verified_at", "desc")
+    .executeTakeFirst();
+}
+
+/** Uses the ticket up; false when another caller did first. */
+export async function consumeTicket(db: Kysely<Database>, id: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable("phone_verifications")
+    .set({ consumed_at: now.toISOString() })
+    .where("id", "=", id)
+    .where("consumed_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

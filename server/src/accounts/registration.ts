@@ -16,7 +16,7 @@ import {
   type Position,
 } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
-import { findByPhone, insertAccount, type NewAccount, type RoleColumns } from "./queries.js";
+import { findByPhone, insertAccount, providerWithIdentity, type NewAccount, type RoleColumns } from "./queries.js";
 import type { Db, Role } from "../db/index.js";
 import { acceptablePassword, hashPassword } from "./passwords.js";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "./phone-tickets.js";
@@ -176,13 +176,8 @@ async function phoneTaken(db: Db, role: Role, phone: string): Promise<boolean> {
   return (await findByPhone(db, role, phone)) !== undefined;
 }
 
-async function providerTaken(db: Db, registrationId: string, phone: string): Promise<boolean> {
-  const row = await db
-    .selectFrom("providers")
-    .select("id")
-    .where((eb) => eb.or([eb("registration_id", "=", registrationId), eb("phone", "=", phone)]))
-    .executeTakeFirst();
-  return row !== undefined;
+function providerTaken(db: Db, registrationId: string, phone: string): Promise<boolean> {
+  return providerWithIdentity(db, registrationId, phone);
 }
 
 /** Why an account was not created. */

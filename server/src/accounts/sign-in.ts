@@ -9,7 +9,7 @@
 // the four sign-in scripts together bounds what that leaves open.
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../http/context.js";
-import { findByPhone, replacePasswordHash, roleTables } from "./queries.js";
+import { accountColumnsById, findByPhone, replacePasswordHash } from "./queries.js";
 import type { Customer, Provider, Role, Seller } from "../db/index.js";
 import { hashPassword, verifyPassword } from "./passwords.js";
 import { refused } from "../http/outcome.js";
@@ -138,13 +138,7 @@ export function registerSignInScript(app: FastifyInstance, path: SignInPath, rol
       if (id === held) return withStatus(429, []);
       // Not registered, or the wrong password: the log tells neither which nor the phone.
       if (id === null) return refused("no-match");
-      const row = await ctx.db
-        .selectFrom(roleTables[role])
-        .select(columns.map((column) => ctx.db.dynamic.ref(column)))
-        // Business values, all text (see schema.ts).
-        .$castTo<Record<string, string>>()
-        .where("id", "=", id)
-        .executeTakeFirstOrThrow();
+      const row = await accountColumnsById(ctx.db, role, id, columns);
       return [Object.fromEntries(fields.map((field) => [field, field === "id" ? String(id) : row[field]]))];
     },
     { rateLimit: signInRateLimit },

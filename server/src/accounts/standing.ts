@@ -2,20 +2,21 @@
 // in the session, so an operator's approval or block counts at once.
 import type { Db, Role } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
+import { approvalOf, customerState, sellerPhone } from "./queries.js";
 
 export async function inGoodStanding(db: Db, accountId: string, role: Role): Promise<boolean> {
   const id = Number(accountId);
   switch (role) {
     case "customer": {
-      const row = await db.selectFrom("customers").select("state").where("id", "=", id).executeTakeFirst();
+      const row = await customerState(db, id);
       return row?.state === "1";
     }
     case "provider": {
-      const row = await db.selectFrom("providers").select("approval").where("id", "=", id).executeTakeFirst();
+      const row = await approvalOf(db, "providers", id);
       return row?.approval === "1";
     }
     case "seller": {
-      const row = await db.selectFrom("sellers").select("approval").where("id", "=", id).executeTakeFirst();
+      const row = await approvalOf(db, "sellers", id);
       return row?.approval === "1";
     }
   }
@@ -58,7 +59,7 @@ export function sessionCheck(db: Db, session: SessionOf, roles: readonly Role[])
 export async function sellerCheck(db: Db, session: SessionOf, phone: string): Promise<Outcome<Caller, CallerReason>> {
   const seller = await sessionCheck(db, session, ["seller"]);
   if (!seller.ok) return seller;
-  const row = await db.selectFrom("sellers").select("phone").where("id", "=", seller.value.id).executeTakeFirst();
+  const row = await sellerPhone(db, seller.value.id);
   return row?.phone === phone ? seller : refused("not-self");
 }
 
