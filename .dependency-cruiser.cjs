@@ -50,6 +50,13 @@ module.exports = {
       to: { path: `^server/src/${serverDomains}/` },
     },
     {
+      name: "server-ordering-knows-no-domain",
+      comment: "ordering/ holds what product orders and service bookings share; it knows neither.",
+      severity: "error",
+      from: { path: "^server/src/ordering/" },
+      to: { path: `^server/src/${serverDomains}/` },
+    },
+    {
       name: "server-domains-through-what-they-publish",
       comment: "A domain takes from another domain only its index (what it publishes).",
       severity: "error",
