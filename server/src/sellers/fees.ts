@@ -8,6 +8,7 @@ import { addFeeRow, storedFee } from "../carts-orders/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { SellerReason } from "./products.js";
+import { deleteFeeRow, setFeePrice } from "./queries.js";
 
 const rowId = /^[1-9][0-9]{0,15}$/;
 
@@ -18,21 +19,10 @@ export async function addFee(db: Db, seller: Caller, name: string, price: string
 
 export async function updateFee(db: Db, seller: Caller, rowIdText: string, price: string): Promise<Outcome<void, SellerReason>> {
   if (!rowId.test(rowIdText) || !pricePattern.test(price)) return refused("bad-input");
-  const updated = await db
-    .updateTable("governorate_fees")
-    .set({ price: storedFee(price) })
-    .where("id", "=", Number(rowIdText))
-    .where("seller_id", "=", seller.id)
-    .executeTakeFirst();
-  return Number(updated.numUpdatedRows) === 1 ? done() : refused("not-found");
+  return (await setFeePrice(db, seller.id, Number(rowIdText), storedFee(price))) ? done() : refused("not-found");
 }
 
 export async function deleteFee(db: Db, seller: Caller, rowIdText: string): Promise<Outcome<void, SellerReason>> {
   if (!rowId.test(rowIdText)) return refused("bad-input");
-  const deleted = await db
-    .deleteFrom("governorate_fees")
-    .where("id", "=", Number(rowIdText))
-    .where("seller_id", "=", seller.id)
-    .executeTakeFirst();
-  return Number(deleted.numDeletedRows) === 1 ? done() : refused("not-found");
+  return (await deleteFeeRow(db, seller.id, Number(rowIdText))) ? done() : refused("not-found");
 }

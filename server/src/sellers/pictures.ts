@@ -11,6 +11,7 @@ import type { ScriptContext } from "../http/scripts.js";
 import type { Session } from "../http/sessions.js";
 import { registerUpload, type Placement } from "../http/uploads.js";
 import { bindPending } from "../pictures/index.js";
+import { productSeller } from "./queries.js";
 
 export const productPictureName = (barcode: string) => `${barcode}.png`;
 
@@ -21,11 +22,7 @@ export function registerProductUpload(app: FastifyInstance): void {
 }
 
 async function place(ctx: ScriptContext, name: string): Promise<Placement> {
-  const product = await ctx.db
-    .selectFrom("products")
-    .select("seller_id")
-    .where("barcode", "=", barcodeOf(name))
-    .executeTakeFirst();
+  const product = await productSeller(ctx.db, barcodeOf(name));
   if (product) return { kind: "owned", owner: String(product.seller_id), name };
   return (await sessionCaller(ctx.db, ctx.session, ["seller"])) ? { kind: "pending" } : { kind: "refused" };
 }
@@ -33,11 +30,7 @@ async function place(ctx: ScriptContext, name: string): Promise<Placement> {
 // The product was added while this upload was kept pending: it looked for
 // its picture too early, so the upload binds itself.
 async function settle(ctx: ScriptContext, name: string, session: Session) {
-  const product = await ctx.db
-    .selectFrom("products")
-    .select("seller_id")
-    .where("barcode", "=", barcodeOf(name))
-    .executeTakeFirst();
+  const product = await productSeller(ctx.db, barcodeOf(name));
   if (!product || String(product.seller_id) !== session.accountId) return;
   await bindProductPicture(ctx, session.tokenHash, barcodeOf(name));
 }

@@ -7,6 +7,7 @@ import { barcodePattern, lengthLimits, pricePattern, stockPattern, within } from
 import { barcodeTaken, insertProduct } from "../catalogue/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
+import { deleteOwnProduct, setProductStock, subcategoryIn } from "./queries.js";
 
 /** Why a change of a seller's products or fees was refused. */
 export type SellerReason = "bad-input" | "not-found" | "barcode-taken" | "name-taken";
@@ -56,13 +57,7 @@ export function acceptableProductForm(f: ProductForm): boolean {
  */
 export async function addProduct(db: Db, sellerId: number, f: ProductForm, now: Date): Promise<Outcome<void, SellerReason>> {
   if (!acceptableProductForm(f)) return refused("bad-input");
-  const sub = await db
-    .selectFrom("subcategories")
-    .select("id")
-    .where("id", "=", f.subcategoryId)
-    .where("category_id", "=", f.categoryId)
-    .executeTakeFirst();
-  if (!sub) return refused("not-found");
+  if (!(await subcategoryIn(db, f.subcategoryId, f.categoryId))) return refused("not-found");
   if (await barcodeTaken(db, f.barcode)) return refused("barcode-taken");
   try {
     await insertProduct(db, {
@@ -96,13 +91,7 @@ export async function updateStock(
   values: { pricedis: string; price: string; stock: string },
 ): Promise<Outcome<void, SellerReason>> {
   if (!acceptableStock(values.pricedis, values.price, values.stock)) return refused("bad-input");
-  const updated = await db
-    .updateTable("products")
-    .set(values)
-    .where("barcode", "=", barcode)
-    .where("seller_id", "=", sellerId)
-    .executeTakeFirst();
-  return Number(updated.numUpdatedRows) === 1 ? done() : refused("not-found");
+  return (await setProductStock(db, sellerId, barcode, values)) ? done() : refused("not-found");
 }
 
 /**
@@ -111,16 +100,7 @@ export async function updateStock(
  * price, so past orders read as before.
  */
 export async function deleteProduct(db: Db, sellerId: number, barcode: string): Promise<Outcome<void, SellerReason>> {
-  return db.transaction().execute(async (trx) => {
-    const owned = await trx
-      .selectFrom("products")
-      .select("seq")
-      .where("barcode", "=", barcode)
-      .where("seller_id", "=", sellerId)
-      .executeTakeFirst();
-    if (!owned) return refused("not-found");
-    await trx.deleteFrom("cart_lines").where("barcode", "=", barcode).execute();
-    await trx.deleteFrom("products").where("seq", "=", owned.seq).execute();
-    return done();
-  });
+  return db
+    .transaction()
+    .execute(async (trx) => ((await deleteOwnProduct(trx, sellerId, barcode)) ? done() : refused("not-found")));
 }
