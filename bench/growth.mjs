@@ -8,6 +8,7 @@
 import { cpSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { grow } from "./grow.mjs";
+import { phoneScreen } from "../e2e/support/chromium.mjs";
 import { openBrowser } from "./page.mjs";
 
 const CUSTOMER = "01000000001";
@@ -57,7 +58,7 @@ const top = '[data-current="true"]';
 
 /** One signed-in phone, then RUNS times: a fresh start of the app, the store button, one letter. */
 async function measureStore(browser, base, password) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
+  const context = await browser.newContext(phoneScreen);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

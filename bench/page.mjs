@@ -3,7 +3,7 @@
 // (unless told otherwise) through the DevTools protocol and, when asked, the network held to a slow
 // mobile link.
 import { existsSync } from "node:fs";
-import { launchChromium } from "../e2e/support/chromium.mjs";
+import { launchChromium, phoneScreen } from "../e2e/support/chromium.mjs";
 
 /** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 export const slowNetwork = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
@@ -42,11 +42,7 @@ const watchScript = (selector) => `
  */
 export async function loadOnce(browser, url, selector, { network, cpu = 4 } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...phoneScreen,
   });
   try {
     const page = await context.newPage();

@@ -2,12 +2,13 @@
 // SMS codes through a gateway (here a stand-in on loopback), driven in Chromium. .ci/run starts
 // it with an empty database of the throw-away cluster in GLIMRA_PRODUCTION_RUN_DATABASE_URL;
 // without one it is skipped.
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { person, smallPng } from "@glimra/server/testing";
 import { choose, fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone } from "../support/accounts";
 import { chromiumPath } from "../support/browser";
+import { launchChromium, phoneScreen } from "../support/chromium.mjs";
 import { startStack, type Stack } from "./stack";
 
 const databaseUrl = process.env.GLIMRA_PRODUCTION_RUN_DATABASE_URL;
@@ -25,12 +26,8 @@ let browser: Browser;
 beforeAll(async () => {
   if (!databaseUrl) return;
   stack = await startStack(databaseUrl);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Only this run's certificate is taken, by its key; every other certificate check stands.
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", `--ignore-certificate-errors-spki-list=${stack.certificate.spki}`],
-  });
+  // Only this run's certificate is taken, by its key; every other certificate check stands.
+  browser = await launchChromium(chromiumPath(), [`--ignore-certificate-errors-spki-list=${stack.certificate.spki}`]);
 }, 300000);
 
 afterAll(async () => {
@@ -79,11 +76,7 @@ async function sellerWithProduct(phone: string, barcode: string): Promise<void> 
 /** A phone-sized page over HTTPS that records every content-policy violation it meets. */
 async function phonePage(violations: string[]): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...phoneScreen,
     baseURL: stack.origin,
   });
   await context.addInitScript(() => {

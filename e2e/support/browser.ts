@@ -3,7 +3,7 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
-import { launchChromium } from "./chromium.mjs";
+import { launchChromium, phoneScreen } from "./chromium.mjs";
 import { runCli } from "./server";
 import { uniqueAddress } from "@glimra/server/testing";
 
@@ -45,11 +45,7 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
   shared ??= launch();
   const browser = await shared;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
+    ...phoneScreen,
     permissions: ["geolocation"],
     geolocation: { latitude: 30.0444, longitude: 31.2357 },
     baseURL: baseUrl(),
