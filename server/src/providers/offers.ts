@@ -7,18 +7,7 @@ import { done, refused, type Outcome } from "../http/outcome.js";
 import type { ProviderReason } from "./bookings.js";
 import type { Db } from "../db/index.js";
 import { idOf } from "../services-bookings/index.js";
-
-/** The provider's offers with the service's name read live, in offer order. */
-export function offersOf(db: Db, providerId: number, serviceCode?: string) {
-  return db
-    .selectFrom("offers as o")
-    .innerJoin("services as s", "s.code", "o.service_code")
-    .where("o.provider_id", "=", providerId)
-    .$if(serviceCode !== undefined, (q) => q.where("o.service_code", "=", serviceCode!))
-    .select(["o.id", "o.provider_id", "o.price", "o.price0", "o.service_code", "s.name"])
-    .orderBy("o.id")
-    .execute();
-}
+import { deleteOfferWithCartLines, insertOffer, serviceExists, type offersOf } from "./queries.js";
 
 /** An offer in the form of the offers table's records. */
 export function offerRecord(o: Awaited<ReturnType<typeof offersOf>>[number]) {
@@ -41,21 +30,15 @@ export interface NewOffer {
 /** Adds the offer; refused when the service is unknown, a price is not one the form takes, or it is offered already. */
 export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: Date): Promise<Outcome<void, ProviderReason>> {
   if (!servicePricePattern.test(offer.price) || !servicePricePattern.test(offer.price0)) return refused("bad-input");
-  const service = await db.selectFrom("services").select("code").where("code", "=", offer.serviceCode).executeTakeFirst();
-  if (!service) return refused("not-found");
+  if (!(await serviceExists(db, offer.serviceCode))) return refused("not-found");
   // The unique pair settles two adds sent at once: the second inserts nothing.
-  const added = await db
-    .insertInto("offers")
-    .values({
-      provider_id: provider.id,
-      service_code: offer.serviceCode,
-      price: offer.price,
-      price0: offer.price0,
-      created_at: now.toISOString(),
-    })
-    .onConflict((oc) => oc.columns(["provider_id", "service_code"]).doNothing())
-    .returning("id")
-    .executeTakeFirst();
+  const added = await insertOffer(db, {
+    provider_id: provider.id,
+    service_code: offer.serviceCode,
+    price: offer.price,
+    price0: offer.price0,
+    created_at: now.toISOString(),
+  });
   return added !== undefined ? done() : refused("already-offered");
 }
 
@@ -63,19 +46,7 @@ export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: D
 export async function withdrawOffer(db: Db, provider: Caller, offerId: string, serviceCode: string): Promise<Outcome<void, ProviderReason>> {
   const id = idOf(offerId);
   if (id === null) return refused("bad-input");
-  return db.transaction().execute(async (trx) => {
-    const deleted = await trx
-      .deleteFrom("offers")
-      .where("id", "=", id)
-      .where("provider_id", "=", provider.id)
-      .where("service_code", "=", serviceCode)
-      .executeTakeFirst();
-    if (Number(deleted.numDeletedRows) !== 1) return refused("not-found");
-    await trx
-      .deleteFrom("service_cart_lines")
-      .where("provider_id", "=", provider.id)
-      .where("service_code", "=", serviceCode)
-      .execute();
-    return done();
-  });
+  return db
+    .transaction()
+    .execute(async (trx) => ((await deleteOfferWithCartLines(trx, provider.id, id, serviceCode)) ? done() : refused("not-found")));
 }

@@ -9,8 +9,8 @@ import { callerCheck, sellerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { advanceBooking } from "./bookings.js";
-import { addOffer, offerRecord, offersOf, withdrawOffer } from "./offers.js";
-import { providerInfo, sellerFlag } from "./queries.js";
+import { addOffer, offerRecord, withdrawOffer } from "./offers.js";
+import { offersOf, providerInfo, sellerFlag } from "./queries.js";
 
 const provider = ["provider"] as const;
 

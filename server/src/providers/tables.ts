@@ -3,7 +3,8 @@
 import type { FastifyInstance } from "fastify";
 import { bannerRows } from "../catalogue/index.js";
 import { registerTable } from "../http/tables.js";
-import { offerRecord, offersOf } from "./offers.js";
+import { offerRecord } from "./offers.js";
+import { offersOf } from "./queries.js";
 
 export const providerTables = {
   offers: "data2/files/products",

@@ -3,6 +3,7 @@
 // good standing, writes it. They are never kept pending: a work picture
 // belongs to an account that exists.
 import type { FastifyInstance } from "fastify";
+import { accountRole } from "../accounts/index.js";
 import type { ScriptContext } from "../http/scripts.js";
 import { registerUpload, type Placement } from "../http/uploads.js";
 import { idOf } from "../services-bookings/index.js";
@@ -15,6 +16,6 @@ async function place(ctx: ScriptContext, name: string): Promise<Placement> {
   const stem = name.slice(0, name.lastIndexOf("_"));
   const id = idOf(stem);
   if (id === null) return { kind: "refused" };
-  const account = await ctx.db.selectFrom("accounts").select("role").where("id", "=", id).executeTakeFirst();
+  const account = await accountRole(ctx.db, id);
   return account?.role === "provider" ? { kind: "owned", owner: stem, name } : { kind: "refused" };
 }
