@@ -55,3 +55,41 @@ export async function pickPicture(page: Page, box: string, file: string): Promis
   await (await chooser).setFiles(file);
   await page.locator(`[data-current="true"] [data-picture="${box}"][data-pick="delivered"]`).waitFor({ timeout: 10000 });
 }
+
+/** The first element matching `selector` on the page now on top. */
+export function top(page: Page, selector: string) {
+  return page.locator(`[data-current="true"] ${selector}`).first();
+}
+
+/** An action script posted from the signed-in browser, as the app posts it. */
+export async function postFromPage(page: Page, path: string, fields: Record<string, string>): Promise<Record<string, string>[]> {
+  return page.evaluate(
+    async ([p, f]) => {
+      const response = await fetch(`/dravello/glimra/${p}`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" }, body: new URLSearchParams(f).toString() });
+      return response.json();
+    },
+    [path, fields] as const,
+  );
+}
+
+/** A JSON table downloaded by the signed-in browser (its path under the server's root). */
+export async function tableFromPage(page: Page, path: string): Promise<Record<string, string>[]> {
+  return page.evaluate(async (p) => (await fetch(p)).json(), `/dravello/glimra/${path}`);
+}
+
+/** From the services home: the first category's first service, on the providers' map. */
+export async function openFirstServiceMap(page: Page): Promise<void> {
+  await top(page, "[data-tiles=category] [data-tile]").tap();
+  await waitForPage(page, "Subcategory2");
+  await top(page, "[data-service]").tap();
+  await waitForPage(page, "MapLocation");
+}
+
+/** A provider search from the services home, which keeps the customer's place; then back home. */
+export async function keepPlaceBySearch(page: Page): Promise<void> {
+  await openFirstServiceMap(page);
+  await page.goBack();
+  await waitForPage(page, "Subcategory2");
+  await page.goBack();
+  await waitForPage(page, "Navigation2");
+}

@@ -4,22 +4,11 @@ import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
-import { signIn, tapText, waitForPage } from "../support/app";
+import { keepPlaceBySearch, postFromPage, signIn, tapText, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 const PASSWORD = "bookings-pass-1";
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
-/** An action script posted from the signed-in browser, as the app posts it. */
-async function script(page: Page, path: string, fields: Record<string, string>): Promise<Record<string, string>[]> {
-  return page.evaluate(
-    async ([p, f]) => {
-      const response = await fetch(`/dravello/glimra/${p}`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" }, body: new URLSearchParams(f).toString() });
-      return response.json();
-    },
-    [path, fields] as const,
-  );
-}
 
 async function table(page: Page, name: string): Promise<Record<string, string>[]> {
   return page.evaluate(async (path) => (await fetch(path)).json(), `/dravello/glimra/data2/files/${name}/`);
@@ -43,21 +32,14 @@ test("a customer books the service in its service cart, finds the booking at its
   await waitForPage(page, "Navigation2");
 
   // The provider search keeps the customer's place for the booking; then back to the shell.
-  await top(page, "[data-tiles=category] [data-tile]").tap();
-  await waitForPage(page, "Subcategory2");
-  await top(page, "[data-service]").tap();
-  await waitForPage(page, "MapLocation");
-  await page.goBack();
-  await waitForPage(page, "Subcategory2");
-  await page.goBack();
-  await waitForPage(page, "Navigation2");
+  await keepPlaceBySearch(page);
 
   // One demo provider's evening make-up, put into the cart through the scripts.
-  const [me] = await script(page, "host2/login_signup_customer.php", { username: customer, password: PASSWORD });
-  const [offer] = await script(page, "host2/get_providors.php", { Scode: "101" });
+  const [me] = await postFromPage(page, "host2/login_signup_customer.php", { username: customer, password: PASSWORD });
+  const [offer] = await postFromPage(page, "host2/get_providors.php", { Scode: "101" });
   const visitOnly = offer.EmpType === "زيارة";
   const price = visitOnly ? offer.Price : offer.Price0;
-  const [added] = await script(page, "host2/addcart_service.php", { UserId: me.id, EmpId: offer.EmpId, Code: "101", price });
+  const [added] = await postFromPage(page, "host2/addcart_service.php", { UserId: me.id, EmpId: offer.EmpId, Code: "101", price });
   expect(added.result).toBe("1");
 
   await tab(page, "العربة");

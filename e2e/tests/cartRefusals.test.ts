@@ -4,29 +4,15 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
-import { fill, signIn, tapText, waitForPage } from "../support/app";
+import { fill, postFromPage, tableFromPage, signIn, tapText, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 const PASSWORD = "refusals-pass-1";
 // Products no other test touches: one of the first demo seller, one of the third.
 const FOUNDATION = "GLM-1010";
 const EYELINER = "GLM-1006";
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
-/** An action script posted from the signed-in browser, as the app posts it. */
-async function script(page: Page, path: string, fields: Record<string, string>): Promise<Record<string, string>[]> {
-  return page.evaluate(
-    async ([p, f]) => {
-      const response = await fetch(`/dravello/glimra/${p}`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded; charset=utf-8" }, body: new URLSearchParams(f).toString() });
-      return response.json();
-    },
-    [path, fields] as const,
-  );
-}
 
-async function table(page: Page, path: string): Promise<Record<string, string>[]> {
-  return page.evaluate(async (p) => (await fetch(p)).json(), `/dravello/glimra/${path}`);
-}
 
 /** A new customer signed in on a fresh phone, on the customer's home; its id. */
 async function customerPhone(): Promise<{ page: Page; close: () => Promise<void>; id: string }> {
@@ -37,17 +23,17 @@ async function customerPhone(): Promise<{ page: Page; close: () => Promise<void>
   await waitForPage(page, "Welcome");
   await signIn(page, "عملاء Glimra", number, PASSWORD);
   await waitForPage(page, "GOTOCUSTOMER");
-  const [me] = await script(page, "host2/login_signup_customer.php", { username: number, password: PASSWORD });
+  const [me] = await postFromPage(page, "host2/login_signup_customer.php", { username: number, password: PASSWORD });
   return { page, close: () => context.close(), id: me.id };
 }
 
 async function product(page: Page, barcode: string) {
-  return (await table(page, "data/files/products/")).find((p) => p.Barcode === barcode)!;
+  return (await tableFromPage(page, "data/files/products/")).find((p) => p.Barcode === barcode)!;
 }
 
 async function addLine(page: Page, id: string, barcode: string, qte: number) {
   const { SellerId } = await product(page, barcode);
-  const [added] = await script(page, "host/addcart.php", { userid: id, barcode, sellerid: SellerId, qte: String(qte), note: "" });
+  const [added] = await postFromPage(page, "host/addcart.php", { userid: id, barcode, sellerid: SellerId, qte: String(qte), note: "" });
   expect(added.result).toBe("1");
 }
 
@@ -57,8 +43,8 @@ async function buyAllButOne(barcode: string) {
   const { SellerId, Price, Stock } = await product(other.page, barcode);
   const pieces = Number(Stock) - 1;
   await addLine(other.page, other.id, barcode, pieces);
-  const [fee] = (await table(other.page, "data/files/governorateitem/")).filter((f) => f.SellerId === SellerId && f.governorate_id === "1");
-  const [placed] = await script(other.page, "host/addorder.php", {
+  const [fee] = (await tableFromPage(other.page, "data/files/governorateitem/")).filter((f) => f.SellerId === SellerId && f.governorate_id === "1");
+  const [placed] = await postFromPage(other.page, "host/addorder.php", {
     OrderID: `9${Date.now()}`, EmpId: SellerId, UserId: other.id, ProviderId: "0", Price: String(Number(Price) * pieces + Number(fee.Price)),
     address: "شارع", Date: new Date().toISOString().slice(0, 10), Note: "", type: "u",
   });
@@ -110,17 +96,17 @@ test("a cart of two sellers: the checkout says whose lines it orders; a line ano
   // Inside its card, which clips what overflows it.
   const [line, box] = [await short.boundingBox(), await card.boundingBox()];
   expect(line!.y + line!.height).toBeLessThanOrEqual(box!.y + box!.height);
-  expect(await table(page, "data/files/cart/")).toHaveLength(2);
+  expect(await tableFromPage(page, "data/files/cart/")).toHaveLength(2);
   await buyer.close();
 });
 
 test("a service cart filled without a search: the booking checkout asks for the place, finds it with the location, and books", async () => {
   const customer = await customerPhone();
   const { page } = customer;
-  const [offer] = await script(page, "host2/get_providors.php", { Scode: "101" });
+  const [offer] = await postFromPage(page, "host2/get_providors.php", { Scode: "101" });
   const visitOnly = offer.EmpType === "زيارة";
   const price = visitOnly ? offer.Price : offer.Price0;
-  const [added] = await script(page, "host2/addcart_service.php", { UserId: customer.id, EmpId: offer.EmpId, Code: "101", price });
+  const [added] = await postFromPage(page, "host2/addcart_service.php", { UserId: customer.id, EmpId: offer.EmpId, Code: "101", price });
   expect(added.result).toBe("1");
 
   await tapText(page, "   الخدمات   ");
@@ -143,7 +129,7 @@ test("a service cart filled without a search: the booking checkout asks for the 
   expect(await top(page, "[data-address]").textContent()).not.toBe("");
   await top(page, "[data-confirm]").tap();
   await top(page, '[data-order-placed="service"]').waitFor({ timeout: 15000 });
-  const [booking] = await table(page, "data2/files/Purchases/");
+  const [booking] = await tableFromPage(page, "data2/files/Purchases/");
   expect(booking).toMatchObject({ EmpId: offer.EmpId, State: "1", latitude: "30.0444" });
   await customer.close();
 });

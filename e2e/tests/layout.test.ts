@@ -1,12 +1,11 @@
 // Layout a user sees at a phone's size: where the drawers open, fee lines that fit their cards,
 // provider cards readable over the map.
 import { expect, test } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { tapText, waitForPage } from "../support/app";
+import type { Locator } from "playwright-core";
+import { openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
 import { signedInPhone } from "../support/signedIn";
 
 const PASSWORD = "layout-pass-1";
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
 /** The open drawer's panel, once it has come to rest: its left and right edges. */
 async function restingEdges(paper: Locator): Promise<{ left: number; right: number }> {
@@ -85,10 +84,7 @@ test("every text of a provider card on the open explore panel has a contrast of 
   const { page, context } = await signedInPhone("customer", PASSWORD);
   await tapText(page, "   الخدمات   ");
   await waitForPage(page, "Navigation2");
-  await top(page, "[data-tiles=category] [data-tile]").tap();
-  await waitForPage(page, "Subcategory2");
-  await top(page, "[data-service]").tap();
-  await waitForPage(page, "MapLocation");
+  await openFirstServiceMap(page);
   await expect.poll(() => page.locator('[data-current="true"] [data-map] [data-marker-id]').count(), { timeout: 30000 }).toBeGreaterThan(2);
   await top(page, "[data-explore-handle]").tap({ position: { x: 20, y: 40 } });
   await top(page, "[data-explore-handle][data-open]").waitFor();

@@ -1,13 +1,12 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
-import { fill, signIn, tapText, waitForPage } from "../support/app";
+import { fill, signIn, tapText, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 // Two products of the first demo seller, offered to customers, and its fee for Cairo.
 const LIPSTICK = "GLM-1001"; // 150
 const MASCARA = "GLM-1004"; // 210
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
 /** A table as the signed-in browser gets it. */
 async function table(page: Page, name: string): Promise<Record<string, string>[]> {

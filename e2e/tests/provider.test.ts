@@ -1,13 +1,11 @@
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { bookService, Client } from "@glimra/server/testing";
 import { join } from "node:path";
 import { baseUrl, phone } from "../support/browser";
-import { fill, pickPicture, signIn, waitForPage } from "../support/app";
+import { fill, pickPicture, signIn, top, waitForPage } from "../support/app";
 import { repoRoot } from "../support/server";
 import { freshPhone, register } from "../support/accounts";
 
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
 /** An account's own client, signed in through its role's script, with its id from the reply. */
 async function signedIn(script: string, phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {

@@ -1,11 +1,9 @@
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { bookService, Client } from "@glimra/server/testing";
 import { baseUrl, phone } from "../support/browser";
-import { signIn, waitForPage } from "../support/app";
+import { signIn, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
 /** An account's own client, signed in through its role's script, with its id from the reply. */
 async function signedIn(role: "customer" | "provider", phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {

@@ -4,12 +4,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { freshPhone, registerSeller } from "../support/accounts";
-import { fill, pickPicture, signIn, tapText, waitForPage } from "../support/app";
+import { fill, pickPicture, signIn, tapText, top, waitForPage } from "../support/app";
 import { phone } from "../support/browser";
 import { repoRoot } from "../support/server";
 
 const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 const shots = join(tmpdir(), "glimra-e2e-shots");
 
 async function chooseOption(page: Page, dropDown: string, option: string) {

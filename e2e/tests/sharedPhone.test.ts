@@ -2,11 +2,10 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { bookService, Client } from "@glimra/server/testing";
 import { baseUrl, phone } from "../support/browser";
-import { signIn, tapText, waitForPage } from "../support/app";
+import { keepPlaceBySearch, signIn, tapText, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 const PASSWORD = "shared-phone-1";
-const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 
 async function signedIn(script: string, phoneNumber: string): Promise<{ client: Client; id: string }> {
   const client = new Client(baseUrl(), { address: "each request" });
@@ -88,14 +87,7 @@ test("after one customer signs out, the next one on the same phone sees and acts
   // The second customer on the same page of the same install, without a reload.
   await intoServices(page, secondPhone);
   // A provider search keeps this customer's place for the checkout.
-  await top(page, "[data-tiles=category] [data-tile]").tap();
-  await waitForPage(page, "Subcategory2");
-  await top(page, "[data-service]").tap();
-  await waitForPage(page, "MapLocation");
-  await page.goBack();
-  await waitForPage(page, "Subcategory2");
-  await page.goBack();
-  await waitForPage(page, "Navigation2");
+  await keepPlaceBySearch(page);
 
   await tab(page, "خدماتي");
   await expect.poll(() => bookingsShown(page), { timeout: 15000 }).toEqual([toCancel, toRate].sort());
