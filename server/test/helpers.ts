@@ -1,3 +1,4 @@
+import { Writable } from "node:stream";
 // Small helpers for the server tests beside the shared fixtures (the cookie
 // client among them): script paths, and the rows a client's session left.
 import { randomBytes, scryptSync } from "node:crypto";
@@ -39,4 +40,16 @@ export function scryptHash(password: string, log2N = 4): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, 32, { N: 2 ** log2N, r: 8, p: 3 });
   return ["scrypt", log2N, 8, 3, salt.toString("base64"), key.toString("base64")].join("$");
+}
+
+/** A log stream for a test server, with what it was sent so far. */
+export function logCapture(): { stream: Writable; text(): string; clear(): void } {
+  let logged = "";
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logged += String(chunk);
+      done();
+    },
+  });
+  return { stream, text: () => logged, clear: () => (logged = "") };
 }

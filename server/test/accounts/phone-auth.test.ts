@@ -1,24 +1,18 @@
 import { createHash } from "node:crypto";
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "../../src/accounts/phone-tickets.js";
 import { hashToken } from "../../src/http/sessions.js";
 import { readOutbox } from "../../src/sms.js";
 import { startTestServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client, logCapture } from "../helpers.js";
 import { latestCode } from "../../src/testing/index.js";
 import { ClientAt, proxied, startVerification } from "../phone-helpers.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");
 const minute = 60 * 1000;
-let logged = "";
-const stream = new Writable({
-  write(chunk, _encoding, done) {
-    logged += String(chunk);
-    done();
-  },
-});
+const log = logCapture();
+const { stream } = log;
 
 const now = () => new Date(clock);
 const start = (client: Client, phone: string) => client.post("/auth/phone/start", { phone, timeout: "60" });
@@ -90,8 +84,8 @@ describe("/auth/phone/start", () => {
     const phone = freshPhone();
     await startVerification(new ClientAt(server.url), phone);
     const code = await latestCode(server.url, phone);
-    expect(logged).toContain("sms sent to +2010…");
-    expect(logged).not.toContain(`Glimra: ${code}`);
+    expect(log.text()).toContain("sms sent to +2010…");
+    expect(log.text()).not.toContain(`Glimra: ${code}`);
   });
 
   it("allows 3 starts per phone in 10 minutes and 10 a day, from any address", async () => {

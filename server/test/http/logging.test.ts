@@ -1,18 +1,12 @@
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
 import { startTestServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client, logCapture } from "../helpers.js";
 
 let server: TestServer;
-let logged = "";
-const stream = new Writable({
-  write(chunk, _encoding, done) {
-    logged += String(chunk);
-    done();
-  },
-});
+const log = logCapture();
+const { stream } = log;
 
 const none = { fields: [] };
 
@@ -52,7 +46,7 @@ describe("logs", () => {
     await client.post("/dravello/glimra/test/code.php", { phone: "+201012345678", code: secrets.code });
     await client.post("/dravello/glimra/test/signin.php", `id=${id}&password=%FF`);
 
-    const lines = logged.trim().split("\n").map((line) => JSON.parse(line));
+    const lines = log.text().trim().split("\n").map((line) => JSON.parse(line));
     const requests = lines.filter((line) => line.msg === "request");
     expect(requests).toContainEqual(
       expect.objectContaining({ method: "POST", path: "/dravello/glimra/test/fails.php", status: 500 }),
@@ -63,9 +57,9 @@ describe("logs", () => {
     expect(lines.some((line) => /^sms sent to \+2010…78$/.test(line.msg))).toBe(true);
 
     for (const secret of [...Object.values(secrets), "555111", client.cookie!]) {
-      expect(logged).not.toContain(secret);
+      expect(log.text()).not.toContain(secret);
     }
-    expect(logged).not.toMatch(/"(password|pwd|code|image|body|cookie)"/);
+    expect(log.text()).not.toMatch(/"(password|pwd|code|image|body|cookie)"/);
   });
 
   it("the outbox keeps the message for the dev route", async () => {

@@ -1,6 +1,5 @@
 // Every refusal answers the script's refusal form and leaves its reason in
 // the debug log with the script and the account, never a field's value.
-import { Writable } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { servedDate } from "../../src/http/texts.js";
 import {
@@ -12,17 +11,12 @@ import {
   testServer,
   type TestServer,
 } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client, logCapture } from "../helpers.js";
 import { makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
 let server: TestServer;
-let logged = "";
-const stream = new Writable({
-  write(chunk, _encoding, done) {
-    logged += String(chunk);
-    done();
-  },
-});
+const log = logCapture();
+const { stream } = log;
 let ids: Record<string, string>;
 let clients: Record<string, Client>;
 let world: ServiceWorld;
@@ -74,7 +68,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  logged = "";
+  log.clear();
 });
 
 const checkout = (fields: Record<string, string> = {}) => ({
@@ -214,7 +208,7 @@ describe("refusals", () => {
     const answer = await client.post(path(script), sent);
     expect(answer.status).toBe(200);
     expect(answer.json()).toEqual(reply);
-    const refusals = logged
+    const refusals = log.text()
       .trim()
       .split("\n")
       .map((line) => JSON.parse(line) as Record<string, unknown>)
@@ -231,6 +225,6 @@ describe("refusals", () => {
   ] as const)("a request %s is refused and logged so", async (_what, body, headers, reason) => {
     const answer = await clients.customer.post(path("host/cartdelete.php"), body, headers);
     expect(answer.json()).toEqual([]);
-    expect(logged).toContain(`"reason":"${reason}"`);
+    expect(log.text()).toContain(`"reason":"${reason}"`);
   });
 });
