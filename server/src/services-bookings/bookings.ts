@@ -13,7 +13,19 @@ import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
 import { idOf, isCoordinate } from "./fields.js";
 import { kindOffered, offeredPrices } from "./modes.js";
-import { bookingHolders, lockRow, providerServed } from "./queries.js";
+import {
+  bookableLines,
+  bookingHolders,
+  insertBooking,
+  lockRow,
+  providerKind,
+  providerServed,
+  providerVotes,
+  rateFinished,
+  setBookingState,
+  setProviderNotification,
+  setProviderVotes,
+} from "./queries.js";
 
 export const bookingStates = { booked: "1", finished: "4", cancelled: "5" } as const;
 export const unrated = "0.0";
@@ -94,27 +106,13 @@ export async function placeBooking(db: Db, request: BookingRequest, now: Date, t
 async function placeIn(trx: Transaction<Database>, request: BookingRequest, now: Date, timeZone: string) {
   const { customer } = request;
   const providerId = idOf(request.providerId)!;
-  const provider = await trx
-    .selectFrom("providers")
-    .select(["type", "approval"])
-    .where("id", "=", providerId)
-    .executeTakeFirst();
+  const provider = await providerKind(trx, providerId);
   if (provider?.approval !== providerServed) throw new Refused("provider-not-served");
   if (!kindOffered(provider.type, request.type)) throw new Refused("kind-not-offered");
 
   // Each line at a price its offer still holds: an offer changed or gone
   // since the add refuses the booking rather than charge an old price.
-  const lines = await trx
-    .selectFrom("service_cart_lines as l")
-    .innerJoin("services as s", "s.code", "l.service_code")
-    .leftJoin("offers as o", (join) =>
-      join.onRef("o.provider_id", "=", "l.provider_id").onRef("o.service_code", "=", "l.service_code"),
-    )
-    .where("l.user_id", "=", customer.id)
-    .where("l.provider_id", "=", providerId)
-    .select(["l.id", "l.service_code", "l.price", "s.name", "o.price as home", "o.price0 as salon"])
-    .orderBy("l.id")
-    .execute();
+  const lines = await bookableLines(trx, customer.id, providerId);
   if (lines.length === 0) throw new Refused("no-lines");
   let total = 0;
   for (const line of lines) {
@@ -129,9 +127,9 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
 
   const orderId = await freeOrderId(trx, request.orderId, "bookings");
   const stamp = now.toISOString();
-  await trx
-    .insertInto("bookings")
-    .values({
+  await insertBooking(
+    trx,
+    {
       order_id: orderId,
       user_id: customer.id,
       provider_id: providerId,
@@ -148,21 +146,16 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
       cancel_note: "",
       created_at: stamp,
       updated_at: stamp,
-    })
-    .execute();
-  await trx
-    .insertInto("booking_lines")
-    .values(
-      lines.map((l) => ({
-        order_id: orderId,
-        service_code: l.service_code,
-        name: l.name,
-        provider_id: providerId,
-        price: l.price,
-      })),
-    )
-    .execute();
-  await trx.updateTable("providers").set({ noti: "1" }).where("id", "=", providerId).execute();
+    },
+    lines.map((l) => ({
+      order_id: orderId,
+      service_code: l.service_code,
+      name: l.name,
+      provider_id: providerId,
+      price: l.price,
+    })),
+  );
+  await setProviderNotification(trx, providerId, "1");
   // The booked services may go into the cart again: earlier replies to those
   // requests no longer stand.
   await forgetReplays(trx, customer.id, "host2/addcart_service.php");
@@ -172,14 +165,12 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
 /** Cancels a new booking of the customer, keeping the reason; refused otherwise. */
 export async function cancelBooking(db: Db, customer: Caller, orderId: string, note: string, now: Date): Promise<Outcome<void, BookingReason>> {
   if (textLength(note) > lengthLimits.cancelNote) return refused("bad-input");
-  const cancelled = await db
-    .updateTable("bookings")
-    .set({ state: bookingStates.cancelled, cancel_note: note, updated_at: now.toISOString() })
-    .where("order_id", "=", orderId)
-    .where("user_id", "=", customer.id)
-    .where("state", "=", bookingStates.booked)
-    .executeTakeFirst();
-  return Number(cancelled.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, customer.id));
+  const cancelled = await setBookingState(db, orderId, customer.id, bookingStates.booked, {
+    state: bookingStates.cancelled,
+    cancel_note: note,
+    updated_at: now.toISOString(),
+  });
+  return cancelled ? done() : refused(await whyNot(db, orderId, customer.id));
 }
 
 /** Why a change of the customer's booking did not apply, for the log: the wire says "not found" either way. */
@@ -207,31 +198,24 @@ export async function rateBooking(
   if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
   try {
     await db.transaction().execute(async (trx) => {
-      const rated = await trx
-        .updateTable("bookings")
-        .set({ rating: request.rating, updated_at: now.toISOString() })
-        .where("order_id", "=", request.orderId)
-        .where("user_id", "=", customer.id)
-        .where("provider_id", "=", providerId)
-        .where("state", "=", bookingStates.finished)
-        .where("rating", "=", unrated)
-        .executeTakeFirst();
-      if (Number(rated.numUpdatedRows) !== 1) throw new Refused("wrong-state");
+      const rated = await rateFinished(trx, request.orderId, customer.id, providerId, {
+        finished: bookingStates.finished,
+        unrated,
+        rating: request.rating,
+        now,
+      });
+      if (!rated) throw new Refused("wrong-state");
       // Two ratings of one provider at once add up one after the other.
       await lockRow(trx, "providers", providerId);
-      const totals = await trx
-        .selectFrom("providers")
-        .select(["vote_num", "vote_all"])
-        .where("id", "=", providerId)
-        .executeTakeFirstOrThrow();
+      const totals = await providerVotes(trx, providerId);
       if (!wholeCount.test(totals.vote_num) || !isDecimalText(totals.vote_all)) throw new Refused("bad-totals");
       const count = Math.trunc(Number(totals.vote_num)) + 1;
       const sum = Number(totals.vote_all) + Number(request.rating);
-      await trx
-        .updateTable("providers")
-        .set({ vote_num: String(count), vote_all: formatAmount(sum), vote_rate: formatAverage(sum / count) })
-        .where("id", "=", providerId)
-        .execute();
+      await setProviderVotes(trx, providerId, {
+        vote_num: String(count),
+        vote_all: formatAmount(sum),
+        vote_rate: formatAverage(sum / count),
+      });
     });
     return done();
   } catch (err) {
@@ -242,5 +226,5 @@ export async function rateBooking(
 
 /** The provider has looked at its bookings: nothing is new any more. */
 export async function clearNotification(db: Db, provider: Caller): Promise<void> {
-  await db.updateTable("providers").set({ noti: "0" }).where("id", "=", provider.id).execute();
+  await setProviderNotification(db, provider.id, "0");
 }

@@ -2,8 +2,9 @@
 // bookings. Only providers in good standing are found by a search or can be
 // added to a cart; a booking's provider values are read live, because the
 // rating on the phone starts from the provider's current totals.
-import { sql, type Kysely, type Transaction } from "kysely";
+import { sql, type Insertable, type Kysely, type Transaction, type Updateable } from "kysely";
 import { dialectOf, type Database } from "../db/index.js";
+import type { BookingLinesTable, BookingsTable } from "../db/schema.js";
 
 type Reader = Kysely<Database>;
 
@@ -215,4 +216,90 @@ export async function insertServiceCartLine(
 export async function deleteServiceCartLine(db: Reader, userId: number, lineId: number): Promise<boolean> {
   const deleted = await db.deleteFrom("service_cart_lines").where("id", "=", lineId).where("user_id", "=", userId).executeTakeFirst();
   return Number(deleted.numDeletedRows) === 1;
+}
+
+/** The provider's service kind and approval. */
+export function providerKind(db: Reader, providerId: number) {
+  return db.selectFrom("providers").select(["type", "approval"]).where("id", "=", providerId).executeTakeFirst();
+}
+
+/** The customer's cart lines of the provider, with the service's name and the offer's prices now (null when withdrawn). */
+export function bookableLines(db: Reader, userId: number, providerId: number) {
+  return db
+    .selectFrom("service_cart_lines as l")
+    .innerJoin("services as s", "s.code", "l.service_code")
+    .leftJoin("offers as o", (join) =>
+      join.onRef("o.provider_id", "=", "l.provider_id").onRef("o.service_code", "=", "l.service_code"),
+    )
+    .where("l.user_id", "=", userId)
+    .where("l.provider_id", "=", providerId)
+    .select(["l.id", "l.service_code", "l.price", "s.name", "o.price as home", "o.price0 as salon"])
+    .orderBy("l.id")
+    .execute();
+}
+
+/** Inserts a booking and its lines. */
+export async function insertBooking(
+  db: Reader,
+  booking: Insertable<BookingsTable>,
+  lines: Insertable<BookingLinesTable>[],
+): Promise<void> {
+  await db.insertInto("bookings").values(booking).execute();
+  await db.insertInto("booking_lines").values(lines).execute();
+}
+
+/** Sets the provider's new-booking flag. */
+export async function setProviderNotification(db: Reader, providerId: number, noti: "0" | "1"): Promise<void> {
+  await db.updateTable("providers").set({ noti }).where("id", "=", providerId).execute();
+}
+
+/** Changes the customer's booking while it is in state `from`; false when it is not. */
+export async function setBookingState(
+  db: Reader,
+  orderId: string,
+  userId: number,
+  from: string,
+  columns: Updateable<BookingsTable>,
+): Promise<boolean> {
+  const changed = await db
+    .updateTable("bookings")
+    .set(columns)
+    .where("order_id", "=", orderId)
+    .where("user_id", "=", userId)
+    .where("state", "=", from)
+    .executeTakeFirst();
+  return Number(changed.numUpdatedRows) === 1;
+}
+
+/** Rates the customer's finished, unrated booking served by the provider; false when there is none such. */
+export async function rateFinished(
+  db: Reader,
+  orderId: string,
+  userId: number,
+  providerId: number,
+  r: { finished: string; unrated: string; rating: string; now: Date },
+): Promise<boolean> {
+  const rated = await db
+    .updateTable("bookings")
+    .set({ rating: r.rating, updated_at: r.now.toISOString() })
+    .where("order_id", "=", orderId)
+    .where("user_id", "=", userId)
+    .where("provider_id", "=", providerId)
+    .where("state", "=", r.finished)
+    .where("rating", "=", r.unrated)
+    .executeTakeFirst();
+  return Number(rated.numUpdatedRows) === 1;
+}
+
+/** The provider's stored rating count and sum. */
+export function providerVotes(db: Reader, providerId: number) {
+  return db.selectFrom("providers").select(["vote_num", "vote_all"]).where("id", "=", providerId).executeTakeFirstOrThrow();
+}
+
+export async function setProviderVotes(
+  db: Reader,
+  providerId: number,
+  votes: { vote_num: string; vote_all: string; vote_rate: string },
+): Promise<void> {
+  await db.updateTable("providers").set(votes).where("id", "=", providerId).execute();
 }
