@@ -1,4 +1,4 @@
-// Fair shares of the heavy requests (the tables): each client address and
+// Fair shares of the heavy requests (the tables, the provider search): each client address and
 // each account has a few of them in flight at once, a short queue behind,
 // and a 429 beyond it, so that no one client holds the server away from the
 // others however many connections it opens. The address is the one the

@@ -48,6 +48,7 @@ import { rateLimitHooks, type RateLimit } from "./rate-limit.js";
 import { bindSession, type BindOptions } from "./session-binding.js";
 import { endSession, ensureSession, getSession, loggedAccount, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
+import { enterFairShare } from "./fair-share.js";
 import { invalidateTable } from "./tables.js";
 import { mountRoot } from "./urls.js";
 
@@ -122,6 +123,8 @@ export interface ScriptOptions {
   rateLimit?: RateLimit | readonly RateLimit[];
   /** Body of a 429 from the rate limit; `[]` unless set. */
   tooManyRequests?: Records;
+  /** A heavy script (a search over many rows): it takes a fair share of its address and account, as the tables do. */
+  fairShare?: boolean;
 }
 
 const otherMethods = ["GET", "HEAD", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
@@ -182,6 +185,7 @@ export function registerScript(
       }
       const ctx = req.server.glimra;
       const session = await getSession(req, reply);
+      if (options.fairShare && !(await enterFairShare(ctx.fairShares, req, reply, session?.accountId ?? null))) return reply;
       const run = async (): Promise<ScriptResult> => {
         const result = await handler({
           fields: fields as ScriptFields<string>,

@@ -49,5 +49,6 @@ export function registerProviderSearch(app: FastifyInstance): void {
         Name: o.service_name,
         Image: o.service_image,
       }));
-  });
+    // Over thousands of providers the search is as heavy as a table.
+  }, { fairShare: true });
 }

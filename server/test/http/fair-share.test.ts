@@ -1,6 +1,7 @@
 import { Agent, request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fairShareLimits } from "../../src/http/fair-share.js";
+import { registerScript } from "../../src/http/scripts.js";
 import { registerTable } from "../../src/http/tables.js";
 import {
   createAccount,
@@ -40,6 +41,7 @@ describe("fair shares of the table requests", () => {
           public: false,
           reads: [],
         });
+        registerScript(app, "host/held.php", async () => (await gate, [{ result: "1" }]), { fields: [], fairShare: true });
       },
     });
     for (const [key, phone] of [["one", "01055550001"], ["other", "01055550002"]]) {
@@ -77,6 +79,24 @@ describe("fair shares of the table requests", () => {
     await arrived;
     open();
     expect((await other).status).toBe(200);
+    expect(statuses(await Promise.all(sent))).toEqual([...Array(beyond).fill(200), ...Array(4).fill(429)]);
+  });
+
+  it("hold a heavy script to the places and the queue of its address too", async () => {
+    close();
+    const flood = new Client(server.url, { address: "10.9.0.3" });
+    let refused = 0;
+    let sent: Array<Promise<{ status: number }>> = [];
+    const fourRefused = new Promise<void>((resolve) => {
+      sent = Array.from({ length: beyond + 4 }, () =>
+        flood.post(path("host/held.php")).then((a) => {
+          if (a.status === 429 && ++refused === 4) resolve();
+          return a;
+        }),
+      );
+    });
+    await fourRefused;
+    open();
     expect(statuses(await Promise.all(sent))).toEqual([...Array(beyond).fill(200), ...Array(4).fill(429)]);
   });
 });
