@@ -14,7 +14,7 @@ import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
 import { formatAmount, isDecimalText, servedTime } from "../http/texts.js";
 import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
-import { cartLinesOf } from "./queries.js";
+import { cartLinesOf, checkoutFeesOfSeller, flagNewOrder, insertOrder } from "./queries.js";
 import { linesTotal, orderLine } from "./rows.js";
 import { byProduct, changeStock } from "./stock.js";
 
@@ -95,9 +95,9 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   const orderId = await freeOrderId(trx, request.orderId);
   const stamp = now.toISOString();
   const provider = request.type === "p" ? String(buyer.id) : "0";
-  await trx
-    .insertInto("orders")
-    .values({
+  await insertOrder(
+    trx,
+    {
       order_id: orderId,
       type: request.type,
       seller_id: lines[0].seller_id,
@@ -115,26 +115,15 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
       rating: "0.0",
       created_at: stamp,
       updated_at: stamp,
-    })
-    .execute();
-  await trx
-    .insertInto("order_lines")
-    .values(
-      lines.map((l) => orderLine(orderId, buyer.id, l)),
-    )
-    .execute();
-  await trx.updateTable("sellers").set({ noti: "1" }).where("id", "=", lines[0].seller_id).execute();
+    },
+    lines.map((l) => orderLine(orderId, buyer.id, l)),
+  );
+  await flagNewOrder(trx, lines[0].seller_id);
   return orderId;
 }
 
 /** The seller's fee text that comes to this amount, among the rows the checkout offers. */
 async function matchingFee(trx: Transaction<Database>, sellerId: number, amount: number) {
-  const rows = await trx
-    .selectFrom("governorate_fees")
-    .select("price")
-    .where("seller_id", "=", sellerId)
-    .where("governorate_id", "=", "1")
-    .orderBy("id")
-    .execute();
+  const rows = await checkoutFeesOfSeller(trx, sellerId);
   return rows.find((r) => isDecimalText(r.price) && Math.abs(Number(r.price) - amount) <= tolerance)?.price;
 }

@@ -1,9 +1,10 @@
 // Reads of the carts, the delivery fees and the orders, each limited to what
 // one account may see. A cart line shows its product as it is now, and only
 // while the product is served: what the cart shows is what an order takes.
-import type { Kysely } from "kysely";
+import type { Insertable, Kysely, Updateable } from "kysely";
 import { sellerServed } from "../catalogue/index.js";
 import type { Database } from "../db/index.js";
+import type { OrderLinesTable, OrdersTable } from "../db/schema.js";
 
 type Reader = Kysely<Database>;
 
@@ -183,5 +184,77 @@ export async function insertCartLine(
     .insertInto("cart_lines")
     .values({ user_id: line.userId, barcode: line.barcode, qte: line.qte, note: line.note, created_at: line.now.toISOString() })
     .onConflict((oc) => oc.columns(["user_id", "barcode"]).doNothing())
+    .execute();
+}
+
+/** The seller's fee rows the checkout offers, in row order. */
+export function checkoutFeesOfSeller(db: Reader, sellerId: number) {
+  return db
+    .selectFrom("governorate_fees")
+    .select("price")
+    .where("seller_id", "=", sellerId)
+    .where("governorate_id", "=", "1")
+    .orderBy("id")
+    .execute();
+}
+
+/** Inserts an order and its lines. */
+export async function insertOrder(db: Reader, order: Insertable<OrdersTable>, lines: Insertable<OrderLinesTable>[]): Promise<void> {
+  await db.insertInto("orders").values(order).execute();
+  await db.insertInto("order_lines").values(lines).execute();
+}
+
+/** Sets the seller's new-order flag. */
+export async function flagNewOrder(db: Reader, sellerId: number): Promise<void> {
+  await db.updateTable("sellers").set({ noti: "1" }).where("id", "=", sellerId).execute();
+}
+
+/** A product row's stock text. */
+export function productStock(db: Reader, productSeq: number) {
+  return db.selectFrom("products").select("stock").where("seq", "=", productSeq).executeTakeFirst();
+}
+
+/** Writes the product's stock if it still reads `was`; false when it changed meanwhile. */
+export async function replaceStock(db: Reader, productSeq: number, was: string, stock: string): Promise<boolean> {
+  const written = await db
+    .updateTable("products")
+    .set({ stock })
+    .where("seq", "=", productSeq)
+    .where("stock", "=", was)
+    .executeTakeFirst();
+  return Number(written.numUpdatedRows) === 1;
+}
+
+/**
+ * Changes the buyer's order while it is in state `from` (and, when given,
+ * still has the rating `rating`); false when it is not.
+ */
+export async function setOrderState(
+  db: Reader,
+  orderId: string,
+  buyerId: number,
+  from: string,
+  columns: Updateable<OrdersTable>,
+  rating?: string,
+): Promise<boolean> {
+  const changed = await db
+    .updateTable("orders")
+    .set(columns)
+    .where("order_id", "=", orderId)
+    .where("buyer_id", "=", buyerId)
+    .where("state", "=", from)
+    .$if(rating !== undefined, (q) => q.where("rating", "=", rating!))
+    .executeTakeFirst();
+  return Number(changed.numUpdatedRows) === 1;
+}
+
+/** The order's lines that name a product row, with their quantities. */
+export function stockedLinesOf(db: Reader, orderId: string) {
+  return db
+    .selectFrom("order_lines")
+    .select(["product_seq", "qte"])
+    .where("order_id", "=", orderId)
+    .where("product_seq", "is not", null)
+    .$narrowType<{ product_seq: number }>()
     .execute();
 }

@@ -5,6 +5,7 @@
 // it meanwhile makes this one read again rather than write over it.
 import type { Transaction } from "kysely";
 import type { Database } from "../db/index.js";
+import { productStock, replaceStock } from "./queries.js";
 
 const wholeNumber = /^[0-9]{1,9}$/;
 
@@ -12,17 +13,11 @@ export type StockChange = "changed" | "no product" | "too few";
 
 export async function changeStock(trx: Transaction<Database>, productSeq: number, delta: number): Promise<StockChange> {
   for (let tries = 0; tries < 20; tries++) {
-    const product = await trx.selectFrom("products").select("stock").where("seq", "=", productSeq).executeTakeFirst();
+    const product = await productStock(trx, productSeq);
     if (!product || !wholeNumber.test(product.stock)) return "no product";
     const left = Number(product.stock) + delta;
     if (left < 0) return "too few";
-    const written = await trx
-      .updateTable("products")
-      .set({ stock: String(left) })
-      .where("seq", "=", productSeq)
-      .where("stock", "=", product.stock)
-      .executeTakeFirst();
-    if (Number(written.numUpdatedRows) === 1) return "changed";
+    if (await replaceStock(trx, productSeq, product.stock, String(left))) return "changed";
   }
   throw new Error(`the stock of product ${productSeq} kept changing`);
 }

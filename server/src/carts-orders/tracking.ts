@@ -7,7 +7,7 @@ import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { advanceOneStep, type StepReason } from "../ordering/steps.js";
-import { clearNewOrderFlag, orderHolders } from "./queries.js";
+import { clearNewOrderFlag, orderHolders, setOrderState, stockedLinesOf } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
 /** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
@@ -24,21 +24,12 @@ export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
  */
 export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<Outcome<void, TrackingReason>> {
   const cancelled = await db.transaction().execute(async (trx) => {
-    const cancelled = await trx
-      .updateTable("orders")
-      .set({ state: orderStates.cancelled, updated_at: now.toISOString() })
-      .where("order_id", "=", orderId)
-      .where("buyer_id", "=", buyer.id)
-      .where("state", "=", orderStates.placed)
-      .executeTakeFirst();
-    if (Number(cancelled.numUpdatedRows) !== 1) return false;
-    const lines = await trx
-      .selectFrom("order_lines")
-      .select(["product_seq", "qte"])
-      .where("order_id", "=", orderId)
-      .where("product_seq", "is not", null)
-      .$narrowType<{ product_seq: number }>()
-      .execute();
+    const cancelled = await setOrderState(trx, orderId, buyer.id, orderStates.placed, {
+      state: orderStates.cancelled,
+      updated_at: now.toISOString(),
+    });
+    if (!cancelled) return false;
+    const lines = await stockedLinesOf(trx, orderId);
     for (const line of byProduct(lines)) await changeStock(trx, line.product_seq, Number(line.qte));
     return true;
   });
@@ -48,15 +39,15 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
 /** Rates a delivered, unrated order of the buyer; refused otherwise. */
 export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: string, now: Date): Promise<Outcome<void, TrackingReason>> {
   if (!(ratings as readonly string[]).includes(rating)) return refused("bad-input");
-  const rated = await db
-    .updateTable("orders")
-    .set({ rating, updated_at: now.toISOString() })
-    .where("order_id", "=", orderId)
-    .where("buyer_id", "=", buyer.id)
-    .where("state", "=", orderStates.delivered)
-    .where("rating", "=", unrated)
-    .executeTakeFirst();
-  return Number(rated.numUpdatedRows) === 1 ? done() : refused(await whyNot(db, orderId, buyer.id));
+  const rated = await setOrderState(
+    db,
+    orderId,
+    buyer.id,
+    orderStates.delivered,
+    { rating, updated_at: now.toISOString() },
+    unrated,
+  );
+  return rated ? done() : refused(await whyNot(db, orderId, buyer.id));
 }
 
 /** The seller's moves: contacted, shipping, delivered, finished, each from the step before. */
