@@ -4,6 +4,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { dirname, resolve } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { LRUCache } from "lru-cache";
 import { etagMatches } from "./tables.js";
 import { mountRoot } from "./urls.js";
 
@@ -83,7 +84,7 @@ const recheckMs = 1000;
 /** Pictures larger than this are read from their file each time. */
 const cachedPictureLimit = 1024 * 1024;
 /** Bytes the cache holds at most; the least recently served go first. */
-export const pictureCacheBytes = 32 * 1024 * 1024;
+const pictureCacheBytes = 32 * 1024 * 1024;
 
 interface CachedPicture {
   bytes: Buffer;
@@ -94,34 +95,19 @@ interface CachedPicture {
   checkedAt: number;
 }
 
-const cache = new Map<string, CachedPicture>();
-let cachedBytes = 0;
+// The least recently served go first once the bytes pass the bound.
+const cache = new LRUCache<string, CachedPicture>({
+  maxSize: pictureCacheBytes,
+  maxEntrySize: cachedPictureLimit,
+  sizeCalculation: (entry) => Math.max(1, entry.bytes.length),
+});
 // Bumped by every change: a read that a change overtook is served but not kept.
 let changes = 0;
-
-function forget(path: string): void {
-  const entry = cache.get(path);
-  if (!entry) return;
-  cache.delete(path);
-  cachedBytes -= entry.bytes.length;
-}
 
 /** A picture's file was written, replaced or removed: its next request reads it afresh. */
 export function pictureChanged(path: string): void {
   changes++;
-  forget(path);
-}
-
-function keep(path: string, entry: CachedPicture): void {
-  forget(path);
-  if (entry.bytes.length > cachedPictureLimit) return;
-  cache.set(path, entry);
-  cachedBytes += entry.bytes.length;
-  for (const [oldest, old] of cache) {
-    if (cachedBytes <= pictureCacheBytes) break;
-    cache.delete(oldest);
-    cachedBytes -= old.bytes.length;
-  }
+  cache.delete(path);
 }
 
 // A replaced picture keeps its name, so clients revalidate every time.
@@ -150,22 +136,18 @@ async function cachedPicture(path: string): Promise<CachedPicture | null> {
   const entry = cache.get(path);
   if (entry) {
     const now = Date.now();
-    if (now - entry.checkedAt < recheckMs) {
-      // The most recently served last, so the oldest are dropped first.
-      cache.delete(path);
-      cache.set(path, entry);
-      return entry;
-    }
+    if (now - entry.checkedAt < recheckMs) return entry;
     const info = await stat(path).catch(() => null);
     if (info?.isFile() && info.size === entry.size && info.mtimeMs === entry.mtimeMs) {
       entry.checkedAt = now;
       return entry;
     }
-    forget(path);
+    cache.delete(path);
   }
   const before = changes;
   const fresh = await load(path);
-  if (fresh && changes === before) keep(path, fresh);
+  // A picture larger than the entry bound is not kept, so it is read from its file each time.
+  if (fresh && changes === before) cache.set(path, fresh);
   return fresh;
 }
 
