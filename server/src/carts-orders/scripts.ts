@@ -6,7 +6,6 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { callerCheck, sellerCheck, sessionCheck, type Caller } from "../accounts/index.js";
-import { catalogueTables } from "../catalogue/index.js";
 import type { Role } from "../db/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript, type ScriptContext } from "../http/scripts.js";
@@ -36,7 +35,6 @@ async function order(ctx: ScriptContext<OrderFields>, buyer: Caller, type: Order
     ctx.settings.timeZone,
   );
   if (!placed.ok) return placed;
-  ctx.invalidate(catalogueTables.products);
   return [{ result: "1", OrderID: placed.value }];
 }
 
@@ -75,12 +73,11 @@ export function registerOrderScripts(app: FastifyInstance): void {
     return doneReply;
   });
 
-  registerScript(app, "host/cancelorder.php", async ({ fields, session, db, now, invalidate }) => {
+  registerScript(app, "host/cancelorder.php", async ({ fields, session, db, now }) => {
     const buyer = await sessionCheck(db, session, buyers);
     if (!buyer.ok) return buyer;
     const cancelled = await cancelOrder(db, buyer.value, fields.orderid, now);
     if (!cancelled.ok) return cancelled;
-    invalidate(catalogueTables.products);
     return doneReply;
   });
 

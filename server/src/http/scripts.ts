@@ -75,7 +75,10 @@ export interface ScriptContext<F extends string = never> {
   /** Sign-in, activation, creation: see session-binding.ts. */
   bindSession(accountId: string | number, options?: BindOptions): Promise<Session>;
   endSession(): Promise<void>;
-  /** Drops the cached copy of a table this script wrote. */
+  /**
+   * Drops the cached copies of a table whose rows live outside the watched database tables; a
+   * write to those is seen through their change counters without it.
+   */
   invalidate(table: string): void;
   /**
    * Forgets the remembered replies of the scripts named (this one among

@@ -5,7 +5,6 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { callerCheck, sellerCheck } from "../accounts/index.js";
-import { productTables } from "../catalogue/index.js";
 import { registerScript } from "../http/scripts.js";
 import { servedDate } from "../http/texts.js";
 import { profileOf, rename, setAbout, setPlace } from "./profiles.js";
@@ -50,8 +49,6 @@ export function registerProfileScripts(app: FastifyInstance): void {
     if (!seller.ok) return seller;
     const renamed = await rename(ctx.db, seller.value, "sellers", ctx.fields.name);
     if (!renamed.ok) return renamed;
-    // The store's products carry their seller's name.
-    for (const table of productTables) ctx.invalidate(table);
     return doneReply;
   });
 

@@ -7,15 +7,11 @@
 import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { sellerCheck, sessionCheck } from "../accounts/index.js";
-import { barcodeTaken, productTables, subcategoriesOfCategoryNamed, subcategoryNamed } from "../catalogue/index.js";
-import { registerScript, type ScriptContext } from "../http/scripts.js";
+import { barcodeTaken, subcategoriesOfCategoryNamed, subcategoryNamed } from "../catalogue/index.js";
+import { registerScript } from "../http/scripts.js";
 import { addFee, deleteFee, updateFee } from "./fees.js";
 import { bindProductPicture, deleteProductPicture } from "./pictures.js";
 import { addProduct, deleteProduct, updateStock } from "./products.js";
-
-const productsChanged = (ctx: ScriptContext<never>) => {
-  for (const table of productTables) ctx.invalidate(table);
-};
 
 export function registerSellerScripts(app: FastifyInstance): void {
   registerScript(app, "host2/updatestockk.php", async (ctx) => {
@@ -25,7 +21,6 @@ export function registerSellerScripts(app: FastifyInstance): void {
     const values = { pricedis: fields.price0, price: fields.price, stock: fields.stock };
     const updated = await updateStock(ctx.db, seller.value.id, fields.code, values);
     if (!updated.ok) return updated;
-    productsChanged(ctx);
     return doneReply;
   });
 
@@ -35,7 +30,6 @@ export function registerSellerScripts(app: FastifyInstance): void {
     if (!seller.ok) return seller;
     const deleted = await deleteProduct(ctx.db, seller.value.id, fields.code);
     if (!deleted.ok) return deleted;
-    productsChanged(ctx);
     await deleteProductPicture(ctx, fields.code);
     // The same product may be added anew from this session.
     await ctx.forgetReplays("host2/add_products.php");
@@ -81,7 +75,6 @@ export function registerSellerScripts(app: FastifyInstance): void {
       ctx.now,
     );
     if (!added.ok) return added;
-    productsChanged(ctx);
     await bindProductPicture(ctx, ctx.session!.tokenHash, f.productBarcode);
     await ctx.forgetReplays("host2/delete_product.php");
     return doneReply;

@@ -27,7 +27,6 @@ import { deactivateAccount } from "../accounts/activation.js";
 import { catalogueTables } from "../catalogue/tables.js";
 import { writeFileAtomic } from "../http/files.js";
 import { pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
-import { invalidateTable } from "../http/tables.js";
 import { serviceTables } from "../services-bookings/tables.js";
 
 export interface TestServerOptions {
@@ -203,19 +202,19 @@ export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "
 export { insertFeeRow, insertOrder } from "../carts-orders/rows.js";
 
 /**
- * Drops the server's copies of the store's tables, after a test changed their rows
- * directly (scripts that write them drop the copies themselves).
+ * After a test changed the store's rows directly: the server reads the change counters before its
+ * next table reply, whatever its interval (a script's own writes are seen so already).
  */
 export function storeRowsChanged(server: TestServer): void {
-  for (const table of Object.values(catalogueTables)) invalidateTable(server.app, table);
+  server.app.glimra.tables.recheck();
 }
 
 /** The service catalogue and the providers' offers, through the seed's inserts. */
 export { insertOffer, insertService, insertServiceCategory } from "../services-bookings/rows.js";
 
-/** Drops the server's copies of the service catalogue's tables after a test changed their rows. */
+/** The same after a test changed the service catalogue's rows directly. */
 export function serviceRowsChanged(server: TestServer): void {
-  for (const table of Object.values(serviceTables)) invalidateTable(server.app, table);
+  server.app.glimra.tables.recheck();
 }
 
 /** A 4 × 4 PNG that browsers decode: enough for a marker, a card or a work picture. */
