@@ -51,11 +51,18 @@ test("the star tapped k-th in reading order (from the right) fills k stars, is c
     "نجمة واحدة", "نجمتان", "3 نجوم", "4 نجوم", "5 نجوم", "بدون تقييم",
   ]);
 
+  const box = (await stars.boundingBox())!;
+  const tapStar = (n: number) => page.touchscreen.tap(box.x + box.width - (n - 0.5) * (box.width / 5), box.y + box.height / 2);
+  const filled = () => stars.locator(".MuiRating-iconFilled").count();
+  // The row starts at five; a tap on the fifth (the leftmost) keeps five, never clears the choice.
+  await expect.poll(filled).toBe(5);
+  await tapStar(5);
+  await expect.poll(filled).toBe(5);
+  expect(await stars.locator("input:checked").getAttribute("value")).toBe("5");
+
   // The second star as the user reads the row: second from the right edge.
   const k = 2;
-  const box = (await stars.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width - (k - 0.5) * (box.width / 5), box.y + box.height / 2);
-  const filled = () => stars.locator(".MuiRating-iconFilled").count();
+  await tapStar(k);
   await expect.poll(filled).toBe(k);
   const filledRight = await stars.locator(".MuiRating-iconFilled").evaluateAll((icons) => Math.min(...icons.map((i) => i.getBoundingClientRect().left)));
   expect(filledRight).toBeGreaterThan(box.x + box.width / 2);

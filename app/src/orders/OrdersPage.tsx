@@ -288,7 +288,10 @@ export function RatingBlock({ rating, onStars, onRate }: { rating: number; onSta
         max={5}
         getLabelText={starsLabel}
         emptyLabelText={NO_STARS_LABEL}
-        onChange={(_event, value) => onStars(value)}
+        // MUI clears the value on a tap of the star already chosen; here that star stays chosen.
+        onChange={(_event, value) => {
+          if (value !== null) onStars(value);
+        }}
         sx={{ fontSize: 45, "& .MuiRating-iconFilled": { color: "#FFEB3B" }, "& .MuiRating-iconEmpty": { color: "rgba(0,0,0,0.38)" } }}
       />
       <ButtonBase data-rate="" onClick={onRate} sx={{ mt: "6px", px: "18px", py: "6px", borderRadius: "8px", bgcolor: "#1E88E5", color: "#fff", fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
