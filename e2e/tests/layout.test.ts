@@ -1,5 +1,5 @@
 // Layout a user sees at a phone's size: where the drawers open, fee lines that fit their cards,
-// provider cards readable over the map.
+// provider cards readable over the map, the store's sections grid at the narrowest phone.
 import { expect, test } from "vitest";
 import type { Locator } from "playwright-core";
 import { openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
@@ -41,6 +41,20 @@ test("the provider home's drawer and the store profile tab's drawer open at the 
   const store = await restingEdges(top(page, ".MuiDrawer-paper:has([data-drawer-button])"));
   expect(store.right).toBe(width);
   expect(store.left).toBeGreaterThan(0);
+  await context.close();
+});
+
+test("the store home's sections grid keeps its three columns on screen at 320 px", async () => {
+  const { page, context } = await signedInPhone("customer", PASSWORD);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await tapText(page, " المــتـجـر ");
+  await waitForPage(page, "Navigation");
+  const tiles = page.locator('[data-current="true"] [data-tiles=subcategory] [data-tile]');
+  await expect.poll(() => tiles.count(), { timeout: 15000 }).toBeGreaterThan(2);
+  const outside = await tiles.evaluateAll((all) =>
+    all.map((t) => t.getBoundingClientRect()).filter((r) => r.left < 0 || r.right > window.innerWidth).length,
+  );
+  expect(outside).toBe(0);
   await context.close();
 });
 

@@ -18,7 +18,7 @@ function TileGrid({ columns, ratio, children, kind }: { columns: number; ratio: 
     <Box
       data-tiles={kind}
       dir="rtl"
-      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, 1fr)`, "& > *": { aspectRatio: String(ratio) } }}
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, "& > *": { aspectRatio: String(ratio) } }}
     >
       {children}
     </Box>
