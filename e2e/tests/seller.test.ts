@@ -65,5 +65,16 @@ test("a seller adds a product with its picture, finds it among its products and 
   await top(page, "[data-action-dialog]").waitFor({ state: "detached" });
   await expect.poll(() => top(page, "[data-governorate] [data-name]").textContent()).toBe(" الإسماعيلية");
   await page.screenshot({ path: join(shots, "seller-governorates.png") });
+  // At the narrowest phone the fee line wraps inside its card.
+  await page.setViewportSize({ width: 320, height: 844 });
+  const spill = await top(page, "[data-governorate-card]").evaluate((card) => {
+    const outer = card.getBoundingClientRect();
+    const fee = card.querySelector("[data-fee]")!;
+    const range = document.createRange();
+    range.selectNodeContents(fee);
+    const text = range.getBoundingClientRect();
+    return Math.max(0, outer.left - text.left, text.right - outer.right);
+  });
+  expect(spill).toBe(0);
   await context.close();
 });

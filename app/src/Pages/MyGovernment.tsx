@@ -113,7 +113,7 @@ function GovernorateRow({ row, onSelect, onEdit, onDelete }: { row: GovernorateI
         <Box data-name="" sx={{ color: "#757575", fontSize: 18, whiteSpace: "pre", overflow: "hidden", textOverflow: "ellipsis" }}>
           {" " + (row.Name ?? "")}
         </Box>
-        <Box data-fee="" sx={{ color: "#757575", fontSize: 11, whiteSpace: "pre" }}>
+        <Box data-fee="" sx={{ color: "#757575", fontSize: 11, whiteSpace: "pre-wrap" }}>
           {" سعر توصيل الطلب لهذه المنطقة : " + (row.Price ?? "") + "جنية"}
         </Box>
       </ButtonBase>
