@@ -31,3 +31,11 @@ export async function testJpeg(): Promise<Buffer> {
   const { default: sharp } = await import("sharp");
   return sharp({ create: { width: 2, height: 2, channels: 3, background: "#c06090" } }).jpeg().toBuffer();
 }
+
+/** The tag of a PNG made by `testPng`, or null for another file. */
+export function pngTag(bytes: Buffer): string | null {
+  const at = bytes.indexOf("tEXttag\0", 0, "latin1");
+  if (at < 0) return null;
+  const length = bytes.readUInt32BE(at - 4);
+  return bytes.toString("latin1", at + 8, at + 4 + length);
+}

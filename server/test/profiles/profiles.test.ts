@@ -11,6 +11,7 @@ import {
   testServer,
   type SignedIn,
   type TestServer,
+  pngTag,
   testPng,
 } from "../../src/testing/index.js";
 
@@ -217,7 +218,7 @@ describe("the profile picture", () => {
     post(key, "data/images/profilepic/upp.php", { image: png(tag).toString("base64"), name: `${who.provider.id}.png` });
   const onDisk = () =>
     readFile(join(picturesRoot(server.settings.dataDir), "data/images/profilepic", `${who.provider.id}.png`)).then(
-      (bytes) => bytes.subarray(8).toString(),
+      (bytes) => pngTag(bytes),
       () => null,
     );
 

@@ -15,6 +15,7 @@ import {
   testServer,
   type SignedIn,
   type TestServer,
+  pngTag,
   testPng,
 } from "../../src/testing/index.js";
 
@@ -33,7 +34,7 @@ const upload = (key: string | null, name: string, tag: string) =>
   post(key ? who[key].client : null, "data/images/products/upp.php", { image: png(tag).toString("base64"), name });
 const onDisk = (name: string) =>
   readFile(join(picturesRoot(server.settings.dataDir), "data/images/products", name)).then(
-    (bytes) => bytes.subarray(8).toString(),
+    (bytes) => pngTag(bytes),
     () => null,
   );
 
