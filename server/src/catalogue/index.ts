@@ -7,7 +7,8 @@ import { registerCatalogueTables } from "./tables.js";
 // banner lists every home shows, the sub-category and barcode look-ups of the
 // seller's product editor, and the rows the demo steps make.
 export { bannerRows, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
-export { barcodeTaken, insertBanner, insertProduct } from "./rows.js";
+export { barcodeTaken, insertBanner, insertCategory, insertProduct, insertSubcategory, type ProductRow } from "./rows.js";
+export { catalogueOpeningStep, catalogueStep } from "./demo.js";
 export { catalogueTables, productTables } from "./tables.js";
 
 export function registerCatalogueDomain(app: FastifyInstance): void {

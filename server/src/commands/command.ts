@@ -1,6 +1,6 @@
 // What every operator command is: its usage, options and run, and the context it gets.
 import type { ParseArgsConfig } from "node:util";
-import { isRole } from "../accounts/queries.js";
+import { isRole } from "../accounts/index.js";
 import type { Db, Role } from "../db/index.js";
 import type { Settings } from "../settings.js";
 

@@ -8,7 +8,7 @@
 //   await growProviders(db, "11", 2_000);                 // providers offering service "11"
 import type { Kysely } from "kysely";
 import type { Database } from "../db/index.js";
-import { insertOrder } from "../carts-orders/rows.js";
+import { insertOrder } from "../carts-orders/index.js";
 
 type Db = Kysely<Database>;
 

@@ -88,7 +88,7 @@ async function signedIn(phone: string): Promise<Device> {
 
 describe("Base64 and bytes", () => {
   const good = b64(png("x"));
-  it.each([
+  it.each<[string, string, boolean]>([
     ["a PNG", good, true],
     ["a JPEG under a .png name", b64(jpeg), true],
     ["a line break", `${good.slice(0, 8)}\n${good.slice(8)}`, false],
@@ -99,7 +99,7 @@ describe("Base64 and bytes", () => {
     ["an empty text", "", false],
     ["an HTML page", b64(Buffer.from("<html><script>alert(1)</script></html>")), false],
     ["a PHP script", b64(Buffer.from("<?php system($_GET['c']); ?>")), false],
-    ...Object.entries(made).map(([kind, bytes]) => [`a whole ${kind} picture`, b64(bytes), true] as const),
+    ...Object.entries(made).map(([kind, bytes]): [string, string, boolean] => [`a whole ${kind} picture`, b64(bytes), true]),
     ["a PNG signature and junk", b64(Buffer.concat([cut(png(""), 8), junk])), false],
     ["a PNG with junk after its end", b64(Buffer.concat([png("x"), junk])), false],
     ["a PNG cut short", b64(cut(png("x"), -13)), false],

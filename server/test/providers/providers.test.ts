@@ -168,7 +168,7 @@ describe("the seller home's flag", () => {
 });
 
 describe("work pictures", () => {
-  const upload = (who: Who | null, name: string, bytes = smallPng) =>
+  const upload = (who: Who | null, name: string, bytes: Buffer = smallPng) =>
     post(who, "data/images/works/upp2.php", { image: bytes.toString("base64"), name });
   const served = (name: string) => new Client(server.url).get(`/dravello/glimra/data/images/works/${name}`);
   const onDisk = (name: string) => readFile(join(picturesRoot(server.settings.dataDir), "data/images/works", name)).catch(() => null);
