@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageLayer, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { muteConsole } from "../helpers/console";
 
 vi.mock("../../src/platform/exitApp", () => ({ exitApp: vi.fn(), onExit: vi.fn(() => () => {}) }));
 
@@ -270,7 +271,7 @@ describe("pages that load on first use", () => {
   });
 
   it("a failed load says so on the page, and a tap loads it again", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     const { loads, Later } = linked();
     renderApp(<Home />);
     act(() => push(<Later text="later page" />));
