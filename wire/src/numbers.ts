@@ -25,6 +25,14 @@ export function parseDecimal(text: string | undefined): number | undefined {
   return text !== undefined && isDecimalText(text) ? Number(text) : undefined;
 }
 
+/**
+ * A count as the tables hold it: one to nine digits ("3"), so it fits an integer column. With
+ * `written: "decimal"` it may carry a zero fraction too ("3.0"), as the app writes a rating count.
+ */
+export function isCountText(text: string, written: "whole" | "decimal" = "whole"): boolean {
+  return (written === "whole" ? /^[0-9]{1,9}$/ : /^[0-9]{1,9}(\.0+)?$/).test(text);
+}
+
 /** A whole number written in digits only ("3"; not "3.0", " 3" or ""). */
 export function parseWhole(text: string | undefined): number | undefined {
   return text !== undefined && /^[+-]?[0-9]+$/.test(text) ? Number(text) : undefined;

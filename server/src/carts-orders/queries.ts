@@ -1,6 +1,7 @@
 // Reads of the carts, the delivery fees and the orders, each limited to what
 // one account may see. A cart line shows its product as it is now, and only
 // while the product is served: what the cart shows is what an order takes.
+import { offeredFee } from "@glimra/wire";
 import type { Insertable, Kysely, Updateable } from "kysely";
 import { sellerServed } from "../catalogue/index.js";
 import type { Database } from "../db/index.js";
@@ -193,7 +194,7 @@ export function checkoutFeesOfSeller(db: Reader, sellerId: number) {
     .selectFrom("governorate_fees")
     .select("price")
     .where("seller_id", "=", sellerId)
-    .where("governorate_id", "=", "1")
+    .where("governorate_id", "=", offeredFee)
     .orderBy("id")
     .execute();
 }

@@ -1,10 +1,14 @@
 // Action scripts: a POST of form fields in, a JSON list of string records out.
 //
-//   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
-//     if (session?.accountId !== fields.id) return [];
-//     const row = await db.selectFrom("providers")...;
-//     return [{ approval: row.approval }];
+//   registerScript(app, "host/cartdelete.php", async ({ fields, session, db }) => {
+//     const buyer = await sessionCheck(db, session, buyers);          // the account's standing
+//     if (!buyer.ok) return buyer;                                     // a refusal, with its reason
+//     const removed = await removeCartLine(db, buyer.value, fields.cartid); // the domain's rule
+//     return removed.ok ? doneReply : removed;
 //   }, { rateLimit: { max: 30, timeWindow: "10 minutes" } });
+//
+// The handler maps fields to one domain function and its outcome to records; the rules live in
+// the domain's functions, and its SQL in the domain's queries module.
 //
 // A script of the wire module's table gets its declared fields from there:
 // a body without one of them is refused with the script's not-found form
