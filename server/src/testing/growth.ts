@@ -9,14 +9,19 @@
 //   await growOrders(db, { sellerPhone, buyerPhone, type: "p" }, 900); // and provider-store ones up to 900
 //   await growBookings(db, { providerPhone, customerPhone }, 600); // that provider's bookings in all
 //   await growProviders(db, "11", 2_000);                 // providers offering service "11"
-import type { Kysely } from "kysely";
-import type { Database } from "../db/index.js";
+import { sql, type Kysely } from "kysely";
+import { dialectOf, type Database } from "../db/index.js";
 import { insertOrder } from "../carts-orders/rows.js";
 import { insertBooking } from "../services-bookings/queries.js";
 
 type Db = Kysely<Database>;
 
 const batch = 500;
+
+/** PostgreSQL plans the grown table's reads from its new size at once, not after the next auto-analyze. */
+async function analyzed(db: Db, table: "orders" | "order_lines" | "bookings" | "booking_lines"): Promise<void> {
+  if (dialectOf(db) === "postgres") await sql`analyze ${sql.table(table)}`.execute(db);
+}
 
 /** Copies the products there are until the table holds `total`; the copies' barcodes end in "-g<n>". */
 export async function growCatalogue(db: Db, total: number): Promise<void> {
@@ -83,6 +88,8 @@ export async function growOrders(
       }
     });
   }
+  await analyzed(db, "orders");
+  await analyzed(db, "order_lines");
 }
 
 /** Bookings of one of the provider's services each from the customer until the provider has `total`; each an hour after the one before. */
@@ -136,6 +143,8 @@ export async function growBookings(
       }
     });
   }
+  await analyzed(db, "bookings");
+  await analyzed(db, "booking_lines");
 }
 
 /**
