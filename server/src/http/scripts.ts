@@ -10,9 +10,8 @@
 // a body without one of them, or with a whole number no integer column holds
 // in a field the table marks as an integer key, is refused with the script's
 // not-found form before the handler runs, and the handler sees them typed as
-// texts. A route
-// outside the table (the /auth/ routes, the approval check) names its fields
-// in `options.fields`.
+// texts. A route outside the table (the /auth/ routes, the approval check)
+// names its fields in `options.fields`.
 //
 // A handler may answer a refusal (outcome.ts) instead of records: it goes
 // out as the script's refusal form, and its reason is logged at debug level
