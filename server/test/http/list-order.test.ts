@@ -1,11 +1,12 @@
 // The order and booking lists of an account past one page of rows: every
 // row once, newest first (and by the order they came in within one
-// instant), on SQLite and on PostgreSQL alike.
+// instant), on SQLite and on PostgreSQL alike; and the products, in table
+// order.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones } from "../../src/demo-phones.js";
 import type { Role } from "../../src/db/index.js";
 import { seedDemo } from "../../src/seed.js";
-import { growBookings, growOrders, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { growBookings, growCatalogue, growOrders, startTestServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
 
 let server: TestServer;
@@ -18,6 +19,7 @@ beforeAll(async () => {
   await growOrders(server.db, { sellerPhone: seller, buyerPhone: demoPhones.customer }, 260);
   await growOrders(server.db, { sellerPhone: seller, buyerPhone: demoPhones.provider, type: "p" }, 520);
   await growBookings(server.db, { providerPhone: demoPhones.provider, customerPhone: demoPhones.customer }, 250);
+  await growCatalogue(server.db, 260);
   // A week of rows placed in one instant, across page ends: the row order alone tells them apart.
   for (const table of ["orders", "bookings"] as const) {
     await server.db
@@ -94,5 +96,18 @@ describe("lists past one page", () => {
     const expected = await bookingIds(role);
     expect(expected.length).toBeGreaterThanOrEqual(250);
     expect(await listed(role, "data2/files/Purchases")).toEqual(expected);
+  });
+
+  it("the products table holds each served product once, in table order", async () => {
+    const served = await server.db
+      .selectFrom("products as p")
+      .innerJoin("sellers as s", "s.id", "p.seller_id")
+      .where("s.approval", "=", "1")
+      .select("p.barcode")
+      .orderBy("p.seq")
+      .execute();
+    expect(served.length).toBeGreaterThan(250);
+    const records = (await new Client(server.url).get("/dravello/glimra/data/files/products/")).json() as Array<Record<string, string>>;
+    expect(records.map((r) => r.Barcode)).toEqual(served.map((p) => p.barcode));
   });
 });
