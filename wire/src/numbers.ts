@@ -37,3 +37,19 @@ export function isCountText(text: string, written: "whole" | "decimal" = "whole"
 export function parseWhole(text: string | undefined): number | undefined {
   return text !== undefined && /^[+-]?[0-9]+$/.test(text) ? Number(text) : undefined;
 }
+
+/** What an integer column holds on both databases (PostgreSQL's `integer`): ids and row keys. */
+export const integerColumn = { min: -2147483648, max: 2147483647 } as const;
+
+/** False for a whole number no integer column holds ("2147483648"); any other text is for its script to read. */
+export function withinIntegerColumn(text: string): boolean {
+  const value = parseWhole(text);
+  return value === undefined || (value >= integerColumn.min && value <= integerColumn.max);
+}
+
+/** The id a text names (an account id, a row's key: "1" up to the column's largest), or undefined. */
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= integerColumn.max ? id : undefined;
+}

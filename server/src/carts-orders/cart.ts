@@ -1,6 +1,6 @@
 // The buyer's product cart: the product page's add, and the cart page's
 // taking a line out.
-import { isCountText, lengthLimits, within } from "@glimra/wire";
+import { isCountText, lengthLimits, parseId, within } from "@glimra/wire";
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
@@ -8,12 +8,11 @@ import { deleteCartLine, insertCartLine, productForCart } from "./queries.js";
 
 export type CartReason = "bad-input" | "not-found";
 
-const rowId = /^[1-9][0-9]{0,15}$/;
-
 /** Deletes a line of the buyer's cart; a line of another buyer is not found. */
 export async function removeCartLine(db: Db, buyer: Caller, lineId: string): Promise<Outcome<void, CartReason>> {
-  if (!rowId.test(lineId)) return refused("bad-input");
-  return (await deleteCartLine(db, buyer.id, Number(lineId))) ? done() : refused("not-found");
+  const id = parseId(lineId);
+  if (id === undefined) return refused("bad-input");
+  return (await deleteCartLine(db, buyer.id, id)) ? done() : refused("not-found");
 }
 
 const quantity = /^[1-9][0-9]{0,8}$/;

@@ -10,6 +10,7 @@ import { registerServiceTables } from "./tables.js";
 // home's banner drawing the provider home's demo banners share.
 export { idOf } from "./fields.js";
 export { insertOffer, insertService, insertServiceCategory } from "./rows.js";
+export { insertBooking } from "./queries.js";
 export { serviceTables } from "./tables.js";
 export { servicesOpeningStep, servicesStep } from "./demo.js";
 export { serviceBannerSvg } from "./demo-pictures.js";
