@@ -20,6 +20,8 @@ if (!databaseUrl) {
 }
 
 const cookieName = "__Host-glimra_session";
+/** The assets a page names: its entry chunk, styles and preloads. */
+const assetsOf = (html: string) => [...html.matchAll(/\/assets\/[^"]+/g)].map((m) => m[0]);
 const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 const script = (path: string) => `/dravello/glimra/${path}`;
 
@@ -116,6 +118,11 @@ describe("production over HTTPS", () => {
         const headers = await document!.allHeaders();
         expect(headers["strict-transport-security"]).toBe("max-age=31536000; includeSubDomains");
         expect(headers["content-security-policy"]).toMatch(/default-src 'self'/);
+        // nginx's own user reads the build that the server's umask wrote.
+        for (const asset of assetsOf((await stack.fetch("/")).text)) {
+          const reply = await stack.fetch(asset);
+          expect([asset, reply.status, reply.headers["cache-control"]]).toEqual([asset, 200, "public, max-age=31536000, immutable"]);
+        }
         // nginx speaks HTTP/2 to the browser.
         expect(await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol)).toBe("h2");
 
@@ -207,7 +214,6 @@ describe("production over HTTPS", () => {
       await page.goto("/");
       await waitForPage(page, "Welcome");
       const before = await stack.fetch("/");
-      const servedAssets = (html: string) => [...html.matchAll(/\/assets\/[^"]+/g)].map((m) => m[0]);
 
       // A change of a build-time setting renames every chunk, as a change of the sources does.
       stack.setting("VITE_SUPPORT_PHONE", "01099999999");
@@ -216,7 +222,7 @@ describe("production over HTTPS", () => {
       expect(second.status, second.output).not.toBe(0);
       const during = await stack.fetch("/");
       expect([during.status, during.text]).toEqual([200, before.text]);
-      for (const asset of servedAssets(before.text)) expect((await stack.fetch(asset)).status, asset).toBe(200);
+      for (const asset of assetsOf(before.text)) expect((await stack.fetch(asset)).status, asset).toBe(200);
 
       await stack.restart();
       const after = await stack.fetch("/");
@@ -263,6 +269,7 @@ describe("production over HTTPS", () => {
             }
           })
           .some((e) => (e.level === 40 || e.level === "warn") && JSON.stringify(e).includes(from) && JSON.stringify(e).includes("glimra_hostless")),
+        { timeout: 5000 },
       )
       .toBe(true);
   });
