@@ -9,7 +9,7 @@ import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writ
 import { createServer as createHttpServer, type IncomingHttpHeaders, type Server } from "node:http";
 import { request } from "node:https";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { tmpdir, userInfo } from "node:os";
 import { dirname, join } from "node:path";
 import { expect } from "vitest";
 import { repoRoot } from "../support/server";
@@ -223,10 +223,12 @@ export async function startStack(databaseUrl: string): Promise<Stack> {
     const logs = join(dir, "logs");
     mkdirSync(logs);
     // What systemd gives the unit's process besides the env file: its search path (this node's
-    // folder first, as /usr/local/bin is on a server), HOME and LogsDirectory=.
+    // folder first, as /usr/local/bin is on a server), the user's names, HOME and LogsDirectory=.
     const unitEnv = {
       PATH: [dirname(process.execPath), "/usr/local/sbin", "/usr/local/bin", "/usr/sbin", "/usr/bin", "/sbin", "/bin"].join(":"),
       HOME: dir,
+      USER: userInfo().username,
+      LOGNAME: userInfo().username,
       LOGS_DIRECTORY: logs,
     };
     const spawnStart = () =>
