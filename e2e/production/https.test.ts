@@ -188,11 +188,17 @@ describe("production over HTTPS", () => {
     240000,
   );
 
-  test.skipIf(!databaseUrl)("the start's own lines are JSON events and the builds' output is in the build log", () => {
-    const events = stack.started
-      .split("\n")
-      .filter((line) => line.startsWith("{"))
-      .map((line) => JSON.parse(line) as { level: number; msg: string });
+  test.skipIf(!databaseUrl)("every line of the start is a JSON event and the builds' output is in the build log", () => {
+    const lines = stack.started.split("\n").filter((line) => line !== "");
+    const notJson = lines.filter((line) => {
+      try {
+        return typeof JSON.parse(line) !== "object";
+      } catch {
+        return true;
+      }
+    });
+    expect(notJson).toEqual([]);
+    const events = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
     expect(events).toContainEqual(expect.objectContaining({ level: 30, msg: "app built" }));
     expect(stack.started).not.toMatch(/modules transformed|^> /m);
     expect(readFileSync(stack.buildLog, "utf8")).toMatch(/modules transformed/);
