@@ -14,7 +14,6 @@ import {
   copyFileSync,
   mkdirSync,
   readdirSync,
-  readlinkSync,
   renameSync,
   rmSync,
   statSync,
@@ -134,11 +133,3 @@ function prune(currentId) {
   }
 }
 
-/** The id of the build `current` names, if any. */
-export function currentId() {
-  try {
-    return readlinkSync(current).split("/").at(-1);
-  } catch {
-    return undefined;
-  }
-}
