@@ -76,7 +76,8 @@ export interface MarkerSpec {
 export class MapView {
   private readonly map: L.Map;
   private readonly markers = new Map<string, L.Marker>();
-  private readonly lines = new Map<string, L.Polyline>();
+  private line: L.Polyline | undefined;
+  private lineIds: string[] = [];
 
   constructor(container: HTMLElement, camera: Camera) {
     this.map = L.map(container, {
@@ -108,34 +109,39 @@ export class MapView {
       popupAnchor: [0, -height],
       className: "glimra-marker",
     });
-    const body = document.createElement("div");
-    body.dir = "rtl";
-    const heading = document.createElement("strong");
-    heading.textContent = title;
-    heading.style.whiteSpace = "pre";
-    body.append(heading);
-    if (snippet !== undefined) {
-      const line = document.createElement("div");
-      line.textContent = snippet;
-      line.style.whiteSpace = "pre";
-      body.append(line);
-    }
+    // The info window's body is made when it first opens: thousands of markers open few.
+    const body = () => {
+      const box = document.createElement("div");
+      box.dir = "rtl";
+      const heading = document.createElement("strong");
+      heading.textContent = title;
+      heading.style.whiteSpace = "pre";
+      box.append(heading);
+      if (snippet !== undefined) {
+        const line = document.createElement("div");
+        line.textContent = snippet;
+        line.style.whiteSpace = "pre";
+        box.append(line);
+      }
+      return box;
+    };
     const marker = L.marker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
     marker.getElement()?.setAttribute("data-marker-id", id);
     this.markers.set(id, marker);
   }
 
-  /** Draws (or redraws) the line `id` through `points`: pink, 3 wide, straight, taking taps without acting on them. */
-  setPolyline(id: string, points: readonly LatLng[]): void {
+  /**
+   * Draws (or redraws) the lines `ids`, all through `points`: pink, 3 wide, straight, taking taps
+   * without acting on them. Lines through the same points look as one, so one path draws them all.
+   */
+  setPolylines(ids: readonly string[], points: readonly LatLng[]): void {
+    this.lineIds = [...ids];
     const latLngs = points.map(toLeaflet);
-    const line = this.lines.get(id);
-    if (line) {
-      line.setLatLngs(latLngs);
-      return;
-    }
-    const made = L.polyline(latLngs, { color: LINE_COLOR, weight: 3, bubblingMouseEvents: false }).addTo(this.map);
-    made.getElement()?.setAttribute("data-polyline-id", id);
-    this.lines.set(id, made);
+    if (this.line) this.line.setLatLngs(latLngs);
+    else this.line = L.polyline(latLngs, { color: LINE_COLOR, weight: 3, bubblingMouseEvents: false }).addTo(this.map);
+    const element = this.line.getElement();
+    element?.setAttribute("data-polyline-id", this.lineIds[0] ?? "");
+    element?.setAttribute("data-polylines", String(this.lineIds.length));
   }
 
   markerIds(): string[] {
@@ -143,7 +149,7 @@ export class MapView {
   }
 
   polylineIds(): string[] {
-    return [...this.lines.keys()];
+    return [...this.lineIds];
   }
 
   /** Follows a change of the container's size. */
