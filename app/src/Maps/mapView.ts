@@ -36,6 +36,21 @@ if (typeof document !== "undefined") {
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
+// A marker placed by a flat translate: Leaflet's translate3d makes each marker a compositing layer
+// of its own, and with thousands of them the browser spends its time on layers. The pane above
+// them keeps its own, so a pan still moves them all at once.
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement & { _leaflet_pos?: L.Point }; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latLng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
 function offlineBase(map: L.Map): void {
   map.getContainer().style.background = "#DCEBF2";
   const far = () => map.getContainer().classList.toggle("glimra-far", map.getZoom() < SEAT_NAMES_ZOOM);
@@ -125,7 +140,7 @@ export class MapView {
       }
       return box;
     };
-    const marker = L.marker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
+    const marker = new FlatMarker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
     marker.getElement()?.setAttribute("data-marker-id", id);
     this.markers.set(id, marker);
   }

@@ -98,8 +98,8 @@ export interface PlacementTarget<Picture> {
   drawn?(): Promise<void>;
 }
 
-/** Providers placed between two drawings of the page. */
-export const PLACED_PER_BATCH = 100;
+/** Providers placed between two drawings of the page: each drawing paints every marker so far again, so they are few. */
+export const PLACED_PER_BATCH = 1000;
 
 /**
  * Places the search's providers in reply order: the camera on the customer, the customer's pin,

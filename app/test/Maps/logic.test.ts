@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { calculateDistance, distanceText } from "../../src/Maps/distance";
 import { draggedOffset, ease, exploreDurationMs, explorePercent, settlesOpen } from "../../src/Maps/explore";
 import { arrowTop } from "../../src/Maps/ExploreWidget";
-import { placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
+import { PLACED_PER_BATCH, placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
 import { realH, realW, setScreenSize } from "../../src/Maps/ui_helper";
 import type { ProviderLists } from "../../src/bookings/providerSearch";
 import { pricesShown, shownRating } from "../../src/bookings/providerStars";
@@ -208,8 +208,9 @@ describe("placement", () => {
     ]);
   });
 
-  it("places hundreds of providers a batch at a time: a shared picture made once, the lines drawn once a batch", async () => {
-    const count = 250;
+  it("places thousands of providers a batch at a time: a shared picture made once, the lines drawn once a batch", async () => {
+    const batch = PLACED_PER_BATCH;
+    const count = 2.5 * batch;
     const many: ProviderLists = {
       ...lists,
       latitudes: Array.from({ length: count }, (_, i) => device.latitude + (i % 2 ? 0.01 : 1)),
@@ -235,7 +236,7 @@ describe("placement", () => {
     expect(rows).toEqual(many.ids);
     // The odd ones are about a kilometre away, the even ones 111 km.
     expect(markers).toEqual(Array.from({ length: count / 2 }, (_, i) => String(2 * i + 1)));
-    expect(lines).toEqual([[50, 100], [100, 200], [125, 250]]);
+    expect(lines).toEqual([[batch / 2, batch], [batch, 2 * batch], [1.25 * batch, 2.5 * batch]]);
     expect(drawings).toBe(2);
   });
 
