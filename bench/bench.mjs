@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { growthFigures } from "./growth.mjs";
 import { load } from "./load.mjs";
 import { fairnessFigures } from "./fairness.mjs";
+import { searchFigures } from "./search.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -570,6 +571,9 @@ async function main() {
 
   say("the store grown to 2,000 and 20,000 more products, 4x CPU");
   await growthFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
+
+  say("the provider search and map at 2,000 providers");
+  await searchFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
 
   printTable();
 }

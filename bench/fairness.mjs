@@ -18,7 +18,7 @@ function raw(path, port, headers = {}) {
   return `${lines.join("\r\n")}\r\n\r\n`;
 }
 
-function ask(port, agent, { method = "GET", path, headers = {}, body }) {
+export function ask(port, agent, { method = "GET", path, headers = {}, body }) {
   return new Promise((resolve, reject) => {
     const req = request({ host: "127.0.0.1", port, path, method, headers, agent }, (res) => {
       const chunks = [];
@@ -32,14 +32,14 @@ function ask(port, agent, { method = "GET", path, headers = {}, body }) {
 }
 
 /** The victim's connections, open before a flood starts, as a client's already are. */
-async function victimAgent(port, asks) {
+export async function victimAgent(port, asks) {
   const agent = new Agent({ keepAlive: true, maxSockets: 16, localAddress: "127.0.0.9" });
   await Promise.all(Array.from({ length: 16 }, () => ask(port, agent, asks[0])));
   return agent;
 }
 
 /** The victim: its three requests in turn, one every `victimEveryMs`, for `ms`; latencies and statuses. */
-async function victim(port, agent, asks, ms) {
+export async function victim(port, agent, asks, ms) {
   const latencies = [];
   const byKind = asks.map(() => []);
   const statuses = {};
@@ -77,17 +77,10 @@ async function victim(port, agent, asks, ms) {
   };
 }
 
-/**
- * `bench` holds what bench.mjs has: port, dataDir, the demo seller's phone and cookie, figure()
- * and say().
- */
-export async function fairnessFigures({ port, dataDir, seller, sellerCookie, figure, say }) {
-  say("fair shares: the demo seller grows to 600 orders");
-  grow(dataDir, { orders: 600, seller });
-  await sleep(1200);
-  const plain = new Agent({ keepAlive: true, localAddress: "127.0.0.8" });
-  const products = JSON.parse((await ask(port, plain, { path: `${mount}data/files/products/` })).body);
-  const asks = [
+/** The victim's three requests: a small table, a script and a product picture. */
+export async function victimAsks(port, agent) {
+  const products = JSON.parse((await ask(port, agent, { path: `${mount}data/files/products/` })).body);
+  return [
     { path: `${mount}data/files/category/` },
     {
       method: "POST",
@@ -97,6 +90,18 @@ export async function fairnessFigures({ port, dataDir, seller, sellerCookie, fig
     },
     { path: `${mount}data/images/products/${products[0].Image}` },
   ];
+}
+
+/**
+ * `bench` holds what bench.mjs has: port, dataDir, the demo seller's phone and cookie, figure()
+ * and say().
+ */
+export async function fairnessFigures({ port, dataDir, seller, sellerCookie, figure, say }) {
+  say("fair shares: the demo seller grows to 600 orders");
+  grow(dataDir, { orders: 600, seller });
+  await sleep(1200);
+  const plain = new Agent({ keepAlive: true, localAddress: "127.0.0.8" });
+  const asks = await victimAsks(port, plain);
   const orders = await ask(port, plain, { path: `${mount}data/files/Purchases/`, headers: { cookie: sellerCookie, "accept-encoding": "gzip" } });
   const orderCount = (await ask(port, plain, { path: `${mount}data/files/Purchases/`, headers: { cookie: sellerCookie } })).body.length;
 

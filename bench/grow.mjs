@@ -12,10 +12,10 @@ import { fileURLToPath } from "node:url";
 
 const self = fileURLToPath(import.meta.url);
 
-/** Runs this script in a child process (it loads the server's TypeScript through tsx). */
-export function grow(dataDir, options) {
+/** Runs this script in a child process (it loads the server's TypeScript through tsx); `databaseUrl` grows that database. */
+export function grow(dataDir, options, databaseUrl = process.env.DATABASE_URL ?? "") {
   const argv = [self, dataDir, ...Object.entries(options).flatMap(([k, v]) => [`--${k}`, String(v)])];
-  const run = spawnSync(process.execPath, argv, { encoding: "utf8", env: { ...process.env, DATABASE_URL: process.env.DATABASE_URL ?? "" } });
+  const run = spawnSync(process.execPath, argv, { encoding: "utf8", env: { ...process.env, DATABASE_URL: databaseUrl } });
   if (run.status !== 0) throw new Error(`grow ${argv.slice(2).join(" ")} failed: ${run.stderr || run.stdout}`);
 }
 

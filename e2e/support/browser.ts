@@ -40,15 +40,15 @@ afterAll(async () => {
   if (shared) await (await shared).close();
 });
 
-/** A new phone-sized browser context with one page, on the file's browser. */
-export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+/** A new phone-sized browser context with one page, on the file's browser (of the run's server unless told). */
+export async function phone(base = baseUrl()): Promise<{ context: BrowserContext; page: Page }> {
   shared ??= launch();
   const browser = await shared;
   const context = await browser.newContext({
     ...phoneScreen,
     permissions: ["geolocation"],
     geolocation: { latitude: 30.0444, longitude: 31.2357 },
-    baseURL: baseUrl(),
+    baseURL: base,
     // Each phone is a client of its own to the server's per-address limits, as real phones are.
     extraHTTPHeaders: { "x-forwarded-for": uniqueAddress() },
   });

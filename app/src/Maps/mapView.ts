@@ -36,6 +36,21 @@ if (typeof document !== "undefined") {
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
 
+// A marker placed by a flat translate: Leaflet's translate3d makes each marker a compositing layer
+// of its own, and with thousands of them the browser spends its time on layers. The pane above
+// them keeps its own, so a pan still moves them all at once.
+const FlatMarker = L.Marker.extend({
+  _setPos(this: L.Marker & { _icon?: HTMLElement & { _leaflet_pos?: L.Point }; _zIndex: number; _resetZIndex(): void }, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px, ${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latLng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
 function offlineBase(map: L.Map): void {
   map.getContainer().style.background = "#DCEBF2";
   const far = () => map.getContainer().classList.toggle("glimra-far", map.getZoom() < SEAT_NAMES_ZOOM);
@@ -76,7 +91,8 @@ export interface MarkerSpec {
 export class MapView {
   private readonly map: L.Map;
   private readonly markers = new Map<string, L.Marker>();
-  private readonly lines = new Map<string, L.Polyline>();
+  private line: L.Polyline | undefined;
+  private lineIds: string[] = [];
 
   constructor(container: HTMLElement, camera: Camera) {
     this.map = L.map(container, {
@@ -108,34 +124,39 @@ export class MapView {
       popupAnchor: [0, -height],
       className: "glimra-marker",
     });
-    const body = document.createElement("div");
-    body.dir = "rtl";
-    const heading = document.createElement("strong");
-    heading.textContent = title;
-    heading.style.whiteSpace = "pre";
-    body.append(heading);
-    if (snippet !== undefined) {
-      const line = document.createElement("div");
-      line.textContent = snippet;
-      line.style.whiteSpace = "pre";
-      body.append(line);
-    }
-    const marker = L.marker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
+    // The info window's body is made when it first opens: thousands of markers open few.
+    const body = () => {
+      const box = document.createElement("div");
+      box.dir = "rtl";
+      const heading = document.createElement("strong");
+      heading.textContent = title;
+      heading.style.whiteSpace = "pre";
+      box.append(heading);
+      if (snippet !== undefined) {
+        const line = document.createElement("div");
+        line.textContent = snippet;
+        line.style.whiteSpace = "pre";
+        box.append(line);
+      }
+      return box;
+    };
+    const marker = new FlatMarker(toLeaflet(position), { icon, title: title.trim(), zIndexOffset: id === "Home" ? 1000 : 0 }).bindPopup(body).addTo(this.map);
     marker.getElement()?.setAttribute("data-marker-id", id);
     this.markers.set(id, marker);
   }
 
-  /** Draws (or redraws) the line `id` through `points`: pink, 3 wide, straight, taking taps without acting on them. */
-  setPolyline(id: string, points: readonly LatLng[]): void {
+  /**
+   * Draws (or redraws) the lines `ids`, all through `points`: pink, 3 wide, straight, taking taps
+   * without acting on them. Lines through the same points look as one, so one path draws them all.
+   */
+  setPolylines(ids: readonly string[], points: readonly LatLng[]): void {
+    this.lineIds = [...ids];
     const latLngs = points.map(toLeaflet);
-    const line = this.lines.get(id);
-    if (line) {
-      line.setLatLngs(latLngs);
-      return;
-    }
-    const made = L.polyline(latLngs, { color: LINE_COLOR, weight: 3, bubblingMouseEvents: false }).addTo(this.map);
-    made.getElement()?.setAttribute("data-polyline-id", id);
-    this.lines.set(id, made);
+    if (this.line) this.line.setLatLngs(latLngs);
+    else this.line = L.polyline(latLngs, { color: LINE_COLOR, weight: 3, bubblingMouseEvents: false }).addTo(this.map);
+    const element = this.line.getElement();
+    element?.setAttribute("data-polyline-id", this.lineIds[0] ?? "");
+    element?.setAttribute("data-polylines", String(this.lineIds.length));
   }
 
   markerIds(): string[] {
@@ -143,7 +164,7 @@ export class MapView {
   }
 
   polylineIds(): string[] {
-    return [...this.lines.keys()];
+    return [...this.lineIds];
   }
 
   /** Follows a change of the container's size. */

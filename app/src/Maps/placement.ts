@@ -89,30 +89,51 @@ export interface PlacementTarget<Picture> {
   /** The provider's marker picture; never rejects (a failed picture gets a plain one). */
   markerPicture(url: string): Promise<Picture>;
   setMarker(marker: { id: string; position: LatLng; picture: Picture; title: string; snippet?: string }): void;
-  setPolyline(id: string, points: readonly LatLng[]): void;
-  addEntry(entry: PanelEntry): void;
+  /** Draws (or redraws) the lines `ids`, every one of them through `points`. */
+  setPolylines(ids: readonly string[], points: readonly LatLng[]): void;
+  addEntries(entries: readonly PanelEntry[]): void;
   /** False once the page has closed: placement stops there. */
   alive(): boolean;
+  /** Resolves once the page has drawn what was placed so far. */
+  drawn?(): Promise<void>;
 }
 
+/** Providers placed between two drawings of the page: each drawing paints every marker so far again, so they are few. */
+export const PLACED_PER_BATCH = 1000;
+
 /**
- * Places the search's providers one after the other: the camera on the customer, the customer's
- * pin, then for each provider its panel row and, within 30 km, its marker and the lines.
+ * Places the search's providers in reply order: the camera on the customer, the customer's pin,
+ * then, a batch at a time, the batch's panel rows, its markers within 30 km and the lines once.
+ * A picture shared by several providers is made once.
  */
 export async function placeProviders<Picture>(lists: ProviderLists, home: Picture | undefined, target: PlacementTarget<Picture>): Promise<void> {
   const device: LatLng = { latitude: lists.latitude, longitude: lists.longitude };
   target.moveCamera(device);
   if (home !== undefined) target.setMarker({ id: HOME_MARKER_ID, position: device, picture: home, title: "Home" });
+  const plans = planProviders(lists);
+  const pictures = new Map<string, Promise<Picture>>();
+  const pictureOf = (url: string) => {
+    let made = pictures.get(url);
+    if (!made) pictures.set(url, (made = target.markerPicture(url)));
+    return made;
+  };
   const near: LatLng[] = [];
-  for (const { entry, marker } of planProviders(lists)) {
+  for (let start = 0; start < plans.length; start += PLACED_PER_BATCH) {
     if (!target.alive()) return;
-    target.addEntry(entry);
-    const picture = await target.markerPicture(marker.picture);
+    const batch = plans.slice(start, start + PLACED_PER_BATCH);
+    target.addEntries(batch.map((p) => p.entry));
+    const made = await Promise.all(batch.map((p) => pictureOf(p.marker.picture)));
     if (!target.alive()) return;
-    if (!marker.near) continue;
-    target.setMarker({ id: marker.id, position: marker.position, picture, title: marker.title, snippet: marker.snippet });
-    near.push(marker.position);
-    const lines = polylinesOf(near, device);
-    for (const id of lines.ids) target.setPolyline(id, lines.points);
+    const before = near.length;
+    batch.forEach(({ marker }, i) => {
+      if (!marker.near) return;
+      target.setMarker({ id: marker.id, position: marker.position, picture: made[i], title: marker.title, snippet: marker.snippet });
+      near.push(marker.position);
+    });
+    if (near.length > before) {
+      const lines = polylinesOf(near, device);
+      target.setPolylines(lines.ids, lines.points);
+    }
+    if (start + PLACED_PER_BATCH < plans.length) await target.drawn?.();
   }
 }

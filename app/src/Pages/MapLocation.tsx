@@ -67,9 +67,10 @@ export function MapLocation(props: ProviderLists) {
         moveCamera: (target) => view?.moveCamera(target),
         markerPicture: (url) => getMarkerIcon(url, MARKER_SIZE, MARKER_SIZE),
         setMarker: (marker) => view?.setMarker(marker),
-        setPolyline: (id, points) => view?.setPolyline(id, points),
-        addEntry: (entry) => setEntries((shown) => [...shown, entry]),
+        setPolylines: (ids, points) => view?.setPolylines(ids, points),
+        addEntries: (added) => setEntries((shown) => [...shown, ...added]),
         alive: () => alive,
+        drawn: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
       });
 
     const _startTracking = async () => {

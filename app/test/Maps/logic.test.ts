@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { calculateDistance, distanceText } from "../../src/Maps/distance";
 import { draggedOffset, ease, exploreDurationMs, explorePercent, settlesOpen } from "../../src/Maps/explore";
 import { arrowTop } from "../../src/Maps/ExploreWidget";
-import { placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
+import { PLACED_PER_BATCH, placeProviders, planProviders, polylinesOf, type PlacementTarget } from "../../src/Maps/placement";
 import { realH, realW, setScreenSize } from "../../src/Maps/ui_helper";
 import type { ProviderLists } from "../../src/bookings/providerSearch";
 import { pricesShown, shownRating } from "../../src/bookings/providerStars";
@@ -188,8 +188,8 @@ describe("placement", () => {
         return url === options.slow ? "plain" : "round " + url;
       },
       setMarker: (m) => log.push(`marker ${m.id} ${m.picture}`),
-      setPolyline: (id, points) => log.push(`line ${id} ${points.length}`),
-      addEntry: (e) => log.push(`row ${e.id}`),
+      setPolylines: (ids, points) => log.push(`lines ${ids.join(" ")} ${points.length}`),
+      addEntries: (entries) => log.push(`rows ${entries.map((e) => e.id).join(" ")}`),
       alive: () => alive,
     };
     return { log, target };
@@ -201,15 +201,43 @@ describe("placement", () => {
     expect(log).toEqual([
       "camera 30.0444,31.2357",
       "marker Home building",
-      "row 7",
+      "rows 7 8 9",
       "marker 0 round p0",
-      "line polyline_id_1 2",
-      "row 8",
-      "row 9",
       "marker 2 round p2",
-      "line polyline_id_1 4",
-      "line polyline_id_2 4",
+      "lines polyline_id_1 polyline_id_2 4",
     ]);
+  });
+
+  it("places thousands of providers a batch at a time: a shared picture made once, the lines drawn once a batch", async () => {
+    const batch = PLACED_PER_BATCH;
+    const count = 2.5 * batch;
+    const many: ProviderLists = {
+      ...lists,
+      latitudes: Array.from({ length: count }, (_, i) => device.latitude + (i % 2 ? 0.01 : 1)),
+      longitudes: Array.from({ length: count }, () => device.longitude),
+      pictures: Array.from({ length: count }, (_, i) => `p${i % 3}`),
+      ids: Array.from({ length: count }, (_, i) => String(100 + i)),
+    };
+    const made: string[] = [];
+    const rows: string[] = [];
+    const markers: string[] = [];
+    const lines: Array<[number, number]> = [];
+    let drawings = 0;
+    await placeProviders(many, undefined, {
+      moveCamera: () => {},
+      markerPicture: async (url) => (made.push(url), url),
+      setMarker: (m) => markers.push(m.id),
+      setPolylines: (ids, points) => lines.push([ids.length, points.length]),
+      addEntries: (entries) => rows.push(...entries.map((e) => e.id!)),
+      alive: () => true,
+      drawn: async () => void drawings++,
+    });
+    expect(made).toEqual(["p0", "p1", "p2"]);
+    expect(rows).toEqual(many.ids);
+    // The odd ones are about a kilometre away, the even ones 111 km.
+    expect(markers).toEqual(Array.from({ length: count / 2 }, (_, i) => String(2 * i + 1)));
+    expect(lines).toEqual([[batch / 2, batch], [batch, 2 * batch], [1.25 * batch, 2.5 * batch]]);
+    expect(drawings).toBe(2);
   });
 
   it("goes on past a provider whose picture failed, with the plain marker", async () => {
@@ -221,6 +249,6 @@ describe("placement", () => {
   it("stops when the page closes", async () => {
     const { log, target } = recorder({ closeAfter: 1 });
     await placeProviders(lists, "building", target);
-    expect(log).toEqual(["camera 30.0444,31.2357", "marker Home building", "row 7"]);
+    expect(log).toEqual(["camera 30.0444,31.2357", "marker Home building", "rows 7 8 9"]);
   });
 });

@@ -104,10 +104,19 @@ const cache = new LRUCache<string, CachedPicture>({
 // Bumped by every change: a read that a change overtook is served but not kept.
 let changes = 0;
 
+const changeListeners = new Set<(path: string) => void>();
+
 /** A picture's file was written, replaced or removed: its next request reads it afresh. */
 export function pictureChanged(path: string): void {
   changes++;
   cache.delete(path);
+  for (const listener of changeListeners) listener(path);
+}
+
+/** Calls `listener` with the path of every picture changed from now on; the result stops it. */
+export function onPictureChanged(listener: (path: string) => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 // A replaced picture keeps its name, so clients revalidate every time.

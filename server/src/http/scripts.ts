@@ -54,7 +54,8 @@ import { bindSession, type BindOptions } from "./session-binding.js";
 import { endSession, ensureSession, getSession, loggedAccount, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { enterFairShare } from "./fair-share.js";
-import { invalidateTable } from "./tables.js";
+import { invalidateTable, sendCopy } from "./tables.js";
+import type { Copy } from "./table-cache.js";
 import { mountRoot } from "./urls.js";
 
 export type { RateLimit };
@@ -105,7 +106,12 @@ export class StatusReply {
 
 export const withStatus = (status: number, records: Records) => new StatusReply(status, records);
 
-export type ScriptResult = Records | StatusReply;
+/** A reply made once and served from memory as the tables are (a search over many rows). */
+export class CopyReply {
+  constructor(readonly copy: Copy) {}
+}
+
+export type ScriptResult = Records | StatusReply | CopyReply;
 export type HandlerResult = ScriptResult | Refusal;
 export type ScriptHandler<F extends string = never> = (ctx: ScriptContext<F>) => HandlerResult | Promise<HandlerResult>;
 
@@ -133,6 +139,8 @@ export interface ScriptOptions {
   tooManyRequests?: Records;
   /** A heavy script (a search over many rows): it takes a fair share of its address and account, as the tables do. */
   fairShare?: boolean;
+  /** The script writes nothing (a search): its reply asks for no recheck of the tables. */
+  readsOnly?: boolean;
 }
 
 const otherMethods = ["GET", "HEAD", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
@@ -183,6 +191,7 @@ export function registerScript(
       script: path,
       refusal,
       tooManyRequests: options.tooManyRequests,
+      readsOnly: options.readsOnly,
       ...(limits.length > 0 ? { rateLimit: false } : {}),
     },
     ...(limits.length > 0 ? { onRequest: rateLimitHooks(app, limits) } : {}),
@@ -225,6 +234,7 @@ export function registerScript(
       const result = replayed
         ? await withReplay(req, session, path as ReplayedScript, fields, values, run)
         : await run();
+      if (result instanceof CopyReply) return sendCopy(req, reply, result.copy, "no-cache");
       return result instanceof StatusReply
         ? sendRecords(reply, result.records, result.status)
         : sendRecords(reply, result);
@@ -269,7 +279,8 @@ async function withReplay(
       if ((await digest(reply, session.accountId)) === kept.rowsDigest) return reply;
     }
     const fresh = await run();
-    const body = fresh instanceof StatusReply || !didItsWork(fresh) ? null : serializeRecords(fresh);
+    const body =
+      fresh instanceof StatusReply || fresh instanceof CopyReply || !didItsWork(fresh) ? null : serializeRecords(fresh);
     if (body !== null) {
       // Under the session it left with too, should its token have been replaced on the way.
       const after = await getSession(req);

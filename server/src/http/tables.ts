@@ -90,7 +90,7 @@ export function invalidateTable(target: FastifyInstance | AppContext, name: stri
 /** After every action script: what it wrote shows in the next table reply. */
 export function recheckTablesAfterScripts(app: FastifyInstance): void {
   app.addHook("onSend", async (req) => {
-    if (req.method === "POST") req.server.glimra.tables.recheck();
+    if (req.method === "POST" && !req.routeOptions.config?.readsOnly) req.server.glimra.tables.recheck();
   });
 }
 
@@ -128,7 +128,7 @@ function publicHandler(name: string, producer: PublicProducer, reads?: readonly 
     const copy = await made(reply, name, () =>
       ctx.tables.get(name, name, reads, false, async () => producer({ db: ctx.db, app: ctx })),
     );
-    return copy && send(req, reply, copy, "no-cache");
+    return copy && sendCopy(req, reply, copy, "no-cache");
   };
 }
 
@@ -149,7 +149,7 @@ function privateHandler(name: string, producer: PrivateProducer, reads?: readonl
         producer({ db: ctx.db, app: ctx, account }),
       );
     });
-    return copy && send(req, reply, copy, "private, no-cache");
+    return copy && sendCopy(req, reply, copy, "private, no-cache");
   };
 }
 
@@ -164,7 +164,8 @@ async function made(reply: FastifyReply, name: string, get: () => Promise<Copy>)
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, copy: Copy, cacheControl: string) {
+/** A copy in the encoding the request takes, or 304 when the request holds its ETag. */
+export function sendCopy(req: FastifyRequest, reply: FastifyReply, copy: Copy, cacheControl: string) {
   const taken = copy.br || copy.gzip ? acceptedEncodings(req.headers["accept-encoding"]) : new Set<string>();
   const [variant, encoding] =
     copy.br && (taken.has("br") || taken.has("*"))

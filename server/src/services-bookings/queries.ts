@@ -30,14 +30,15 @@ export function serviceRows(db: Reader) {
     .execute();
 }
 
-/** The offers of a service by providers in good standing, in offer order. */
-export function offersOfService(db: Reader, serviceCode: string) {
+/** The offers of a service by providers in good standing, in offer order, `limit` after the offer `afterId`. */
+export function offersOfService(db: Reader, serviceCode: string, afterId: number, limit: number) {
   return db
     .selectFrom("offers as o")
     .innerJoin("providers as p", "p.id", "o.provider_id")
     .innerJoin("services as s", "s.code", "o.service_code")
     .where("o.service_code", "=", serviceCode)
     .where("p.approval", "=", providerServed)
+    .where("o.id", ">", afterId)
     .select([
       "o.id as offer_id",
       "o.service_code",
@@ -57,6 +58,7 @@ export function offersOfService(db: Reader, serviceCode: string) {
       "s.image as service_image",
     ])
     .orderBy("o.id")
+    .limit(limit)
     .execute();
 }
 
