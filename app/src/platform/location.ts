@@ -73,12 +73,30 @@ export async function permissionStatus(): Promise<LocationPermission> {
   }
 }
 
+const TIMEOUT = 3;
+
+/** How long the current position may take: a phone without a fix may otherwise never answer. */
+export const POSITION_TIMEOUT_MS = 15_000;
+
 function getPosition(options: PositionOptions): Promise<GeolocationPosition> {
   const service = geolocation();
   if (!service) return Promise.reject(new LocationError("No location service.", 0));
-  return new Promise((resolve, reject) =>
-    service.getCurrentPosition(resolve, (error) => reject(new LocationError(error.message, error.code)), options),
-  );
+  return new Promise((resolve, reject) => {
+    // The browser's own time-out does not hold everywhere; this one does.
+    const timer =
+      options.timeout === undefined ? undefined : setTimeout(() => reject(new LocationError("No position in time.", TIMEOUT)), options.timeout);
+    service.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(new LocationError(error.message, error.code));
+      },
+      options,
+    );
+  });
 }
 
 /** Asks for the permission (the browser shows its prompt when it has to); never rejects. */
@@ -101,9 +119,12 @@ export async function openAppSettings(): Promise<boolean> {
   return false;
 }
 
-/** The current position, with high accuracy unless asked otherwise; rejects with a LocationError. */
+/**
+ * The current position, with high accuracy unless asked otherwise; rejects with a LocationError,
+ * also when none comes within POSITION_TIMEOUT_MS (code 3).
+ */
 export async function currentPosition(options: { highAccuracy?: boolean } = {}): Promise<Position> {
-  const { coords } = await getPosition({ enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0 });
+  const { coords } = await getPosition({ enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
   return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
 }
 

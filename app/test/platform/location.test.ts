@@ -10,6 +10,7 @@ import {
   LocationError,
   openAppSettings,
   permissionStatus,
+  POSITION_TIMEOUT_MS,
   requestPermission,
   watchPosition,
 } from "../../src/platform/location";
@@ -84,7 +85,20 @@ describe("current position", () => {
   it("asks for high accuracy and a fresh fix", async () => {
     const geo = fakeGeolocation({ permission: "granted", position: { latitude: 30.0561, longitude: 31.2394 } });
     await expect(currentPosition()).resolves.toMatchObject({ latitude: 30.0561, longitude: 31.2394 });
-    expect(geo.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    expect(geo.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS }]);
+  });
+
+  it("gives up with a time-out when no fix ever comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fakeGeolocation({ permission: "granted", answer: "never" });
+      const asked = currentPosition();
+      const outcome = expect(asked).rejects.toMatchObject({ name: "LocationError", code: 3 });
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("rejects with the service's code", async () => {
