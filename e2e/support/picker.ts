@@ -14,10 +14,10 @@ export async function fitsItsDialog(page: Page): Promise<void> {
   expect([await next.count(), await previous.count()]).toEqual([1, 1]);
   const fit = await dialog.evaluate((paper) => {
     const box = paper.getBoundingClientRect();
-    const outside = [...paper.querySelectorAll("button, .MuiDayCalendar-weekDayLabel")]
+    const outside = Array.from(paper.querySelectorAll("button, .MuiDayCalendar-weekDayLabel"))
       .map((el) => el.getBoundingClientRect())
       .filter((r) => r.width > 0 && (r.left < box.left - 0.5 || r.right > box.right + 0.5)).length;
-    const sideways = [paper, ...paper.querySelectorAll("*")].filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible").length;
+    const sideways = [paper, ...Array.from(paper.querySelectorAll("*"))].filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== "visible").length;
     return { onScreen: box.left >= 0 && box.right <= window.innerWidth, outside, sideways, weekDays: paper.querySelectorAll(".MuiDayCalendar-weekDayLabel").length };
   });
   expect(fit).toEqual({ onScreen: true, outside: 0, sideways: 0, weekDays: 7 });
