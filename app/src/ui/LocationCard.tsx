@@ -79,6 +79,7 @@ export function LocationCard({ location, onLocate }: { location: FoundLocation; 
       {/* The caption is part of the button: a tap on it locates as one on the icon does. */}
       <ButtonBase
         data-button="locate"
+        aria-label={LOCATE_CAPTION}
         onClick={onLocate}
         sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, borderRadius: "8px", bgcolor: "#ffffff", p: "8px" }}
       >
