@@ -100,13 +100,13 @@ test("a cart of two sellers: the checkout says whose lines it orders; a line ano
   await buyer.close();
 });
 
-test("a service cart filled without a search: the booking checkout asks for the place, finds it with the location, and books", async () => {
+test("a service cart filled without a search: the booking checkout asks for a home visit's place, finds it with the location, and books", async () => {
   const customer = await customerPhone();
   const { page } = customer;
-  const [offer] = await postFromPage(page, "host2/get_providors.php", { Scode: "101" });
-  const visitOnly = offer.EmpType === "زيارة";
-  const price = visitOnly ? offer.Price : offer.Price0;
-  const [added] = await postFromPage(page, "host2/addcart_service.php", { UserId: customer.id, EmpId: offer.EmpId, Code: "101", price });
+  // A home visit, the kind that needs the customer's place.
+  const offers = await postFromPage(page, "host2/get_providors.php", { Scode: "101" });
+  const offer = offers.find((o) => o.EmpType === "زيارة" || o.EmpType === "الخدمتين")!;
+  const [added] = await postFromPage(page, "host2/addcart_service.php", { UserId: customer.id, EmpId: offer.EmpId, Code: "101", price: offer.Price });
   expect(added.result).toBe("1");
 
   await tapText(page, "   الخدمات   ");
@@ -116,7 +116,7 @@ test("a service cart filled without a search: the booking checkout asks for the 
   await top(page, "[data-confirm-order]").tap();
   await top(page, "[data-checkout]").waitFor();
   expect(await top(page, "[data-no-place]").isVisible()).toBe(true);
-  await top(page, `[data-kind="${visitOnly ? "زيارة" : "صالون"}"]`).tap();
+  await top(page, '[data-kind="زيارة"]').tap();
   await top(page, '[data-button="date"]').tap();
   await top(page, "[data-date-picker] button[data-timestamp]:not([disabled]):not([aria-selected=true])").tap();
   await page.keyboard.press("Escape");
@@ -130,6 +130,6 @@ test("a service cart filled without a search: the booking checkout asks for the 
   await top(page, "[data-confirm]").tap();
   await top(page, '[data-order-placed="service"]').waitFor({ timeout: 15000 });
   const [booking] = await tableFromPage(page, "data2/files/Purchases/");
-  expect(booking).toMatchObject({ EmpId: offer.EmpId, State: "1", latitude: "30.0444" });
+  expect(booking).toMatchObject({ EmpId: offer.EmpId, State: "1", Type: "زيارة", latitude: "30.0444" });
   await customer.close();
 });

@@ -1,6 +1,6 @@
 // The 27 governorates every registration form offers, in their one fixed order, spelt exactly as
-// the forms store them, with the seat of each: the offline address lookup names the governorate
-// whose seat lies nearest.
+// the forms store them, with the seat of each (app/scripts/egypt-places.mjs reads them to name
+// each governorate's boundary: the one holding its seat).
 
 export interface Governorate {
   /** The name as the forms show and store it. */

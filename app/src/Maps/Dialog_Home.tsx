@@ -119,11 +119,17 @@ export function Dialog_Home(props: Dialog_HomeProps) {
   );
 }
 
+/** The about text's line height, in ems: five of them are its height while cut. */
+const ABOUT_LINE = 1.5;
+
 function About({ text, readMore, onToggle }: { text: string | undefined; readMore: boolean; onToggle: () => void }) {
   return (
     <Box>
-      <Box data-about="" sx={{ border: "1px solid #E0E0E0", borderRadius: "10px", p: "10px", color: "#757575", fontSize: 12, whiteSpace: "pre-wrap", transition: "opacity 200ms", ...(!readMore && { display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden" }) }}>
-        {text}
+      <Box sx={{ border: "1px solid #E0E0E0", borderRadius: "10px", p: "10px", color: "#757575", fontSize: 12, lineHeight: ABOUT_LINE, whiteSpace: "pre-wrap", transition: "opacity 200ms" }}>
+        {/* The clamp on a box of its own, without padding, held to five lines' height: the border box's padding let half a sixth line show under the ellipsis. */}
+        <Box data-about="" sx={!readMore ? { display: "-webkit-box", WebkitLineClamp: 5, WebkitBoxOrient: "vertical", overflow: "hidden", maxHeight: `${5 * ABOUT_LINE}em` } : undefined}>
+          {text}
+        </Box>
       </Box>
       <ButtonBase data-read-more="" onClick={onToggle} sx={{ mt: "6px", color: "#1E88E5", fontSize: 13, whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>
         {readMore ? "اقرأ أقل" : " اقرأ المزيد "}

@@ -45,7 +45,8 @@ export function Home2() {
       <TitleBar title=" الخدمات الرئيسية " noBack />
       <Box data-banners="" sx={{ position: "relative", height: 200, mt: "12px" }}>
         <BannerCarousel banners={banners.rows} />
-        <GatePill label={"   البوابة "} onClick={openCustomerGate} shadow sx={{ position: "absolute", top: 8, left: 12, zIndex: 2, height: 36, px: "14px", borderRadius: "18px" }} />
+        {/* At the banner's top left: a logical side, which the mirrored styles leave as it is (a `left` they turn into `right`). */}
+        <GatePill label={"   البوابة "} onClick={openCustomerGate} shadow sx={{ position: "absolute", top: 8, insetInlineEnd: 12, zIndex: 2, height: 36, px: "14px", borderRadius: "18px" }} />
       </Box>
       <Box data-section="categories" sx={{ mt: "12px", pb: "24px" }}>
         {categories.rows ? (

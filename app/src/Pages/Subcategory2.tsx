@@ -23,10 +23,12 @@ import { MapLocation } from "./links";
 
 export const LOCATION_REFUSED = "اسمح للتطبيق بالوصول إلى موقعك ثم اختر الخدمة مرة أخرى";
 export const NO_POSITION = "تعذر تحديد موقعك، تأكد من تشغيل الموقع وحاول مرة أخرى";
+export const TRY_AGAIN = "حاول مرة أخرى";
+export const SEARCH_PROGRESS = "... جاري التحميل  ";
 
 export function Subcategory2({ category }: { category: Category2 }) {
   const table = useTable(downloadJSON_Subcategory);
-  const progress = useProgressDialog();
+  const progress = useProgressDialog(SEARCH_PROGRESS);
   // One search at a time: taps on other services wait until this one has ended.
   const run = useAction(progress);
   const rows = table.rows?.filter((s) => sameText(s.MServicesCode, category.Code));
@@ -50,7 +52,9 @@ export function Subcategory2({ category }: { category: Category2 }) {
       } catch (error) {
         console.log("provider search:", error);
         progress.close();
-        showSnackBar(error instanceof SearchError && error.reason !== "reply" ? NO_POSITION : failureText(error));
+        // No position (none in time, or none at all) may come at the next try: offer it.
+        if (error instanceof SearchError && error.reason !== "reply") showSnackBar(NO_POSITION, "amber", { label: TRY_AGAIN, onPress: () => search(service) });
+        else showSnackBar(failureText(error));
       }
     });
 

@@ -1,5 +1,5 @@
 // The booking checkout: the provider, the kind of service, the date, the customer's address (found
-// here when the cart has none) and a note; confirmed, it waits two seconds, asks for the provider's
+// here when the cart has none; only a home visit needs it) and a note; confirmed, it waits two seconds, asks for the provider's
 // record, sends the booking and opens the services shell on its home tab with the booking
 // confirmation above it. A refused or lost booking says so and leaves the form as it was.
 import Box from "@mui/material/Box";
@@ -18,7 +18,7 @@ import { openOverlayOnTop } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
 import { awaitOrSnack, failureText } from "../ui/awaitOrSnack";
 import { showSnackBar } from "../ui/snackBar";
-import { bookingProblem, bookingStamp, hasPlace, kindsOffered, KIND_SALON, providerPrefix, sendBooking, type BookingKind } from "./booking";
+import { bookingProblem, bookingStamp, hasPlace, kindsOffered, KIND_SALON, KIND_VISIT, providerPrefix, sendBooking, type BookingKind } from "./booking";
 import type { BookingStart } from "./bookingCart";
 import { pushServicesShell, TAB_BOOKINGS, TAB_HOME } from "./bookingLinks";
 import { ensureLocationPermission, locateForBooking, SearchError, type BookingPlace } from "./providerSearch";
@@ -167,7 +167,7 @@ export function BookingCheckout({ price, empId, empName, empAddress, empImage, e
         <Box data-address="" sx={{ ...clamped, fontSize: 14 }}>
           {placed ? byLines(address) : ""}
         </Box>
-        {!placed && (
+        {!placed && kind !== KIND_SALON && boxes.includes(KIND_VISIT) && (
           <Box data-no-place="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", fontSize: 13 }}>
             <Box sx={{ color: "#AD1457", fontWeight: 700 }}>{NO_PLACE}</Box>
             <ButtonBase data-button="locate" onClick={locate} sx={{ bgcolor: "#43A047", color: "#fff", borderRadius: "8px", px: "10px", py: "6px", fontFamily: fontFamily("Cairo"), fontWeight: 700, fontSize: 14, whiteSpace: "pre" }}>

@@ -19,11 +19,11 @@ export const MSG_DATE = " من فضلك حدد التاريخ ";
 
 export const MSG_PLACE = " من فضلك حدد موقعك أولاً ";
 
-/** The message of the first check that fails; undefined when the booking may go. */
+/** The message of the first check that fails; undefined when the booking may go. Only a home visit needs the customer's place. */
 export function bookingProblem(kind: BookingKind | undefined, bookingDate: string, placed = true): string | undefined {
   if (kind === undefined) return MSG_KIND;
   if (bookingDate === "") return MSG_DATE;
-  if (!placed) return MSG_PLACE;
+  if (!placed && kind === KIND_VISIT) return MSG_PLACE;
   return undefined;
 }
 
@@ -59,7 +59,10 @@ export interface BookingToSend {
   note: string;
 }
 
-/** Sends the booking: true once the server placed it. A customer who never searched sends no place, which the server refuses. */
+/**
+ * Sends the booking: true once the server placed it. A salon booking of a customer who never
+ * searched sends no place; the server refuses a home visit without one.
+ */
 export function sendBooking(b: BookingToSend): Promise<boolean> {
   return sendScript("host2/addorder_service.php", {
     OrderID: b.orderId,

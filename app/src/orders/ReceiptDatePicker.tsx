@@ -17,6 +17,25 @@ export interface ReceiptDatePickerProps {
   onClose: () => void;
 }
 
+/** The names the picker's buttons are read by; the toolkit has no Arabic of its own. */
+const ARABIC_LABELS = {
+  previousMonth: "الشهر السابق",
+  nextMonth: "الشهر التالي",
+  openPreviousView: "العرض السابق",
+  openNextView: "العرض التالي",
+  calendarViewSwitchingButtonAriaLabel: (view: string) =>
+    view === "year" ? "عرض السنوات مفتوح، انتقل إلى عرض الأيام" : "عرض الأيام مفتوح، انتقل إلى عرض السنوات",
+};
+
+// The toolkit draws its calendar 320 wide, in a dialog that leaves 32 on each side of the
+// screen: at 320 that cut off a column and the next-month arrow. The dialog keeps 16 a side and
+// the calendar takes the dialog's width, up to its own; seven days of 40 fit in 288.
+const PAPER = { borderRadius: "14px", m: "16px", width: "calc(100% - 32px)", maxWidth: 320 };
+const FIT = {
+  minWidth: 0,
+  "& .MuiPickersLayout-contentWrapper, & .MuiDateCalendar-root, & .MuiYearCalendar-root, & .MuiMonthCalendar-root": { width: "100%", minWidth: 0 },
+};
+
 const dayText = (d: Dayjs) => receiptDateText(d.year(), d.month() + 1, d.date());
 
 export function ReceiptDatePicker({ onDay, onClose }: ReceiptDatePickerProps) {
@@ -25,8 +44,8 @@ export function ReceiptDatePicker({ onDay, onClose }: ReceiptDatePickerProps) {
   const [value, setValue] = useState<Dayjs | null>(null);
   return (
     <RtlStyles>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ar">
-        <PageDialog open onClose={onClose} dir="rtl" slotProps={{ paper: { "data-date-picker": "", sx: { borderRadius: "14px" } } as object }}>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="ar" localeText={ARABIC_LABELS}>
+        <PageDialog open onClose={onClose} dir="rtl" slotProps={{ paper: { "data-date-picker": "", sx: PAPER } as object }}>
           <StaticDatePicker
             displayStaticWrapperAs="mobile"
             value={value}
@@ -42,7 +61,10 @@ export function ReceiptDatePicker({ onDay, onClose }: ReceiptDatePickerProps) {
               onDay(dayText(picked));
             }}
             slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
-            sx={{ "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": { bgcolor: "#43A047 !important", color: "#fff !important" } }}
+            sx={{
+              ...FIT,
+              "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": { bgcolor: "#43A047 !important", color: "#fff !important" },
+            }}
           />
         </PageDialog>
       </LocalizationProvider>

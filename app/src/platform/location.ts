@@ -1,7 +1,7 @@
 // Location: the while-in-use permission, the current position and an address lookup from
 // coordinates. Without a reverse-geocoding service set at build time the lookup is offline (the
-// nearest town or district GeoNames names in Arabic, else the governorate), so no position leaves
-// the phone; with one, the phone asks it for the street.
+// governorate whose boundary holds the position, and a town or district GeoNames names in Arabic
+// when one is close), so no position leaves the phone; with one, the phone asks it for the street.
 import { governorateSeats, type Governorate } from "@glimra/wire";
 import { config } from "../config";
 
@@ -73,12 +73,30 @@ export async function permissionStatus(): Promise<LocationPermission> {
   }
 }
 
+const TIMEOUT = 3;
+
+/** How long the current position may take: a phone without a fix may otherwise never answer. */
+export const POSITION_TIMEOUT_MS = 15_000;
+
 function getPosition(options: PositionOptions): Promise<GeolocationPosition> {
   const service = geolocation();
   if (!service) return Promise.reject(new LocationError("No location service.", 0));
-  return new Promise((resolve, reject) =>
-    service.getCurrentPosition(resolve, (error) => reject(new LocationError(error.message, error.code)), options),
-  );
+  return new Promise((resolve, reject) => {
+    // The browser's own time-out does not hold everywhere; this one does.
+    const timer =
+      options.timeout === undefined ? undefined : setTimeout(() => reject(new LocationError("No position in time.", TIMEOUT)), options.timeout);
+    service.getCurrentPosition(
+      (position) => {
+        clearTimeout(timer);
+        resolve(position);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(new LocationError(error.message, error.code));
+      },
+      options,
+    );
+  });
 }
 
 /** Asks for the permission (the browser shows its prompt when it has to); never rejects. */
@@ -101,9 +119,12 @@ export async function openAppSettings(): Promise<boolean> {
   return false;
 }
 
-/** The current position, with high accuracy unless asked otherwise; rejects with a LocationError. */
+/**
+ * The current position, with high accuracy unless asked otherwise; rejects with a LocationError,
+ * also when none comes within POSITION_TIMEOUT_MS (code 3).
+ */
 export async function currentPosition(options: { highAccuracy?: boolean } = {}): Promise<Position> {
-  const { coords } = await getPosition({ enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0 });
+  const { coords } = await getPosition({ enableHighAccuracy: options.highAccuracy ?? true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
   return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
 }
 
@@ -149,8 +170,9 @@ export function distanceBetween(lat1: number, lon1: number, lat2: number, lon2: 
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-function seatAddress(seat: Governorate): Address {
-  const place = seat.capital === seat.name ? [seat.name] : [seat.capital, seat.name];
+/** The governorate's address, naming its seat's town only when the position is that town. */
+function governorateAddress(seat: Governorate, inSeat: boolean): Address {
+  const place = inSeat && seat.capital !== seat.name ? [seat.capital, seat.name] : [seat.name];
   return {
     addressLine: [...place, "مصر"].join("، "),
     locality: seat.capital,
@@ -162,55 +184,125 @@ function seatAddress(seat: Governorate): Address {
   };
 }
 
-function nearestSeat(latitude: number, longitude: number): Governorate {
-  let nearest: Governorate = governorateSeats[0];
-  let best = Infinity;
-  for (const seat of governorateSeats) {
-    const d = distanceBetween(latitude, longitude, seat.latitude, seat.longitude);
-    if (d < best) {
-      best = d;
-      nearest = seat;
+/** A town or district this near, in the same governorate, is named before it. */
+const PLACE_RADIUS_M = 3_000;
+/** A governorate's seat is a city: its name reaches farther. */
+const SEAT_RADIUS_M = 6_000;
+
+type Ring = ReadonlyArray<readonly number[]>;
+
+interface Places {
+  /** The boundaries (polygons of [lon, lat] rings) under the forms' names, in the forms' order. */
+  governorates: ReadonlyArray<{ n: string; b: ReadonlyArray<ReadonlyArray<Ring>> }>;
+  /** Name in Arabic, position, and 1 in `c` for a governorate's seat. */
+  places: ReadonlyArray<{ n: string; p: readonly number[]; c?: number }>;
+}
+
+interface Place {
+  name: string;
+  latitude: number;
+  longitude: number;
+  /** The index of its governorate. */
+  governorate: number;
+  seat: boolean;
+}
+
+let places: Promise<{ data: Places; places: Place[] }> | undefined;
+
+// Loaded with the first lookup, so only the pages that look a place up carry it. Each place's
+// governorate is found once, as a position's is.
+const loadPlaces = () =>
+  (places ??= import("./egypt-places.json").then((m) => {
+    const data = m.default as Places;
+    const all = data.places.map(({ n, p, c }) => ({
+      name: n,
+      latitude: p[0],
+      longitude: p[1],
+      governorate: governorateAt(data, p[0], p[1]),
+      seat: c === 1,
+    }));
+    return { data, places: all };
+  }));
+
+/** Even-odd test of a point against a polygon's rings (its outline and holes). */
+function inPolygon(rings: ReadonlyArray<Ring>, x: number, y: number): boolean {
+  let inside = false;
+  for (const ring of rings) {
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
     }
   }
+  return inside;
+}
+
+/** Squared distance, in degrees of latitude, from a point to a ring's nearest edge. */
+function ringDistance2(ring: Ring, x: number, y: number, xScale: number): number {
+  let best = Infinity;
+  for (let i = 1; i < ring.length; i++) {
+    const ax = ring[i - 1][0] * xScale, ay = ring[i - 1][1];
+    const dx = ring[i][0] * xScale - ax, dy = ring[i][1] - ay;
+    const length2 = dx * dx + dy * dy;
+    const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((x * xScale - ax) * dx + (y - ay) * dy) / length2));
+    const ex = ax + t * dx - x * xScale, ey = ay + t * dy - y;
+    best = Math.min(best, ex * ex + ey * ey);
+  }
+  return best;
+}
+
+/**
+ * The index of the governorate whose boundary holds the point; outside them all (offshore, or in a
+ * sliver the simplified boundaries leave between two neighbours), the one whose boundary is nearest.
+ * Cairo comes first, so Gezira island, drawn into both, is Cairo's.
+ */
+function governorateAt(data: Places, latitude: number, longitude: number): number {
+  const found = data.governorates.findIndex((g) => g.b.some((rings) => inPolygon(rings, longitude, latitude)));
+  if (found >= 0) return found;
+  const xScale = Math.cos(rad(latitude));
+  let nearest = 0;
+  let best = Infinity;
+  data.governorates.forEach((g, i) => {
+    for (const rings of g.b) {
+      const d = ringDistance2(rings[0], longitude, latitude, xScale);
+      if (d < best) {
+        best = d;
+        nearest = i;
+      }
+    }
+  });
   return nearest;
 }
 
-/** A town or district this near is named before its governorate. */
-const PLACE_RADIUS_M = 10_000;
-
-interface Places {
-  /** Name in Arabic, position, and the position of its governorate's seat. */
-  places: ReadonlyArray<{ n: string; p: readonly number[]; s: readonly number[] }>;
-}
-
-let places: Promise<Places> | undefined;
-
-// Loaded with the first lookup, so only the pages that look a place up carry it.
-const loadPlaces = () => (places ??= import("./egypt-places.json").then((m) => m.default as Places));
-
-/** The nearest named town or district within reach, else the nearest governorate seat. */
+/**
+ * The governorate whose boundary holds the position, and before it the nearest named town or
+ * district within reach in that same governorate.
+ */
 async function offlineAddress(latitude: number, longitude: number): Promise<Address> {
-  let nearest: Places["places"][number] | undefined;
-  let best = PLACE_RADIUS_M;
-  for (const place of (await loadPlaces()).places) {
-    const d = distanceBetween(latitude, longitude, place.p[0], place.p[1]);
-    if (d < best) {
+  const { data, places } = await loadPlaces();
+  const index = governorateAt(data, latitude, longitude);
+  const seat = governorateSeats.find((s) => s.name === data.governorates[index].n) ?? governorateSeats[0];
+  let nearest: Place | undefined;
+  let best = Infinity;
+  for (const place of places) {
+    if (place.governorate !== index) continue;
+    const d = distanceBetween(latitude, longitude, place.latitude, place.longitude);
+    if (d < (place.seat ? SEAT_RADIUS_M : PLACE_RADIUS_M) && d < best) {
       best = d;
       nearest = place;
     }
   }
-  if (!nearest) return seatAddress(nearestSeat(latitude, longitude));
-  const seat = nearestSeat(nearest.s[0], nearest.s[1]);
-  // The seat itself goes by the name the forms give it.
-  if (nearest.p[0] === nearest.s[0] && nearest.p[1] === nearest.s[1]) return seatAddress(seat);
+  if (!nearest) return governorateAddress(seat, false);
+  // The seat's town goes by the name the forms give it.
+  if (nearest.seat) return governorateAddress(seat, true);
   return {
-    addressLine: [nearest.n, seat.name, "مصر"].join("، "),
-    locality: nearest.n,
+    addressLine: [nearest.name, seat.name, "مصر"].join("، "),
+    locality: nearest.name,
     adminArea: seat.name,
     countryName: "مصر",
     countryCode: "EG",
-    latitude: nearest.p[0],
-    longitude: nearest.p[1],
+    latitude: nearest.latitude,
+    longitude: nearest.longitude,
   };
 }
 
@@ -274,8 +366,8 @@ async function serviceAddress(service: string, latitude: number, longitude: numb
 /**
  * The addresses at a position, nearest first: one, or none for a non-number. With a
  * reverse-geocoding service set at build time, its street address; else, or when it fails, the
- * nearest town or district of the bundled list within reach, or the governorate of the nearest
- * seat.
+ * governorate whose bundled boundary holds the position, after the town or district of the bundled
+ * list close to it in that governorate, when there is one.
  */
 export async function addressesFromCoordinates(latitude: number, longitude: number): Promise<Address[]> {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return [];

@@ -1,6 +1,6 @@
 // The locate button with the address line under it, and the locate action behind it.
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
+import ButtonBase from "@mui/material/ButtonBase";
 import SvgIcon from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { useCallback, useState } from "react";
@@ -76,12 +76,18 @@ function MyLocationIcon() {
 export function LocationCard({ location, onLocate }: { location: FoundLocation; onLocate: () => void }) {
   return (
     <Box data-location="" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5 }}>
-      <IconButton aria-label={LOCATE_CAPTION} onClick={onLocate} sx={{ bgcolor: "#ffffff" }}>
+      {/* The caption is part of the button: a tap on it locates as one on the icon does. */}
+      <ButtonBase
+        data-button="locate"
+        aria-label={LOCATE_CAPTION}
+        onClick={onLocate}
+        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, borderRadius: "8px", bgcolor: "#ffffff", p: "8px" }}
+      >
         <MyLocationIcon />
-      </IconButton>
-      <Typography sx={{ fontFamily: fontFamily("Cairo"), fontSize: 12, fontWeight: 700, color: "#1976d2" }}>
-        {LOCATE_CAPTION}
-      </Typography>
+        <Typography component="span" sx={{ fontFamily: fontFamily("Cairo"), fontSize: 12, fontWeight: 700, color: "#1976d2" }}>
+          {LOCATE_CAPTION}
+        </Typography>
+      </ButtonBase>
       <Typography
         data-address-line=""
         sx={{

@@ -15,8 +15,8 @@ export interface ProgressDialog {
   isShowing(): boolean;
 }
 
-/** The page's progress dialog; a tap outside or the back key also closes it. */
-export function useProgressDialog(): ProgressDialog {
+/** The page's progress dialog with its message; a tap outside or the back key also closes it. */
+export function useProgressDialog(message: string = PROGRESS_MESSAGE): ProgressDialog {
   const openOverlay = usePageOverlay();
   const closeRef = useRef<(() => void) | null>(null);
   return useMemo(
@@ -24,7 +24,7 @@ export function useProgressDialog(): ProgressDialog {
       show() {
         if (closeRef.current) return;
         const close = openOverlay(
-          (close) => <ProgressView onClose={close} />,
+          (close) => <ProgressView message={message} onClose={close} />,
           () => {
             if (closeRef.current === close) closeRef.current = null;
           },
@@ -36,21 +36,21 @@ export function useProgressDialog(): ProgressDialog {
       },
       isShowing: () => closeRef.current !== null,
     }),
-    [openOverlay],
+    [openOverlay, message],
   );
 }
 
-function ProgressView({ onClose }: { onClose: () => void }) {
+function ProgressView({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <Dialog open onClose={onClose} slotProps={{ paper: { elevation: 10, sx: { borderRadius: "8px" } } }}>
-      <div dir="ltr" style={{ display: "flex", alignItems: "center", padding: "8px 16px 8px 8px", minHeight: 76 }}>
+      <div data-progress="" dir="ltr" style={{ display: "flex", alignItems: "center", padding: "8px 16px 8px 8px", minHeight: 76 }}>
         <div style={{ width: 60, height: 60, padding: 8, boxSizing: "border-box", flex: "none" }}>
           <CircularProgress size={44} thickness={3.6} sx={{ color: blue[500] }} />
         </div>
         <span
           style={{ marginLeft: 15, flex: 1, whiteSpace: "pre", color: "#000", fontSize: 19, fontWeight: 600 }}
         >
-          {PROGRESS_MESSAGE}
+          {message}
         </span>
       </div>
     </Dialog>

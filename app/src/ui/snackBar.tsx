@@ -1,4 +1,5 @@
 // The bottom snack bar: right-to-left text on amber, one at a time (a new one replaces the shown one).
+import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { amber } from "@mui/material/colors";
@@ -11,11 +12,18 @@ export const SNACK_BAR_MS = 4000;
 /** "amber" (shade 800) for the forms' messages; "plain" keeps the toolkit's own colour. */
 export type SnackTone = "amber" | "plain";
 
+/** A button on the bar, e.g. to try again. */
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 interface Bar {
   key: number;
   text: string;
   open: boolean;
   tone: SnackTone;
+  action?: SnackAction;
 }
 
 let bar: Bar | null = null;
@@ -27,9 +35,9 @@ function set(next: Bar | null) {
   for (const listener of listeners) listener();
 }
 
-/** Shows `text` at the bottom of the screen for four seconds. */
-export function showSnackBar(text: string, tone: SnackTone = "amber"): void {
-  set({ key: ++keys, text, open: true, tone });
+/** Shows `text` at the bottom of the screen for four seconds, with a button when given one. */
+export function showSnackBar(text: string, tone: SnackTone = "amber", action?: SnackAction): void {
+  set({ key: ++keys, text, open: true, tone, action });
 }
 
 function subscribe(listener: () => void) {
@@ -68,6 +76,20 @@ export function SnackBarHost() {
           dir="rtl"
           data-tone={current.tone}
           message={current.text}
+          action={
+            current.action && (
+              <Button
+                data-snack-action=""
+                onClick={() => {
+                  set(null);
+                  current.action?.onPress();
+                }}
+                sx={{ color: "inherit", fontWeight: 700, fontSize: 14 }}
+              >
+                {current.action.label}
+              </Button>
+            )
+          }
           sx={{
             width: "100%",
             borderRadius: 0,

@@ -2,7 +2,6 @@
 import { fireEvent } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { expect, vi } from "vitest";
-import { PROGRESS_MESSAGE } from "../../src/ui/progress";
 import { currentPage, settle } from "./app";
 
 /** The input of the current page's field whose label is exactly `label` (blanks included). */
@@ -62,8 +61,14 @@ export async function untilAnswered(move: (...args: never[]) => unknown, options
   await settle();
 }
 
+/** Whether a page's progress dialog is up, whatever its message. */
 export function progressShown(): boolean {
-  return (document.body.textContent ?? "").includes(PROGRESS_MESSAGE);
+  return progressMessage() !== undefined;
+}
+
+/** The message of the page's progress dialog that is up. */
+export function progressMessage(): string | undefined {
+  return document.querySelector("[data-progress]")?.textContent ?? undefined;
 }
 
 /** The wrong-mobile-number dialog, if open. */

@@ -3,8 +3,8 @@
 export interface FakeGeolocationOptions {
   /** What navigator.permissions answers; undefined: no Permissions API. */
   permission?: PermissionState;
-  /** How a getCurrentPosition call ends; "grant" also turns the permission to granted. */
-  answer?: "grant" | "refuse" | "unavailable";
+  /** How a getCurrentPosition call ends; "grant" also turns the permission to granted; "never": it does not (no fix). */
+  answer?: "grant" | "refuse" | "unavailable" | "never";
   position?: { latitude: number; longitude: number };
   /** No location service at all. */
   none?: boolean;
@@ -15,7 +15,7 @@ export interface FakeGeolocation {
   asked: PositionOptions[];
   permission: PermissionState | undefined;
   position: { latitude: number; longitude: number };
-  answer: "grant" | "refuse" | "unavailable";
+  answer: "grant" | "refuse" | "unavailable" | "never";
   /** Hands a position to every watcher (as the phone moving would). */
   move(position: { latitude: number; longitude: number }): void;
   /** How many watchers are subscribed. */
@@ -46,6 +46,7 @@ export function fakeGeolocation(options: FakeGeolocationOptions): FakeGeolocatio
   const geolocation = {
     getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null, opts?: PositionOptions) {
       fake.asked.push({ ...opts });
+      if (fake.answer === "never" && fake.permission === "granted") return;
       setTimeout(() => {
         if (fake.permission === "denied" || fake.answer === "refuse") {
           fake.permission = "denied";

@@ -258,12 +258,25 @@ describe("checkout", () => {
     expect(await store.read("notesorders_s")).toBe("ملاحظة");
   });
 
-  it("a customer who never searched is asked for the place at the checkout: nothing goes until it is found, then the booking takes it", async () => {
+  it("a salon booking of a customer who never searched needs no place: it goes without one", async () => {
+    await openCart([both("101", "400")], { searched: false });
+    await openCheckout();
+    expect(text("[data-no-place]")).toContain(NO_PLACE);
+    await tap(kindBox("صالون"));
+    expect($("[data-no-place]")).toBeNull();
+    await pickDate();
+    await confirmAndWait();
+    const [sent] = bodies("host2/addorder_service.php");
+    expect([sent.get("Type"), sent.get("latitude"), sent.get("longitude"), sent.get("address")]).toEqual(["صالون", "", "", ""]);
+    expect($('[data-order-placed="service"]')).not.toBeNull();
+  });
+
+  it("a home visit of a customer who never searched is asked for the place at the checkout: nothing goes until it is found, then the booking takes it", async () => {
     const { store } = await openCart([both("101", "400")], { searched: false });
     await openCheckout();
     expect(text("[data-address]")).toBe("");
     expect(text("[data-no-place]")).toContain(NO_PLACE);
-    await tap(kindBox("صالون"));
+    await tap(kindBox("زيارة"));
     await pickDate();
     fireEvent.click($("[data-confirm]")!);
     expect(message()).toBe(MSG_PLACE);

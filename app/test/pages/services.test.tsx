@@ -5,8 +5,9 @@ import { useEffect } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Category2 } from "../../src/Data2/Category2";
 import { currentPage, muteConsole, pressBack, renderApp, settle } from "../helpers/app";
-import { progressShown, snackText, untilAnswered } from "../helpers/forms";
-import { fakeGeolocation, restoreGeolocation, type FakeGeolocationOptions } from "../helpers/geolocation";
+import { progressMessage, progressShown, snackText, untilAnswered } from "../helpers/forms";
+import { fakeGeolocation, restoreGeolocation, type FakeGeolocation, type FakeGeolocationOptions } from "../helpers/geolocation";
+import { POSITION_TIMEOUT_MS } from "../../src/platform/location";
 import { signedIn } from "../helpers/catalogue";
 import { phoneCounter, useAppServer, type SeenRequest } from "../helpers/server";
 import { CATEGORIES, PROVIDERS, seedServices, type ServiceWorld } from "../helpers/services";
@@ -19,7 +20,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { push, replace, usePageOverlay } = await import("../../src/ui/navigator");
 const { onlyNavigation } = await import("../helpers/navigator");
 const { Home2 } = await import("../../src/Pages/Home2");
-const { Subcategory2, LOCATION_REFUSED, NO_POSITION } = await import("../../src/Pages/Subcategory2");
+const { Subcategory2, LOCATION_REFUSED, NO_POSITION, SEARCH_PROGRESS, TRY_AGAIN } = await import("../../src/Pages/Subcategory2");
 const { Dialog_Home, ALREADY_IN_CART, OTHER_PROVIDER, ADDING } = await import("../../src/Maps/Dialog_Home");
 const { SEND_FAILED } = await import("../../src/ui/awaitOrSnack");
 const { sendScript } = await import("../../src/platform/http");
@@ -171,6 +172,44 @@ describe("a category's services and the provider search", () => {
     expect(progressShown()).toBe(false);
     expect(posts().includes("host2/get_providors.php")).toBe(asked);
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it("shows its own progress message while the search runs", async () => {
+    await openServices({ permission: "granted" });
+    app.hold("get_providors.php");
+    tapService("مكياج سهرة");
+    await act(async () => vi.waitFor(() => expect(app.held).toHaveLength(1)));
+    expect(progressMessage()).toBe(SEARCH_PROGRESS);
+    expect(SEARCH_PROGRESS).toBe("... جاري التحميل  ");
+    app.release();
+    await done();
+  });
+
+  it("a phone without a fix waits a bounded time, then says the place was not found and offers to try again", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let geo: FakeGeolocation | undefined;
+    try {
+      ({ fake: geo } = await openServices({ permission: "granted", answer: "never" }));
+      tapService("مكياج سهرة");
+      await act(async () => vi.waitFor(() => expect(geo?.asked).toHaveLength(1)));
+      expect(progressShown()).toBe(true);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+      });
+      expect(snackText()).toBe(NO_POSITION);
+      expect(progressShown()).toBe(false);
+      expect(posts().includes("host2/get_providors.php")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The fix has come meanwhile: the offered try finds the providers.
+    geo!.answer = "grant";
+    const again = document.querySelector<HTMLElement>("[data-snack-action]");
+    expect(again?.textContent).toBe(TRY_AGAIN);
+    fireEvent.click(again!);
+    await untilAnswered(push);
+    await done();
+    expect(onlyNavigation(push).page).toBe("MapLocation");
   });
 
   it("a service nobody offers closes the progress dialog, says nothing and downloads the services again", async () => {

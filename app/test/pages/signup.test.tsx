@@ -5,6 +5,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SEND_FAILED } from "../../src/ui/awaitOrSnack";
 import { setPickerImpl } from "../../src/platform/picker";
+import { POSITION_TIMEOUT_MS } from "../../src/platform/location";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
 import { fieldInput, fill, progressShown, snackText, snackTone, untilAnswered, wrongMobileDialog } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation, type FakeGeolocation } from "../helpers/geolocation";
@@ -299,7 +300,7 @@ describe("location", () => {
     expect(addressLine()).toBe("");
     await tapLocate();
     expect(addressLine()).toBe("القاهرة، مصر");
-    expect(geo.asked.at(-1)).toEqual({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(geo.asked.at(-1)).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
   });
 
   it("without the permission a press asks for it and, once granted, goes on to the position", async () => {

@@ -10,6 +10,7 @@ import {
   LocationError,
   openAppSettings,
   permissionStatus,
+  POSITION_TIMEOUT_MS,
   requestPermission,
   watchPosition,
 } from "../../src/platform/location";
@@ -84,7 +85,20 @@ describe("current position", () => {
   it("asks for high accuracy and a fresh fix", async () => {
     const geo = fakeGeolocation({ permission: "granted", position: { latitude: 30.0561, longitude: 31.2394 } });
     await expect(currentPosition()).resolves.toMatchObject({ latitude: 30.0561, longitude: 31.2394 });
-    expect(geo.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    expect(geo.asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS }]);
+  });
+
+  it("gives up with a time-out when no fix ever comes", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fakeGeolocation({ permission: "granted", answer: "never" });
+      const asked = currentPosition();
+      const outcome = expect(asked).rejects.toMatchObject({ name: "LocationError", code: 3 });
+      await vi.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("rejects with the service's code", async () => {
@@ -112,11 +126,31 @@ describe("address lookup", () => {
     ["New Cairo", 30.025, 31.46, "القاهرة الجديدة، القاهرة، مصر"],
     ["Kirdasa", 30.035, 31.115, "كرداسة، الجيزة، مصر"],
     ["Awsim", 30.12, 31.14, "أوسيم، الجيزة، مصر"],
-    ["Shubra El Kheima", 30.12, 31.255, "شبرا الخيمة، القليوبية، مصر"],
+    ["Shubra El Kheima", 30.125, 31.25, "شبرا الخيمة، القليوبية، مصر"],
   ])("names the town or district around a point in %s, in Arabic, offline", async (_where, lat, lon, line) => {
     const [address] = await addressesFromCoordinates(lat, lon);
     expect(address.addressLine).toBe(line);
     expect(address.locality).toBe(line.split("، ")[0]);
+  });
+
+  it.each([
+    ["Maadi", 29.9602, 31.2569, "القاهرة"],
+    ["Nasr City", 30.0566, 31.3301, "القاهرة"],
+    ["Zamalek", 30.0609, 31.2197, "القاهرة"],
+    ["Dokki", 30.0383, 31.2123, "الجيزة"],
+    ["6th of October", 29.9285, 30.9188, "الجيزة"],
+    ["Alexandria's centre", 31.2001, 29.9187, "اسكندرية"],
+  ])("takes the governorate of %s from its boundary, not from the nearest seat or town", async (_where, lat, lon, governorate) => {
+    const [address] = await addressesFromCoordinates(lat, lon);
+    expect(address.adminArea).toBe(governorate);
+    expect(address.addressLine.endsWith(`${governorate}، مصر`)).toBe(true);
+  });
+
+  it("names no town farther than a short walk, and none across a governorate's boundary", async () => {
+    // Talbiya, some 5 km from Kirdasa: Giza alone.
+    expect((await addressesFromCoordinates(29.9936, 31.1625))[0].addressLine).toBe("الجيزة، مصر");
+    // Maadi lies some 9 km from Giza's seat across the Nile, and from Hawamdiya across it too.
+    expect((await addressesFromCoordinates(29.9602, 31.2569))[0].addressLine).toBe("القاهرة، مصر");
   });
 
   it("every seat finds its own governorate", async () => {

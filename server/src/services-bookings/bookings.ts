@@ -12,7 +12,7 @@ import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
 import { idOf, isCoordinate } from "./fields.js";
-import { kindOffered, offeredPrices } from "./modes.js";
+import { bookingKinds, kindOffered, offeredPrices } from "./modes.js";
 import {
   bookableLines,
   bookingHolders,
@@ -70,12 +70,19 @@ function hasPlace(request: BookingRequest): boolean {
   return isCoordinate(request.latitude, 90) && isCoordinate(request.longitude, 180) && request.address.trim() !== "";
 }
 
+/** A home visit needs the customer's place; a salon booking may come without one (all three empty), kept as sent. */
+function placeAcceptable(request: BookingRequest): boolean {
+  if (hasPlace(request)) return true;
+  const none = request.latitude === "" && request.longitude === "" && request.address === "";
+  return none && request.type === bookingKinds.salon;
+}
+
 function acceptableForm(request: BookingRequest, now: Date, timeZone: string): boolean {
   return (
     orderIdPattern.test(request.orderId) &&
     idOf(request.providerId) !== null &&
     isDecimalText(request.price) &&
-    within(request.address, 1, lengthLimits.address) &&
+    within(request.address, 0, lengthLimits.address) &&
     textLength(request.note) <= lengthLimits.bookingNote &&
     receiptDateAllowed(request.date, now, timeZone)
   );
@@ -89,7 +96,7 @@ class Refused extends Error {
 
 /** Places the booking and answers its final id; refused, nothing changed. */
 export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string): Promise<Outcome<string, BookingReason>> {
-  if (!hasPlace(request)) return refused("no-place");
+  if (!placeAcceptable(request)) return refused("no-place");
   if (!acceptableForm(request, now, timeZone)) return refused("bad-input");
   // Two bookings given the same id at once on PostgreSQL: the later insert
   // meets the unique index, and a fresh try finds the next free id.

@@ -295,6 +295,26 @@ describe("placing a booking", () => {
     ]);
   });
 
+  it("places a salon booking without the customer's place, kept empty; a home visit without one is refused", async () => {
+    const noPlace = { latitude: "", longitude: "", address: "" };
+    await add("both", "101", "450");
+    expect(await book("both", { Price: "450.0", Type: "زيارة", ...noPlace })).toEqual([]);
+    expect(await rows("bookings")).toEqual([]);
+    const [reply] = await book("both", { Price: "450.0", ...noPlace });
+    expect(reply?.result).toBe("1");
+    const [booking] = await rows("bookings");
+    expect(booking).toMatchObject({ type: "صالون", ...noPlace });
+  });
+
+  it.each([
+    ["a salon booking with an address but no position", { latitude: "", longitude: "" }],
+    ["a salon booking with a position but no address", { address: "" }],
+  ])("refuses %s", async (_what, fields) => {
+    await add("both", "101", "450");
+    expect(await book("both", { Price: "450.0", ...fields })).toEqual([]);
+    expect(await rows("bookings")).toEqual([]);
+  });
+
   it.each([
     ["a visit from a salon", "salon", "زيارة", "380"],
     ["a salon seat from a visiting provider", "visit", "صالون", "500"],
