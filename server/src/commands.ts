@@ -9,6 +9,7 @@ import { eventLines } from "./http/logging.js";
 import { loadSettings, productionIn, SettingsError } from "./settings.js";
 import { accountsList, approvalData, approve, block, deactivate, review } from "./commands/accounts.js";
 import { CommandFailure, UsageError, type Command, type CommandContext, type Output } from "./commands/command.js";
+import { banners } from "./commands/banners.js";
 import { seed } from "./commands/seeding.js";
 import { backup, migrate, serve, start } from "./commands/serving.js";
 import { smsOutbox } from "./commands/sms.js";
@@ -28,6 +29,7 @@ export const commands: Record<string, Command> = {
   "approval-figures": approvalData,
   deactivate,
   "sms-outbox": smsOutbox,
+  banners,
   backup,
 };
 

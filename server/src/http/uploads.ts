@@ -83,8 +83,13 @@ export function decodePicture(text: string): Buffer | null {
   if ((text.length / 4) * 3 - 2 > maxPictureBytes) return null;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   const bytes = Buffer.from(text, "base64");
-  if (bytes.length > maxPictureBytes || bytes.toString("base64") !== text) return null;
-  return sniffPicture(bytes) ? bytes : null;
+  if (bytes.toString("base64") !== text) return null;
+  return acceptablePicture(bytes) ? bytes : null;
+}
+
+/** A picture the server keeps: under the size cap, and PNG, JPEG or WebP by its bytes. */
+export function acceptablePicture(bytes: Buffer): boolean {
+  return bytes.length <= maxPictureBytes && sniffPicture(bytes) !== null;
 }
 
 type UploadPath = PathWith<"image" | "name">;

@@ -134,6 +134,16 @@ describe("the command line in production", () => {
     }
   });
 
+  it("backs up to a relative path from where it was run, not from the workspace npm runs it in", async () => {
+    const db = openDatabase(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: "" }, { passwordMemoryKiB: 64 }));
+    await migrateToLatest(db).finally(() => db.destroy());
+    // What `npm run glimra -- backup rel.sqlite` hands the command, run from dataDir.
+    const env = { DATA_DIR: dataDir, DATABASE_URL: "", INIT_CWD: dataDir };
+    expect(await main(["backup", "rel.sqlite"], env, io)).toBe(0);
+    expect(out.at(-1)).toMatch(new RegExp(`to ${join(dataDir, "rel.sqlite")}$`));
+    expect((await stat(join(dataDir, "rel.sqlite"))).size).toBeGreaterThan(0);
+  });
+
   it("sends a PostgreSQL operator to pg_dump", async () => {
     const env = { DATA_DIR: dataDir, DATABASE_URL: "postgres://postgres@127.0.0.1:9/none" };
     expect(await main(["backup", join(dataDir, "copy")], env, io)).toBe(1);
