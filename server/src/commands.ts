@@ -112,7 +112,9 @@ export async function main(
       out.err(unreachable);
       return 1;
     }
-    if (err instanceof CommandFailure) {
+    // A file or folder the server's user cannot make or read (a data folder owned by root, say).
+    const fileFault = err as NodeJS.ErrnoException;
+    if (err instanceof CommandFailure || (typeof fileFault.code === "string" && typeof fileFault.path === "string")) {
       out.err(`${name}: ${err.message}`);
       return 1;
     }
