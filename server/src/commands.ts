@@ -115,7 +115,7 @@ export async function main(
     // A file or folder the server's user cannot make or read (a data folder owned by root, say).
     const fileFault = err as NodeJS.ErrnoException;
     if (err instanceof CommandFailure || (typeof fileFault.code === "string" && typeof fileFault.path === "string")) {
-      out.err(`${name}: ${err.message}`);
+      out.err(`${name}: ${fileFault.message}`);
       return 1;
     }
     if (events) events.log.fatal({ err }, `${name} failed: ${(err as Error).message}`);

@@ -67,7 +67,9 @@ afterAll(async () => {
 const shared = process.env.DATABASE_URL ? new URL(process.env.DATABASE_URL) : undefined;
 const sharedAt = (user: string, database: string) => `postgres://${user}@${shared!.host}/${database}`;
 
-it.each([
+type Case = [name: string, url: () => string, said: () => string];
+
+it.each<Case>([
   ["a closed port", () => `postgres://glimra:s3cret-pw@127.0.0.1:${closedPort}/glimra`, () => `127.0.0.1:${closedPort} database glimra: connection refused (is PostgreSQL running and listening there?)`],
   ["a password asked and none given", () => `postgres://glimra@127.0.0.1:${servers.scram}/glimra`, () => `127.0.0.1:${servers.scram} database glimra: the server asks a password for user glimra and DATABASE_URL gives none`],
   ["a wrong password", () => `postgres://glimra:s3cret-pw@127.0.0.1:${servers.password}/glimra`, () => `127.0.0.1:${servers.password} database glimra: password authentication failed for user "glimra"`],
@@ -75,7 +77,7 @@ it.each([
     ? ([
         ["an unknown role", () => sharedAt("no_such_role_x", "glimra"), () => `${shared.host} database glimra: role "no_such_role_x" does not exist`],
         ["an unknown database", () => sharedAt("postgres", "no_such_db_x"), () => `${shared.host} database no_such_db_x: database "no_such_db_x" does not exist`],
-      ] as const)
+      ] satisfies Case[])
     : []),
 ])("%s is said in one line naming where, and the exit is 1", async (_name, url, said) => {
   const out: string[] = [];
