@@ -1,6 +1,11 @@
 // The import rules `npm test` keeps for the app and the server (`depcruise` with this file).
-const appAreas = "(accounts|store|orders|bookings|providers|sellers|profiles|works|Maps)";
-const serverDomains = "(accounts|catalogue|carts-orders|services-bookings|providers|sellers|profiles|pictures)";
+// Every folder is governed as it appears: a folder of app/src that is not a shared layer (or the
+// pages) is an area, and a folder of server/src that is not machinery is a domain.
+const appSharedNames = "ui|platform|checkout|Data|Data2|Animation";
+const appShared = `(${appSharedNames})`;
+// One capturing group each, the folder's name, so a rule can say "the same folder" with $1.
+const appAreas = `(?!(?:${appSharedNames}|Pages)/)([^/]+)`;
+const serverDomains = "(?!(?:http|db|ordering|commands|testing)/)([^/]+)(?=/)";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -13,13 +18,20 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ["dynamic-import"] } },
     },
     {
-      name: "app-ui-platform-know-no-area",
+      name: "app-shared-layers-know-no-area",
       comment:
-        "ui/ and platform/ are shared by every area and know none of them, nor any page. checkout/, the kit " +
-        "both carts and both checkouts are made of, is such a shared layer too: it takes from ui/ and platform/ only.",
+        "The shared layers know no area and no page: ui/ and platform/ take from each other only; the records " +
+        "(Data/, Data2/), the loader (Animation/) and the checkout kit take from ui/, platform/ and the records.",
       severity: "error",
-      from: { path: "^app/src/(ui|platform|checkout)/" },
-      to: { path: "^app/src/", pathNot: "^app/src/(ui|platform|$1)/|^app/src/config\\.ts$" },
+      from: { path: `^app/src/${appShared}/` },
+      to: { path: "^app/src/", pathNot: "^app/src/(ui|platform|Data|Data2|Animation|$1)/|^app/src/config\\.ts$" },
+    },
+    {
+      name: "app-ui-platform-know-no-records",
+      comment: "ui/ and platform/ are below the records.",
+      severity: "error",
+      from: { path: "^app/src/(ui|platform)/" },
+      to: { path: "^app/src/(Data|Data2|checkout)/" },
     },
     {
       name: "app-no-page-imports-page",
@@ -40,13 +52,29 @@ module.exports = {
       comment: "An area takes from another area only its index (what it publishes).",
       severity: "error",
       from: { path: `^app/src/${appAreas}/` },
-      to: { path: `^app/src/${appAreas}/`, pathNot: ["^app/src/$1/", `^app/src/${appAreas}/index\\.tsx?$`] },
+      to: { path: `^app/src/${appAreas}/`, pathNot: ["^app/src/$1/", "^app/src/[^/]+/index\\.tsx?$"] },
     },
     {
-      name: "server-http-knows-no-domain",
-      comment: "http/ is the machinery; domains hand it what it needs (hooks, the standing check).",
+      name: "wire-imports-nothing-of-ours",
+      comment: "wire/ is what both sides agree on; it depends on neither.",
       severity: "error",
-      from: { path: "^server/src/http/" },
+      from: { path: "^wire/src/" },
+      to: { path: "^(app|server|e2e|bench)/" },
+    },
+    {
+      name: "app-and-server-apart",
+      comment: "The app and the server meet only in wire/.",
+      severity: "error",
+      from: { path: "^(app|server)/src/" },
+      to: { path: "^(app|server)/src/", pathNot: "^$1/src/" },
+    },
+    {
+      name: "server-machinery-knows-no-domain",
+      comment:
+        "http/, db/, the settings and the SMS sender are the machinery; domains hand it what it needs (hooks, " +
+        "the standing check).",
+      severity: "error",
+      from: { path: "^server/src/(http/|db/|settings\\.ts$|sms\\.ts$)" },
       to: { path: `^server/src/${serverDomains}/` },
     },
     {
@@ -61,7 +89,14 @@ module.exports = {
       comment: "A domain takes from another domain only its index (what it publishes).",
       severity: "error",
       from: { path: `^server/src/${serverDomains}/` },
-      to: { path: `^server/src/${serverDomains}/`, pathNot: ["^server/src/$1/", `^server/src/${serverDomains}/index\\.ts$`] },
+      to: { path: `^server/src/${serverDomains}/`, pathNot: ["^server/src/$1/", "^server/src/[^/]+/index\\.ts$"] },
+    },
+    {
+      name: "server-outside-domains-through-what-they-publish",
+      comment: "The command line, the test fixtures and the server's build take from a domain only its index.",
+      severity: "error",
+      from: { path: "^server/src/", pathNot: `^server/src/${serverDomains}/` },
+      to: { path: `^server/src/${serverDomains}/`, pathNot: "^server/src/[^/]+/index\\.ts$" },
     },
   ],
   options: {

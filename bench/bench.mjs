@@ -18,7 +18,8 @@ import { fairnessFigures } from "./fairness.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
-const dist = join(root, "app", "dist");
+// The build `npm start` serves.
+const dist = join(root, "app", "served", "current");
 const args = new Set(process.argv.slice(2));
 const work = mkdtempSync(join(tmpdir(), "glimra-bench-"));
 const demoPassword = "bench-demo-pass";

@@ -2,6 +2,8 @@
 // SMS codes through a gateway (here a stand-in on loopback), driven in Chromium. .ci/run starts
 // it with an empty database of the throw-away cluster in GLIMRA_PRODUCTION_RUN_DATABASE_URL;
 // without one it is skipped.
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { person, smallPng } from "@glimra/server/testing";
@@ -9,6 +11,7 @@ import { choose, fill, signIn, tapText, typeCode, waitForPage } from "../support
 import { freshPhone } from "../support/accounts";
 import { chromiumPath } from "../support/browser";
 import { launchChromium, phoneScreen } from "../support/chromium.mjs";
+import { repoRoot } from "../support/server";
 import { startStack, type Stack } from "./stack";
 
 const databaseUrl = process.env.GLIMRA_PRODUCTION_RUN_DATABASE_URL;
@@ -17,6 +20,8 @@ if (!databaseUrl) {
 }
 
 const cookieName = "__Host-glimra_session";
+/** The assets a page names: its entry chunk, styles and preloads. */
+const assetsOf = (html: string) => [...html.matchAll(/\/assets\/[^"]+/g)].map((m) => m[0]);
 const top = (page: Page, selector: string) => page.locator(`[data-current="true"] ${selector}`).first();
 const script = (path: string) => `/dravello/glimra/${path}`;
 
@@ -113,6 +118,11 @@ describe("production over HTTPS", () => {
         const headers = await document!.allHeaders();
         expect(headers["strict-transport-security"]).toBe("max-age=31536000; includeSubDomains");
         expect(headers["content-security-policy"]).toMatch(/default-src 'self'/);
+        // nginx's own user reads the build that the server's umask wrote.
+        for (const asset of assetsOf((await stack.fetch("/")).text)) {
+          const reply = await stack.fetch(asset);
+          expect([asset, reply.status, reply.headers["cache-control"]]).toEqual([asset, 200, "public, max-age=31536000, immutable"]);
+        }
         // nginx speaks HTTP/2 to the browser.
         expect(await page.evaluate(() => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).nextHopProtocol)).toBe("h2");
 
@@ -132,8 +142,8 @@ describe("production over HTTPS", () => {
         await waitForPage(page, "Navigation2");
         await context.close();
       }
-      // Every message went to the gateway with its credential.
-      expect(stack.gateway.texts.every((t) => t.headers["x-api-key"] === stack.gateway.token)).toBe(true);
+      // Every message went to the gateway with its credential, blank included, as the env file has it.
+      expect(stack.gateway.texts.every((t) => t.headers["x-api-key"] === `Key ${stack.gateway.token}`)).toBe(true);
 
       // On another phone: sign in, buy, see the order.
       const { page, context } = await phonePage(violations);
@@ -177,4 +187,96 @@ describe("production over HTTPS", () => {
     },
     240000,
   );
+
+  test.skipIf(!databaseUrl)("every line of the start is a JSON event and the builds' output is in the build log", () => {
+    const lines = stack.started.split("\n").filter((line) => line !== "");
+    const notJson = lines.filter((line) => {
+      try {
+        return typeof JSON.parse(line) !== "object";
+      } catch {
+        return true;
+      }
+    });
+    expect(notJson).toEqual([]);
+    const events = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(events).toContainEqual(expect.objectContaining({ level: 30, msg: "app built" }));
+    expect(stack.started).not.toMatch(/modules transformed|^> /m);
+    expect(readFileSync(stack.buildLog, "utf8")).toMatch(/modules transformed/);
+  });
+
+  test.skipIf(!databaseUrl)("the command line runs through deploy/glimra with the server's settings, so the demo is refused", () => {
+    // The caller's own DATABASE_URL and NODE_ENV (development) are not taken: the env file's are.
+    const seeded = stack.glimraRun("seed", "--demo");
+    expect(seeded.status).not.toBe(0);
+    expect(seeded.stderr + seeded.stdout).toMatch(/production/);
+    expect(stack.glimra("accounts", "--role", "seller")).toMatch(/^seller +01/m);
+  });
+
+  test.skipIf(!databaseUrl)(
+    "a page open across a rebuild and a restart works at the next tap, and a second start leaves the running server's page whole",
+    async () => {
+      const violations: string[] = [];
+      const { page, context } = await phonePage(violations);
+      await page.goto("/");
+      await waitForPage(page, "Welcome");
+      const before = await stack.fetch("/");
+
+      // A change of a build-time setting renames every chunk, as a change of the sources does.
+      stack.setting("VITE_SUPPORT_PHONE", "01099999999");
+      const second = await stack.secondStart();
+      // It built beside the running server and then found the port taken.
+      expect(second.status, second.output).not.toBe(0);
+      const during = await stack.fetch("/");
+      expect([during.status, during.text]).toEqual([200, before.text]);
+      for (const asset of assetsOf(before.text)) expect((await stack.fetch(asset)).status, asset).toBe(200);
+
+      await stack.restart();
+      const after = await stack.fetch("/");
+      expect(after.text).not.toBe(before.text);
+      const newBuild = new Set(readdirSync(join(repoRoot, "app", "served", "current", "assets")));
+
+      const chunks: Array<{ name: string; status: number }> = [];
+      page.on("response", (res) => {
+        const name = /\/assets\/([^/?]+\.js)$/.exec(new URL(res.url()).pathname)?.[1];
+        if (name) chunks.push({ name, status: res.status() });
+      });
+      await tapText(page, "عملاء Glimra");
+      await page.locator('[data-current="true"] button', { hasText: "انشاء حساب جديد" }).first().waitFor();
+      // The open page asked for its own build's chunks, which the new build no longer has, and got them.
+      expect(chunks.length).toBeGreaterThan(0);
+      expect(chunks.filter((c) => newBuild.has(c.name))).toEqual([]);
+      expect(chunks.filter((c) => c.status !== 200)).toEqual([]);
+      await context.close();
+      expect(violations).toEqual([]);
+    },
+    120000,
+  );
+
+  test.skipIf(!databaseUrl)("a proxy that drops the Host header is named in the log at once", async () => {
+    const from = stack.hostlessOrigin;
+    const reply = await stack.fetch(script("host2/login_signup_seller.php"), {
+      origin: from,
+      method: "POST",
+      body: "username=01000000003&password=x",
+      headers: { origin: from },
+    });
+    expect(reply.status).toBe(200);
+    // A warning naming the browser's origin and the Host the server got (nginx's upstream name).
+    await expect
+      .poll(() =>
+        stack
+          .output()
+          .split("\n")
+          .flatMap((line) => {
+            try {
+              return [JSON.parse(line) as { level: number | string }];
+            } catch {
+              return [];
+            }
+          })
+          .some((e) => (e.level === 40 || e.level === "warn") && JSON.stringify(e).includes(from) && JSON.stringify(e).includes("glimra_hostless")),
+        { timeout: 5000 },
+      )
+      .toBe(true);
+  });
 });

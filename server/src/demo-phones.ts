@@ -1,4 +1,4 @@
-import { findByPhone } from "./accounts/queries.js";
+import { findByPhone } from "./accounts/index.js";
 import type { Db } from "./db/index.js";
 
 /** The demo accounts, one of each role, known by their phones. */

@@ -2,14 +2,13 @@
 // transaction, and report what they made (roles, phones and ids, never the
 // password). The opening steps load what a new shop needs and nothing of
 // the demo: a production start runs only those.
-import { ordersStep } from "./carts-orders/demo.js";
-import { catalogueOpeningStep, catalogueStep } from "./catalogue/demo.js";
+import { ordersStep } from "./carts-orders/index.js";
+import { catalogueOpeningStep, catalogueStep } from "./catalogue/index.js";
 import { demoPhones, demoSellerPhones } from "./demo-phones.js";
-import { servicesOpeningStep, servicesStep } from "./services-bookings/demo.js";
-import { providersStep } from "./providers/demo.js";
-import { findByPhone, insertAccount, type NewAccount } from "./accounts/queries.js";
+import { servicesOpeningStep, servicesStep } from "./services-bookings/index.js";
+import { providersStep } from "./providers/index.js";
+import { acceptablePassword, findByPhone, hashPassword, insertAccount, type NewAccount } from "./accounts/index.js";
 import type { Database, Db, Role } from "./db/index.js";
-import { acceptablePassword, hashPassword } from "./accounts/passwords.js";
 import type { SeedContext, SeedStep } from "./seed-step.js";
 import type { Settings } from "./settings.js";
 

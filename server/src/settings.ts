@@ -4,7 +4,9 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, closeSync, linkSync, mkdirSync, openSync, readFileSync, unlinkSync, writeSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { passwordMemoryKiB } from "./accounts/passwords.js";
+
+/** Memory of a password hash unless set: OWASP's first argon2id setting (19 MiB, with two passes and one lane). */
+export const passwordMemoryKiB = 19 * 1024;
 
 export type SmsSenderKind = "outbox" | "gateway";
 

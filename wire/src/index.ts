@@ -5,5 +5,6 @@ export * from "./governorates";
 export * from "./accounts";
 export * from "./patterns";
 export * from "./numbers";
+export * from "./fees";
 export * from "./scripts";
 export * from "./storedKeys";

@@ -25,7 +25,31 @@ export function parseDecimal(text: string | undefined): number | undefined {
   return text !== undefined && isDecimalText(text) ? Number(text) : undefined;
 }
 
+/**
+ * A count as the tables hold it: one to nine digits ("3"), so it fits an integer column. With
+ * `written: "decimal"` it may carry a zero fraction too ("3.0"), as the app writes a rating count.
+ */
+export function isCountText(text: string, written: "whole" | "decimal" = "whole"): boolean {
+  return (written === "whole" ? /^[0-9]{1,9}$/ : /^[0-9]{1,9}(\.0+)?$/).test(text);
+}
+
 /** A whole number written in digits only ("3"; not "3.0", " 3" or ""). */
 export function parseWhole(text: string | undefined): number | undefined {
   return text !== undefined && /^[+-]?[0-9]+$/.test(text) ? Number(text) : undefined;
+}
+
+/** What an integer column holds on both databases (PostgreSQL's `integer`): ids and row keys. */
+export const integerColumn = { min: -2147483648, max: 2147483647 } as const;
+
+/** False for a whole number no integer column holds ("2147483648"); any other text is for its script to read. */
+export function withinIntegerColumn(text: string): boolean {
+  const value = parseWhole(text);
+  return value === undefined || (value >= integerColumn.min && value <= integerColumn.max);
+}
+
+/** The id a text names (an account id, a row's key: "1" up to the column's largest), or undefined. */
+export function parseId(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9][0-9]{0,9}$/.test(text)) return undefined;
+  const id = Number(text);
+  return id <= integerColumn.max ? id : undefined;
 }

@@ -2,12 +2,15 @@
 // `awaited` scripts are read by the page; the others answer `[{"result":"1"}]` when they did
 // their work and `[]` when they refused. The server replays the reply of a `replayed` one to a
 // repeat, since doing it again would do the work twice or be refused because the first did it;
-// a script that sets a value (`setting`) is simply applied again.
+// a script that sets a value (`setting`) is simply applied again. The fields a script reads as
+// an integer key (an account id, a cart line's id) are named `integers`: a whole number there
+// that no integer column holds is refused as the script refuses an unknown id.
 
 export interface ScriptSpec {
   readonly fields: readonly string[];
   readonly awaited: boolean;
   readonly replayed: boolean;
+  readonly integers?: readonly string[];
 }
 
 const awaited = <const F extends readonly string[]>(...fields: F) =>
@@ -16,6 +19,10 @@ const unawaited = <const F extends readonly string[]>(...fields: F) =>
   ({ fields, awaited: false, replayed: true }) as const;
 const setting = <const F extends readonly string[]>(...fields: F) =>
   ({ fields, awaited: false, replayed: false }) as const;
+
+/** The script with the fields it reads as integer keys. */
+const keyed = <const S extends ScriptSpec, const K extends S["fields"][number]>(spec: S, ...integers: K[]) =>
+  ({ ...spec, integers }) as S & { readonly integers: readonly K[] };
 
 const credentials = awaited("username", "password");
 const phoneLookup = awaited("phonenumber");
@@ -58,17 +65,24 @@ export const scripts = {
   "host2/useractive_seller.php": activation,
 
   // product store: the cart count of the homes, the product page's cart scripts
-  "host2/numcart.php": awaited("EmpId"),
-  "host/verifycart.php": awaited("barcode", "userid"),
-  "host/addcart.php": unawaited("barcode", "userid", "sellerid", "qte", "note"),
-  "host/numcart.php": awaited("userid"),
+  "host2/numcart.php": keyed(awaited("EmpId"), "EmpId"),
+  "host/verifycart.php": keyed(awaited("barcode", "userid"), "userid"),
+  "host/addcart.php": keyed(unawaited("barcode", "userid", "sellerid", "qte", "note"), "userid"),
+  "host/numcart.php": keyed(awaited("userid"), "userid"),
 
   // product cart, checkout and order details
-  "host/cartdelete.php": unawaited("cartid"),
-  "host/addorder.php": unawaited("OrderID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Note", "type"),
+  "host/cartdelete.php": keyed(unawaited("cartid"), "cartid"),
+  "host/addorder.php": keyed(
+    unawaited("OrderID", "EmpId", "UserId", "ProviderId", "Price", "address", "Date", "Note", "type"),
+    "UserId",
+    "ProviderId",
+  ),
   "host2/noti_service2.php": setting("EmpId"),
-  "host/addorder2.php": unawaited(
-    "OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type",
+  "host/addorder2.php": keyed(
+    unawaited("OrderID", "EmpId", "UserId", "ProviderId", "ProviderId2", "Price", "address", "Date", "Note", "type"),
+    "UserId",
+    "ProviderId",
+    "ProviderId2",
   ),
 
   // product order tracking: the buyer's cancel and rating, the seller's state moves
@@ -78,26 +92,28 @@ export const scripts = {
 
   // services and the provider map: the search, the provider dialog's cart checks and add
   "host2/get_providors.php": awaited("Scode"),
-  "host2/verifycart_service.php": awaited("Code", "UserId", "EmpId"),
-  "host2/verifycart_service_emp.php": awaited("UserId", "EmpId"),
-  "host2/addcart_service.php": unawaited("UserId", "EmpId", "Code", "price"),
+  "host2/verifycart_service.php": keyed(awaited("Code", "UserId", "EmpId"), "UserId", "EmpId"),
+  "host2/verifycart_service_emp.php": keyed(awaited("UserId", "EmpId"), "UserId", "EmpId"),
+  "host2/addcart_service.php": keyed(unawaited("UserId", "EmpId", "Code", "price"), "UserId", "EmpId"),
 
   // service cart, booking, booking tracking
-  "host2/cartservicedelete.php": unawaited("cartid"),
-  "host2/getimei.php": awaited("id"),
-  "host2/addorder_service.php": unawaited(
-    "OrderID", "EmpId", "UserId", "Price", "Type", "latitude", "longitude", "address", "Date", "Note",
+  "host2/cartservicedelete.php": keyed(unawaited("cartid"), "cartid"),
+  "host2/getimei.php": keyed(awaited("id"), "id"),
+  "host2/addorder_service.php": keyed(
+    unawaited("OrderID", "EmpId", "UserId", "Price", "Type", "latitude", "longitude", "address", "Date", "Note"),
+    "EmpId",
+    "UserId",
   ),
   "host2/cancelorder_service.php": unawaited("orderid", "note"),
-  "host2/updaterate.php": unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"),
-  "host2/noti_service.php": setting("EmpId"),
+  "host2/updaterate.php": keyed(unawaited("EmployeeId", "VoteAll", "VoteRate", "OrderId", "VoteRateORDER"), "EmployeeId"),
+  "host2/noti_service.php": keyed(setting("EmpId"), "EmpId"),
 
   // provider back office: the works entry, the booking moves, the offered services
-  "host2/get_profile.php": awaited("userid"),
+  "host2/get_profile.php": keyed(awaited("userid"), "userid"),
   "host2/updatestate_service.php": unawaited("orderid", "state"),
-  "host2/getcount_serviceproduct.php": awaited("id", "code"),
-  "host2/add_serviceproduct.php": unawaited("code", "EmpId", "price", "price0"),
-  "host2/delete_productservice.php": unawaited("id", "EmpId", "code"),
+  "host2/getcount_serviceproduct.php": keyed(awaited("id", "code"), "id"),
+  "host2/add_serviceproduct.php": keyed(unawaited("code", "EmpId", "price", "price0"), "EmpId"),
+  "host2/delete_productservice.php": keyed(unawaited("id", "EmpId", "code"), "id", "EmpId"),
 
   // the seller home's new-order flag
   "host2/getimei2.php": awaited("id"),
@@ -113,17 +129,17 @@ export const scripts = {
     "phones", "ImageName", "BESTVALUE", "productDescription", "users", "providors",
   ),
   "host2/Add_govenment.php": unawaited("Name", "price", "SellerId"),
-  "host2/update_govenment.php": setting("EmpId", "price"),
-  "host2/delete_govenment.php": unawaited("EmpId"),
+  "host2/update_govenment.php": keyed(setting("EmpId", "price"), "EmpId"),
+  "host2/delete_govenment.php": keyed(unawaited("EmpId"), "EmpId"),
 
   // profiles and account settings
-  "host2/get_profile0.php": awaited("userid"),
+  "host2/get_profile0.php": keyed(awaited("userid"), "userid"),
   "host2/get_profile00.php": awaited("userid"),
-  "host2/get_profile2.php": awaited("userid"),
-  "host2/updatename.php": setting("id", "name"),
+  "host2/get_profile2.php": keyed(awaited("userid"), "userid"),
+  "host2/updatename.php": keyed(setting("id", "name"), "id"),
   "host2/updatename2.php": setting("id", "name"),
-  "host2/updateinfo.php": setting("id", "info"),
-  "host2/updatelocation.php": setting("id", "latitude", "longitude", "address"),
+  "host2/updateinfo.php": keyed(setting("id", "info"), "id"),
+  "host2/updatelocation.php": keyed(setting("id", "latitude", "longitude", "address"), "id"),
 
   // picture uploads
   "data/images/profilepic/upp.php": upload,

@@ -1,5 +1,6 @@
 // A governorate a seller delivers to, with its fee (table data/files/governorateitem/); read by
 // both checkouts and by the seller's own list of governorates.
+import { offeredFee } from "@glimra/wire";
 import { downloadJson } from "../platform/http";
 import { kept, recordReader, type RecordOf } from "./record";
 
@@ -13,7 +14,7 @@ export function downloadJSON_Governorate_Item(): Promise<GovernorateItem[]> {
   return downloadJson("data/files/governorateitem/", GovernorateItem.fromJson);
 }
 
-/** The rows a checkout offers for the seller: marked "1" and the seller's own, in table order. */
+/** The rows a checkout offers for the seller: marked offered and the seller's own, in table order. */
 export function sellerFeeRows(rows: readonly GovernorateItem[], sellerId: string | undefined): GovernorateItem[] {
-  return rows.filter((row) => row.governorate_id === "1" && row.SellerId === sellerId);
+  return rows.filter((row) => row.governorate_id === offeredFee && row.SellerId === sellerId);
 }

@@ -8,13 +8,13 @@ import { useState, type ReactNode } from "react";
 import { sendScript } from "../platform/http";
 import { fontFamily } from "../ui/fonts";
 import { RtlStyles } from "../ui/Rtl";
+import { BUSY_TEXT } from "../ui/ActionDialog";
 import { awaitOrSnack } from "../ui/awaitOrSnack";
 import type { BuyerSide } from "./buyer";
 import { pushShell, TAB_ORDERS } from "./links";
 
 export const CANCEL_REFUSED = "تعذر الغاء الأوردر، حاول مرة أخرى";
 export const RATE_REFUSED = "تعذر تقييم الأوردر، حاول مرة أخرى";
-export const BUSY_TEXT = " انتظر من فضلك ...  ";
 
 export interface ConfirmProps {
   text: string;

@@ -56,15 +56,7 @@ export function pageLayer(name: string): HTMLElement {
   return layer;
 }
 
-/** Keeps the pages' debug lines out of the test output, case by case; cases read them as vi.mocked(console.log). */
-export function muteConsole(...methods: ("log" | "error")[]): void {
-  beforeEach(() => {
-    const spies = methods.map((method) => vi.spyOn(console, method).mockImplementation(() => {}));
-    return () => {
-      for (const spy of spies) spy.mockRestore();
-    };
-  });
-}
+export { muteConsole } from "./console";
 
 /** The current page's first element that matches, and all of them (under `root` when given). */
 export const $ = (selector: string) => currentPage().querySelector<HTMLElement>(selector);

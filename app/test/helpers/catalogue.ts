@@ -3,7 +3,15 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Role } from "@glimra/wire";
-import { createAccount, insertBanner, insertCategory, insertProduct, insertSubcategory, type TestServer } from "@glimra/server/testing";
+import {
+  createAccount,
+  insertBanner,
+  insertCategory,
+  insertProduct,
+  insertSubcategory,
+  testPng,
+  type TestServer,
+} from "@glimra/server/testing";
 import { post } from "../../src/platform/http";
 import type { PhoneCounter } from "./server";
 
@@ -40,9 +48,9 @@ export const PRODUCTS: StoreProduct[] = [
   { barcode: "HAIR1", name: "زيت الشعر", subcategory: "hair", price: "75", stock: "0", users: "1", providors: "1" },
 ];
 
-/** A PNG picture the server serves, with one byte that tells it apart. */
+/** A whole PNG picture, told apart by a marker. */
 export function picture(marker: number): Uint8Array {
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, marker]);
+  return new Uint8Array(testPng(String(marker)));
 }
 
 /** Puts a picture file into one of the server's folders. */

@@ -1,13 +1,14 @@
 // Driving the registration forms in page tests: drop-downs, picture boxes and the locate button.
+import { testPng } from "@glimra/server/testing";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { setPickerImpl, type PickOptions } from "../../src/platform/picker";
 import { LOCATE_CAPTION } from "../../src/ui/LocationCard";
 import { currentPage, settle } from "./app";
 import type { SeenRequest } from "./server";
 
-/** The smallest PNG signature the server's upload check accepts, and a marker byte. */
+/** A whole PNG, as the server's upload check takes it, told apart by a marker. */
 export function pngBytes(marker: number): Uint8Array {
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, marker]);
+  return new Uint8Array(testPng(String(marker)));
 }
 
 export interface FakePicker {

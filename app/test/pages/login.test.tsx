@@ -6,6 +6,7 @@ import { fieldInput, fill, progressShown, snackText, tap, untilAnswered, wrongMo
 import { navigation, onlyNavigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
+import { muteConsole } from "../helpers/console";
 
 // The real navigator, with push and replace watched so each road's page and transition can be read.
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
@@ -159,7 +160,7 @@ describe.each([
   });
 
   it("a sign-in that gets no reply: the dialog closes, a snack bar says so, the page stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     const phone = freshPhone();
     await account(role, phone, {});
     const store = useMemoryStore();

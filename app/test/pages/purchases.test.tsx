@@ -14,7 +14,8 @@ import { placeOrder, seedOrders, setOrder } from "../helpers/orders";
 import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
-const { CANCEL_REFUSED, RATE_REFUSED, BUSY_TEXT } = await import("../../src/orders/OrderDialogs");
+const { CANCEL_REFUSED, RATE_REFUSED } = await import("../../src/orders/OrderDialogs");
+const { BUSY_TEXT } = await import("../../src/ui/ActionDialog");
 const { REFRESH_MS } = await import("../../src/orders/OrdersPage");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });

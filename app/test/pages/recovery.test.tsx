@@ -9,6 +9,7 @@ import { navigation } from "../helpers/navigator";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { verifyPhoneInSession } from "../helpers/session";
 import { useMemoryStore } from "../helpers/store";
+import { muteConsole } from "../helpers/console";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
   (await import("../helpers/navigator")).watchNavigator(importOriginal, "push", "replace"),
@@ -78,7 +79,7 @@ describe("Loginree", () => {
   });
 
   it("a lookup that gets no reply: the dialog closes, a snack bar says so, the page stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     app.failing = "verifysignup_customer.php";
     await lookUp("1", freshPhone());
     expect(snackText()).toBe(SEND_FAILED);
@@ -129,7 +130,7 @@ describe("Loginrepass", () => {
   });
 
   it("a change that cannot be sent: a snack bar, and the page stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     setConfig({ serverBaseUrl: "http://127.0.0.1:9" });
     renderApp(<Loginrepass phone="01000000000" code="1" />);
     await tap(CONFIRM_BUTTON);

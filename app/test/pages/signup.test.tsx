@@ -22,6 +22,7 @@ import {
 } from "../helpers/registration";
 import { phoneCounter, useAppServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
+import { muteConsole } from "../helpers/console";
 
 vi.mock("../../src/ui/navigator", async (importOriginal) =>
   (await import("../helpers/navigator")).watchNavigator(importOriginal, "replace"),
@@ -403,7 +404,7 @@ describe("makeup artist: newness, uploads, keys and the SMS page", () => {
   });
 
   it("a newness request that gets no reply: the dialog closes, a snack bar says so, the form stays as filled", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     app.failing = "verifysignup.php";
     const form = valid();
     await fillProvider(form, "Signup");

@@ -154,7 +154,7 @@ describe("a start that fails", () => {
     ["a reply that is not JSON", "<html>502</html>"],
     ["a reply that is not a list", '{"approval":"1"}'],
   ])("%s: a snack bar, and a tap on the logo decides again", async (_name, reply) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     useMemoryStore(provider);
     backend.reply = reply;
     await startAndFail();
@@ -169,7 +169,7 @@ describe("a start that fails", () => {
   });
 
   it("no server: a snack bar and the logo stays", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     setConfig({ serverBaseUrl: "http://127.0.0.1:1" });
     useMemoryStore(provider);
     await startAndFail();
@@ -177,7 +177,7 @@ describe("a start that fails", () => {
   });
 
   it("a customer record whose kept field is not text writes nothing", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     const store = useMemoryStore({ login: "2", signup_phone_customer: "010", signup_pwd_customer: "p" });
     backend.reply = JSON.stringify([{ state: "1", id: 7, name: "n", email: "e", phone: "010" }]);
     await startAndFail();

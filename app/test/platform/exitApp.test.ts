@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { exitApp, hasExited, onExit, resetExitApp } from "../../src/platform/exitApp";
+import { muteConsole } from "../helpers/console";
 
 afterEach(() => {
   resetExitApp();
@@ -21,7 +22,7 @@ describe("exitApp", () => {
   });
 
   it("ends once, even when a callback or window.close throws", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    muteConsole("error");
     vi.spyOn(window, "close").mockImplementation(() => {
       throw new Error("refused");
     });

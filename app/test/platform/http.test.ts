@@ -21,6 +21,7 @@ import {
   uploadPicture,
   type JsonRecord,
 } from "../../src/platform/http";
+import { muteConsole } from "../helpers/console";
 
 // ---- a real server on 127.0.0.1, so bytes and headers cross the wire ----
 
@@ -440,7 +441,8 @@ describe("uploadPicture", () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xfb, 0xff, 0xfe]);
 
   it("POSTs image then name, form-encoded, and logs the reply after MSG:", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    muteConsole("log");
+    const log = vi.mocked(console.log);
     reply = { contentType: "text/html; charset=utf-8", body: "تم" };
     await uploadPicture("data/images/profilepic/upp.php", png, "29901011234567.png");
     const [r] = seen;
@@ -459,7 +461,8 @@ describe("uploadPicture", () => {
   });
 
   it("uses the caller's log prefix", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    muteConsole("log");
+    const log = vi.mocked(console.log);
     reply = { status: 500, contentType: "text/plain", body: "saved" };
     await uploadPicture("data/images/idpic2/upp.php", png, "1_2.png", "MSG2:");
     expect(log).toHaveBeenCalledWith("MSG2:saved");
@@ -471,20 +474,21 @@ describe("uploadPicture", () => {
     ["taken, but another status", 500, '[{"result":"1"}]', false],
     ["no JSON", 200, "saved", false],
   ] as const)("%s: resolves %s", async (_, status, body, taken) => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    muteConsole("log");
     reply = { status, contentType: "application/json; charset=utf-8", body };
     await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(taken);
   });
 
   it("a failed upload resolves false and only logs", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    muteConsole("log");
+    const log = vi.mocked(console.log);
     setConfig({ serverBaseUrl: await deadBase() });
     await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(false);
     expect(log).toHaveBeenCalled();
   });
 
   it("a reply that cannot be decoded resolves false", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    muteConsole("log");
     reply = { contentType: "text/plain; charset=utf-8", body: new Uint8Array([0xff]) };
     await expect(uploadPicture("data/images/idpic1/upp.php", png, "1.png")).resolves.toBe(false);
   });

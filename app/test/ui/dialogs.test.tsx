@@ -7,6 +7,7 @@ import { SNACK_BAR_MS, showSnackBar } from "../../src/ui/snackBar";
 import { StatusError } from "../../src/platform/http";
 import { SEND_FAILED, SEND_REFUSED, TOO_MANY_TRIES, awaitOrSnack } from "../../src/ui/awaitOrSnack";
 import { pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { muteConsole } from "../helpers/console";
 
 let progress: ProgressDialog;
 function Busy() {
@@ -86,7 +87,7 @@ describe("awaitOrSnack", () => {
     { name: "a request without a reply", request: () => Promise.reject(new TypeError("fetch failed")), text: "لم يتم الحفظ", result: false, snack: SEND_FAILED },
     { name: "a request refused by a limit", request: () => Promise.reject(new StatusError(429)), text: undefined, result: false, snack: TOO_MANY_TRIES },
   ])("$name", async ({ request, text, result, snack }) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     renderApp(<Busy />);
     let answer: boolean | undefined;
     await act(async () => {

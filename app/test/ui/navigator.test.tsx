@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageLayer, pageNames, pressBack, renderApp, settle } from "../helpers/app";
+import { muteConsole } from "../helpers/console";
 
 vi.mock("../../src/platform/exitApp", () => ({ exitApp: vi.fn(), onExit: vi.fn(() => () => {}) }));
 
@@ -274,7 +275,7 @@ describe("pages that load on first use", () => {
   });
 
   it("a failed load says so on the page, and a tap loads it again", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    muteConsole("error");
     const { loads, Later } = linked();
     renderApp(<Home />);
     act(() => push(<Later text="later page" />));

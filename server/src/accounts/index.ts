@@ -15,7 +15,20 @@ import { registerAuthRoutes } from "./sign-out.js";
 // What the other domains take from accounts: who is calling and in what standing,
 // the accounts' rows the demo steps look up and make, a coordinate's check.
 export { callerCheck, inGoodStanding, sellerCheck, sessionCaller, sessionCheck, type Caller } from "./standing.js";
-export { accountRole, findByPhone, insertAccount } from "./queries.js";
+export {
+  accountRole,
+  findByPhone,
+  insertAccount,
+  isRole,
+  listAccounts,
+  roles,
+  updateAccount,
+  type AccountColumns,
+  type NewAccount,
+} from "./queries.js";
+export { acceptablePassword, hashPassword } from "./passwords.js";
+export { deactivateAccount, SmsFailed } from "./activation.js";
+export { internationalPhone } from "./phone-tickets.js";
 export { coordinate } from "./registration.js";
 // The server's build takes the readers of what its replayed scripts changed.
 export { accountReplayRows } from "./replay-rows.js";

@@ -7,11 +7,10 @@ import { hash as argon2Hash, verify as argon2Verify, type Algorithm } from "@nod
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOptions } from "node:crypto";
 import { lengthLimits, within } from "@glimra/wire";
 import { threadPoolSize, WorkGate } from "../http/work-gate.js";
+import { passwordMemoryKiB } from "../settings.js";
 
 export const maxPasswordLength = lengthLimits.password;
 
-/** OWASP's first argon2id setting: 19 MiB, two passes, one lane. */
-export const passwordMemoryKiB = 19 * 1024;
 const passes = 2;
 const lanes = 1;
 // The binding's enum is declared const, which isolated modules cannot read.

@@ -1,6 +1,6 @@
 // The buyer's product cart: the product page's add, and the cart page's
 // taking a line out.
-import { lengthLimits, within } from "@glimra/wire";
+import { isCountText, lengthLimits, parseId, within } from "@glimra/wire";
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
@@ -8,16 +8,13 @@ import { deleteCartLine, insertCartLine, productForCart } from "./queries.js";
 
 export type CartReason = "bad-input" | "not-found";
 
-const rowId = /^[1-9][0-9]{0,15}$/;
-
 /** Deletes a line of the buyer's cart; a line of another buyer is not found. */
 export async function removeCartLine(db: Db, buyer: Caller, lineId: string): Promise<Outcome<void, CartReason>> {
-  if (!rowId.test(lineId)) return refused("bad-input");
-  return (await deleteCartLine(db, buyer.id, Number(lineId))) ? done() : refused("not-found");
+  const id = parseId(lineId);
+  if (id === undefined) return refused("bad-input");
+  return (await deleteCartLine(db, buyer.id, id)) ? done() : refused("not-found");
 }
 
-/** A stock as stored; a quantity is written as the app writes it, with no leading zero. */
-const wholeNumber = /^[0-9]{1,9}$/;
 const quantity = /^[1-9][0-9]{0,8}$/;
 
 /** The flag that offers a product to a buyer's kind; "0" withholds it. */
@@ -42,7 +39,7 @@ export async function addToCart(
   const product = await productForCart(db, fields.barcode);
   if (!product || product.seller_phone !== fields.sellerid) return refused("not-found");
   if (caller.role === "seller" || product[audienceFlag[caller.role]] === "0") return refused("not-offered");
-  if (!wholeNumber.test(product.stock) || Number(fields.qte) > Number(product.stock)) return refused("short-of-stock");
+  if (!isCountText(product.stock) || Number(fields.qte) > Number(product.stock)) return refused("short-of-stock");
   await insertCartLine(db, { userId: caller.id, barcode: fields.barcode, qte: fields.qte, note: fields.note, now });
   return done();
 }

@@ -7,7 +7,8 @@ import { registerOrderScripts } from "./scripts.js";
 import { registerOrderTables } from "./tables.js";
 
 // What the other domains take: the delivery fee rows the seller edits.
-export { addFeeRow, storedFee } from "./rows.js";
+export { addFeeRow, insertFeeRow, insertOrder, storedFee, type OrderRow } from "./rows.js";
+export { ordersStep } from "./demo.js";
 // The server's build takes the readers of what its replayed scripts changed.
 export { orderReplayRows } from "./replay-rows.js";
 

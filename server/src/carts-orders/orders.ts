@@ -6,7 +6,7 @@
 //
 // One order goes to one seller: a cart with several sellers gives the order
 // the lines of the seller named, and keeps the others for a later checkout.
-import { lengthLimits, textLength, within } from "@glimra/wire";
+import { isCountText, lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import type { Database, Db, OrderType } from "../db/index.js";
@@ -32,7 +32,6 @@ export interface OrderRequest {
   note: string;
 }
 
-const wholeNumber = /^[0-9]{1,9}$/;
 /** How far two sums of the same amounts may differ in the last bits. */
 const tolerance = 1e-6;
 
@@ -86,7 +85,7 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw refuse("lines-gone");
 
   for (const line of byProduct(lines)) {
-    if (!wholeNumber.test(line.qte) || Number(line.qte) < 1) throw refuse("bad-input");
+    if (!isCountText(line.qte) || Number(line.qte) < 1) throw refuse("bad-input");
     const change = await changeStock(trx, line.product_seq, -Number(line.qte));
     if (change === "too few") throw refuse("short-of-stock", true);
     if (change !== "changed") throw refuse("no-product");

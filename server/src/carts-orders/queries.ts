@@ -1,9 +1,11 @@
 // Reads of the carts, the delivery fees and the orders, each limited to what
 // one account may see. A cart line shows its product as it is now, and only
 // while the product is served: what the cart shows is what an order takes.
+import { offeredFee } from "@glimra/wire";
 import type { Insertable, Kysely, Updateable } from "kysely";
 import { sellerServed } from "../catalogue/index.js";
-import type { Database } from "../db/index.js";
+import type { Database, Role } from "../db/index.js";
+import { olderThan, type NewestFirstKey } from "../ordering/queries.js";
 import type { OrderLinesTable, OrdersTable } from "../db/schema.js";
 
 type Reader = Kysely<Database>;
@@ -86,26 +88,34 @@ export function orderLinesFor(db: Reader, accountId: number) {
     .execute();
 }
 
+export interface OrdersPage {
+  /** Only the provider store's. */
+  providerStore?: boolean;
+  /** The last order of the page before. */
+  after?: NewestFirstKey;
+  limit?: number;
+}
+
 /**
- * The orders the account bought or sold, newest first, with the seller's
- * and the buyer's names and phones; only the provider store's with `providerStore`.
+ * The orders the account bought (a customer or a provider) or sold (a
+ * seller), newest first, with the seller's and the buyer's names and phones.
+ * Account ids are one sequence, so an account is only ever on one side; each
+ * side has an index in this very order (0010-list-order.ts).
  */
-export function ordersFor(
-  db: Reader,
-  accountId: number,
-  options: { providerStore?: boolean; afterSeq?: number; limit?: number } = {},
-) {
+export function ordersFor(db: Reader, account: { id: number; role: Role }, page: OrdersPage = {}) {
+  const side = account.role === "seller" ? "o.seller_id" : "o.buyer_id";
   return db
     .selectFrom("orders as o")
     .innerJoin("sellers as s", "s.id", "o.seller_id")
     .leftJoin("customers as c", "c.id", "o.buyer_id")
     .leftJoin("providers as pr", "pr.id", "o.buyer_id")
-    .where((eb) => eb.or([eb("o.buyer_id", "=", accountId), eb("o.seller_id", "=", accountId)]))
-    .$if(options.providerStore === true, (qb) => qb.where("o.type", "=", "p"))
-    .$if(options.afterSeq !== undefined, (qb) => qb.where("o.seq", ">", options.afterSeq!))
-    .$if(options.limit !== undefined, (qb) => qb.limit(options.limit!))
+    .where(side, "=", account.id)
+    .$if(page.providerStore === true, (qb) => qb.where("o.type", "=", "p"))
+    .$if(page.after !== undefined, (qb) => qb.where(olderThan("o", page.after!)))
+    .$if(page.limit !== undefined, (qb) => qb.limit(page.limit!))
     .select([
       "o.seq",
+      "o.created_at",
       "o.order_id",
       "o.type",
       "o.user_id",
@@ -193,7 +203,7 @@ export function checkoutFeesOfSeller(db: Reader, sellerId: number) {
     .selectFrom("governorate_fees")
     .select("price")
     .where("seller_id", "=", sellerId)
-    .where("governorate_id", "=", "1")
+    .where("governorate_id", "=", offeredFee)
     .orderBy("id")
     .execute();
 }

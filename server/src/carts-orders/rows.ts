@@ -2,11 +2,11 @@
 // fixtures all go through here, so a seeded or fixture row looks like one
 // the app made, and a fee typed "0" is stored the one way the checkout can
 // choose.
+import { isCountText, offeredFee } from "@glimra/wire";
 import type { Kysely } from "kysely";
 import type { Database, OrderType } from "../db/index.js";
 import { formatAmount, isDecimalText } from "../http/texts.js";
 
-const wholeNumber = /^[0-9]{1,9}$/;
 
 /**
  * The checkout takes the text "0" for "no governorate chosen" and refuses
@@ -36,7 +36,7 @@ export async function addFeeRow(db: Kysely<Database>, row: FeeRow, now: Date): P
       seller_id: row.sellerId,
       name: row.name,
       price: storedFee(row.price),
-      governorate_id: "1",
+      governorate_id: offeredFee,
       created_at: now.toISOString(),
     })
     .onConflict((oc) => oc.columns(["seller_id", "name"]).doNothing())
@@ -138,7 +138,7 @@ export function orderLine(orderId: string, buyerId: number, line: OrderLineRow) 
 export function linesTotal(lines: ReadonlyArray<{ price: string; qte: string }>): number | null {
   let total = 0;
   for (const line of lines) {
-    if (!isDecimalText(line.price) || !wholeNumber.test(line.qte)) return null;
+    if (!isDecimalText(line.price) || !isCountText(line.qte)) return null;
     total += Number(line.price) * Number(line.qte);
   }
   return total;

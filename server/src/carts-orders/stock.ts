@@ -3,18 +3,18 @@
 // (never another product that took its barcode later). Stock is whole-number
 // text; the write names the text it read, so a concurrent order that changed
 // it meanwhile makes this one read again rather than write over it.
+import { isCountText } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Database } from "../db/index.js";
 import { productStock, replaceStock } from "./queries.js";
 
-const wholeNumber = /^[0-9]{1,9}$/;
 
 export type StockChange = "changed" | "no product" | "too few";
 
 export async function changeStock(trx: Transaction<Database>, productSeq: number, delta: number): Promise<StockChange> {
   for (let tries = 0; tries < 20; tries++) {
     const product = await productStock(trx, productSeq);
-    if (!product || !wholeNumber.test(product.stock)) return "no product";
+    if (!product || !isCountText(product.stock)) return "no product";
     const left = Number(product.stock) + delta;
     if (left < 0) return "too few";
     if (await replaceStock(trx, productSeq, product.stock, String(left))) return "changed";

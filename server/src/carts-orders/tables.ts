@@ -106,21 +106,19 @@ export function registerOrderTables(app: FastifyInstance): void {
     { public: false, reads: ["order_lines", "orders"] },
   );
 
-  registerTable(
-    app,
-    orderTables.orders,
-    (ctx) => pagesOf((afterSeq, limit) => ordersFor(ctx.db, Number(ctx.account.id), { afterSeq, limit }), orderRecord),
-    { public: false, reads: ["orders", "sellers", "customers", "providers"] },
-  );
-
-  registerTable(
-    app,
-    orderTables.providerStoreOrders,
-    (ctx) =>
-      pagesOf(
-        (afterSeq, limit) => ordersFor(ctx.db, Number(ctx.account.id), { providerStore: true, afterSeq, limit }),
-        orderRecord,
-      ),
-    { public: false, reads: ["orders", "sellers", "customers", "providers"] },
-  );
+  for (const [path, providerStore] of [
+    [orderTables.orders, false],
+    [orderTables.providerStoreOrders, true],
+  ] as const) {
+    registerTable(
+      app,
+      path,
+      ({ db, account }) =>
+        pagesOf(
+          (after, limit) => ordersFor(db, { id: Number(account.id), role: account.role }, { providerStore, after, limit }),
+          orderRecord,
+        ),
+      { public: false, reads: ["orders", "sellers", "customers", "providers"] },
+    );
+  }
 }

@@ -8,7 +8,19 @@ import { registerCatalogueTables } from "./tables.js";
 // seller's product editor, the rows the demo steps make, and the banners the
 // operator's command keeps.
 export { bannerRows, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
-export { acceptableBannerLink, appendBanner, bannersOf, barcodeTaken, deleteBanner, insertBanner, insertProduct } from "./rows.js";
+export {
+  acceptableBannerLink,
+  appendBanner,
+  bannersOf,
+  barcodeTaken,
+  deleteBanner,
+  insertBanner,
+  insertCategory,
+  insertProduct,
+  insertSubcategory,
+  type ProductRow,
+} from "./rows.js";
+export { catalogueOpeningStep, catalogueStep } from "./demo.js";
 export { catalogueTables, productTables } from "./tables.js";
 
 export function registerCatalogueDomain(app: FastifyInstance): void {

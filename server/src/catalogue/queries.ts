@@ -8,14 +8,15 @@ type Reader = Kysely<Database>;
 /** A seller's `approval` that lets its products be seen and bought. */
 export const sellerServed = "1";
 
-/** Served products with their seller, category and sub-category, in table order. */
-export function servedProducts(db: Reader) {
+/** Served products with their seller, category and sub-category, in table order; after the row `after` when given. */
+export function servedProducts(db: Reader, after?: { seq: number }) {
   return db
     .selectFrom("products as p")
     .innerJoin("sellers as s", "s.id", "p.seller_id")
     .innerJoin("categories as c", "c.id", "p.category_id")
     .innerJoin("subcategories as sc", "sc.id", "p.subcategory_id")
     .where("s.approval", "=", sellerServed)
+    .$if(after !== undefined, (qb) => qb.where("p.seq", ">", after!.seq))
     .select([
       "p.seq",
       "p.barcode",

@@ -27,7 +27,7 @@ export function registerCatalogueTables(app: FastifyInstance): void {
     app,
     catalogueTables.products,
     ({ db }) =>
-      pagesOf((afterSeq, limit) => servedProducts(db).where("p.seq", ">", afterSeq).limit(limit).execute(), (p) => ({
+      pagesOf((after: { seq: number } | undefined, limit: number) => servedProducts(db, after).limit(limit).execute(), (p) => ({
         Barcode: p.barcode,
         Name: p.name,
         Pricedis: p.pricedis,

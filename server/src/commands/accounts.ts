@@ -1,7 +1,6 @@
 // The operator's hold on accounts: listing them, their standing, the approval check's figures and
 // deactivation with a fresh code.
-import { findByPhone, listAccounts, roles, updateAccount, type AccountColumns } from "../accounts/queries.js";
-import { deactivateAccount, SmsFailed } from "../accounts/activation.js";
+import { deactivateAccount, findByPhone, listAccounts, roles, SmsFailed, updateAccount, type AccountColumns } from "../accounts/index.js";
 import type { Db, Role } from "../db/index.js";
 import { isDecimalText } from "../http/texts.js";
 import { checkServing } from "../settings.js";

@@ -56,7 +56,7 @@ export const banners: Command = {
       const bytes = await readFile(file).catch((err: NodeJS.ErrnoException) => {
         throw new CommandFailure(`cannot read ${file}: ${err.code === "ENOENT" ? "no such file" : err.message}`);
       });
-      if (!acceptablePicture(bytes)) {
+      if (!(await acceptablePicture(bytes))) {
         throw new CommandFailure(`${file} is no PNG, JPEG or WebP picture of ${maxPictureBytes / 1024 / 1024} MiB or less`);
       }
       // A fresh name: a phone that cached an earlier picture never shows it for this one.

@@ -1,7 +1,7 @@
 // What every operator command is: its usage, options and run, and the context it gets.
 import { resolve } from "node:path";
 import type { ParseArgsConfig } from "node:util";
-import { isRole } from "../accounts/queries.js";
+import { isRole } from "../accounts/index.js";
 import type { Db, Role } from "../db/index.js";
 import type { Settings } from "../settings.js";
 

@@ -1,5 +1,5 @@
 // The development outbox, the one place codes are shown.
-import { internationalPhone } from "../accounts/phone-tickets.js";
+import { internationalPhone } from "../accounts/index.js";
 import { readOutbox } from "../sms.js";
 import { columns, UsageError, type Command } from "./command.js";
 

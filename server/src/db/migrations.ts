@@ -11,6 +11,8 @@ import { servicesBookingsMigration } from "./migrations/0006-services-bookings.j
 import { orderLineProductsMigration } from "./migrations/0007-order-line-products.js";
 import { replayRowsMigration } from "./migrations/0008-replay-rows.js";
 import { tableChangesMigration } from "./migrations/0009-table-changes.js";
+import { listOrderMigration } from "./migrations/0010-list-order.js";
+import { pendingAddressesMigration } from "./migrations/0013-pending-addresses.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -23,6 +25,8 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0007-order-line-products": orderLineProductsMigration(),
     "0008-replay-rows": replayRowsMigration(),
     "0009-table-changes": tableChangesMigration(dialect),
+    "0010-list-order": listOrderMigration(),
+    "0013-pending-addresses": pendingAddressesMigration(),
   };
 }
 

@@ -108,6 +108,8 @@ export interface PendingUploadsTable {
   path: string;
   created_at: string;
   bytes: Generated<number>;
+  /** The client address that sent it (as the proxy setting believes it). */
+  address: Generated<string>;
 }
 
 export interface CategoriesTable {

@@ -9,7 +9,7 @@
 // gets the request's fields, its done reply and the session's account.
 // The domains that own the rows write the readers; the server's build puts
 // them together, one for every replayed script of the wire module.
-import type { ReplayedScript } from "@glimra/wire";
+import { parseId, type ReplayedScript } from "@glimra/wire";
 import type { Db } from "../db/index.js";
 import type { Fields } from "./forms.js";
 import type { Records } from "./replies.js";
@@ -29,7 +29,7 @@ export type RowsReaders = Partial<Record<ReplayedScript, RowsReader>>;
 export type ChangedRows = Record<ReplayedScript, RowsReader>;
 
 /** A row id as sent, or one no row has. */
-export const rowId = (text: string | undefined) => (text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : -1);
+export const rowId = (text: string | undefined) => parseId(text) ?? -1;
 export const fieldText = (value: string | undefined) => value ?? "";
 /** The session's account, or an id no row has. */
 export const requestAccount = (request: ReplayedRequest) => request.accountId ?? -1;

@@ -1,16 +1,21 @@
 // Action scripts: a POST of form fields in, a JSON list of string records out.
 //
-//   registerScript(app, "host2/getapproval.php", async ({ fields, session, db }) => {
-//     if (session?.accountId !== fields.id) return [];
-//     const row = await db.selectFrom("providers")...;
-//     return [{ approval: row.approval }];
+//   registerScript(app, "host/cartdelete.php", async ({ fields, session, db }) => {
+//     const buyer = await sessionCheck(db, session, buyers);          // the account's standing
+//     if (!buyer.ok) return buyer;                                     // a refusal, with its reason
+//     const removed = await removeCartLine(db, buyer.value, fields.cartid); // the domain's rule
+//     return removed.ok ? doneReply : removed;
 //   }, { rateLimit: { max: 30, timeWindow: "10 minutes" } });
 //
+// The handler maps fields to one domain function and its outcome to records; the rules live in
+// the domain's functions, and its SQL in the domain's queries module.
+//
 // A script of the wire module's table gets its declared fields from there:
-// a body without one of them is refused with the script's not-found form
-// before the handler runs, and the handler sees them typed as texts. A route
-// outside the table (the /auth/ routes, the approval check) names its fields
-// in `options.fields`.
+// a body without one of them, or with a whole number no integer column holds
+// in a field the table marks as an integer key, is refused with the script's
+// not-found form before the handler runs, and the handler sees them typed as
+// texts. A route outside the table (the /auth/ routes, the approval check)
+// names its fields in `options.fields`.
 //
 // A handler may answer a refusal (outcome.ts) instead of records: it goes
 // out as the script's refusal form, and its reason is logged at debug level
@@ -27,7 +32,7 @@
 // Origin, looks the session up (renewing it when due) and serializes the
 // reply; a thrown error answers 500 `[]`. Other methods on the path answer
 // 405 `[]`.
-import { scripts, type FieldOf, type ReplayedScript, type ScriptPath } from "@glimra/wire";
+import { scripts, withinIntegerColumn, type FieldOf, type ReplayedScript, type ScriptPath, type ScriptSpec } from "@glimra/wire";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { LRUCache } from "lru-cache";
 import type { AppContext } from "./context.js";
@@ -164,10 +169,12 @@ export function registerScript(
   if (declared && options.fields) throw new Error(`${path} takes its fields from the wire module`);
   const fieldNames = declared ?? options.fields;
   if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
-  const replayed = declared !== undefined && scripts[path as ScriptPath].replayed;
+  const spec: ScriptSpec | undefined = declared === undefined ? undefined : scripts[path as ScriptPath];
+  const replayed = spec?.replayed === true;
+  const integers = spec?.integers ?? [];
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
-  const awaited = declared === undefined || scripts[path as ScriptPath].awaited;
+  const awaited = spec === undefined || spec.awaited;
   const limits = options.rateLimit === undefined ? [] : ([] as RateLimit[]).concat(options.rateLimit);
   app.route({
     method: "POST",
@@ -189,6 +196,9 @@ export function registerScript(
       if (!fields) return sendRecords(reply, logRefusal(req, path, "unreadable-body", refusal));
       if (fieldNames.some((name) => fields[name] === undefined)) {
         return sendRecords(reply, logRefusal(req, path, "missing-field", refusal));
+      }
+      if (integers.some((name) => !withinIntegerColumn(fields[name]!))) {
+        return sendRecords(reply, logRefusal(req, path, "past-integer-column", refusal));
       }
       const ctx = req.server.glimra;
       const session = await getSession(req, reply);

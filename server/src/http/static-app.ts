@@ -5,10 +5,15 @@
 // too; nothing under /dravello/ ever does, since the app tests those paths by their status. Static
 // files count against no rate limit: one shared address (an office, a carrier's NAT) loads the
 // app as often as it needs.
+//
+// `npm start` names its build by a link (app/served/current) that a later start switches to the
+// next build: the server resolves the link once, so it serves the build it started with to the end,
+// and answers an asset of an older build from the shared assets folder beside the link, so a phone
+// still showing that build loads its lazy chunks after a restart.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, lstatSync, readdirSync, realpathSync } from "node:fs";
 import { readFile } from "node:fs/promises";
-import { extname, join, relative, sep } from "node:path";
+import { dirname, extname, join, relative, sep } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { acceptedEncodings } from "./encodings.js";
 import { etagMatches } from "./tables.js";
@@ -145,7 +150,8 @@ export function sendStatic(req: FastifyRequest, reply: FastifyReply, file: Stati
 }
 
 export async function registerAppRoutes(app: FastifyInstance, distDir: string): Promise<void> {
-  const files = loadBuild(distDir);
+  const linked = lstatSync(distDir, { throwIfNoEntry: false })?.isSymbolicLink() === true;
+  const files = loadBuild(linked && existsSync(distDir) ? realpathSync(distDir) : distDir);
   const index = files.get("/index.html");
   app.decorate("appIndex", index);
   if (!index) {
@@ -156,6 +162,17 @@ export async function registerAppRoutes(app: FastifyInstance, distDir: string): 
   const config = { rateLimit: false } as const;
   app.get("/", { config }, (req, reply) => sendStatic(req, reply, index));
   for (const [path, file] of files) app.get(path, { config }, (req, reply) => sendStatic(req, reply, file));
+  if (linked) {
+    // This build's own assets are the routes above; the others are read from disk when asked
+    // for, and not held: only a phone opened before a deploy asks.
+    const olderAssets = join(dirname(distDir), "assets");
+    app.get<{ Params: { name: string } }>("/assets/:name", { config }, (req, reply) => {
+      const { name } = req.params;
+      const path = join(olderAssets, name);
+      if (!/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name) || /\.(br|gz)$/.test(name) || !existsSync(path)) return reply.callNotFound();
+      return sendStatic(req, reply, staticFile(path, true));
+    });
+  }
 }
 
 /** Whether a path that matched nothing should get the app's index. */

@@ -46,20 +46,22 @@ export type PrivateProducer = (ctx: PrivateTableContext) => Produced;
 export const pageRows = 100;
 
 /**
- * A large table's rows a page at a time in key order (each page the rows
- * after the last one's `seq`), so that no single read of the database holds
- * the event loop for long.
+ * A large table's rows a page at a time in the order the table is sorted:
+ * `read` gets the last row of the page before (none for the first) and
+ * returns the rows sorted after it, by the same keys the table sorts on, so
+ * that every row comes once whatever the number of rows, and no single read
+ * of the database holds the event loop for long.
  */
-export async function* pagesOf<R extends { seq: number | string }, T extends Readonly<Record<string, string>>>(
-  read: (afterSeq: number, limit: number) => Promise<readonly R[]>,
+export async function* pagesOf<R, T extends Readonly<Record<string, string>>>(
+  read: (after: R | undefined, limit: number) => Promise<readonly R[]>,
   record: (row: R) => T,
 ): AsyncGenerator<T[]> {
-  let afterSeq = 0;
+  let after: R | undefined;
   for (;;) {
-    const rows = await read(afterSeq, pageRows);
+    const rows = await read(after, pageRows);
     if (rows.length > 0) yield rows.map(record);
     if (rows.length < pageRows) return;
-    afterSeq = Number(rows[rows.length - 1].seq);
+    after = rows[rows.length - 1];
   }
 }
 

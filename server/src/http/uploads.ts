@@ -13,7 +13,8 @@ import { doneReply } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "./context.js";
 import { privateFile, writeFileAtomic } from "./files.js";
-import { pictureChanged, pictureFolders, picturePath, sniffPicture, type PictureFolderKey } from "./pictures.js";
+import { wholePicture } from "./picture-check.js";
+import { pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "./pictures.js";
 import type { Records } from "./replies.js";
 import { refused } from "./outcome.js";
 import { declaredFields, registerScript, type PathWith, type RateLimit, type ScriptContext } from "./scripts.js";
@@ -75,21 +76,21 @@ export interface UploadScript {
 }
 
 /**
- * Strict standard Base64 of a picture under the size cap, or null. The
+ * Strict standard Base64 of a whole picture under the size cap, or null. The
  * re-encoding test refuses texts that decode the same but are not canonical.
  */
-export function decodePicture(text: string): Buffer | null {
+export async function decodePicture(text: string): Promise<Buffer | null> {
   if (text.length === 0 || text.length % 4 !== 0) return null;
   if ((text.length / 4) * 3 - 2 > maxPictureBytes) return null;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   const bytes = Buffer.from(text, "base64");
   if (bytes.toString("base64") !== text) return null;
-  return acceptablePicture(bytes) ? bytes : null;
+  return (await acceptablePicture(bytes)) ? bytes : null;
 }
 
-/** A picture the server keeps: under the size cap, and PNG, JPEG or WebP by its bytes. */
-export function acceptablePicture(bytes: Buffer): boolean {
-  return bytes.length <= maxPictureBytes && sniffPicture(bytes) !== null;
+/** A picture the server keeps: under the size cap, and the whole file the PNG, JPEG or WebP it claims. */
+export async function acceptablePicture(bytes: Buffer): Promise<boolean> {
+  return bytes.length <= maxPictureBytes && (await wholePicture(bytes)) !== null;
 }
 
 type UploadPath = PathWith<"image" | "name">;
@@ -111,7 +112,7 @@ export function registerUpload(app: FastifyInstance, script: UploadScript): void
       const f = ctx.fields;
       const { dataDir } = ctx.settings;
       if (!picturePath(dataDir, folder, f.name)) return refused("bad-name");
-      const bytes = decodePicture(f.image);
+      const bytes = await decodePicture(f.image);
       if (!bytes) return refused("not-a-picture");
       const placement = await script.place(ctx, f.name);
       switch (placement.kind) {

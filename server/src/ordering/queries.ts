@@ -1,6 +1,7 @@
 // The rows a product order and a service booking are both made of: the cart
-// lines they claim and the id they take in their table.
-import type { Transaction } from "kysely";
+// lines they claim, the id they take in their table, and the order their
+// lists page in.
+import { sql, type SqlBool, type Transaction } from "kysely";
 import type { Database, Db } from "../db/index.js";
 
 /**
@@ -72,4 +73,15 @@ export async function moverOf(db: Db, where: StepTable, orderId: string): Promis
     .where("order_id", "=", orderId)
     .executeTakeFirst();
   return row?.mover;
+}
+
+/** A row's place in a list sorted newest first: `created_at`, then `seq`, both descending. */
+export interface NewestFirstKey {
+  created_at: string;
+  seq: number;
+}
+
+/** Where a list sorted newest first goes on after the row `after`. */
+export function olderThan(table: "o" | "b", after: NewestFirstKey) {
+  return sql<SqlBool>`(${sql.ref(`${table}.created_at`)}, ${sql.ref(`${table}.seq`)}) < (${after.created_at}, ${after.seq})`;
 }

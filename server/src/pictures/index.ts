@@ -8,7 +8,15 @@ import { keepPendingWith } from "../http/uploads.js";
 import { keepPending } from "./pending.js";
 import { carryPending } from "./queries.js";
 
-export { bindPending, pendingLifetime, pendingSessionQuota, type BindContext, type PendingMove } from "./pending.js";
+export {
+  bindPending,
+  pendingAddressShare,
+  pendingLifetime,
+  pendingSessionPictures,
+  pendingSessionQuota,
+  type BindContext,
+  type PendingMove,
+} from "./pending.js";
 
 export function registerPicturesDomain(app: FastifyInstance): void {
   followSession(app, carryPending);

@@ -10,20 +10,30 @@ import type { Db } from "../db/index.js";
 import { folderFor, privateFile, writeFileAtomic } from "../http/files.js";
 import { pendingRoot, pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
-import { claimPending, dropPending, expiredPending, findPending, pendingBytes } from "./queries.js";
+import { claimPending, dropPending, expiredPending, findPending, heaviestHolder, oldestOf, pendingUse } from "./queries.js";
 
 /** Pending pictures not bound within this time are deleted. */
 export const pendingLifetime = 24 * 60 * 60 * 1000;
 /** Room in the pending area for one session: a registration's three pictures at their largest, and some. */
 export const pendingSessionQuota = 16 * 1024 * 1024;
+/** Pictures one session may keep waiting: a registration's three, or a seller's products under way. */
+export const pendingSessionPictures = 8;
+/** Pictures one address may keep waiting, over all its sessions. */
+export const pendingAddressPictures = 32;
+
+/** The room one address may take: a sixteenth of the area, and never less than one session's. */
+export const pendingAddressShare = (areaBytes: number) => Math.max(pendingSessionQuota, Math.floor(areaBytes / 16));
 
 // The pending file's name is a hash of the session and the name, so a second
 // upload of the same name in a session replaces the first and no sent text
 // ever reaches a path. The file is written before its row, so a creation
 // that finds the row finds the bytes. The room is claimed before it is
 // counted, with every other claim, so uploads racing for the last of it never
-// overshoot; a claim over the session's quota or the area's drops the
-// picture (an earlier one of the same name too). False then.
+// overshoot. A claim over its session's or its address's share is dropped
+// (an earlier one of the same name too). When the whole area is full, room is
+// made from the address that holds the most, oldest pictures first, as long
+// as it holds more than the claimant: whoever fills the area loses its own
+// pictures, never a registration its few. False when the picture is not kept.
 export async function keepPending(
   ctx: ScriptContext,
   sessionHash: string,
@@ -36,19 +46,50 @@ export async function keepPending(
   const digest = createHash("sha256").update(`${sessionHash}\0${folder}\0${name}`).digest("hex");
   const path = `${folder}/${digest}`;
   const createdAt = now.toISOString();
+  const address = ctx.req.ip;
   const file = resolve(pendingRoot(settings.dataDir), path);
   await writeFileAtomic(file, bytes, privateFile);
-  const claim = await claimPending(db, { sessionHash, folder, name, path, createdAt, bytes: bytes.length });
+  const claim = await claimPending(db, { sessionHash, folder, name, path, createdAt, bytes: bytes.length, address });
   const fresh = new Date(now.getTime() - pendingLifetime).toISOString();
-  if (
-    (await pendingBytes(db, fresh, sessionHash)) > pendingSessionQuota ||
-    (await pendingBytes(db, fresh)) > settings.pendingQuotaBytes
-  ) {
+  const session = await pendingUse(db, fresh, { sessionHash });
+  const here = await pendingUse(db, fresh, { address });
+  const room = settings.pendingQuotaBytes;
+  const withinShares =
+    session.bytes <= pendingSessionQuota &&
+    session.pictures <= pendingSessionPictures &&
+    here.bytes <= pendingAddressShare(room) &&
+    here.pictures <= pendingAddressPictures;
+  if (!withinShares || !(await makeRoom(ctx, fresh, address, here.bytes, room))) {
     await dropPending(db, claim);
     await unlink(file).catch(() => {});
     return false;
   }
   return true;
+}
+
+/** Holders the area is made room from, at most, for one picture. */
+const evictionRounds = 8;
+
+/** Frees the area down to `room` from heavier holders than `address`; false when it stays over. */
+async function makeRoom(ctx: ScriptContext, fresh: string, address: string, held: number, room: number): Promise<boolean> {
+  const { db, settings } = ctx;
+  for (let round = 0; round < evictionRounds; round++) {
+    let over = (await pendingUse(db, fresh)).bytes - room;
+    if (over <= 0) return true;
+    const heaviest = await heaviestHolder(db, fresh, address);
+    if (!heaviest || heaviest.bytes <= held) return false;
+    let left = heaviest.bytes;
+    for (const row of await oldestOf(db, heaviest.address, fresh, pendingAddressPictures)) {
+      if (over <= 0 || left <= held) break;
+      if (!(await dropPending(db, row.id))) continue;
+      const victim = pendingFile(settings.dataDir, row.path);
+      if (victim) await unlink(victim).catch(() => {});
+      over -= row.bytes;
+      left -= row.bytes;
+    }
+    ctx.req.log.warn({ address: heaviest.address }, "pending pictures dropped to make room");
+  }
+  return (await pendingUse(db, fresh)).bytes <= room;
 }
 
 export interface PendingMove {

@@ -8,6 +8,7 @@ import { registerWorksUpload } from "./works.js";
 
 // The server's build takes the readers of what its replayed scripts changed.
 export { providerReplayRows } from "./replay-rows.js";
+export { providersStep } from "./demo.js";
 
 export function registerProvidersDomain(app: FastifyInstance): void {
   registerProviderTables(app);

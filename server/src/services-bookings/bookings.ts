@@ -2,7 +2,7 @@
 // the customer's cancel while it is new, the customer's one rating once it
 // is finished with the provider's totals worked out here, and the provider's
 // look at what is new. Each runs in one transaction, or changes nothing.
-import { lengthLimits, textLength, within } from "@glimra/wire";
+import { isCountText, lengthLimits, textLength, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
@@ -180,7 +180,6 @@ async function whyNot(db: Db, orderId: string, customerId: number): Promise<Book
   return holders.user_id === customerId ? "wrong-state" : "not-owner";
 }
 
-const wholeCount = /^[0-9]{1,9}(\.0+)?$/;
 
 /**
  * Rates a finished, unrated booking of the customer served by the provider
@@ -208,7 +207,7 @@ export async function rateBooking(
       // Two ratings of one provider at once add up one after the other.
       await lockRow(trx, "providers", providerId);
       const totals = await providerVotes(trx, providerId);
-      if (!wholeCount.test(totals.vote_num) || !isDecimalText(totals.vote_all)) throw new Refused("bad-totals");
+      if (!isCountText(totals.vote_num, "decimal") || !isDecimalText(totals.vote_all)) throw new Refused("bad-totals");
       const count = Math.trunc(Number(totals.vote_num)) + 1;
       const sum = Number(totals.vote_all) + Number(request.rating);
       await setProviderVotes(trx, providerId, {

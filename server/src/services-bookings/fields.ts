@@ -1,17 +1,12 @@
 // Checks of the fields the service scripts take: ids and coordinates, read
 // strictly (never through Number() alone, which takes "" for 0 and "0x1A"
 // for a number).
+import { parseId } from "@glimra/wire";
 import { isDecimalText } from "../http/texts.js";
 
-// Ids of the shared account sequence and row ids, within PostgreSQL's integer.
-const idPattern = /^[1-9][0-9]{0,9}$/;
-const maxId = 2147483647;
-
-/** The id a field names, or null when it is no id a row could have. */
+/** The id a field names (of the shared account sequence, or a row's), or null when it is no id a row could have. */
 export function idOf(text: string): number | null {
-  if (!idPattern.test(text)) return null;
-  const id = Number(text);
-  return id <= maxId ? id : null;
+  return parseId(text) ?? null;
 }
 
 export function isCoordinate(text: string, limit: 90 | 180): boolean {

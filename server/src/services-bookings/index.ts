@@ -9,6 +9,10 @@ import { registerServiceTables } from "./tables.js";
 // What the other domains take: the strict id field check, and the services
 // home's banner drawing the provider home's demo banners share.
 export { idOf } from "./fields.js";
+export { insertOffer, insertService, insertServiceCategory } from "./rows.js";
+export { insertBooking } from "./queries.js";
+export { serviceTables } from "./tables.js";
+export { servicesOpeningStep, servicesStep } from "./demo.js";
 export { serviceBannerSvg } from "./demo-pictures.js";
 // The server's build takes the readers of what its replayed scripts changed.
 export { bookingReplayRows } from "./replay-rows.js";

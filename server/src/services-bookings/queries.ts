@@ -5,6 +5,7 @@
 import { sql, type Insertable, type Kysely, type Transaction, type Updateable } from "kysely";
 import { dialectOf, type Database } from "../db/index.js";
 import type { BookingLinesTable, BookingsTable } from "../db/schema.js";
+import { olderThan, type NewestFirstKey } from "../ordering/queries.js";
 
 type Reader = Kysely<Database>;
 
@@ -119,14 +120,27 @@ export function serviceCartOf(db: Reader, userId: number) {
     .execute();
 }
 
-/** The bookings the account takes part in, as customer or as provider, newest first. */
-export function bookingsOf(db: Reader, accountId: number) {
+/**
+ * The bookings the account takes part in, as customer or as provider,
+ * newest first; a page of them after the booking `after`. Each side has an
+ * index in this very order (0010-list-order.ts).
+ */
+export function bookingsOf(
+  db: Reader,
+  account: { id: number; role: "customer" | "provider" },
+  page: { after?: NewestFirstKey; limit?: number } = {},
+) {
+  const side = account.role === "customer" ? "b.user_id" : "b.provider_id";
   return db
     .selectFrom("bookings as b")
     .innerJoin("customers as c", "c.id", "b.user_id")
     .innerJoin("providers as p", "p.id", "b.provider_id")
-    .where((eb) => eb.or([eb("b.user_id", "=", accountId), eb("b.provider_id", "=", accountId)]))
+    .where(side, "=", account.id)
+    .$if(page.after !== undefined, (qb) => qb.where(olderThan("b", page.after!)))
+    .$if(page.limit !== undefined, (qb) => qb.limit(page.limit!))
     .select([
+      "b.seq",
+      "b.created_at",
       "b.order_id",
       "b.user_id",
       "b.provider_id",

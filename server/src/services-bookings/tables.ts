@@ -4,7 +4,8 @@
 // records read them.
 import type { FastifyInstance } from "fastify";
 import { bannerRows } from "../catalogue/index.js";
-import { registerTable } from "../http/tables.js";
+import { pagesOf, registerTable } from "../http/tables.js";
+import type { NewestFirstKey } from "../ordering/queries.js";
 import { bookingLinesOf, bookingsOf, serviceCartOf, serviceCategoryRows, serviceRows } from "./queries.js";
 
 export const serviceTables = {
@@ -75,35 +76,40 @@ export function registerServiceTables(app: FastifyInstance): void {
   registerTable(
     app,
     serviceTables.bookings,
-    async ({ db, account }) => {
-      const customer = account.role === "customer";
-      return (await bookingsOf(db, Number(account.id))).map((b) => ({
-        Order_ID: b.order_id,
-        UserId: String(b.user_id),
-        Price: b.price,
-        Type: b.type,
-        // Where the customer is stays with the customer; the provider has the address.
-        latitude: customer ? b.latitude : "",
-        longitude: customer ? b.longitude : "",
-        address: b.address,
-        Date: b.date,
-        Time: b.time,
-        Note: b.note,
-        State: b.state,
-        Rating: b.rating,
-        UserName: b.customer_name,
-        UserPhone: b.customer_phone,
-        EmpName: b.provider_name,
-        EmpPhone: b.provider_phone,
-        Emplatitude: b.provider_latitude,
-        Emplongitude: b.provider_longitude,
-        EmpNameaddress: b.provider_address,
-        EmpVoteRate: b.vote_rate,
-        EmpProfilePic: b.profilepic,
-        EmployeeVoteNum: b.vote_num,
-        EmployeeVoteAll: b.vote_all,
-        EmpId: String(b.provider_id),
-      }));
+    ({ db, account }) => {
+      const { role } = account;
+      if (role !== "customer" && role !== "provider") return [];
+      const customer = role === "customer";
+      return pagesOf(
+        (after: NewestFirstKey | undefined, limit: number) => bookingsOf(db, { id: Number(account.id), role }, { after, limit }),
+        (b) => ({
+          Order_ID: b.order_id,
+          UserId: String(b.user_id),
+          Price: b.price,
+          Type: b.type,
+          // Where the customer is stays with the customer; the provider has the address.
+          latitude: customer ? b.latitude : "",
+          longitude: customer ? b.longitude : "",
+          address: b.address,
+          Date: b.date,
+          Time: b.time,
+          Note: b.note,
+          State: b.state,
+          Rating: b.rating,
+          UserName: b.customer_name,
+          UserPhone: b.customer_phone,
+          EmpName: b.provider_name,
+          EmpPhone: b.provider_phone,
+          Emplatitude: b.provider_latitude,
+          Emplongitude: b.provider_longitude,
+          EmpNameaddress: b.provider_address,
+          EmpVoteRate: b.vote_rate,
+          EmpProfilePic: b.profilepic,
+          EmployeeVoteNum: b.vote_num,
+          EmployeeVoteAll: b.vote_all,
+          EmpId: String(b.provider_id),
+        }),
+      );
     },
     { public: false, reads: ["bookings", "customers", "providers"] },
   );

@@ -1,18 +1,27 @@
 // A grown store on top of the demo data, for the load tests and the bench:
 // copies of the products already there under new barcodes (same sellers,
-// sections and pictures), past orders of a seller, and copies of a
-// service's providers around their places (same pictures).
+// sections and pictures), past orders of a seller, past bookings of a
+// provider, and copies of a service's providers around their places (same
+// pictures).
 //
 //   await growCatalogue(db, 20_000);                      // products in all
 //   await growOrders(db, { sellerPhone, buyerPhone }, 600); // that seller's orders in all
+//   await growOrders(db, { sellerPhone, buyerPhone, type: "p" }, 900); // and provider-store ones up to 900
+//   await growBookings(db, { providerPhone, customerPhone }, 600); // that provider's bookings in all
 //   await growProviders(db, "11", 2_000);                 // providers offering service "11"
-import type { Kysely } from "kysely";
-import type { Database } from "../db/index.js";
-import { insertOrder } from "../carts-orders/rows.js";
+import { sql, type Kysely } from "kysely";
+import { dialectOf, type Database } from "../db/index.js";
+import { insertOrder } from "../carts-orders/index.js";
+import { insertBooking } from "../services-bookings/index.js";
 
 type Db = Kysely<Database>;
 
 const batch = 500;
+
+/** PostgreSQL plans the grown table's reads from its new size at once, not after the next auto-analyze. */
+async function analyzed(db: Db, table: "orders" | "order_lines" | "bookings" | "booking_lines"): Promise<void> {
+  if (dialectOf(db) === "postgres") await sql`analyze ${sql.table(table)}`.execute(db);
+}
 
 /** Copies the products there are until the table holds `total`; the copies' barcodes end in "-g<n>". */
 export async function growCatalogue(db: Db, total: number): Promise<void> {
@@ -30,14 +39,20 @@ export async function growCatalogue(db: Db, total: number): Promise<void> {
   }
 }
 
-/** Orders of one product each from the buyer to the seller until the seller has `total`. */
+/**
+ * Orders of one product each from the buyer (a customer, or a provider) to
+ * the seller until the seller has `total`, in the customer store or with
+ * `type: "p"` in the provider store; each an hour after the one before.
+ */
 export async function growOrders(
   db: Db,
-  accounts: { sellerPhone: string; buyerPhone: string },
+  accounts: { sellerPhone: string; buyerPhone: string; type?: "u" | "p" },
   total: number,
 ): Promise<void> {
   const seller = await db.selectFrom("sellers").select("id").where("phone", "=", accounts.sellerPhone).executeTakeFirstOrThrow();
-  const buyer = await db.selectFrom("customers").select("id").where("phone", "=", accounts.buyerPhone).executeTakeFirstOrThrow();
+  const buyer =
+    (await db.selectFrom("customers").select("id").where("phone", "=", accounts.buyerPhone).executeTakeFirst()) ??
+    (await db.selectFrom("providers").select("id").where("phone", "=", accounts.buyerPhone).executeTakeFirstOrThrow());
   const products = await db
     .selectFrom("products")
     .select(["barcode", "name", "price"])
@@ -59,7 +74,7 @@ export async function growOrders(
         const day = new Date(Date.UTC(2026, 0, 1) + n * 3_600_000);
         await insertOrder(trx, {
           orderId: `G${seller.id}-${n + 1}`,
-          type: "u",
+          type: accounts.type ?? "u",
           sellerId: seller.id,
           buyerId: buyer.id,
           lines: [{ barcode: product.barcode, name: product.name, price: product.price, qte: String(1 + (n % 3)) }],
@@ -73,6 +88,63 @@ export async function growOrders(
       }
     });
   }
+  await analyzed(db, "orders");
+  await analyzed(db, "order_lines");
+}
+
+/** Bookings of one of the provider's services each from the customer until the provider has `total`; each an hour after the one before. */
+export async function growBookings(
+  db: Db,
+  accounts: { providerPhone: string; customerPhone: string },
+  total: number,
+): Promise<void> {
+  const provider = await db.selectFrom("providers").select("id").where("phone", "=", accounts.providerPhone).executeTakeFirstOrThrow();
+  const customer = await db.selectFrom("customers").select("id").where("phone", "=", accounts.customerPhone).executeTakeFirstOrThrow();
+  const offers = await db
+    .selectFrom("offers as o")
+    .innerJoin("services as s", "s.code", "o.service_code")
+    .select(["o.service_code", "o.price", "s.name"])
+    .where("o.provider_id", "=", provider.id)
+    .orderBy("o.id")
+    .limit(20)
+    .execute();
+  if (offers.length === 0) throw new Error(`provider ${accounts.providerPhone} offers nothing`);
+  const held = await db
+    .selectFrom("bookings")
+    .select((eb) => eb.fn.countAll().as("n"))
+    .where("provider_id", "=", provider.id)
+    .executeTakeFirstOrThrow();
+  const states = ["1", "2", "3", "4", "5"];
+  for (let n = Number(held.n); n < total; ) {
+    await db.transaction().execute(async (trx) => {
+      for (const end = Math.min(total, n + batch); n < end; n++) {
+        const offer = offers[n % offers.length];
+        const day = new Date(Date.UTC(2026, 0, 1) + n * 3_600_000);
+        const orderId = `G${provider.id}-${n + 1}`;
+        await insertBooking(
+          trx,
+          {
+            order_id: orderId,
+            user_id: customer.id,
+            provider_id: provider.id,
+            price: offer.price,
+            type: "صالون",
+            latitude: "30.0444",
+            longitude: "31.2357",
+            address: "القاهرة، شارع التحرير",
+            date: day.toISOString().slice(0, 10),
+            time: day.toISOString().slice(11, 19),
+            state: states[n % states.length],
+            created_at: day.toISOString(),
+            updated_at: day.toISOString(),
+          },
+          [{ order_id: orderId, service_code: offer.service_code, name: offer.name, provider_id: provider.id, price: offer.price }],
+        );
+      }
+    });
+  }
+  await analyzed(db, "bookings");
+  await analyzed(db, "booking_lines");
 }
 
 /**

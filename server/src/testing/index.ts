@@ -11,3 +11,4 @@ export * from "./bookings.js";
 export * from "./accounts.js";
 export * from "./store.js";
 export * from "./growth.js";
+export * from "./pictures.js";

@@ -17,17 +17,15 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import pg from "pg";
 import { buildApp, type RouteModule } from "../app.js";
-import { insertAccount, updateAccount, type AccountColumns } from "../accounts/queries.js";
+import { deactivateAccount, hashPassword, insertAccount, updateAccount, type AccountColumns } from "../accounts/index.js";
 import { checkIdent, migrateToLatest, openDatabase, type Db, type Role } from "../db/index.js";
-import { hashPassword } from "../accounts/passwords.js";
 import type { LogOptions } from "../http/logging.js";
 import { loadSettings, type Settings } from "../settings.js";
 import { readOutbox, type SmsSender } from "../sms.js";
-import { deactivateAccount } from "../accounts/activation.js";
-import { catalogueTables } from "../catalogue/tables.js";
+import { catalogueTables } from "../catalogue/index.js";
 import { writeFileAtomic } from "../http/files.js";
 import { pictureChanged, pictureFolders, picturePath, type PictureFolderKey } from "../http/pictures.js";
-import { serviceTables } from "../services-bookings/tables.js";
+import { serviceTables } from "../services-bookings/index.js";
 
 export interface TestServerOptions {
   settings?: Partial<Settings>;
@@ -198,8 +196,8 @@ export async function deactivate(server: TestServer, role: Role, phone: string):
 }
 
 /** The store's rows go in through the same inserts as the seed. */
-export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "../catalogue/rows.js";
-export { insertFeeRow, insertOrder } from "../carts-orders/rows.js";
+export { insertBanner, insertCategory, insertProduct, insertSubcategory } from "../catalogue/index.js";
+export { insertFeeRow, insertOrder } from "../carts-orders/index.js";
 
 /**
  * After a test changed the store's rows directly: the server reads the change counters before its
@@ -210,7 +208,7 @@ export function storeRowsChanged(server: TestServer): void {
 }
 
 /** The service catalogue and the providers' offers, through the seed's inserts. */
-export { insertOffer, insertService, insertServiceCategory } from "../services-bookings/rows.js";
+export { insertOffer, insertService, insertServiceCategory } from "../services-bookings/index.js";
 
 /** The same after a test changed the service catalogue's rows directly. */
 export function serviceRowsChanged(server: TestServer): void {

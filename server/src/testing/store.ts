@@ -5,8 +5,8 @@
 //   await addProduct(db, sellerId, "LIP", { price: "12.5", stock: "1" });
 //   await addOrder(db, { orderId: "A-1", sellerId, buyerId, lines: [{ barcode: "LIP", name: "روج", price: "12.5", qte: "1" }] });
 import type { Kysely } from "kysely";
-import { insertOrder, type OrderRow } from "../carts-orders/rows.js";
-import { insertCategory, insertProduct, insertSubcategory, type ProductRow } from "../catalogue/rows.js";
+import { insertOrder, type OrderRow } from "../carts-orders/index.js";
+import { insertCategory, insertProduct, insertSubcategory, type ProductRow } from "../catalogue/index.js";
 import type { Database } from "../db/index.js";
 import { servedDate } from "../http/texts.js";
 

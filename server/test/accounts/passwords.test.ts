@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { hashPassword, passwordMemoryKiB, verifyPassword } from "../../src/accounts/passwords.js";
+import { hashPassword, verifyPassword } from "../../src/accounts/passwords.js";
+import { passwordMemoryKiB } from "../../src/settings.js";
 import { GateFull, WorkGate } from "../../src/http/work-gate.js";
 import { scryptHash } from "../helpers.js";
 

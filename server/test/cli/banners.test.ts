@@ -3,15 +3,13 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, it } from "vitest";
+import { testPng } from "../../src/testing/index.js";
 import { useCommandLine } from "./command-line.js";
 
 // The server trusts its table copies for a second, as in production.
 const cli = useCommandLine({ settings: { tableChangeCheckMs: 1000 } });
 
-const png = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
-  "base64",
-);
+const png = testPng("banner");
 const served = (path: string) => fetch(`${cli.server.url}/dravello/glimra/${path}`);
 const list = async (home: string) => (await served(`data/images/${home}/`)).json();
 

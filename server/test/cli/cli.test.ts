@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { main } from "../../src/commands.js";
 import { openDatabase } from "../../src/db/index.js";
+import { migrations } from "../../src/db/migrations.js";
 
 let dataDir: string;
 let out: string[];
@@ -24,7 +25,8 @@ const env = () => ({ DATA_DIR: dataDir, GLIMRA_PASSWORD_MEMORY_KIB: "64" });
 describe("glimra command", () => {
   it("migrates once", async () => {
     expect(await main(["migrate"], env(), io)).toBe(0);
-    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue, 0003-replays, 0004-orders, 0005-session-guards, 0006-services-bookings, 0007-order-line-products, 0008-replay-rows, 0009-table-changes"]);
+    expect(out).toEqual([`applied: ${Object.keys(migrations("sqlite")).join(", ")}`]);
+    expect(out[0]).toMatch(/^applied: 0001-accounts, 0002-catalogue, /);
     expect(await main(["migrate"], env(), io)).toBe(0);
     expect(out[1]).toBe("the database is up to date");
   });

@@ -6,7 +6,7 @@ import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { passwordMemoryKiB } from "../../src/accounts/passwords.js";
+import { passwordMemoryKiB } from "../../src/settings.js";
 import { startTestServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script } from "../helpers.js";
 

@@ -1,6 +1,6 @@
 // The number texts both sides share (the wire module's), in one table each: the server writes and
 // checks with them, and the app reads and writes the same way.
-import { averageText, decimalText, isDecimalText, parseDecimal, parseWhole } from "@glimra/wire";
+import { averageText, decimalText, isCountText, isDecimalText, parseDecimal, parseWhole } from "@glimra/wire";
 import { describe, expect, it } from "vitest";
 import { formatAmount, formatAverage, isDecimalText as serverIsDecimalText } from "../../src/http/texts.js";
 
@@ -67,5 +67,18 @@ describe("number texts", () => {
 
   it("nothing is no number", () => {
     expect([parseDecimal(undefined), parseWhole(undefined)]).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ["3", true, true],
+    ["999999999", true, true],
+    ["1000000000", false, false],
+    ["3.0", false, true],
+    ["3.5", false, false],
+    ["-1", false, false],
+    ["", false, false],
+    [" 3", false, false],
+  ])("%j is a count: %s, written as a decimal: %s", (text, whole, decimal) => {
+    expect([isCountText(text), isCountText(text, "decimal")]).toEqual([whole, decimal]);
   });
 });

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
@@ -106,6 +106,48 @@ describe("the built app", () => {
       expect((await script()).statusCode).toBe(429);
     } finally {
       await server.close();
+    }
+  });
+});
+
+describe("a build behind the link a start switches", () => {
+  // As `npm start` lays them out: builds side by side, `current` naming one, the kept builds' assets together.
+  it("serves the build it started with after a switch, and an older build's asset from the shared folder", async () => {
+    const served = await mkdtemp(join(tmpdir(), "glimra-served-"));
+    const build = async (id: string) => {
+      await mkdir(join(served, "builds", id, "assets"), { recursive: true });
+      await mkdir(join(served, "assets"), { recursive: true });
+      await writeFile(join(served, "builds", id, "index.html"), `<script src="/assets/entry-${id}.js"></script>`);
+      for (const dir of [join(served, "builds", id, "assets"), join(served, "assets")]) {
+        await writeFile(join(dir, `entry-${id}.js`), `/* ${id} */`);
+      }
+    };
+    const point = async (id: string) => {
+      await symlink(join("builds", id), join(served, ".current"));
+      await rename(join(served, ".current"), join(served, "current"));
+    };
+    await build("old");
+    await build("running");
+    await point("running");
+    const server = await startTestServer({ settings: { appDistDir: join(served, "current") } });
+    try {
+      await build("next");
+      await point("next");
+      const get = async (path: string) => {
+        const res = await server.app.inject({ url: path });
+        return [res.statusCode, res.body];
+      };
+      expect(await get("/")).toEqual([200, `<script src="/assets/entry-running.js"></script>`]);
+      expect(await get("/assets/entry-running.js")).toEqual([200, "/* running */"]);
+      // A phone opened before this server started still loads its chunks.
+      expect(await get("/assets/entry-old.js")).toEqual([200, "/* old */"]);
+      expect((await server.app.inject({ url: "/assets/entry-old.js" })).headers["cache-control"]).toMatch(/immutable/);
+      for (const path of ["/assets/missing.js", "/assets/..%2Fbuilds%2Fold%2Findex.html", "/assets/.entry-old.js"]) {
+        expect((await server.app.inject({ url: path })).statusCode, path).toBe(404);
+      }
+    } finally {
+      await server.close();
+      await rm(served, { recursive: true, force: true });
     }
   });
 });

@@ -6,8 +6,8 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { hashToken } from "../../src/http/sessions.js";
 import { maxPictureBytes } from "../../src/http/uploads.js";
-import { pendingSessionQuota } from "../../src/pictures/index.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { pendingAddressShare, pendingSessionPictures, pendingSessionQuota } from "../../src/pictures/index.js";
+import { startTestServer, testPng, type TestServer } from "../../src/testing/index.js";
 import { script } from "../helpers.js";
 import { ClientAt, proxied } from "../phone-helpers.js";
 
@@ -20,13 +20,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const upload = (folder: string) => `/dravello/glimra/data/images/${folder}/upp.php`;
-const png = (size: number) => {
-  const bytes = Buffer.alloc(size);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
-  return bytes.toString("base64");
-};
+const png = (size: number) => testPng("", size).toString("base64");
 const small = png(64);
 const largest = png(maxPictureBytes);
+const keptReply = [{ result: "1" }];
 const nationalId = (n: number) => `2950101010${String(n).padStart(4, "0")}`;
 
 /** A session the server holds, as the newness check makes one. */
@@ -111,6 +108,58 @@ describe("the pending area's room", () => {
       expect(kept).toBeLessThanOrEqual(2);
       const rows = await tight.db.selectFrom("pending_uploads").select("bytes").execute();
       expect(rows.reduce((sum, r) => sum + r.bytes, 0)).toBeLessThanOrEqual(tight.settings.pendingQuotaBytes);
+    } finally {
+      await tight.close();
+    }
+  });
+
+  it("keeps a session to its few pictures, and an address to its share over all its sessions", async () => {
+    const client = await withSession(new ClientAt(server.url));
+    for (let n = 0; n < pendingSessionPictures; n++) {
+      expect((await client.post(upload("profilepic"), { image: small, name: `${nationalId(40 + n)}.png` })).json()).toEqual(keptReply);
+    }
+    expect((await client.post(upload("profilepic"), { image: small, name: `${nationalId(49)}.png` })).json()).toEqual([]);
+    // Fresh sessions of one address buy no fresh share of the area.
+    const room = 64 * 1024 * 1024;
+    expect(pendingAddressShare(room)).toBeLessThan(4 * maxPictureBytes);
+    const shared = await startTestServer({ settings: { ...proxied, pendingQuotaBytes: room } });
+    try {
+      const address = new ClientAt(shared.url).address;
+      const answers = [];
+      for (let n = 0; n < 6; n++) {
+        const session = new ClientAt(shared.url, address);
+        await session.post(script("verifysignup.php"), { id: "x", phonenumber: "x" });
+        answers.push((await session.post(upload("profilepic"), { image: largest, name: `${nationalId(50 + n)}.png` })).json());
+      }
+      expect(answers.filter((a) => JSON.stringify(a) === JSON.stringify(keptReply))).toHaveLength(3);
+    } finally {
+      await shared.close();
+    }
+  });
+
+  it("makes room for a registration from whoever filled the area, never beyond its room", async () => {
+    const room = 4 * maxPictureBytes;
+    const tight = await startTestServer({ settings: { ...proxied, pendingQuotaBytes: room } });
+    try {
+      const area = () => tight.db.selectFrom("pending_uploads").select(["address", "bytes"]).execute();
+      // Two addresses fill the area, each within its share, over several sessions.
+      const flooders = [new ClientAt(tight.url).address, new ClientAt(tight.url).address];
+      for (let i = 0; i < 6; i++) {
+        const client = new ClientAt(tight.url, flooders[i % 2]);
+        await client.post(script("verifysignup.php"), { id: "x", phonenumber: "x" });
+        await client.post(upload("idpic1"), { image: largest, name: `${nationalId(60 + i)}.png` });
+      }
+      const full = await area();
+      expect(full.reduce((sum, r) => sum + r.bytes, 0)).toBeLessThanOrEqual(room);
+      expect(full.reduce((sum, r) => sum + r.bytes, 0)).toBeGreaterThan(room - 2 * maxPictureBytes);
+      // A registration from elsewhere still keeps its pictures.
+      const newcomer = await withSession(new ClientAt(tight.url));
+      for (const folder of ["profilepic", "idpic1"]) {
+        expect((await newcomer.post(upload(folder), { image: png(4096), name: `${nationalId(70)}.png` })).json()).toEqual(keptReply);
+      }
+      const after = await area();
+      expect(after.reduce((sum, r) => sum + r.bytes, 0)).toBeLessThanOrEqual(room);
+      expect(after.filter((r) => r.address === newcomer.address)).toHaveLength(2);
     } finally {
       await tight.close();
     }

@@ -1,9 +1,11 @@
 import { readdir, readFile, stat } from "node:fs/promises";
+import { crc32 } from "node:zlib";
+import sharp from "sharp";
 import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pendingRoot, picturesRoot } from "../../src/http/pictures.js";
 import { hashToken } from "../../src/http/sessions.js";
-import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, startTestServer, testJpeg, testPng, type TestServer } from "../../src/testing/index.js";
 import { decodePicture, maxPictureBytes } from "../../src/http/uploads.js";
 import { Client, script, signInScripts } from "../helpers.js";
 import { beautyCenter, Device, makeupArtist, registrationSettings } from "../registration-helpers.js";
@@ -13,8 +15,26 @@ let clock = Date.parse("2030-07-01T08:00:00Z");
 const minute = 60 * 1000;
 const ids: Record<string, string> = {};
 
-const png = (tag: string) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(tag)]);
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+const png = testPng;
+const jpeg = await testJpeg();
+const drawn = sharp({ create: { width: 5, height: 3, channels: 4, background: "#60a0c0" } });
+/** Pictures as a picture library writes them, each whole. */
+const made = {
+  interlaced: await drawn.clone().png({ progressive: true }).toBuffer(),
+  palette: await drawn.clone().png({ palette: true }).toBuffer(),
+  progressive: await drawn.clone().jpeg({ progressive: true }).toBuffer(),
+  webp: await drawn.clone().webp().toBuffer(),
+  lossless: await drawn.clone().webp({ lossless: true }).toBuffer(),
+};
+/** A PNG whose IHDR says `width` pixels, its checksum made right. */
+function widened(width: number): Buffer {
+  const bytes = Buffer.from(png("w"));
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(crc32(bytes.subarray(12, 29)), 29);
+  return bytes;
+}
+const cut = (bytes: Buffer, end: number) => bytes.subarray(0, end < 0 ? bytes.length + end : end);
+const junk = Buffer.alloc(100, 0x5a);
 const b64 = (bytes: Buffer) => bytes.toString("base64");
 
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
@@ -68,7 +88,7 @@ async function signedIn(phone: string): Promise<Device> {
 
 describe("Base64 and bytes", () => {
   const good = b64(png("x"));
-  it.each([
+  it.each<[string, string, boolean]>([
     ["a PNG", good, true],
     ["a JPEG under a .png name", b64(jpeg), true],
     ["a line break", `${good.slice(0, 8)}\n${good.slice(8)}`, false],
@@ -79,15 +99,27 @@ describe("Base64 and bytes", () => {
     ["an empty text", "", false],
     ["an HTML page", b64(Buffer.from("<html><script>alert(1)</script></html>")), false],
     ["a PHP script", b64(Buffer.from("<?php system($_GET['c']); ?>")), false],
-  ])("%s", (_name, text, ok) => {
-    expect(decodePicture(text) !== null).toBe(ok);
+    ...Object.entries(made).map(([kind, bytes]): [string, string, boolean] => [`a whole ${kind} picture`, b64(bytes), true]),
+    ["a PNG signature and junk", b64(Buffer.concat([cut(png(""), 8), junk])), false],
+    ["a PNG with junk after its end", b64(Buffer.concat([png("x"), junk])), false],
+    ["a PNG cut short", b64(cut(png("x"), -13)), false],
+    ["a PNG with a wrong checksum", b64(Buffer.concat([cut(png("x"), -1), Buffer.from([0])])), false],
+    ["a PNG whose pixels are short of its size", b64(widened(2)), false],
+    ["a PNG wider than a picture may be", b64(widened(9000)), false],
+    ["a JPEG cut before its end", b64(cut(jpeg, -2)), false],
+    ["a JPEG with junk after its end", b64(Buffer.concat([jpeg, junk])), false],
+    ["a JPEG start and junk", b64(Buffer.concat([cut(jpeg, 4), junk])), false],
+    ["a WebP cut short", b64(cut(made.webp, -4)), false],
+    ["a WebP header and junk", b64(Buffer.concat([cut(made.webp, 16), junk])), false],
+  ])("%s", async (_name, text, ok) => {
+    expect((await decodePicture(text)) !== null).toBe(ok);
   });
 
-  it("caps the decoded size at 5 MiB", () => {
-    const cap = Buffer.alloc(maxPictureBytes);
-    png("").copy(cap);
-    expect(decodePicture(b64(cap))).not.toBeNull();
-    expect(decodePicture(b64(Buffer.concat([cap, Buffer.from([0])])))).toBeNull();
+  it("caps the decoded size at 5 MiB", async () => {
+    const cap = png("", maxPictureBytes);
+    expect(cap.length).toBe(maxPictureBytes);
+    expect(await decodePicture(b64(cap))).not.toBeNull();
+    expect(await decodePicture(b64(png("", maxPictureBytes + 1)))).toBeNull();
   });
 });
 
@@ -246,8 +278,7 @@ describe("a makeup artist's registration", () => {
     const client = new Device(server.url);
     await client.post(script("verifysignup.php"), { id: nationalId, phonenumber: slowPhone });
     await client.verifyPhone(slowPhone);
-    const large = Buffer.alloc(maxPictureBytes);
-    png("").copy(large);
+    const large = png("", maxPictureBytes);
     const sending = client.post(upload("profilepic"), { image: b64(large), name: `${nationalId}.png` });
     await new Promise((r) => setTimeout(r, 5));
     const creation = client.post(script("signup.php"), makeupArtist(nationalId, slowPhone));

@@ -11,6 +11,8 @@ import {
   testServer,
   type SignedIn,
   type TestServer,
+  pngTag,
+  testPng,
 } from "../../src/testing/index.js";
 
 let server: TestServer;
@@ -211,12 +213,12 @@ describe("access", () => {
 });
 
 describe("the profile picture", () => {
-  const png = (tag: string) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(tag)]);
+  const png = testPng;
   const send = (key: string | null, tag: string) =>
     post(key, "data/images/profilepic/upp.php", { image: png(tag).toString("base64"), name: `${who.provider.id}.png` });
   const onDisk = () =>
     readFile(join(picturesRoot(server.settings.dataDir), "data/images/profilepic", `${who.provider.id}.png`)).then(
-      (bytes) => bytes.subarray(8).toString(),
+      (bytes) => pngTag(bytes),
       () => null,
     );
 

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bookService, Client, insertBanner, putPicture, smallPng, startTestServer, type TestServer } from "@glimra/server/testing";
+import { bookService, Client, insertBanner, putPicture, smallPng, startTestServer, testPng, type TestServer } from "@glimra/server/testing";
 import { picturesRoot } from "../../src/http/pictures.js";
 import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
@@ -168,7 +168,7 @@ describe("the seller home's flag", () => {
 });
 
 describe("work pictures", () => {
-  const upload = (who: Who | null, name: string, bytes = smallPng) =>
+  const upload = (who: Who | null, name: string, bytes: Buffer = smallPng) =>
     post(who, "data/images/works/upp2.php", { image: bytes.toString("base64"), name });
   const served = (name: string) => new Client(server.url).get(`/dravello/glimra/data/images/works/${name}`);
   const onDisk = (name: string) => readFile(join(picturesRoot(server.settings.dataDir), "data/images/works", name)).catch(() => null);
@@ -178,7 +178,7 @@ describe("work pictures", () => {
       expect(await upload("both", `${world.ids.both}_${n}.png`)).toEqual(done);
       expect((await served(`${world.ids.both}_${n}.png`)).status).toBe(200);
     }
-    const other = Buffer.concat([smallPng, Buffer.from("x")]);
+    const other = testPng("other");
     expect(await upload("both", `${world.ids.both}_1.png`, other)).toEqual(done);
     expect(await onDisk(`${world.ids.both}_1.png`)).toEqual(other);
     expect((await served(`${world.ids.both}_1.png`)).headers.get("content-length")).toBe(String(other.length));
@@ -196,7 +196,7 @@ describe("work pictures", () => {
     const file = name(world.ids.both);
     await putPicture(server, "works", `${world.ids.both}_2.png`);
     const before = await onDisk(file);
-    expect(await upload(who, file, Buffer.concat([smallPng, Buffer.from("forged")]))).toEqual([]);
+    expect(await upload(who, file, testPng("forged"))).toEqual([]);
     expect(await onDisk(file)).toEqual(before);
     expect(await server.db.selectFrom("pending_uploads").selectAll().execute()).toEqual([]);
   });

@@ -15,6 +15,8 @@ import {
   testServer,
   type SignedIn,
   type TestServer,
+  pngTag,
+  testPng,
 } from "../../src/testing/index.js";
 
 let server: TestServer;
@@ -27,12 +29,12 @@ const post = (client: Client | null, script: string, fields: Record<string, stri
 const as = (key: string, script: string, fields: Record<string, string>) => post(who[key].client, script, fields);
 const done = [{ result: "1" }];
 
-const png = (tag: string) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from(tag)]);
+const png = testPng;
 const upload = (key: string | null, name: string, tag: string) =>
   post(key ? who[key].client : null, "data/images/products/upp.php", { image: png(tag).toString("base64"), name });
 const onDisk = (name: string) =>
   readFile(join(picturesRoot(server.settings.dataDir), "data/images/products", name)).then(
-    (bytes) => bytes.subarray(8).toString(),
+    (bytes) => pngTag(bytes),
     () => null,
   );
 
