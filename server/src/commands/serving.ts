@@ -38,10 +38,10 @@ export const serve: Command = {
       process.on("SIGINT", stop);
       process.on("SIGTERM", stop);
     });
-    // A stop asked for is told apart from a crash in the log.
-    app.log.info({ signal }, "stopping: requests under way finish first");
+    // A stop asked for is told apart from a crash in the log, whatever its level, as the start is.
+    io.out(`stopping on ${signal}: the requests under way are answered first`);
     await app.close();
-    app.log.info({ signal }, "stopped");
+    io.out(`stopped on ${signal}`);
     return 0;
   },
 };

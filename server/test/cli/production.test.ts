@@ -201,7 +201,7 @@ describe("a production start", () => {
     );
     // The request line names the client nginx forwarded; the stop asked for is logged.
     expect(first).toContainEqual(expect.objectContaining({ msg: "request", status: 200, address: "203.0.113.7" }));
-    expect(first).toContainEqual(expect.objectContaining({ msg: "stopped", signal: "SIGTERM" }));
+    expect(first).toContainEqual(expect.objectContaining({ level: 30, msg: "stopped on SIGTERM" }));
     for (const table of ["accounts", "products", "banners", "orders", "offers"]) expect(rows(table), table).toBe(0);
     expect([rows("categories"), rows("subcategories"), rows("service_categories"), rows("services")]).toEqual([2, 11, 4, 12]);
     expect((await stat(join(dataDir, "pictures", "data", "images", "category", "makeup.png"))).size).toBeGreaterThan(0);
