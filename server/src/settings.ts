@@ -238,7 +238,7 @@ function databaseUrl(value: string | undefined): string | undefined {
   if (!parsed || !/^postgres(ql)?:$/i.test(parsed.protocol)) {
     throw new SettingsError(
       "DATABASE_URL must be a PostgreSQL URL such as postgres://glimra:PASSWORD@127.0.0.1:5432/glimra " +
-        "or postgresql:///glimra?host=/var/run/postgresql (leave it empty for SQLite)",
+        "or postgresql:///glimra?host=/var/run/postgresql&user=glimra (leave it empty for SQLite)",
     );
   }
   return text;

@@ -103,7 +103,7 @@ describe("a command's settings it cannot work with", () => {
   });
 
   it("take a socket URL for PostgreSQL", () => {
-    const url = "postgresql:///glimra?host=/var/run/postgresql";
+    const url = "postgresql:///glimra?host=/var/run/postgresql&user=glimra";
     expect(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
   });
 });
