@@ -92,14 +92,13 @@ export class SettingsError extends Error {}
 type Env = Record<string, string | undefined>;
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
-  // "Production", "PRODUCTION " and the like are production too.
-  const production = overrides.production ?? nonEmpty(env.NODE_ENV)?.toLowerCase() === "production";
+  const production = overrides.production ?? productionIn(env);
   const dataDir = resolve(overrides.dataDir ?? nonEmpty(env.DATA_DIR) ?? join(repoRoot, "data"));
   const base: Omit<Settings, "secret"> = {
     port: integer("PORT", env.PORT, 8080, 0, 65535),
     host: nonEmpty(env.HOST) ?? "127.0.0.1",
     dataDir,
-    databaseUrl: nonEmpty(env.DATABASE_URL),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     databaseSchema: nonEmpty(env.GLIMRA_DATABASE_SCHEMA),
     sqlitePath: join(dataDir, "glimra.sqlite"),
     timeZone: nonEmpty(env.GLIMRA_TIME_ZONE) ?? "Africa/Cairo",
@@ -140,6 +139,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   }
   const secret = overrides.secret ?? secretFromEnv(env.GLIMRA_SECRET) ?? secretFile(base.dataDir);
   return { ...base, secret };
+}
+
+/** Whether the environment says production: "Production", "PRODUCTION " and the like are production too. */
+export function productionIn(env: Env): boolean {
+  return nonEmpty(env.NODE_ENV)?.toLowerCase() === "production";
 }
 
 function withoutSecret(overrides: Partial<Settings>): Partial<Omit<Settings, "secret">> {
@@ -219,6 +223,25 @@ function serviceOrigin(value: string | undefined): string | undefined {
   const match = /^(https?:\/\/[A-Za-z0-9.-]+(:[0-9]{1,5})?)(\/[^?#]*)?$/.exec(text);
   if (!match) throw new SettingsError("VITE_REVERSE_GEOCODE_URL must be a service address such as https://geocode.example.org/reverse");
   return match[1];
+}
+
+// Anything else would reach the PostgreSQL client as a host name ("glimra" looks up the host "base").
+function databaseUrl(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (text === undefined) return undefined;
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || !/^postgres(ql)?:$/i.test(parsed.protocol)) {
+    throw new SettingsError(
+      "DATABASE_URL must be a PostgreSQL URL such as postgres://glimra:PASSWORD@127.0.0.1:5432/glimra " +
+        "or postgresql:///glimra?host=/var/run/postgresql&user=glimra (leave it empty for SQLite)",
+    );
+  }
+  return text;
 }
 
 function secretFromEnv(value: string | undefined): Buffer | undefined {

@@ -46,7 +46,7 @@ export interface GatewayOptions {
  * connection is tried again after a pause that doubles; a 4xx answer is the
  * gateway's refusal and a time-out may have sent it, so neither is repeated.
  * The text holds a code: the log gets the phone masked and the gateway's
- * answer with the text's digits blotted out, never the text.
+ * answer with the text's digits and the phone blotted out, never the text.
  */
 export function gatewaySender(gateway: SmsGatewaySettings, log: SmsLog, options: GatewayOptions = {}): SmsSender {
   const backoffMs = options.backoffMs ?? 500;
@@ -83,7 +83,7 @@ export function gatewaySender(gateway: SmsGatewaySettings, log: SmsLog, options:
           log.info(`sms sent to ${to} through the gateway`);
           return;
         }
-        const said = JSON.stringify(blotDigits(answer, text).slice(0, 300));
+        const said = JSON.stringify(blotDigits(answer, text, phone).slice(0, 300));
         if (status >= 500 && attempt < gateway.tries) {
           log.warn(`sms gateway answered ${status} for ${to}; trying again (try ${attempt})`);
           await pause(backoffMs * 2 ** (attempt - 1));
@@ -97,11 +97,17 @@ export function gatewaySender(gateway: SmsGatewaySettings, log: SmsLog, options:
   };
 }
 
-// A gateway may quote the message back: every run of digits the text holds goes.
-function blotDigits(answer: string, text: string): string {
+// A gateway may quote the message back, and the phone: every run of digits the text holds goes,
+// and the phone in any of its spellings (+2010…, 2010…, 010…, with blanks or dashes).
+function blotDigits(answer: string, text: string, phone: string): string {
   let out = answer.split(text).join("…");
   for (const digits of text.match(/[0-9]{3,}/g) ?? []) out = out.split(digits).join("…");
-  return out;
+  const phoneDigits = phone.replace(/[^0-9]/g, "");
+  return out.replace(/\+?[0-9][0-9 ().-]*[0-9]/g, (run) => {
+    const digits = run.replace(/[^0-9]/g, "");
+    const national = digits.replace(/^0/, "");
+    return digits.length >= 7 && (phoneDigits.endsWith(national) || digits.includes(phoneDigits)) ? "…" : run;
+  });
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

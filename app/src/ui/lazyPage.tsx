@@ -1,7 +1,9 @@
 // A page named where it is opened but loaded only when first shown: page modules link to each
 // other through these, so none needs another at load time and the start page's bundle holds
-// only what it shows. The navigator's Suspense waits for the load.
+// only what it shows. The navigator's Suspense waits for the load. A load that fails because a
+// deploy took the chunk away reloads the page into the new build (newBuild.ts).
 import { lazy, useState, type ComponentProps, type ComponentType, type JSX } from "react";
+import { reloadIntoNewBuild } from "./newBuild";
 
 type AnyComponent = ComponentType<any>;
 
@@ -34,7 +36,9 @@ export function lazyPage<M extends Record<K, AnyComponent>, K extends keyof M & 
       (module) => {
         loaded = module[name];
       },
-      (error: unknown) => {
+      async (error: unknown) => {
+        // The page is going: the new build shows it, and nothing is shown meanwhile.
+        if (await reloadIntoNewBuild()) return new Promise<never>(() => {});
         // Kept failed (React shows the error) until a retry asks for a fresh load.
         failedAt = retries;
         throw error;

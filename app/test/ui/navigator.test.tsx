@@ -1,7 +1,9 @@
-import { act, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { ReactElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentPage, pageLayer, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { muteConsole } from "../helpers/console";
 
@@ -12,6 +14,8 @@ const { pop, push, replace, useWillPop } = await import("../../src/ui/navigator"
 const { useExitOnBack, EXIT_QUESTION } = await import("../../src/ui/ExitDialog");
 const { PAGE_LOAD_FAILED } = await import("../../src/ui/navigator");
 const { lazyPage } = await import("../../src/ui/lazyPage");
+const { buildCheck } = await import("../../src/ui/newBuild");
+const { resetForTests } = await import("../../src/ui/moduleState");
 
 function Home() {
   return <p>home page</p>;
@@ -288,5 +292,65 @@ describe("pages that load on first use", () => {
     await settle();
     expect(pageLayer("LaterPage")).toHaveTextContent("later page");
     vi.mocked(console.error).mockRestore();
+  });
+
+  describe("after a deploy", () => {
+    // The server's index as a deploy leaves it: naming the entry script the case sets.
+    let served = "/assets/index-new.js";
+    let index: Server;
+    beforeAll(async () => {
+      index = createServer((_req, res) => res.end(`<!doctype html><script type="module" crossorigin src="${served}"></script>`));
+      await new Promise<void>((up) => index.listen(0, "127.0.0.1", up));
+    });
+    afterAll(() => new Promise((done) => index.close(done)));
+
+    const pointAtIndex = () => {
+      buildCheck.indexUrl = () => `http://127.0.0.1:${(index.address() as AddressInfo).port}/`;
+      buildCheck.reload = vi.fn();
+    };
+    let running: HTMLScriptElement;
+    beforeEach(() => {
+      sessionStorage.clear();
+      running = Object.assign(document.createElement("script"), { type: "module", src: "/assets/index-old.js" });
+      document.head.append(running);
+      pointAtIndex();
+      vi.spyOn(console, "error").mockImplementation(() => {});
+    });
+    afterEach(() => {
+      running.remove();
+      vi.mocked(console.error).mockRestore();
+    });
+
+    /** Opens a page whose chunk is gone; what it shows once the failure is handled. */
+    async function openGonePage() {
+      const { loads, Later } = linked();
+      renderApp(<Home />);
+      act(() => push(<Later text="later page" />));
+      await settle();
+      await act(async () => loads[0].reject(new TypeError("Failed to fetch dynamically imported module")));
+      // Handled once the page reloads or says the load failed.
+      const handled = () => vi.mocked(buildCheck.reload).mock.calls.length > 0 || document.querySelector("[data-page-load-failed]") !== null;
+      await vi.waitFor(() => expect(handled()).toBe(true));
+      await settle();
+      return pageLayer("LaterPage");
+    }
+
+    it("reloads into the new build once, showing no retry, and a second failure after it keeps the retry", async () => {
+      served = "/assets/index-new.js";
+      expect(await openGonePage()).not.toHaveTextContent(PAGE_LOAD_FAILED);
+      expect(buildCheck.reload).toHaveBeenCalledTimes(1);
+      // The reload came back to a page that still cannot load it: no loop.
+      cleanup();
+      resetForTests();
+      pointAtIndex();
+      expect(await openGonePage()).toHaveTextContent(PAGE_LOAD_FAILED);
+      expect(buildCheck.reload).not.toHaveBeenCalled();
+    });
+
+    it("keeps the retry when the server still serves this build", async () => {
+      served = "/assets/index-old.js";
+      expect(await openGonePage()).toHaveTextContent(PAGE_LOAD_FAILED);
+      expect(buildCheck.reload).not.toHaveBeenCalled();
+    });
   });
 });

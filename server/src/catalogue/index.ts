@@ -5,9 +5,21 @@ import { registerCatalogueTables } from "./tables.js";
 
 // What the other domains take from the catalogue: its product tables, the
 // banner lists every home shows, the sub-category and barcode look-ups of the
-// seller's product editor, and the rows the demo steps make.
+// seller's product editor, the rows the demo steps make, and the banners the
+// operator's command keeps.
 export { bannerRows, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
-export { barcodeTaken, insertBanner, insertCategory, insertProduct, insertSubcategory, type ProductRow } from "./rows.js";
+export {
+  acceptableBannerLink,
+  appendBanner,
+  bannersOf,
+  barcodeTaken,
+  deleteBanner,
+  insertBanner,
+  insertCategory,
+  insertProduct,
+  insertSubcategory,
+  type ProductRow,
+} from "./rows.js";
 export { catalogueOpeningStep, catalogueStep } from "./demo.js";
 export { catalogueTables, productTables } from "./tables.js";
 

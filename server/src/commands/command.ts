@@ -1,4 +1,5 @@
 // What every operator command is: its usage, options and run, and the context it gets.
+import { resolve } from "node:path";
 import type { ParseArgsConfig } from "node:util";
 import { isRole } from "../accounts/index.js";
 import type { Db, Role } from "../db/index.js";
@@ -25,12 +26,26 @@ export interface Command {
   usage: string;
   summary: string;
   options?: NonNullable<ParseArgsConfig["options"]>;
-  positionals?: number;
+  /** Arguments beside the options: a count, or the least and most. */
+  positionals?: number | [min: number, max: number];
+  /** The server: in production its every line is a JSON event. */
+  serves?: boolean;
   run(ctx: CommandContext): Promise<number>;
 }
 
 /** A wrong use of a command: printed with the command's usage. */
 export class UsageError extends Error {}
+
+/** A command that cannot do its work for a reason the operator can mend: one line, exit status 1. */
+export class CommandFailure extends Error {}
+
+/**
+ * A path as given on the command line, from where the command was run: `npm run` runs the
+ * workspace script in server/, and says in INIT_CWD where it was asked from.
+ */
+export function pathFromWhereRun(env: Record<string, string | undefined>, path: string): string {
+  return resolve(env.INIT_CWD || process.cwd(), path);
+}
 
 export function roleArgument(text: string): Role {
   if (!isRole(text)) throw new UsageError(`unknown role ${JSON.stringify(text)}: customer, provider or seller`);

@@ -1,34 +1,47 @@
 // Serving the shop: the server, the start that prepares the database first, migrations, backups.
 import { chmodSync, closeSync, existsSync, openSync, renameSync, rmSync } from "node:fs";
-import { resolve } from "node:path";
 import SQLite from "better-sqlite3";
 import { buildApp } from "../app.js";
 import { migrateToLatest, openDatabase } from "../db/index.js";
 import { alreadyPresent, isDatabaseEmpty, openShop } from "../seed.js";
 import { runApart } from "../apart.js";
 import { checkServing } from "../settings.js";
-import type { Command } from "./command.js";
+import { CommandFailure, pathFromWhereRun, type Command } from "./command.js";
 
 export const serve: Command = {
   usage: "serve",
   summary: "migrate the database, then run the server until stopped",
+  serves: true,
   async run({ settings, db, io }) {
     checkServing(settings);
     const app = await buildApp({ settings, db: await db() });
-    await app.listen({ host: settings.host, port: settings.port });
+    const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+    try {
+      await app.listen({ host: settings.host, port: settings.port });
+    } catch (err) {
+      await app.close();
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code === "EADDRINUSE") throw new CommandFailure(`cannot listen on ${host}:${settings.port}: the address is in use (is a server already running?)`);
+      if (code === "EADDRNOTAVAIL") throw new CommandFailure(`cannot listen on ${host}:${settings.port}: no such address on this machine (HOST)`);
+      if (code === "EACCES") throw new CommandFailure(`cannot listen on ${host}:${settings.port}: permission denied (PORT)`);
+      throw err;
+    }
     const address = app.server.address();
     const port = address && typeof address === "object" ? address.port : settings.port;
-    const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
     io.out(`Glimra is running at http://${host}:${port}/`);
-    await new Promise<void>((resolve) => {
-      const stop = () => {
+    const signal = await new Promise<NodeJS.Signals>((resolve) => {
+      const stop = (signal: NodeJS.Signals) => {
         process.off("SIGINT", stop);
         process.off("SIGTERM", stop);
-        void app.close().then(() => resolve());
+        resolve(signal);
       };
       process.on("SIGINT", stop);
       process.on("SIGTERM", stop);
     });
+    // A stop asked for is told apart from a crash in the log, whatever its level, as the start is.
+    io.out(`stopping on ${signal}: the requests under way are answered first`);
+    await app.close();
+    io.out(`stopped on ${signal}`);
     return 0;
   },
 };
@@ -38,6 +51,7 @@ export const start: Command = {
   summary:
     "what `npm start` runs: migrate, load into an empty database the demo data (in production only the " +
     "shop's categories and services), serve",
+  serves: true,
   async run(ctx) {
     const { settings, io } = ctx;
     // Refused before anything is written.
@@ -78,7 +92,7 @@ export const backup: Command = {
   usage: "backup PATH",
   summary: "copy the SQLite database to PATH while the server runs (PostgreSQL: use pg_dump)",
   positionals: 1,
-  async run({ positionals: [target], settings, io }) {
+  async run({ positionals: [target], settings, env, io }) {
     if (settings.databaseUrl) {
       io.err("backup: the database is PostgreSQL; back it up with its own tools, e.g. pg_dump --format=custom --file=glimra.dump \"$DATABASE_URL\"");
       return 1;
@@ -87,7 +101,7 @@ export const backup: Command = {
       io.err(`backup: there is no database at ${settings.sqlitePath}`);
       return 1;
     }
-    const destination = resolve(target);
+    const destination = pathFromWhereRun(env, target);
     const partial = `${destination}.partial-${process.pid}`;
     const sqlite = new SQLite(settings.sqlitePath, { fileMustExist: true });
     try {

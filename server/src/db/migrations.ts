@@ -54,8 +54,8 @@ export async function migrateToLatest(db: Kysely<any>, options: MigrateOptions =
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === "Error");
-  if (error || failed) {
-    throw new Error(`migration ${failed?.migrationName ?? ""} failed`, { cause: error });
-  }
+  // No migration ran when the database could not even be read: its own error says why.
+  if (failed) throw new Error(`migration ${failed.migrationName} failed`, { cause: error });
+  if (error) throw error;
   return (results ?? []).filter((r) => r.status === "Success").map((r) => r.migrationName);
 }

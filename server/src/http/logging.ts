@@ -1,5 +1,5 @@
-// One line per request: method, path, status, duration and account, nothing
-// else. Bodies, fields, cookies and query strings never reach the log; the
+// One line per request: method, path, status, duration, client address and
+// account, nothing else. Bodies, fields, cookies and query strings never reach the log; the
 // redaction below is a second fence should a field ever be passed by mistake.
 import type { Writable } from "node:stream";
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from "fastify";
@@ -29,6 +29,30 @@ export function loggerOptions(options: LogOptions): FastifyServerOptions["logger
   };
 }
 
+export interface LineOutput {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+/**
+ * A command's lines as JSON events, in the request log's form, each handed whole to the output
+ * (errors and worse to `err`): what journald keeps of a production server is all events.
+ */
+export function eventLines(io: LineOutput): { io: LineOutput; log: pino.Logger } {
+  const to = (write: (line: string) => void) => ({ write: (text: string) => write(text.replace(/\n$/, "")) });
+  const log = pino(
+    { level: "info" },
+    pino.multistream(
+      [
+        { level: "info", stream: to((l) => io.out(l)) },
+        { level: "error", stream: to((l) => io.err(l)) },
+      ],
+      { dedupe: true },
+    ),
+  );
+  return { io: { out: (line) => log.info(line), err: (line) => log.error(line) }, log };
+}
+
 export function pathOf(url: string): string {
   const q = url.indexOf("?");
   return q === -1 ? url : url.slice(0, q);
@@ -44,6 +68,8 @@ export class RequestLog extends LogController {
       path: pathOf(req.url),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime),
+      // The proxy's forwarded address only when GLIMRA_TRUST_PROXY trusts it.
+      address: req.ip,
       account: loggedAccount(req),
     };
     if (error) reply.log.error({ ...line, err: error }, "request");

@@ -34,6 +34,7 @@
 // 405 `[]`.
 import { scripts, withinIntegerColumn, type FieldOf, type ReplayedScript, type ScriptPath, type ScriptSpec } from "@glimra/wire";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { LRUCache } from "lru-cache";
 import type { AppContext } from "./context.js";
 import type { Db } from "../db/index.js";
 import { parseForm, type Fields } from "./forms.js";
@@ -196,7 +197,10 @@ export function registerScript(
     },
     ...(limits.length > 0 ? { onRequest: rateLimitHooks(app, limits) } : {}),
     handler: async (req, reply) => {
-      if (!originAllowed(req)) return sendRecords(reply, logRefusal(req, path, "foreign-origin", refusal));
+      if (!originAllowed(req)) {
+        warnForeignOrigin(req, path);
+        return sendRecords(reply, logRefusal(req, path, "foreign-origin", refusal));
+      }
       const fields = formFields(req);
       if (!fields) return sendRecords(reply, logRefusal(req, path, "unreadable-body", refusal));
       if (fieldNames.some((name) => fields[name] === undefined)) {
@@ -303,6 +307,30 @@ export function originAllowed(req: FastifyRequest): boolean {
 
 export function ownOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
+}
+
+// A proxy that does not pass the Host header (or the scheme) on makes every POST of the app a
+// foreign one: said at once as a warning, once a minute per pair, so a flood of them is no flood
+// of lines.
+const warnedOrigins = new WeakMap<AppContext, LRUCache<string, number>>();
+const originWarningMs = 60 * 1000;
+
+function warnForeignOrigin(req: FastifyRequest, script: string): void {
+  const ctx = req.server.glimra;
+  let warned = warnedOrigins.get(ctx);
+  if (!warned) warnedOrigins.set(ctx, (warned = new LRUCache({ max: 1000 })));
+  const origin = String(req.headers.origin).slice(0, 200);
+  const own = ownOrigin(req).slice(0, 200);
+  const pair = `${origin} ${own}`;
+  const at = ctx.now().getTime();
+  const last = warned.get(pair);
+  if (last !== undefined && at - last < originWarningMs) return;
+  warned.set(pair, at);
+  req.log.warn(
+    { origin, host: req.host.slice(0, 200), script },
+    `refused a POST whose Origin ${origin} is not this server's origin ${own} from its Host header and scheme: ` +
+      "a proxy in front must pass them on (nginx: proxy_set_header Host $http_host; proxy_set_header X-Forwarded-Proto $scheme)",
+  );
 }
 
 function formFields(req: FastifyRequest): Fields | null {

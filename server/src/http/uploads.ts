@@ -84,8 +84,13 @@ export async function decodePicture(text: string): Promise<Buffer | null> {
   if ((text.length / 4) * 3 - 2 > maxPictureBytes) return null;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
   const bytes = Buffer.from(text, "base64");
-  if (bytes.length > maxPictureBytes || bytes.toString("base64") !== text) return null;
-  return (await wholePicture(bytes)) ? bytes : null;
+  if (bytes.toString("base64") !== text) return null;
+  return (await acceptablePicture(bytes)) ? bytes : null;
+}
+
+/** A picture the server keeps: under the size cap, and the whole file the PNG, JPEG or WebP it claims. */
+export async function acceptablePicture(bytes: Buffer): Promise<boolean> {
+  return bytes.length <= maxPictureBytes && (await wholePicture(bytes)) !== null;
 }
 
 type UploadPath = PathWith<"image" | "name">;

@@ -27,9 +27,9 @@ beforeAll(async () => {
       received.push({ headers: req.headers, body });
       const next = script.shift() ?? 200;
       if (next === "hang") return;
-      // A refusal that quotes the message back, as some gateways do.
+      // A refusal that quotes the message and the phone back, as some gateways do.
       res.writeHead(next, { "content-type": "application/json" });
-      res.end(JSON.stringify({ status: next, echo: body.text }));
+      res.end(JSON.stringify({ status: next, echo: body.text, to: body.phone, national: `0${body.phone.slice(3)}` }));
     });
   });
   await new Promise<void>((resolve) => gateway.listen(0, "127.0.0.1", resolve));

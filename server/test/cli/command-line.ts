@@ -43,7 +43,8 @@ export function useCommandLine(options: CommandLineOptions = {}): CommandLine {
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), "glimra-commands-"));
-    cli.server = await startTestServer({ settings: { sqlitePath: join(dataDir, "glimra.sqlite"), ...options.settings } });
+    // The server's pictures are the command's too.
+    cli.server = await startTestServer({ settings: { dataDir, sqlitePath: join(dataDir, "glimra.sqlite"), ...options.settings } });
   });
 
   afterAll(async () => {

@@ -5,6 +5,7 @@ import { mkdtemp, rm, stat } from "node:fs/promises";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { createInterface } from "node:readline";
 import SQLite from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { main } from "../../src/commands.js";
@@ -133,6 +134,16 @@ describe("the command line in production", () => {
     }
   });
 
+  it("backs up to a relative path from where it was run, not from the workspace npm runs it in", async () => {
+    const db = openDatabase(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: "" }, { passwordMemoryKiB: 64 }));
+    await migrateToLatest(db).finally(() => db.destroy());
+    // What `npm run glimra -- backup rel.sqlite` hands the command, run from dataDir.
+    const env = { DATA_DIR: dataDir, DATABASE_URL: "", INIT_CWD: dataDir };
+    expect(await main(["backup", "rel.sqlite"], env, io)).toBe(0);
+    expect(out.at(-1)).toMatch(new RegExp(`to ${join(dataDir, "rel.sqlite")}$`));
+    expect((await stat(join(dataDir, "rel.sqlite"))).size).toBeGreaterThan(0);
+  });
+
   it("sends a PostgreSQL operator to pg_dump", async () => {
     const env = { DATA_DIR: dataDir, DATABASE_URL: "postgres://postgres@127.0.0.1:9/none" };
     expect(await main(["backup", join(dataDir, "copy")], env, io)).toBe(1);
@@ -141,41 +152,71 @@ describe("the command line in production", () => {
 });
 
 describe("a production start", () => {
-  it("opens an empty database with the shop's catalogue only, once: no accounts, no demo sign-in", async () => {
-    const port = await freePort();
-    const env = { ...process.env, ...production({ PORT: String(port), GLIMRA_LOG_LEVEL: "warn" }) };
-    const tsx = resolve("../node_modules/.bin/tsx");
-    const run = async (): Promise<string> => {
-      const child = spawn(tsx, ["src/cli.ts", "start"], { env, stdio: ["ignore", "pipe", "inherit"] });
-      let printed = "";
-      try {
-        await new Promise<void>((up, failed) => {
-          child.stdout.on("data", (chunk: Buffer) => {
-            printed += chunk.toString();
-            if (printed.includes("Glimra is running")) up();
-          });
-          child.once("exit", (code) => failed(new Error(`start exited with ${code}:\n${printed}`)));
+  const tsx = resolve("../node_modules/.bin/tsx");
+
+  /** `start` as the unit runs it: its every line, out and err, read as a JSON event. */
+  function startProcess(extra: Record<string, string>) {
+    const env = { ...process.env, ...production(extra) };
+    const child = spawn(tsx, ["src/cli.ts", "start"], { env, stdio: ["ignore", "pipe", "pipe"] });
+    const events: Array<Record<string, unknown>> = [];
+    // Closed once its output is read to the end.
+    const exited = new Promise<number | null>((done) => child.once("close", done));
+    let text = "";
+    const up = new Promise<void>((resolve, failed) => {
+      for (const stream of [child.stdout, child.stderr]) {
+        createInterface({ input: stream }).on("line", (line) => {
+          text += line + "\n";
+          events.push(JSON.parse(line) as Record<string, unknown>);
+          if (String(events.at(-1)!.msg).startsWith("Glimra is running")) resolve();
         });
+      }
+      void exited.then((code) => failed(new Error(`start exited with ${code}:\n${text}`)));
+    });
+    up.catch(() => {});
+    return { child, events, exited, up };
+  }
+  const messages = (events: Array<Record<string, unknown>>) => events.map((e) => String(e.msg));
+
+  it("opens an empty database with the shop's catalogue only, once: no accounts, no demo sign-in; every line a JSON event", async () => {
+    const port = await freePort();
+    const run = async () => {
+      const server = startProcess({ PORT: String(port), GLIMRA_LOG_LEVEL: "info", GLIMRA_TRUST_PROXY: "127.0.0.1" });
+      try {
+        await server.up;
         const signIn = await fetch(`http://127.0.0.1:${port}${scriptPath("host2/login_signup_customer.php")}`, {
           method: "POST",
-          headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+          headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8", "x-forwarded-for": "203.0.113.7" },
           body: form({ username: "01000000001", password: "glimra-demo" }),
         });
         expect(await signIn.json()).toEqual([]);
       } finally {
-        const exited = new Promise((done) => child.once("exit", done));
-        child.kill("SIGTERM");
-        await exited;
+        server.child.kill("SIGTERM");
+        expect(await server.exited).toBe(0);
       }
-      return printed;
+      return server.events;
     };
     const first = await run();
-    expect(first).toMatch(/store +2 categories, 11 sub-categories\nservices 4 categories, 12 services\n/);
+    expect(messages(first)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^store +2 categories, 11 sub-categories$/), "services 4 categories, 12 services"]),
+    );
+    // The request line names the client nginx forwarded; the stop asked for is logged.
+    expect(first).toContainEqual(expect.objectContaining({ msg: "request", status: 200, address: "203.0.113.7" }));
+    expect(first).toContainEqual(expect.objectContaining({ level: 30, msg: "stopped on SIGTERM" }));
     for (const table of ["accounts", "products", "banners", "orders", "offers"]) expect(rows(table), table).toBe(0);
     expect([rows("categories"), rows("subcategories"), rows("service_categories"), rows("services")]).toEqual([2, 11, 4, 12]);
     expect((await stat(join(dataDir, "pictures", "data", "images", "category", "makeup.png"))).size).toBeGreaterThan(0);
 
-    expect(await run()).toMatch(/the shop's catalogue is already there/);
+    expect(messages(await run())).toContainEqual(expect.stringMatching(/the shop's catalogue is already there/));
     expect(rows("categories")).toBe(2);
   }, 60000);
+
+  it.each([
+    ["a database it cannot reach", { DATABASE_URL: "postgres://glimra:s3cret-pw@127.0.0.1:9/glimra" }, /^cannot reach PostgreSQL at 127\.0\.0\.1:9 database glimra: connection refused/],
+    ["a setting it refuses", { DATABASE_URL: "glimra" }, /^settings: DATABASE_URL must be a PostgreSQL URL/],
+  ])("with %s fails in one JSON event, and no source", async (_name, extra, line) => {
+    const server = startProcess(extra);
+    expect(await server.exited).toBe(1);
+    expect(server.events).toEqual([expect.objectContaining({ level: 50, msg: expect.stringMatching(line) })]);
+    expect(JSON.stringify(server.events)).not.toContain("s3cret-pw");
+  });
 });

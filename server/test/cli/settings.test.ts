@@ -1,7 +1,8 @@
-import { mkdtemp, rm, stat } from "node:fs/promises";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { main } from "../../src/commands.js";
 import { loadSettings, SettingsError } from "../../src/settings.js";
 
 let dataDir: string;
@@ -52,6 +53,8 @@ describe("settings", () => {
     ["a short secret", { GLIMRA_SECRET: "short" }],
     ["a hop count for the proxy", { GLIMRA_TRUST_PROXY: "2" }],
     ["a schema that is no identifier", { GLIMRA_DATABASE_SCHEMA: "a; drop" }],
+    ["a database address that is no URL", { DATABASE_URL: "glimra" }],
+    ["a database URL of another kind", { DATABASE_URL: "mysql://glimra@127.0.0.1/glimra" }],
   ])("refuse %s", (_name, env) => {
     expect(() => loadSettings({ DATA_DIR: dataDir, ...env })).toThrow(SettingsError);
   });
@@ -85,5 +88,22 @@ describe("settings", () => {
     expect(loadSettings({ DATA_DIR: dataDir }).secret).toEqual(first);
     const given = "s".repeat(40);
     expect(loadSettings({ DATA_DIR: dataDir, GLIMRA_SECRET: given }).secret.toString()).toBe(given);
+  });
+});
+
+describe("a command's settings it cannot work with", () => {
+  it.each([
+    ["a database address that is no URL", () => ({ DATABASE_URL: "glimra" }), /^settings: DATABASE_URL must be a PostgreSQL URL such as postgres:\/\/glimra:PASSWORD@127\.0\.0\.1:5432\/glimra/],
+    ["a data folder that cannot be made", () => ({ DATA_DIR: join(dataDir, "file", "data") }), /^migrate: ENOTDIR: not a directory, open '.*file\/data\/secret'$/],
+  ])("are said in one line: %s", async (_name, env, said) => {
+    await writeFile(join(dataDir, "file"), "");
+    const err: string[] = [];
+    const code = await main(["migrate"], { DATA_DIR: dataDir, DATABASE_URL: "", ...env() }, { out: () => {}, err: (l) => err.push(l) });
+    expect([code, err]).toEqual([1, [expect.stringMatching(said)]]);
+  });
+
+  it("take a socket URL for PostgreSQL", () => {
+    const url = "postgresql:///glimra?host=/var/run/postgresql&user=glimra";
+    expect(loadSettings({ DATA_DIR: dataDir, DATABASE_URL: url }).databaseUrl).toBe(url);
   });
 });

@@ -6,12 +6,15 @@ import { Client, logCapture } from "../helpers.js";
 
 let server: TestServer;
 const log = logCapture();
+// The server's clock, moved on by a case.
+let ahead = 0;
 const { stream } = log;
 
 const none = { fields: [] };
 
 beforeAll(async () => {
   server = await startTestServer({
+    now: () => new Date(Date.now() + ahead),
     log: { level: "debug", stream },
     routes: (app) => {
       registerScript(app, "test/signin.php", async ({ fields, bindSession }) => {
@@ -67,5 +70,26 @@ describe("logs", () => {
     expect(await res.json()).toEqual([
       { phone: "+201012345678", kind: "verification", text: "Glimra: 918273", created_at: expect.any(String) },
     ]);
+  });
+
+  it("a POST whose Origin is not the server's own is a warning naming both, once a minute per pair", async () => {
+    // What a proxy that drops the Host header makes of the shop's POSTs: the upstream's address as Host.
+    const shop = "https://shop.example.org";
+    const other = "https://elsewhere.example";
+    const host = new URL(server.url).host;
+    const client = new Client(server.url);
+    const post = (origin: string) => client.post("/dravello/glimra/test/code.php", { phone: "+201012345678", code: "1" }, { origin });
+    log.clear();
+    for (const origin of [shop, shop, other, shop]) expect((await post(origin)).json()).toEqual([]);
+    ahead += 61 * 1000;
+    await post(shop);
+    const warnings = log
+      .text()
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line))
+      .filter((line) => line.level === 40);
+    expect(warnings.map((w) => [w.origin, w.host])).toEqual([[shop, host], [other, host], [shop, host]]);
+    expect(warnings[0].msg).toContain(`Origin ${shop} is not this server's origin http://${host}`);
   });
 });
