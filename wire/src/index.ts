@@ -7,3 +7,4 @@ export * from "./patterns";
 export * from "./numbers";
 export * from "./scripts";
 export * from "./storedKeys";
+export * from "./refusals";
