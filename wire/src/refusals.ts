@@ -6,8 +6,8 @@ export const toldReasons = {
   shortOfStock: "short-of-stock",
   /** The order or booking no longer stands where the move starts from: the other side moved first. */
   movedOn: "moved-on",
-  /** An account creation whose phone has an account of the role meanwhile. */
-  phoneTaken: "phone-taken",
+  /** An account creation for a phone (or a national ID) that an account of the role took meanwhile. */
+  registered: "already-registered",
   /** The activation code's tries are used up; a new code may be asked for from `retry_at`. */
   triesUsed: "tries-used",
   /** A new activation code asked for while the old one may still be tried, or its lock lasts. */
