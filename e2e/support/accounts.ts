@@ -2,7 +2,7 @@
 // outbox, with the shared server fixtures, as a user would; standing changed with the command
 // line, as an operator would. Each test makes its own accounts and leaves the demo ones alone.
 import type { Role } from "@glimra/wire";
-import { latestCode, outbox, registerAccount } from "@glimra/server/testing";
+import { Client, latestCode, outbox, registerAccount } from "@glimra/server/testing";
 import { expect } from "vitest";
 import { baseUrl, glimra } from "./browser";
 
@@ -44,3 +44,11 @@ export async function register(role: Role, phone: string, password: string, { ap
 
 export const registerSeller = (phone: string, password: string, options?: { approve?: boolean }) =>
   register("seller", phone, password, options);
+
+/** An account's own client, signed in through its role's script, with its id from the reply. */
+export async function signedIn(script: string, phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
+  const client = new Client(baseUrl(), { address: "each request" });
+  const [record] = await client.records(script, { username: phoneNumber, password });
+  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
+  return { client, id: record.id };
+}

@@ -1,19 +1,11 @@
 import { expect, test } from "vitest";
-import { bookService, Client } from "@glimra/server/testing";
+import { bookService } from "@glimra/server/testing";
 import { join } from "node:path";
 import { baseUrl, phone } from "../support/browser";
 import { fill, pickPicture, signIn, top, waitForPage } from "../support/app";
 import { repoRoot } from "../support/server";
-import { freshPhone, register } from "../support/accounts";
+import { freshPhone, register, signedIn } from "../support/accounts";
 
-
-/** An account's own client, signed in through its role's script, with its id from the reply. */
-async function signedIn(script: string, phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
-  const client = new Client(baseUrl(), { address: "each request" });
-  const [record] = await client.records(script, { username: phoneNumber, password });
-  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
-  return { client, id: record.id };
-}
 
 const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
 

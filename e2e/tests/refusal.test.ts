@@ -3,9 +3,9 @@ import { phone } from "../support/browser";
 import { choose, fill, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone, newCode, registerSeller, sentCount } from "../support/accounts";
 
-const REFUSED = "تعذر تنفيذ الطلب، حاول مرة أخرى";
+const ACCOUNT_EXISTS = "عفوا هذا الحساب مسجل لدينا من قبل";
 
-test("a creation the server refuses (the phone registered meanwhile by someone else) keeps the seller on the verification page and says so", async () => {
+test("a creation for a phone registered meanwhile by someone else says so, forgets the pending registration and opens the seller sign-in", async () => {
   const number = freshPhone();
   const { page, context } = await phone();
   await page.goto("/");
@@ -33,7 +33,11 @@ test("a creation the server refuses (the phone registered meanwhile by someone e
   await waitForPage(page, "New_VerifyPhone3");
   await typeCode(page, await newCode(number, 6, sent));
   await tapText(page, "تأكيد");
-  await page.getByText(REFUSED).waitFor({ timeout: 10000 });
-  await waitForPage(page, "New_VerifyPhone3");
+  await page.getByText(ACCOUNT_EXISTS).waitFor({ timeout: 10000 });
+  await waitForPage(page, "LoginSeller");
+
+  // Nothing pending any more: a restart no longer reopens the SMS page.
+  await page.reload();
+  await waitForPage(page, "Welcome");
   await context.close();
 });

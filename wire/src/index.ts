@@ -8,3 +8,4 @@ export * from "./numbers";
 export * from "./fees";
 export * from "./scripts";
 export * from "./storedKeys";
+export * from "./refusals";

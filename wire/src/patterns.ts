@@ -34,7 +34,12 @@ export const lengthLimits = {
   password: 128,
   /** A national ID with its optional prefix. */
   nationalId: 16,
-  phone: 11,
+  /**
+   * A phone field: past the longest text any phone pattern takes (11 digits, 13 with "+9" or
+   * "09" before them), so a longer paste stays too long for the phone check to refuse, never
+   * cut into another number. The server checks phones by their pattern.
+   */
+  phone: 16,
   /** The note of a product cart line. */
   cartNote: 500,
   /** The note of a product order. */

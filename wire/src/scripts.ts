@@ -29,6 +29,7 @@ const phoneLookup = awaited("phonenumber");
 const passwordChange = unawaited("imie", "pwd");
 const codeCheck = awaited("phone", "code");
 const activation = unawaited("phone");
+const newCode = awaited("phone");
 const upload = unawaited("image", "name");
 
 export const scripts = {
@@ -63,6 +64,10 @@ export const scripts = {
   "host2/useractive.php": activation,
   "host2/useractive_customer.php": activation,
   "host2/useractive_seller.php": activation,
+  // a new activation code once the old one's tries are used up and its lock has passed
+  "host2/useractivenewcode.php": newCode,
+  "host2/useractivenewcode_customer.php": newCode,
+  "host2/useractivenewcode_seller.php": newCode,
 
   // product store: the cart count of the homes, the product page's cart scripts
   "host2/numcart.php": keyed(awaited("EmpId"), "EmpId"),

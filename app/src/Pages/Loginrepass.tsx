@@ -12,6 +12,8 @@ import { replace } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { awaitOrSnack } from "../ui/awaitOrSnack";
 import { useAction } from "../ui/action";
+import { showSnackBar } from "../ui/snackBar";
+import { EMPTY_PASSWORD } from "../accounts/signupParts";
 import { Login, LoginCustomer, LoginSeller } from "./links";
 
 export const NEW_PASSWORD_TITLE = " كلمة السر الجديدة ";
@@ -36,6 +38,11 @@ export function Loginrepass({ phone, code }: { phone: string; code: string }) {
     flight(async () => {
       const change = CHANGE[code];
       if (change === undefined) throw new Error(`no recovery role ${code}`);
+      // The server takes no empty password; said here, as the registrations say it.
+      if (password === "") {
+        showSnackBar(EMPTY_PASSWORD);
+        return;
+      }
       progress.show();
       // Waited for, so the sign-in page only opens once the new password is in place.
       const sent = await awaitOrSnack(

@@ -9,8 +9,8 @@ import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/Purchases
 import { readStoreBuyer } from "../orders/buyer";
 import { ConfirmDialog } from "../orders/OrderDialogs";
 import { CallCancelButtons, CardButton, dial, ListPage, NoOrdersCard, starsValue, TrackedCard, useDoubleRefresh } from "../orders/OrdersPage";
-import { sendScript } from "../platform/http";
-import { bookingTracker } from "../providers/bookings";
+import { sendScript, sendScriptFor } from "../platform/http";
+import { BOOKING_MOVED_ON, bookingTracker } from "../providers/bookings";
 import { openBookingDetails, pushServicesShell, TAB_BOOKINGS } from "../bookings/bookingLinks";
 import { newRating, type NewRating } from "../bookings/bookingRating";
 import { shownRating } from "../bookings/providerStars";
@@ -180,8 +180,9 @@ export function Dialog_Cancelled({ orderId, onClose }: { orderId: string | undef
       text="  تأكيد الغاء الأوردر  "
       confirmText=" الغاء "
       confirmColour="#E53935"
-      request={() => sendScript("host2/cancelorder_service.php", { orderid: orderId, note: reason })}
+      request={() => sendScriptFor("host2/cancelorder_service.php", { orderid: orderId, note: reason })}
       refusedText={CANCEL_REFUSED}
+      movedOnText={BOOKING_MOVED_ON}
       onDone={() => pushServicesShell(TAB_BOOKINGS)}
       onClose={onClose}
       field={<FieldCard name="reason" hint=" سبب الالغاء  " value={reason} onChange={setReason} maxLength={lengthLimits.cancelNote} />}

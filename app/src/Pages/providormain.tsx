@@ -14,9 +14,9 @@ import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/Purchases
 import { signOut } from "../accounts/signOut";
 import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { invokeMethod } from "../platform/notificationChannel";
-import { first, postScript, scriptUrl, sendScript } from "../platform/http";
+import { first, postScript, scriptUrl, sendScript, sendScriptFor } from "../platform/http";
 import { read } from "../platform/secureStore";
-import { addressLines, bookingTracker, currentBookings, moveOf, wholeState, type Move } from "../providers/bookings";
+import { addressLines, BOOKING_MOVED_ON, bookingTracker, currentBookings, moveOf, wholeState, type Move } from "../providers/bookings";
 import { flagOf } from "../providers/flag";
 import { BannerCarousel } from "../store/Banners";
 import { useAction } from "../ui/action";
@@ -259,7 +259,8 @@ export function Dialog_Update({ orderId, move, onClose }: Dialog_UpdateProps) {
       title={move.question}
       actionLabel=" تأكيد "
       actionColor={ACTION_RED}
-      onAction={() => sendScript("host2/updatestate_service.php", { orderid: orderId, state: move.state })}
+      onAction={() => sendScriptFor("host2/updatestate_service.php", { orderid: orderId, state: move.state })}
+      movedOnText={BOOKING_MOVED_ON}
       onDone={() => {
         onClose();
         replace(createElement(NavigationProvidors, { value: 2 }), "none");

@@ -10,8 +10,9 @@ import { downloadJSON_Banner } from "../Data/ImageOnline_Seller";
 import { downloadJSON_Purchases, type PurchasesItem } from "../Data/PurchasesItem";
 import { openDetails } from "../orders/links";
 import { CardButton, dial } from "../orders/OrdersPage";
+import { ORDER_MOVED_ON } from "../orders/OrderDialogs";
 import { orderTracker } from "../orders/orderTracker";
-import { sendScript } from "../platform/http";
+import { sendScriptFor } from "../platform/http";
 import { readSellerPhone } from "../sellers/identity";
 import { _Action_GetNoti, clearOrderFlag, startServiceInPlatform } from "../sellers/newOrderFlag";
 import { BannerCarousel } from "../store/Banners";
@@ -189,7 +190,8 @@ export function Dialog_Update({ orderId, state, question, onClose, onDone }: { o
       actionLabel=" تأكيد "
       actionColor={ACTION_RED}
       refusedText={STATE_REFUSED}
-      onAction={() => sendScript("host2/updatestate_product.php", { orderid: orderId, state })}
+      onAction={() => sendScriptFor("host2/updatestate_product.php", { orderid: orderId, state })}
+      movedOnText={ORDER_MOVED_ON}
       onDone={onDone}
       onClose={onClose}
     />

@@ -20,13 +20,13 @@ import { replace } from "../ui/navigator";
 import { useMsgMobile } from "./phoneCheck";
 import { PictureBox, usePictureBoxes, type PictureSlot } from "../ui/PictureBox";
 import { useProgressDialog } from "../ui/progress";
-import { firstFailure, type Check, type FormValues } from "./registrationChecks";
+import { ACCOUNT_EXISTS, firstFailure, type Check, type FormValues } from "./registrationChecks";
 import { Rtl } from "../ui/Rtl";
 import { useAction } from "../ui/action";
 import { showSnackBar } from "../ui/snackBar";
 import { TitleBar } from "../ui/TitleBar";
 
-export const ACCOUNT_EXISTS = "عفوا هذا الحساب مسجل لدينا من قبل";
+export { ACCOUNT_EXISTS } from "./registrationChecks";
 export const UPLOAD_FAILED = "تعذر رفع الصور، حاول مرة أخرى";
 
 export type FormElement =

@@ -51,3 +51,6 @@ export function blank(text: string | undefined): boolean {
 export function idNumber_IS(text: string): boolean {
   return nationalIdPattern.test(text);
 }
+
+/** What a registration says of a phone (or a national ID) that has an account of the role already. */
+export const ACCOUNT_EXISTS = "عفوا هذا الحساب مسجل لدينا من قبل";

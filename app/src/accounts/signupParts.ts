@@ -76,7 +76,9 @@ const nameChecks: readonly Check[] = [
 ];
 export const ageCheck = check((v) => v.texts.age === "", "من فضلك ادخل  السن ");
 const phoneNumberCheck = mobileCheck("phone", "من فضلك ادخل رقم الموبايل", phoneBeginnings);
-const passwordCheck = check((v) => v.texts.password === "", "من فضلك ادخل الرقم السري");
+/** What a form says of an empty password. */
+export const EMPTY_PASSWORD = "من فضلك ادخل الرقم السري";
+const passwordCheck = check((v) => v.texts.password === "", EMPTY_PASSWORD);
 const serviceModeCheck = check((v) => blank(v.choices.serviceMode), "من فضلك اختر تقديم الخدمة ");
 const locationCheck = check(
   (v) => blank(v.location.latitude) || blank(v.location.longitude) || blank(v.location.addressLine),

@@ -81,7 +81,7 @@ export function CheckoutDialog({ store, orderTotal, orderSellerId, orderSellerNa
     // Closed during the wait: nothing is sent and the note draft stays.
     if (!alive.current) return;
     const sent = await awaitSent(
-      sendOrder(store, { orderId: newOrderId(store, new Date(), buyerId), sellerId: orderSellerId, buyerId, price, address, receiptDate, note }),
+      sendOrder(store, { orderId: newOrderId(store, new Date(), buyerId), sellerId: orderSellerId, buyerId, price, address: address.trim(), receiptDate, note }),
       ORDER_REFUSED,
       [SHORT_OF_STOCK],
     );

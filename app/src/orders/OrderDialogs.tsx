@@ -5,24 +5,28 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import { useState, type ReactNode } from "react";
-import { sendScript } from "../platform/http";
+import { sendScript, sendScriptFor, type Sent } from "../platform/http";
 import { fontFamily } from "../ui/fonts";
 import { RtlStyles } from "../ui/Rtl";
 import { BUSY_TEXT } from "../ui/ActionDialog";
-import { awaitOrSnack } from "../ui/awaitOrSnack";
+import { awaitChange } from "../ui/awaitOrSnack";
 import type { BuyerSide } from "./buyer";
 import { pushShell, TAB_ORDERS } from "./links";
 
 export const CANCEL_REFUSED = "تعذر الغاء الأوردر، حاول مرة أخرى";
 export const RATE_REFUSED = "تعذر تقييم الأوردر، حاول مرة أخرى";
+/** A change of an order that the other side moved on first. */
+export const ORDER_MOVED_ON = "تغيرت حالة الأوردر قبل تنفيذ طلبك، وتم تحديث الصفحة";
 
 export interface ConfirmProps {
   text: string;
   confirmText: string;
   confirmColour: string;
   name: string;
-  request: () => Promise<boolean>;
+  request: () => Promise<boolean | Sent>;
   refusedText: string;
+  /** Said when the server tells that the row moved on first; then as when done. */
+  movedOnText?: string;
   /** Once the server took the request, in the closed dialog's place. */
   onDone: () => void;
   onClose: () => void;
@@ -32,12 +36,12 @@ export interface ConfirmProps {
   fieldFirst?: boolean;
 }
 
-export function ConfirmDialog({ text, confirmText, confirmColour, name, request, refusedText, onDone, onClose, field, fieldFirst = false }: ConfirmProps) {
+export function ConfirmDialog({ text, confirmText, confirmColour, name, request, refusedText, movedOnText, onDone, onClose, field, fieldFirst = false }: ConfirmProps) {
   const [busy, setBusy] = useState(false);
   const _Action_UpdateStatee = async () => {
     if (busy) return;
     setBusy(true);
-    if (await awaitOrSnack(request(), refusedText)) {
+    if (await awaitChange(request(), refusedText, movedOnText)) {
       onClose();
       onDone();
     } else {
@@ -85,8 +89,9 @@ export function Dialog_Cancelled({ store, orderId, onClose }: CancelProps) {
       text="  تأكيد الغاء الأوردر  "
       confirmText=" الغاء "
       confirmColour="#E53935"
-      request={() => sendScript("host/cancelorder.php", { orderid: orderId })}
+      request={() => sendScriptFor("host/cancelorder.php", { orderid: orderId })}
       refusedText={CANCEL_REFUSED}
+      movedOnText={ORDER_MOVED_ON}
       onClose={onClose}
     />
   );

@@ -1,7 +1,7 @@
 // The checkout's rules apart from its look: the checks in their order, the order id, the amount
 // sent and the order request of each store.
 import { sendScriptFor, type Sent } from "../platform/http";
-import { decimalText, parseDecimal } from "@glimra/wire";
+import { decimalText, parseDecimal, toldReasons } from "@glimra/wire";
 import type { BuyerSide } from "./buyer";
 
 /** The fee text of a checkout on which no governorate has been chosen. */
@@ -19,7 +19,8 @@ export interface CheckoutInput {
 
 /** The message of the first check that fails, in their order; undefined when the order may go. */
 export function checkoutProblem({ address, receiptDate, deliveryFee }: CheckoutInput): string | undefined {
-  if (address === "") return MSG_ADDRESS;
+  // An address of spaces is none: the server would refuse it on every try.
+  if (address.trim() === "") return MSG_ADDRESS;
   if (receiptDate === "") return MSG_DATE;
   if (deliveryFee === NO_FEE) return MSG_FEE;
   return undefined;
@@ -67,7 +68,7 @@ export interface OrderToSend {
 }
 
 /** The reason the server names when an order was refused for lines asking more than the stock. */
-export const SHORT_OF_STOCK = "short-of-stock";
+export const SHORT_OF_STOCK = toldReasons.shortOfStock;
 
 /** Sends the order of the store's checkout: done once the server placed it. */
 export function sendOrder(store: BuyerSide, o: OrderToSend): Promise<Sent> {

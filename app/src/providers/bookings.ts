@@ -3,6 +3,9 @@
 import type { PurchasesItem2 } from "../Data2/PurchasesItem2";
 import type { MarkerLook, StepLook, TrackerProps } from "../ui/Tracker";
 
+/** A change of a booking that the other side moved on first. */
+export const BOOKING_MOVED_ON = "تغيرت حالة الحجز قبل تنفيذ طلبك، وتم تحديث الصفحة";
+
 export const STEP_LABELS = ["تم \n الحجز", "تم \n التواصل", "بدأ \n الخدمة", "انتهاء \n الخدمة"] as const;
 
 /** A booking the provider moves on: the state it goes to and the question that confirms it. */

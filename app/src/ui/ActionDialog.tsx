@@ -10,7 +10,8 @@ import { useAction } from "./action";
 import { fontFamily } from "./fonts";
 import type { Keyboard } from "./FormTextField";
 import { VeiledDialog } from "./VeiledDialog";
-import { awaitOrSnack, SEND_REFUSED } from "./awaitOrSnack";
+import { awaitChange, SEND_REFUSED } from "./awaitOrSnack";
+import type { Sent } from "../platform/http";
 
 export const BUSY_TEXT = " انتظر من فضلك ...  ";
 export const BACK_LABEL = " رجوع ";
@@ -25,12 +26,14 @@ export interface ActionDialogProps {
   /** The action button; an information dialog without one has only " رجوع ". */
   actionLabel?: string;
   actionColor?: string;
-  /** Sends the dialog's one request: resolves true when the server did the work. */
-  onAction?: () => Promise<boolean>;
+  /** Sends the dialog's one request: resolves true (or done) when the server did the work. */
+  onAction?: () => Promise<boolean | Sent>;
   /** Checked before the request: false sends nothing and leaves the dialog as it is (the caller says why). */
   precheck?: () => boolean;
   /** What a refusal's snack bar says. */
   refusedText?: string;
+  /** Said when the server tells that the row moved on first; the dialog then goes on as when done. */
+  movedOnText?: string;
   /** After a done request: closes the dialog unless told otherwise. */
   onDone?: () => void;
   /** " رجوع ", the back key. */
@@ -39,7 +42,7 @@ export interface ActionDialogProps {
   backLabel?: string;
 }
 
-export function ActionDialog({ title, children, actionLabel, actionColor, onAction, precheck, refusedText = SEND_REFUSED, onDone, onClose, backLabel = BACK_LABEL }: ActionDialogProps) {
+export function ActionDialog({ title, children, actionLabel, actionColor, onAction, precheck, refusedText = SEND_REFUSED, movedOnText, onDone, onClose, backLabel = BACK_LABEL }: ActionDialogProps) {
   const [busy, setBusy] = useState(false);
   const run = useAction();
   const open = useRef(true);
@@ -55,7 +58,7 @@ export function ActionDialog({ title, children, actionLabel, actionColor, onActi
       if (!onAction || (precheck && !precheck())) return;
       setBusy(true);
       try {
-        const done = await awaitOrSnack(onAction(), refusedText);
+        const done = await awaitChange(onAction(), refusedText, movedOnText);
         // Closed meanwhile by the back key: nothing more to do.
         if (!open.current) return;
         if (done) (onDone ?? onClose)();

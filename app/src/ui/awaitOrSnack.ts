@@ -1,5 +1,6 @@
 // What the user is told when a request fails, and the one helper for requests whose reply a page
 // does not read: still wait for them, read their outcome, and say so when it is not done.
+import { toldReasons } from "@glimra/wire";
 import { PhoneAuthError } from "../platform/phoneAuth";
 import { StatusError, type Sent } from "../platform/http";
 import { showSnackBar } from "./snackBar";
@@ -46,4 +47,24 @@ export async function awaitSent(request: Promise<Sent>, refusedText: string, tol
     showSnackBar(failureText(error));
     return undefined;
   }
+}
+
+/**
+ * Awaits a dialog's change of an order or a booking (`send`, or `sendScriptFor` where the server
+ * may tell that the row moved on first): true when done, and also when the row had moved on,
+ * which `movedOnText` then says, so the dialog closes and the page shows the row as it stands.
+ * A refusal or no reply: a snack bar, false.
+ */
+export async function awaitChange(request: Promise<boolean | Sent>, refusedText: string, movedOnText?: string): Promise<boolean> {
+  const told = movedOnText === undefined ? [] : [toldReasons.movedOn];
+  const sent = await awaitSent(
+    request.then((r) => (typeof r === "boolean" ? { done: r } : r)),
+    refusedText,
+    told,
+  );
+  if (movedOnText !== undefined && sent?.reason === toldReasons.movedOn) {
+    showSnackBar(movedOnText);
+    return true;
+  }
+  return sent?.done === true;
 }

@@ -27,7 +27,8 @@ describe("order id", () => {
 describe("checks", () => {
   it.each([
     { input: { address: "", receiptDate: "", deliveryFee: "0" }, message: MSG_ADDRESS },
-    { input: { address: " ", receiptDate: "", deliveryFee: "0" }, message: MSG_DATE },
+    { input: { address: " \t ", receiptDate: "2022-03-05", deliveryFee: "30" }, message: MSG_ADDRESS },
+    { input: { address: " x ", receiptDate: "", deliveryFee: "0" }, message: MSG_DATE },
     { input: { address: "x", receiptDate: "2022-03-05", deliveryFee: "0" }, message: MSG_FEE },
     { input: { address: "x", receiptDate: "2022-03-05", deliveryFee: "0.0" }, message: undefined },
   ])("$input.address|$input.receiptDate|$input.deliveryFee → $message", ({ input, message }) => {

@@ -8,6 +8,9 @@ import {
   ACTIVATION_NOTICE,
   ACTIVATION_TITLE,
   CONFIRM_CAPTION,
+  NEW_CODE_CAPTION,
+  NEW_CODE_SENT,
+  triesUsedLine,
   WRONG_CODE_LINE,
   type ActivationPageProps,
 } from "../../src/accounts/ActivationPage";
@@ -35,6 +38,7 @@ interface Road {
   page: string;
   checkScript: string;
   activateScript: string;
+  newCodeScript: string;
   signInScript: string;
   next: string;
   /** Keys in the order of writing, each with its expected value (undefined: whatever the server holds). */
@@ -56,6 +60,7 @@ const roads: Road[] = [
     page: "PinCodeVerificationScreen",
     checkScript: "useractivecheckcode.php",
     activateScript: "useractive.php",
+    newCodeScript: "useractivenewcode.php",
     signInScript: "login_signup.php",
     next: "Approval",
     keys: (a) => [
@@ -75,6 +80,7 @@ const roads: Road[] = [
     page: "PinCodeVerificationScreen_Customer",
     checkScript: "useractivecheckcode_customer.php",
     activateScript: "useractive_customer.php",
+    newCodeScript: "useractivenewcode_customer.php",
     signInScript: "login_signup_customer.php",
     next: "Navigation2",
     keys: (a) => [
@@ -91,6 +97,7 @@ const roads: Road[] = [
     page: "PinCodeVerificationScreen_Seller",
     checkScript: "useractivecheckcode_seller.php",
     activateScript: "useractive_seller.php",
+    newCodeScript: "useractivenewcode_seller.php",
     signInScript: "login_signup_seller.php",
     next: "Approval2",
     keys: (a) => [
@@ -163,11 +170,17 @@ async function typeCode(code: string) {
   if (code) await userEvent.keyboard(code);
 }
 
+const button = (caption: string) =>
+  [...currentPage().querySelectorAll("button")].find((b) => b.querySelector("[data-button-text]")?.textContent === caption);
+
 async function confirm() {
-  const button = [...currentPage().querySelectorAll("button")].find(
-    (b) => b.querySelector("[data-button-text]")?.textContent === CONFIRM_CAPTION,
-  )!;
-  await userEvent.click(button);
+  await userEvent.click(button(CONFIRM_CAPTION)!);
+}
+
+/** When the account's used-up code lets a new one be asked for, as the server holds it. */
+async function lockedUntil(accountId: string): Promise<string | null> {
+  const row = await app.server.db.selectFrom("activation_codes").select("locked_until").where("account_id", "=", Number(accountId)).executeTakeFirst();
+  return row?.locked_until ?? null;
 }
 
 /** Waits until the page's action has come to rest: a new page, an error line, a snack bar or a logged failure. */
@@ -289,6 +302,40 @@ describe.each(roads)("$page", (road) => {
     expect(sent).toEqual([road.checkScript, road.activateScript, road.signInScript]);
     expect(store.writes).toEqual([]);
     expect(currentPageName()).toBe(road.page);
+  });
+
+  it("five wrong codes: the tries are used up until a time it names; after it a new code is texted on a tap, and activates", async () => {
+    const account = await inactiveAccount(road.role);
+    await open(road, account);
+    const wrongCode = account.code === "0000" ? "1111" : "0000";
+    await typeCode(wrongCode);
+    for (let i = 0; i < 4; i++) {
+      await confirm();
+      await rest(() => expect(progressShown()).toBe(false));
+    }
+    expect(errorLine()).toBe(WRONG_CODE_LINE);
+    expect(button(NEW_CODE_CAPTION)).toBeUndefined();
+    await confirm();
+    const until = (await lockedUntil(account.id))!;
+    expect(Date.parse(until)).toBeGreaterThan(Date.now());
+    await rest(() => expect(errorLine()).toBe(triesUsedLine(until)));
+
+    // Too early: still locked, nothing texted.
+    const texted = await app.smsCode(`+2${account.phone}`);
+    await userEvent.click(button(NEW_CODE_CAPTION)!);
+    await rest(() => expect(sent.at(-1)).toBe(road.newCodeScript));
+    expect(errorLine()).toBe(triesUsedLine(until));
+    expect(await app.smsCode(`+2${account.phone}`)).toBe(texted);
+
+    // The lock has passed.
+    await app.server.db.updateTable("activation_codes").set({ locked_until: new Date(Date.now() - 1000).toISOString() }).where("account_id", "=", Number(account.id)).execute();
+    await userEvent.click(button(NEW_CODE_CAPTION)!);
+    await rest(() => expect(screen.getByText(NEW_CODE_SENT)).toBeInTheDocument());
+    expect(button(NEW_CODE_CAPTION)).toBeUndefined();
+    const fresh = await app.smsCode(`+2${account.phone}`);
+    await typeCode("{Backspace>4}" + fresh);
+    await confirm();
+    await rest(() => expect(currentPageName()).toBe(road.next));
   });
 
   it("the back key closes the page without a request or a key", async () => {

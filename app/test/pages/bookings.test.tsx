@@ -15,6 +15,7 @@ import { seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
 const { CANCEL_REFUSED, NO_BOOKINGS, RATE_REFUSED } = await import("../../src/Pages/Purchases2");
+const { BOOKING_MOVED_ON } = await import("../../src/providers/bookings");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });
 const freshPhone = phoneCounter("0107");
@@ -159,7 +160,7 @@ describe("cancel", () => {
     expect($$("[data-booking]")).toHaveLength(0);
   });
 
-  it("an empty reason is sent empty; a booking the provider has moved on is refused, and the dialog stays", async () => {
+  it("an empty reason is sent empty; a booking the provider has moved on says so, the dialog closes and the bookings show afresh", async () => {
     const { orderIds } = await customerWith([["1"]]);
     await openBookings();
     await setBooking(orderIds[0], "2");
@@ -171,6 +172,18 @@ describe("cancel", () => {
         ["note", ""],
       ],
     ]);
+    expect(document.body.textContent).toContain(BOOKING_MOVED_ON);
+    expect(document.querySelector("[data-order-dialog]")).toBeNull();
+    expect(pageNames()).toEqual(["Navigation2", "Navigation2"]);
+    expect(card(orderIds[0])!.querySelector('[data-card-button="cancel"]')).toBeNull();
+  });
+
+  it("a cancel the server refuses (the booking is gone) says so, and the dialog stays", async () => {
+    const { orderIds } = await customerWith([["1"]]);
+    await openBookings();
+    await tap(card(orderIds[0])!.querySelector('[data-card-button="cancel"]'));
+    await app.server.db.deleteFrom("bookings").where("order_id", "=", orderIds[0]).execute();
+    await tap(document.querySelector('[data-order-dialog="cancel"] [data-confirm]'));
     expect(document.body.textContent).toContain(CANCEL_REFUSED);
     expect(document.querySelector('[data-order-dialog="cancel"] [data-confirm]')).not.toBeNull();
     expect(pageNames()).toEqual(["Navigation2"]);

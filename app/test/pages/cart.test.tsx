@@ -260,7 +260,13 @@ describe("checkout", () => {
     expect(message()).toBeUndefined();
     expect(checkout()).not.toBeNull();
 
-    type("address", " ");
+    // Spaces are no address: asked for as when empty, nothing sent.
+    type("address", "   ");
+    await tap($("[data-confirm]"));
+    expect(message()).toBe(" من فضلك اكتب العنوان بالتفصيل ");
+    await pressBack();
+
+    type("address", " ش ");
     await tap($("[data-confirm]"));
     expect(message()).toBe(" من فضلك حدد التاريخ ");
     await pressBack();

@@ -30,7 +30,7 @@ const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidor
 const home = await import("../../src/Pages/providormain");
 const services = await import("../../src/Pages/MyServices");
 const works = await import("../../src/Pages/mysixphoto");
-const { bookingTracker, moveOf } = await import("../../src/providers/bookings");
+const { BOOKING_MOVED_ON, bookingTracker, moveOf } = await import("../../src/providers/bookings");
 const { PhoneNumber_IS } = await import("../../src/providers/offers");
 const { channelCalls, clearChannelCalls } = await import("../../src/platform/notificationChannel");
 const { setPickerImpl } = await import("../../src/platform/picker");
@@ -165,11 +165,23 @@ describe("the provider home", () => {
     expect(steps(orderId).map((s) => s.dataset.step)).toEqual(["passed", "current", "ahead", "ahead"]);
   });
 
-  it("keeps the dialog and says so when the server refuses the move; back sends nothing", async () => {
+  it("a move of a booking the customer cancelled meanwhile says it moved on, closes the dialog and opens the home afresh", async () => {
     const w = await world();
     const orderId = await w.book();
     await openHome();
     await setState(orderId, "5");
+    await click(steps(orderId)[1]);
+    await click($("[data-action]"));
+    expect(snackText()).toBe(BOOKING_MOVED_ON);
+    expect($("[data-action-dialog]")).toBeNull();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the dialog and says so when the server refuses the move; back sends nothing", async () => {
+    const w = await world();
+    const orderId = await w.book();
+    await openHome();
+    await app.server.db.deleteFrom("bookings").where("order_id", "=", orderId).execute();
     await click(steps(orderId)[1]);
     await click($("[data-action]"));
     expect(snackText()).toBe(SEND_REFUSED);

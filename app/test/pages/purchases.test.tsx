@@ -14,7 +14,7 @@ import { placeOrder, seedOrders, setOrder } from "../helpers/orders";
 import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../helpers/server";
 import { useMemoryStore } from "../helpers/store";
 
-const { CANCEL_REFUSED, RATE_REFUSED } = await import("../../src/orders/OrderDialogs");
+const { CANCEL_REFUSED, RATE_REFUSED, ORDER_MOVED_ON } = await import("../../src/orders/OrderDialogs");
 const { BUSY_TEXT } = await import("../../src/ui/ActionDialog");
 const { REFRESH_MS } = await import("../../src/orders/OrdersPage");
 
@@ -213,7 +213,11 @@ describe("cancel", () => {
   });
 
   it.each([
-    { why: "refused (the seller moved the order on meanwhile)", fail: (id: string) => setOrder(app.server, id, "2"), text: CANCEL_REFUSED },
+    {
+      why: "refused (the order is gone)",
+      fail: async (id: string) => void (await app.server.db.deleteFrom("orders").where("order_id", "=", id).execute()),
+      text: CANCEL_REFUSED,
+    },
     { why: "without an answer", fail: async () => void (app.failing = "cancelorder.php"), text: SEND_FAILED },
   ])("a cancel $why says so and keeps the dialog", async ({ fail, text }) => {
     const b = await buyer();
@@ -226,6 +230,19 @@ describe("cancel", () => {
     expect($("[data-dialog-text]")!.textContent).toBe("  تأكيد الغاء الأوردر  ");
     expect($("[data-order-dialog] [data-confirm]")).not.toBeNull();
     expect(pageNames()).toEqual(["Navigation"]);
+  });
+
+  it("a cancel of an order the seller moved on meanwhile says so, closes the dialog and shows the order as it stands", async () => {
+    const b = await buyer();
+    const id = await placeOrder("u", b.id, [["A10", 1]]);
+    await openOrders();
+    await tap(inCard(id, '[data-card-button="cancel"]')[0]);
+    await setOrder(app.server, id, "2");
+    await tap($("[data-order-dialog] [data-confirm]"));
+    expect(document.body.textContent).toContain(ORDER_MOVED_ON);
+    expect($("[data-order-dialog]")).toBeNull();
+    expect(pageNames()).toEqual(["Navigation", "Navigation"]);
+    expect(inCard(id, '[data-card-button="cancel"]')).toHaveLength(0);
   });
 
   it("shows the busy text in place of its buttons while the cancel runs", async () => {

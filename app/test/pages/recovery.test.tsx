@@ -19,6 +19,7 @@ const { push, replace } = await import("../../src/ui/navigator");
 const { Loginree, EMPTY_PHONE, NOT_REGISTERED, RECOVERY_BUTTON } = await import("../../src/Pages/Loginree");
 const { Loginrepass, CONFIRM_BUTTON } = await import("../../src/Pages/Loginrepass");
 const { LoginSeller } = await import("../../src/Pages/LoginSeller");
+const { EMPTY_PASSWORD } = await import("../../src/accounts/signupParts");
 
 const PHONE = " رقم الموبايل ";
 const PASSWORD = " كلمة السر ";
@@ -115,6 +116,19 @@ describe("Loginrepass", () => {
     expect(progressShown()).toBe(false);
   });
 
+  it("an empty new password, the phone checked: the amber snack bar says it is missing, nothing sent", async () => {
+    const phone = freshPhone();
+    await createAccount(app.server.db, { role: "customer", phone, password: "old" });
+    await verifyPhoneInSession(app, phone);
+    sent.length = 0;
+    renderApp(<Loginrepass phone={phone} code="1" />);
+    await tap(CONFIRM_BUTTON);
+    expect([snackText(), snackTone()]).toEqual([EMPTY_PASSWORD, "amber"]);
+    expect(sent).toEqual([]);
+    expect(currentPageName()).toBe("Loginrepass");
+    expect(progressShown()).toBe(false);
+  });
+
   it("a change the server refuses (no phone verified in this session): a snack bar, and the page stays", async () => {
     const phone = freshPhone();
     await createAccount(app.server.db, { role: "customer", phone, password: "old" });
@@ -133,6 +147,7 @@ describe("Loginrepass", () => {
     muteConsole("error");
     setConfig({ serverBaseUrl: "http://127.0.0.1:9" });
     renderApp(<Loginrepass phone="01000000000" code="1" />);
+    await fill(PASSWORD, "new one");
     await tap(CONFIRM_BUTTON);
     await vi.waitFor(() => expect(snackText()).toBe(SEND_FAILED));
     await settle();

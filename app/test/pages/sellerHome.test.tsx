@@ -6,6 +6,7 @@ import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigationSellers } from "../../src/Pages/links";
 import { STATE_REFUSED } from "../../src/Pages/providormain0";
+import { ORDER_MOVED_ON } from "../../src/orders/OrderDialogs";
 import { configureLauncher } from "../../src/platform/launcher";
 import { setNotificationChannelImpl, type ChannelCall } from "../../src/platform/notificationChannel";
 import { $, $$, currentPage, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
@@ -102,10 +103,22 @@ describe("the seller home", () => {
     expect(shown()).toEqual(next === "5" ? [] : [ids[0]]);
   });
 
-  it("a move the server refuses (the order moved meanwhile) keeps the dialog and says so", async () => {
+  it("a move of an order the buyer cancelled meanwhile says it moved on, closes the dialog and opens the home afresh", async () => {
     const { ids } = await openHome(["1"]);
+    const shell = currentPage();
     await tap(card(ids[0]).querySelector<HTMLElement>("[data-tappable]"));
     await setOrder(app.server, ids[0], "7");
+    await tap($("[data-action-dialog] [data-action]"));
+    expect(snackText()).toBe(ORDER_MOVED_ON);
+    expect($("[data-action-dialog]")).toBeNull();
+    expect(pageNames()).toEqual(["NavigationSellers"]);
+    expect(currentPage()).not.toBe(shell);
+  });
+
+  it("a move the server refuses (the order is gone) keeps the dialog and says so", async () => {
+    const { ids } = await openHome(["1"]);
+    await tap(card(ids[0]).querySelector<HTMLElement>("[data-tappable]"));
+    await app.server.db.deleteFrom("orders").where("order_id", "=", ids[0]).execute();
     await tap($("[data-action-dialog] [data-action]"));
     expect(snackText()).toBe(STATE_REFUSED);
     expect($("[data-action-dialog]")).not.toBeNull();

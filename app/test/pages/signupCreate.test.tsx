@@ -10,7 +10,7 @@ import { useProgressDialog } from "../../src/ui/progress";
 import { SEND_FAILED, SEND_REFUSED } from "../../src/ui/awaitOrSnack";
 import type { HandOverPage } from "../../src/accounts/VerifyPhoneScreen";
 import { currentPage, pageNames, renderApp, settle } from "../helpers/app";
-import { fill, progressShown, snackText, tap } from "../helpers/forms";
+import { fill, progressShown, snackText, snackTone, tap } from "../helpers/forms";
 import { fakeGeolocation, restoreGeolocation } from "../helpers/geolocation";
 import { navigation } from "../helpers/navigator";
 import {
@@ -39,6 +39,7 @@ const { New_VerifyPhone1 } = await import("../../src/Pages/New_VerifyPhone1");
 const { New_VerifyPhone2 } = await import("../../src/Pages/New_VerifyPhone2");
 const { New_VerifyPhone3 } = await import("../../src/Pages/New_VerifyPhone3");
 const { Signup } = await import("../../src/Pages/Signup");
+const { ACCOUNT_EXISTS } = await import("../../src/accounts/registrationChecks");
 
 const freshPhone = phoneCounter("011");
 
@@ -277,19 +278,26 @@ describe("the creation is awaited before the role marker", () => {
     expect(replace).toHaveBeenCalledTimes(1);
   });
 
-  it("a phone registered meanwhile by someone else: the server refuses, a snack bar says so, the page stays with the pending code", async () => {
-    const phone = freshPhone();
-    store = useMemoryStore(customerKeys(phone));
-    await openStandIn(phone);
-    await createAccount(app.server.db, { role: "customer", phone, password: "someone else's" });
-    await run(() => GGOO1(handOver, phone));
-    expect(scripts()).toEqual(["host2/signup_customer.php"]);
-    expect(snackText()).toBe(SEND_REFUSED);
-    expect(store.writes).toEqual([]);
-    expect(store.snapshot().login).toBe("22");
-    expect(replace).not.toHaveBeenCalled();
-    expect(progressShown()).toBe(false);
-  });
+  it.each([
+    { role: "customer", keys: customerKeys, ggoo: (phone: string) => GGOO1(handOver, phone), signIn: "LoginCustomer" },
+    { role: "provider", keys: (phone: string) => providerKeys(phone, "2"), ggoo: (phone: string) => GGOO2(handOver, "2", phone), signIn: "Login" },
+    { role: "seller", keys: sellerKeys, ggoo: (phone: string) => GGOO3(handOver, phone), signIn: "LoginSeller" },
+  ] as const)(
+    "a $role phone registered meanwhile by someone else: it says so, forgets the pending registration and opens $signIn",
+    async ({ role, keys, ggoo, signIn }) => {
+      const phone = freshPhone();
+      store = useMemoryStore(keys(phone));
+      await openStandIn(phone);
+      await createAccount(app.server.db, { role, phone, password: "someone else's" });
+      await run(() => ggoo(phone));
+      expect(scripts()).toEqual([role === "provider" ? "host2/signup.php" : `host2/signup_${role}.php`]);
+      expect([snackText(), snackTone()]).toEqual([ACCOUNT_EXISTS, "plain"]);
+      // Nothing left for the next start to reopen the SMS page with.
+      expect(store.snapshot()).toEqual({});
+      expect(opened()).toEqual({ page: signIn, props: {}, transition: "platform" });
+      expect(progressShown()).toBe(false);
+    },
+  );
 
   it("a pending registration with a key missing sends nothing and writes no marker", async () => {
     const phone = freshPhone();

@@ -1,29 +1,42 @@
 // Account activation: the operator's `deactivate` issues a four-digit code
 // sent by SMS; the activation page checks it (activation-routes.ts), then
-// activates.
+// activates. A code whose tries are used up locks the activation for a
+// while, longer for each code used up; after that the page may ask for a
+// new code.
+import { toldReasons } from "@glimra/wire";
 import { codeHash, randomDigits, sameHash } from "./codes.js";
 import {
   accountById,
+  activationCodeOf,
   chargeActivationTry,
   findByPhone,
-  liveActivationCode,
+  lockActivation,
   markActivationChecked,
+  renewActivationCode,
   replaceActivationCode,
   updateAccountById,
   useCheckedActivation,
 } from "./queries.js";
-import { done, refused, type Outcome } from "../http/outcome.js";
+import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
 import type { Db, Role } from "../db/index.js";
 import { internationalPhone } from "./phone-tickets.js";
 import type { RateLimit } from "../http/scripts.js";
 import type { Settings } from "../settings.js";
 import type { SmsSender } from "../sms.js";
 
-const hour = 60 * 60 * 1000;
+const minute = 60 * 1000;
+const hour = 60 * minute;
 export const activationCodeLifetime = 72 * hour;
 export const maxActivationAttempts = 5;
-export const checkLifetime = 2 * 60 * 1000;
+export const checkLifetime = 2 * minute;
 export const codeCheckRateLimit: RateLimit = { max: 30, timeWindow: "1 hour" };
+export const newCodeRateLimit: RateLimit = { max: 10, timeWindow: "1 hour" };
+/** How long the activation stays locked after the first, second, third and every later code used up. */
+export const activationLocks = [15 * minute, hour, 6 * hour, 24 * hour] as const;
+
+function lockAfter(usedUp: number, now: Date): Date {
+  return new Date(now.getTime() + activationLocks[Math.min(usedUp, activationLocks.length - 1)]);
+}
 
 const purpose = "activation";
 // Anything else, "تم التفعيل" included, is never compared.
@@ -83,8 +96,27 @@ export async function deactivateAccount(
   return { id, sentTo };
 }
 
-/** Why a code check or an activation was refused. */
-export type ActivationReason = "not-signed-in" | "not-self" | "already-active" | "no-live-code" | "bad-input" | "tries-used" | "wrong-code" | "not-checked";
+/** Why a code check, a new code or an activation was refused. */
+export type ActivationReason =
+  | "not-signed-in"
+  | "not-self"
+  | "already-active"
+  | "no-live-code"
+  | "bad-input"
+  | typeof toldReasons.triesUsed
+  | typeof toldReasons.notYet
+  | "wrong-code"
+  | "not-checked"
+  | "sms-failed";
+
+/** The tries are used up: a new code may be asked for from `retryAt` (ISO time). */
+export interface TriesUsed extends Refusal<typeof toldReasons.triesUsed> {
+  readonly retryAt: string;
+}
+
+function triesUsed(retryAt: string): TriesUsed {
+  return { ...refused(toldReasons.triesUsed, { tell: true }), retryAt };
+}
 
 interface SessionOf {
   accountId: string | null;
@@ -110,18 +142,68 @@ export async function checkActivationCode(
   session: SessionOf | null,
   request: { role: Role; phone: string; code: string },
   now: Date,
-): Promise<Outcome<void, ActivationReason>> {
+): Promise<Outcome<void, ActivationReason> | TriesUsed> {
   const account = await ownAccount(db, session, request.role, request.phone);
   if (!account.ok) return account;
   const { id, active } = account.value;
   if (active !== "0") return refused("already-active");
-  const live = await liveActivationCode(db, id, now, maxActivationAttempts);
-  if (!live) return refused("no-live-code");
+  const code = await activationCodeOf(db, id);
+  if (!code) return refused("no-live-code");
+  if (code.attempts >= maxActivationAttempts) return triesUsed(await lockedUntil(db, id, now));
+  if (code.expires_at <= now.toISOString()) return refused("no-live-code");
   if (!activationCodePattern.test(request.code)) return refused("bad-input");
   // Charged before the comparison, so parallel guesses cannot pass the bound.
-  if (!(await chargeActivationTry(db, id, maxActivationAttempts))) return refused("tries-used");
-  if (!sameHash(live.code_hash, activationHash(settings, id, request.code))) return refused("wrong-code");
+  const tries = await chargeActivationTry(db, id, maxActivationAttempts);
+  if (tries === undefined) return triesUsed(await lockedUntil(db, id, now));
+  if (!sameHash(code.code_hash, activationHash(settings, id, request.code))) {
+    if (tries < maxActivationAttempts) return refused("wrong-code");
+    await lockActivation(db, id, lockAfter(code.used_up, now));
+    return triesUsed(await lockedUntil(db, id, now));
+  }
   await markActivationChecked(db, id, session!.tokenHash, now);
+  return done();
+}
+
+/** Until when the used-up code keeps the activation locked (a parallel last try may set it: now at the latest). */
+async function lockedUntil(db: Db, accountId: number, now: Date): Promise<string> {
+  const code = await activationCodeOf(db, accountId);
+  return code?.locked_until ?? now.toISOString();
+}
+
+/**
+ * Texts a new code to the inactive account whose code is used up and whose lock has passed, or
+ * whose code expired. A code that may still be tried stays: asking again sends nothing.
+ */
+export async function newActivationCode(
+  db: Db,
+  settings: Pick<Settings, "secret">,
+  sms: SmsSender,
+  session: SessionOf | null,
+  request: { role: Role; phone: string },
+  now: Date,
+): Promise<Outcome<void, ActivationReason> | TriesUsed> {
+  const account = await ownAccount(db, session, request.role, request.phone);
+  if (!account.ok) return account;
+  const { id, active } = account.value;
+  if (active !== "0") return refused("already-active");
+  const old = await activationCodeOf(db, id);
+  if (!old) return refused("no-live-code");
+  const usedUp = old.attempts >= maxActivationAttempts;
+  if (usedUp && old.locked_until !== null && old.locked_until > now.toISOString()) return triesUsed(old.locked_until);
+  if (!usedUp && old.expires_at > now.toISOString()) return refused(toldReasons.notYet, { tell: true });
+  const code = randomDigits(4);
+  const renewed = await renewActivationCode(db, id, old, {
+    code_hash: activationHash(settings, id, code),
+    created_at: now.toISOString(),
+    expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
+  });
+  // Another request renewed it first and texted that code.
+  if (!renewed) return refused(toldReasons.notYet, { tell: true });
+  try {
+    await sms.send(internationalPhone(request.phone), "activation", `Glimra: ${code}`);
+  } catch {
+    return refused("sms-failed");
+  }
   return done();
 }
 

@@ -167,26 +167,54 @@ export function accountById(db: Kysely<Database>, role: Role, id: number) {
     .executeTakeFirst();
 }
 
-/** The account's activation code while it may still be tried. */
-export function liveActivationCode(db: Kysely<Database>, accountId: number, now: Date, maxAttempts: number) {
+/** The account's activation code, live or not. */
+export function activationCodeOf(db: Kysely<Database>, accountId: number) {
   return db
     .selectFrom("activation_codes")
-    .select("code_hash")
+    .select(["code_hash", "expires_at", "attempts", "locked_until", "used_up"])
     .where("account_id", "=", accountId)
-    .where("expires_at", ">", now.toISOString())
-    .where("attempts", "<", maxAttempts)
     .executeTakeFirst();
 }
 
-/** Counts one try of the code; false when its tries are used up. */
-export async function chargeActivationTry(db: Kysely<Database>, accountId: number, maxAttempts: number): Promise<boolean> {
+/** Counts one try of the code: the tries now counted, or undefined when they were used up. */
+export async function chargeActivationTry(db: Kysely<Database>, accountId: number, maxAttempts: number): Promise<number | undefined> {
   const charged = await db
     .updateTable("activation_codes")
     .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
     .where("account_id", "=", accountId)
     .where("attempts", "<", maxAttempts)
+    .returning("attempts")
     .executeTakeFirst();
-  return Number(charged.numUpdatedRows) === 1;
+  return charged?.attempts;
+}
+
+/** The code's last try went wrong: locked until then, and counted as one more code used up. */
+export async function lockActivation(db: Kysely<Database>, accountId: number, lockedUntil: Date): Promise<void> {
+  await db
+    .updateTable("activation_codes")
+    .set((eb) => ({ locked_until: lockedUntil.toISOString(), used_up: eb("used_up", "+", 1) }))
+    .where("account_id", "=", accountId)
+    .where("locked_until", "is", null)
+    .execute();
+}
+
+/**
+ * A new code in place of one used up whose lock has passed, or one expired; false when the
+ * code changed meanwhile (another request renewed it). The count of codes used up stays.
+ */
+export async function renewActivationCode(
+  db: Kysely<Database>,
+  accountId: number,
+  was: { code_hash: string },
+  code: { code_hash: string; created_at: string; expires_at: string },
+): Promise<boolean> {
+  const renewed = await db
+    .updateTable("activation_codes")
+    .set({ ...code, attempts: 0, locked_until: null, checked_session_hash: null, checked_at: null })
+    .where("account_id", "=", accountId)
+    .where("code_hash", "=", was.code_hash)
+    .executeTakeFirst();
+  return Number(renewed.numUpdatedRows) === 1;
 }
 
 /** The right code: its try given back, and the mark of the session that checked it. */

@@ -12,6 +12,7 @@ import {
   phonePattern,
   positions,
   serviceModes,
+  toldReasons,
   within,
   type Position,
 } from "@glimra/wire";
@@ -180,8 +181,13 @@ function providerTaken(db: Db, registrationId: string, phone: string): Promise<b
   return providerWithIdentity(db, registrationId, phone);
 }
 
-/** Why an account was not created. */
-export type CreationReason = "not-signed-in" | "bad-input" | "phone-not-verified" | "taken";
+/**
+ * Why an account was not created. Only a taken phone or identity is told: the caller verified
+ * the phone, the newness check answers the same, and the pending registration can never succeed.
+ */
+export type CreationReason = "not-signed-in" | "bad-input" | "phone-not-verified" | typeof toldReasons.registered;
+
+const taken = () => refused(toldReasons.registered, { tell: true });
 
 class Refused extends Error {
   constructor(readonly reason: CreationReason) {
@@ -199,25 +205,25 @@ async function create<R extends Role>(
   ctx: ScriptContext,
   account: Omit<NewAccount<R>, "passwordHash" | "createdAt">,
   password: string,
-  taken: (db: Db) => Promise<boolean>,
+  isTaken: (db: Db) => Promise<boolean>,
 ): Promise<Outcome<{ id: number; session: Session }, CreationReason>> {
   const session = ctx.session;
   if (!session) return refused("not-signed-in");
   // Cheap refusals first, so no password hash is spent on them.
   if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return refused("phone-not-verified");
-  if (await taken(ctx.db)) return refused("taken");
+  if (await isTaken(ctx.db)) return taken();
   const passwordHash = await hashPassword(password, ctx.settings.passwordMemoryKiB);
   let id: number;
   try {
     id = await ctx.db.transaction().execute(async (trx) => {
-      if (await taken(trx)) throw new Refused("taken");
+      if (await isTaken(trx)) throw new Refused(toldReasons.registered);
       if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw new Refused("phone-not-verified");
       return insertAccount(trx, { ...account, passwordHash, createdAt: ctx.now.toISOString() } as NewAccount<R>);
     });
   } catch (err) {
     if (err instanceof Refused) return refused(err.reason);
     // Two creations racing for one phone: the loser meets the unique index.
-    if (await taken(ctx.db)) return refused("taken");
+    if (await isTaken(ctx.db)) return taken();
     throw err;
   }
   return done({ id, session: await ctx.bindSession(id, { fresh: true }) });

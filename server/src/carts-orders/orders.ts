@@ -6,7 +6,7 @@
 //
 // One order goes to one seller: a cart with several sellers gives the order
 // the lines of the seller named, and keeps the others for a later checkout.
-import { isCountText, lengthLimits, textLength, within } from "@glimra/wire";
+import { isCountText, lengthLimits, textLength, toldReasons, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import type { Database, Db, OrderType } from "../db/index.js";
@@ -87,7 +87,7 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   for (const line of byProduct(lines)) {
     if (!isCountText(line.qte) || Number(line.qte) < 1) throw refuse("bad-input");
     const change = await changeStock(trx, line.product_seq, -Number(line.qte));
-    if (change === "too few") throw refuse("short-of-stock", true);
+    if (change === "too few") throw refuse(toldReasons.shortOfStock, true);
     if (change !== "changed") throw refuse("no-product");
   }
 

@@ -6,7 +6,7 @@
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
-import { advanceOneStep, type StepReason } from "../ordering/steps.js";
+import { advanceOneStep, movedOn, type StepReason } from "../ordering/steps.js";
 import { clearNewOrderFlag, orderHolders, setOrderState, stockedLinesOf } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
@@ -33,7 +33,10 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
     for (const line of byProduct(lines)) await changeStock(trx, line.product_seq, Number(line.qte));
     return true;
   });
-  return cancelled ? done() : refused(await whyNot(db, orderId, buyer.id));
+  if (cancelled) return done();
+  const why = await whyNot(db, orderId, buyer.id);
+  // The buyer's own order, no longer new: the seller moved it first.
+  return why === "wrong-state" ? movedOn() : refused(why);
 }
 
 /** Rates a delivered, unrated order of the buyer; refused otherwise. */
@@ -58,7 +61,7 @@ export function advanceOrder(db: Db, seller: Caller, orderId: string, state: str
   return advanceOneStep(db, { table: "orders", mover: "seller_id" }, sellerMoves, seller.id, orderId, state, now);
 }
 
-/** Why a move of an order was refused, for the log: the wire says "not found" either way. */
+/** Why a move of an order was refused: for the log, but for a moved-on order (`StepReason`). */
 export type TrackingReason = StepReason;
 
 async function whyNot(db: Db, orderId: string, buyerId: number): Promise<TrackingReason> {

@@ -88,6 +88,10 @@ export interface ActivationCodesTable {
   attempts: Generated<number>;
   checked_session_hash: string | null;
   checked_at: string | null;
+  /** Null, or until when a code whose tries were used up keeps the activation locked. */
+  locked_until: Generated<string | null>;
+  /** How many codes of the account had their tries used up: each lock lasts longer. */
+  used_up: Generated<number>;
 }
 
 export type SmsKind = "verification" | "activation";

@@ -65,14 +65,13 @@ export async function stepOn(db: Db, where: StepTable, moverId: number, orderId:
   return Number(moved.numUpdatedRows) === 1;
 }
 
-/** The mover's id of the row of that id; undefined when there is none. */
-export async function moverOf(db: Db, where: StepTable, orderId: string): Promise<number | undefined> {
-  const row = await db
+/** The mover's id and the state of the row of that id; undefined when there is none. */
+export function moverOf(db: Db, where: StepTable, orderId: string): Promise<{ mover: number; state: string } | undefined> {
+  return db
     .selectFrom(where.table as "orders")
-    .select((eb) => eb.ref(where.mover as "seller_id").as("mover"))
+    .select((eb) => [eb.ref(where.mover as "seller_id").as("mover"), "state"])
     .where("order_id", "=", orderId)
     .executeTakeFirst();
-  return row?.mover;
 }
 
 /** A row's place in a list sorted newest first: `created_at`, then `seq`, both descending. */

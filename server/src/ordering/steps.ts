@@ -1,14 +1,24 @@
 // The one-step move of an order or a booking by the account that serves it:
 // the seller moves an order, the provider a booking, each only on from the
 // step before and only on its own rows.
+import { toldReasons } from "@glimra/wire";
 import type { Db } from "../db/index.js";
-import { done, refused, type Outcome } from "../http/outcome.js";
+import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
 import { moverOf, stepOn, type StepTable } from "./queries.js";
 
 export type { StepTable } from "./queries.js";
 
-/** Why a step was refused, for the log: the wire says "not found" either way. */
-export type StepReason = "bad-input" | "not-found" | "not-owner" | "wrong-state";
+/**
+ * Why a step was refused. The wire says "not found" for all but one: a row of the caller's own
+ * that the other side (or the caller's other phone) moved first is told, so the page can say so
+ * and show the row as it now stands.
+ */
+export type StepReason = "bad-input" | "not-found" | "not-owner" | "wrong-state" | typeof toldReasons.movedOn;
+
+/** The caller's own order or booking stands past the state the change starts from. */
+export function movedOn(): Refusal<typeof toldReasons.movedOn> {
+  return refused(toldReasons.movedOn, { tell: true });
+}
 
 /** Moves the row one step on to `state`, one of `moves`; refused unless it stands at the step before. */
 export async function advanceOneStep(
@@ -22,6 +32,9 @@ export async function advanceOneStep(
 ): Promise<Outcome<void, StepReason>> {
   if (!moves.includes(state)) return refused("bad-input");
   if (await stepOn(db, where, moverId, orderId, state, now)) return done();
-  const mover = await moverOf(db, where, orderId);
-  return refused(mover === undefined ? "not-found" : mover === moverId ? "wrong-state" : "not-owner");
+  const row = await moverOf(db, where, orderId);
+  if (row === undefined) return refused("not-found");
+  if (row.mover !== moverId) return refused("not-owner");
+  // At the step asked or past it (a cancelled row included): moved on; a step skipped is not.
+  return Number(row.state) >= Number(state) ? movedOn() : refused("wrong-state");
 }

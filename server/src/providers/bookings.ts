@@ -4,10 +4,10 @@
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import type { Outcome } from "../http/outcome.js";
-import { advanceOneStep } from "../ordering/steps.js";
+import { advanceOneStep, type StepReason } from "../ordering/steps.js";
 
 /** Why a provider's step of a booking, or a change of its offers, was refused. */
-export type ProviderReason = "bad-input" | "not-found" | "not-owner" | "wrong-state" | "already-offered";
+export type ProviderReason = StepReason | "already-offered";
 
 export const providerMoves = ["2", "3", "4"] as const;
 

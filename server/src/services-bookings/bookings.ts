@@ -2,11 +2,12 @@
 // the customer's cancel while it is new, the customer's one rating once it
 // is finished with the provider's totals worked out here, and the provider's
 // look at what is new. Each runs in one transaction, or changes nothing.
-import { isCountText, lengthLimits, textLength, within } from "@glimra/wire";
+import { isCountText, lengthLimits, textLength, toldReasons, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
+import { movedOn } from "../ordering/steps.js";
 import type { Database, Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
@@ -63,6 +64,7 @@ export type BookingReason =
   | "not-found"
   | "not-owner"
   | "wrong-state"
+  | typeof toldReasons.movedOn
   | "bad-totals";
 
 /** Whether the booking names where it is to be served: a position and an address. */
@@ -177,7 +179,10 @@ export async function cancelBooking(db: Db, customer: Caller, orderId: string, n
     cancel_note: note,
     updated_at: now.toISOString(),
   });
-  return cancelled ? done() : refused(await whyNot(db, orderId, customer.id));
+  if (cancelled) return done();
+  const why = await whyNot(db, orderId, customer.id);
+  // The customer's own booking, no longer booked: the provider moved it first.
+  return why === "wrong-state" ? movedOn() : refused(why);
 }
 
 /** Why a change of the customer's booking did not apply, for the log: the wire says "not found" either way. */

@@ -1,5 +1,5 @@
-// A booking placed the way a customer places one: the service into the
-// service cart, then the checkout, both through the real scripts.
+// A booking or a product order placed the way a customer places one: into
+// the cart, then the checkout, both through the real scripts.
 //
 //   const orderId = await bookService(customer, { customerId, providerId, code: "101", price: "450" });
 import { servedDate } from "../http/texts.js";
@@ -40,4 +40,27 @@ export async function bookService(customer: Client, booking: BookingFixture): Pr
   });
   if (placed?.result !== "1") throw new Error(`the booking was refused: ${JSON.stringify(placed)}`);
   return placed.OrderID;
+}
+
+export interface OrderFixtureByScripts {
+  customerId: string;
+  /** The product's barcode and its seller's phone, as the product table gives them. */
+  barcode: string;
+  sellerPhone: string;
+  /** The whole order: the product's price and a fee the seller offers. */
+  price: string;
+}
+
+/** Places a one-piece product order from the customer's signed-in client; its final id. Throws when refused. */
+export async function orderProduct(customer: Client, order: OrderFixtureByScripts): Promise<string> {
+  const { customerId: UserId, sellerPhone: EmpId } = order;
+  const [added] = await customer.records("host/addcart.php", { barcode: order.barcode, userid: UserId, sellerid: EmpId, qte: "1", note: "" });
+  if (added?.result !== "1") throw new Error(`the product ${order.barcode} did not go into the cart`);
+  const OrderID = `${UserId}${Date.now() % 1e9}${++stamp}`;
+  const tomorrow = servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "Africa/Cairo");
+  const [placed] = await customer.records("host/addorder.php", {
+    OrderID, EmpId, UserId, ProviderId: "0", Price: order.price, address: "شارع التحرير، الدقي", Date: tomorrow, Note: "", type: "u",
+  });
+  if (placed?.result !== "1") throw new Error(`the order was refused: ${JSON.stringify(placed)}`);
+  return OrderID;
 }

@@ -3,7 +3,7 @@ import type { Role } from "../../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../../src/accounts/activation.js";
 import { createAccount, setAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
 import { script, signInScripts, type Client } from "../helpers.js";
-import { latestCode } from "../../src/testing/index.js";
+import { latestCode, outbox } from "../../src/testing/index.js";
 import { ClientAt, proxied } from "../phone-helpers.js";
 
 let server: TestServer;
@@ -14,6 +14,12 @@ const now = () => new Date(clock);
 const suffix: Record<Role, string> = { customer: "_customer", provider: "", seller: "_seller" };
 const check = (role: Role) => script(`useractivecheckcode${suffix[role]}.php`);
 const activate = (role: Role) => script(`useractive${suffix[role]}.php`);
+const newCode = (role: Role) => script(`useractivenewcode${suffix[role]}.php`);
+/** The test clock's time `ms` from now. */
+const at = (ms: number) => new Date(clock + ms).toISOString();
+const triesUsed = (retryAt: string) => [{ ok: "0", reason: "tries-used", retry_at: retryAt }];
+const notYet = [{ result: "0", reason: "not-yet" }];
+const sent = async (phone: string) => (await outbox(server.url, `+2${phone}`)).length;
 
 let lastPhone = 0;
 const roles = ["customer", "provider", "seller"] as const;
@@ -84,15 +90,83 @@ describe.each(roles)("%s activation", (role) => {
     expect((await client.post(check(role), { phone, code })).json()).toEqual([{ ok: "1" }]);
   });
 
-  it.each([
-    [4, [{ ok: "1" }]],
-    [5, []],
-  ])("after %i wrong codes the right one answers %j", async (wrong, expected) => {
+  it("after 4 wrong codes the right one passes", async () => {
     const { phone, code, client } = await inactive(role);
-    for (let i = 0; i < wrong; i++) {
-      expect((await client.post(check(role), { phone, code: wrongFor(code) })).json()).toEqual([]);
+    for (let i = 0; i < 4; i++) expect((await client.post(check(role), { phone, code: wrongFor(code) })).json()).toEqual([]);
+    expect((await client.post(check(role), { phone, code })).json()).toEqual([{ ok: "1" }]);
+  });
+
+  it("the fifth wrong code says the tries are used up until 15 minutes on; then a new code is texted on asking, and activates", async () => {
+    const { phone, code, client } = await inactive(role);
+    for (let i = 0; i < 4; i++) await client.post(check(role), { phone, code: wrongFor(code) });
+    const until = at(15 * minute);
+    expect((await client.post(check(role), { phone, code: wrongFor(code) })).json()).toEqual(triesUsed(until));
+    // Locked: the right code and a new one are refused, and nothing is texted.
+    expect((await client.post(check(role), { phone, code })).json()).toEqual(triesUsed(until));
+    const texted = await sent(phone);
+    clock += 15 * minute - 1;
+    expect((await client.post(newCode(role), { phone })).json()).toEqual([{ result: "0", reason: "tries-used", retry_at: until }]);
+    expect(await sent(phone)).toBe(texted);
+
+    clock += 1;
+    expect((await client.post(newCode(role), { phone })).json()).toEqual([{ result: "1" }]);
+    expect(await sent(phone)).toBe(texted + 1);
+    const fresh = await latestCode(server.url, `+2${phone}`);
+    expect((await client.post(check(role), { phone, code: fresh })).json()).toEqual([{ ok: "1" }]);
+    expect((await client.post(activate(role), { phone })).json()).toEqual([{ result: "1" }]);
+    expect(await activeOf(role, phone)).toBe("1");
+  });
+});
+
+describe("a new activation code", () => {
+  async function useUp(who: Awaited<ReturnType<typeof inactive>>) {
+    for (let i = 0; i < 5; i++) await who.client.post(check("customer"), { phone: who.phone, code: wrongFor(who.code) });
+  }
+
+  it("locks longer for each code used up, up to a day", async () => {
+    const who = await inactive("customer");
+    for (const lock of [15 * minute, 60 * minute, 6 * 60 * minute, 24 * 60 * minute, 24 * 60 * minute]) {
+      await useUp(who);
+      expect((await who.client.post(check("customer"), { phone: who.phone, code: who.code })).json()).toEqual(triesUsed(at(lock)));
+      clock += lock;
+      expect((await who.client.post(newCode("customer"), { phone: who.phone })).json()).toEqual([{ result: "1" }]);
+      who.code = await latestCode(server.url, `+2${who.phone}`);
     }
-    expect((await client.post(check(role), { phone, code })).json()).toEqual(expected);
+  });
+
+  it("is not texted while the code may still be tried, nor twice for two requests at once", async () => {
+    const who = await inactive("seller");
+    const texted = await sent(who.phone);
+    expect((await who.client.post(newCode("seller"), { phone: who.phone })).json()).toEqual(notYet);
+    for (let i = 0; i < 5; i++) await who.client.post(check("seller"), { phone: who.phone, code: wrongFor(who.code) });
+    clock += 15 * minute;
+    const answers = await Promise.all([1, 2].map(() => who.client.post(newCode("seller"), { phone: who.phone })));
+    expect(answers.map((a) => a.json()).sort((a, b) => JSON.stringify(b).localeCompare(JSON.stringify(a)))).toEqual([[{ result: "1" }], notYet]);
+    expect(await sent(who.phone)).toBe(texted + 1);
+  });
+
+  it("is texted for a code expired unused", async () => {
+    const { phone, client } = await inactive("provider");
+    clock += 72 * 60 * minute;
+    expect((await client.post(newCode("provider"), { phone })).json()).toEqual([{ result: "1" }]);
+    const fresh = await latestCode(server.url, `+2${phone}`);
+    expect((await client.post(check("provider"), { phone, code: fresh })).json()).toEqual([{ ok: "1" }]);
+  });
+
+  it.each([
+    ["no session", async () => new ClientAt(server.url)],
+    ["another account's session", async () => signedIn("customer", "01099999999")],
+  ] as const)("answers [] to %s", async (_name, make) => {
+    const who = await inactive("customer");
+    await useUp(who);
+    clock += 15 * minute;
+    const texted = await sent(who.phone);
+    expect((await (await make()).post(newCode("customer"), { phone: who.phone })).json()).toEqual([]);
+    expect(await sent(who.phone)).toBe(texted);
+  });
+
+  it("answers [] for an active account", async () => {
+    expect((await (await signedIn("customer", "01099999999")).post(newCode("customer"), { phone: "01099999999" })).json()).toEqual([]);
   });
 });
 

@@ -5,6 +5,9 @@ import { createAccount, startTestServer, type TestServer } from "../../src/testi
 import { Client, script, sessionOf, signInScripts, verificationOf } from "../helpers.js";
 import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "../registration-helpers.js";
 
+// A verified caller learns that the account exists: its pending registration can never succeed.
+const registered = [{ result: "0", reason: "already-registered" }];
+
 let server: TestServer;
 let clock = Date.parse("2030-06-01T08:00:00Z");
 const minute = 60 * 1000;
@@ -136,7 +139,7 @@ describe.each(roles)("$role creation", ({ role, path, fields, row }) => {
     const client = new Device(server.url);
     await client.verifyPhone(taken);
     const before = await server.db.selectFrom(roleTables[role]).selectAll().where("phone", "=", taken).executeTakeFirstOrThrow();
-    expect((await client.post(script(path), fields(taken))).json()).toEqual([]);
+    expect((await client.post(script(path), fields(taken))).json()).toEqual(registered);
     const after = await server.db.selectFrom(roleTables[role]).selectAll().where("phone", "=", taken).executeTakeFirstOrThrow();
     expect(after).toEqual(before);
     expect(await sessionAccount(client)).toBeNull();
@@ -153,7 +156,7 @@ describe("racing creations", () => {
     await one.verifyPhone(phone);
     await two.verifyPhone(phone);
     const answers = await Promise.all([one, two].map((c) => c.post(script("signup_seller.php"), person(phone))));
-    expect(answers.map((a) => a.json()).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))).toEqual([[], [{ result: "1" }]]);
+    expect(answers.map((a) => a.json()).sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)))).toEqual([registered, [{ result: "1" }]]);
     expect(answers.map((a) => a.status)).toEqual([200, 200]);
     expect(await count("seller", phone)).toBe(1);
   });
@@ -164,7 +167,7 @@ describe("provider creation", () => {
     later();
     const client = new Device(server.url);
     await client.verifyPhone("01030000011");
-    expect((await client.post(script("signup.php"), makeupArtist("29001010000011", "01030000011"))).json()).toEqual([]);
+    expect((await client.post(script("signup.php"), makeupArtist("29001010000011", "01030000011"))).json()).toEqual(registered);
     expect(await count("provider", "01030000011")).toBe(0);
   });
 

@@ -13,6 +13,8 @@ import {
 } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
 
+const movedOn = [{ result: "0", reason: "moved-on" }];
+
 let server: TestServer;
 let ids: Record<string, string>;
 let clients: Record<string, Client>;
@@ -595,7 +597,7 @@ describe("cancelling an order", () => {
 
     await server.db.deleteFrom("script_replays").execute();
     const before = await snapshot();
-    expect(await cancel("provider", OrderID)).toEqual([]);
+    expect(await cancel("provider", OrderID)).toEqual(movedOn);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -637,11 +639,11 @@ describe("cancelling an order", () => {
     ]);
   });
 
-  it.each(["2", "3", "4", "5"])("leaves an order in state %s as it is", async (state) => {
+  it.each(["2", "3", "4", "5"])("leaves an order in state %s as it is, telling it moved on", async (state) => {
     const orderId = await placed("customer", "u");
     await setState(orderId, state);
     const before = await snapshot();
-    expect(await cancel("customer", orderId)).toEqual([]);
+    expect(await cancel("customer", orderId)).toEqual(movedOn);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -707,21 +709,22 @@ describe("the seller moving an order on", () => {
     }
   });
 
-  it.each<[what: string, from: string, who: string | null, state: string]>([
-    ["a skipped step", "1", "seller", "3"],
-    ["a step back", "3", "seller", "2"],
-    ["the same step again", "2", "seller", "2"],
-    ["a move out of a cancelled order", "7", "seller", "2"],
-    ["a move to cancelled", "1", "seller", "7"],
-    ["a move past finished", "5", "seller", "6"],
-    ["another seller", "1", "otherSeller", "2"],
-    ["the buyer", "1", "customer", "2"],
-    ["no session", "1", null, "2"],
-  ])("refuses %s, changing nothing", async (_what, from, who, state) => {
+  // An order of the seller's own already at the step or past it was moved on first, and is told so.
+  it.each<[what: string, from: string, who: string | null, state: string, reply: unknown]>([
+    ["a skipped step", "1", "seller", "3", []],
+    ["a step back", "3", "seller", "2", movedOn],
+    ["the same step again", "2", "seller", "2", movedOn],
+    ["a move out of a cancelled order", "7", "seller", "2", movedOn],
+    ["a move to cancelled", "1", "seller", "7", []],
+    ["a move past finished", "5", "seller", "6", []],
+    ["another seller", "1", "otherSeller", "2", []],
+    ["the buyer", "1", "customer", "2", []],
+    ["no session", "1", null, "2", []],
+  ])("refuses %s, changing nothing", async (_what, from, who, state, reply) => {
     const orderId = await placed("customer", "u");
     await setState(orderId, from);
     const before = await snapshot();
-    expect(await move(who, orderId, state)).toEqual([]);
+    expect(await move(who, orderId, state)).toEqual(reply);
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -21,6 +21,8 @@ let ids: Record<string, string>;
 let clients: Record<string, Client>;
 let world: ServiceWorld;
 let booked: string;
+let movedBooking: string;
+let cancelledBooking: string;
 
 const phones = { seller: "01044440001", otherSeller: "01044440002" };
 const accounts = {
@@ -45,6 +47,7 @@ beforeAll(async () => {
   const lines = [{ barcode: "MANY", name: "منتج", price: "10", qte: "1" }];
   await addOrder(db, { ...order, orderId: "NEW", lines });
   await addOrder(db, { ...order, orderId: "DELIVERED", lines, state: "4" });
+  await addOrder(db, { ...order, orderId: "CANCELLED", lines, state: "7" });
   await db
     .insertInto("cart_lines")
     .values([
@@ -56,6 +59,11 @@ beforeAll(async () => {
   world = await makeServiceWorld(server);
   const { ids: who, clients: phones } = world;
   booked = await bookService(phones.otherCustomer, { customerId: who.otherCustomer, providerId: who.both, code: "101", price: "400" });
+  const booking = () => bookService(phones.otherCustomer, { customerId: who.otherCustomer, providerId: who.both, code: "101", price: "400" });
+  movedBooking = await booking();
+  expect(await phones.both.records("host2/updatestate_service.php", { orderid: movedBooking, state: "2" })).toEqual([{ result: "1" }]);
+  cancelledBooking = await booking();
+  expect(await phones.otherCustomer.records("host2/cancelorder_service.php", { orderid: cancelledBooking, note: "" })).toEqual([{ result: "1" }]);
   const [added] = await phones.customer.records("host2/addcart_service.php", { UserId: who.customer, EmpId: who.both, Code: "101", price: "400" });
   expect(added.result).toBe("1");
   // The service world's accounts, by "service " and their key.
@@ -83,6 +91,8 @@ const booking = (fields: Record<string, string> = {}) => ({
 
 const otherCartLine = async () =>
   String((await server.db.selectFrom("cart_lines").select("id").where("user_id", "=", Number(ids.otherCustomer)).executeTakeFirstOrThrow()).id);
+
+const movedOnReply = [{ result: "0", reason: "moved-on" }];
 
 type Case = [
   what: string,
@@ -112,11 +122,13 @@ const cases: Case[] = [
   ["a delete of another buyer's cart line", "customer", "host/cartdelete.php", async () => ({ cartid: await otherCartLine() }), "not-found", []],
   ["a delete of no line id", "customer", "host/cartdelete.php", () => ({ cartid: "x" }), "bad-input", []],
   ["a cancel of another buyer's order", "otherCustomer", "host/cancelorder.php", () => ({ orderid: "NEW" }), "not-owner", []],
-  ["a cancel of a delivered order", "customer", "host/cancelorder.php", () => ({ orderid: "DELIVERED" }), "wrong-state", []],
+  ["a cancel of an order the seller moved on", "customer", "host/cancelorder.php", () => ({ orderid: "DELIVERED" }), "moved-on", movedOnReply],
   ["a cancel of no order", "customer", "host/cancelorder.php", () => ({ orderid: "NONE" }), "not-found", []],
   ["a rating out of the scale", "customer", "host/updaterate.php", () => ({ OrderId: "DELIVERED", VoteRateORDER: "6.0" }), "bad-input", []],
   ["a rating of an order not yet delivered", "customer", "host/updaterate.php", () => ({ OrderId: "NEW", VoteRateORDER: "5.0" }), "wrong-state", []],
   ["a seller's step skipped", "seller", "host2/updatestate_product.php", () => ({ orderid: "NEW", state: "3" }), "wrong-state", []],
+  ["a seller's step on an order the buyer cancelled", "seller", "host2/updatestate_product.php", () => ({ orderid: "CANCELLED", state: "2" }), "moved-on", movedOnReply],
+  ["a seller's step already taken", "seller", "host2/updatestate_product.php", () => ({ orderid: "DELIVERED", state: "4" }), "moved-on", movedOnReply],
   ["a step of another seller's order", "otherSeller", "host2/updatestate_product.php", () => ({ orderid: "NEW", state: "2" }), "not-owner", []],
   ["a seller's flag by another phone", "seller", "host2/noti_service2.php", () => ({ EmpId: phones.otherSeller }), "not-self", []],
   ["a cart count of another buyer", "customer", "host/numcart.php", () => ({ userid: ids.otherCustomer }), "not-self", [{ numcart: "0" }]],
@@ -175,6 +187,22 @@ const cases: Case[] = [
   ],
   ["a second fee row of one governorate", "seller", "host2/Add_govenment.php", () => ({ Name: "القاهرة", price: "25", SellerId: phones.seller }), "name-taken", []],
   ["a provider's step of another provider's booking", "service salon", "host2/updatestate_service.php", () => ({ orderid: booked, state: "2" }), "not-owner", []],
+  [
+    "a provider's step on a booking the customer cancelled",
+    "service both",
+    "host2/updatestate_service.php",
+    () => ({ orderid: cancelledBooking, state: "2" }),
+    "moved-on",
+    movedOnReply,
+  ],
+  [
+    "a customer's cancel of a booking the provider moved on",
+    "service otherCustomer",
+    "host2/cancelorder_service.php",
+    () => ({ orderid: movedBooking, note: "" }),
+    "moved-on",
+    movedOnReply,
+  ],
   [
     "a service offered twice",
     "service both",

@@ -35,7 +35,7 @@ describe("a creation sent again", () => {
     // Another session, or other fields, run the script: the phone is taken.
     const other = new Device(server.url);
     await other.verifyPhone(phone);
-    expect((await other.post(script("signup_customer.php"), fields)).json()).toEqual([]);
+    expect((await other.post(script("signup_customer.php"), fields)).json()).toEqual([{ result: "0", reason: "already-registered" }]);
     expect((await client.post(script("signup_customer.php"), { ...fields, name: "اسم آخر" })).json()).toEqual([]);
     expect(await customers(phone)).toEqual([expect.objectContaining({ name: fields.name })]);
   });

@@ -5,6 +5,8 @@ import { bookService, Client, insertBanner, putPicture, smallPng, startTestServe
 import { picturesRoot } from "../../src/http/pictures.js";
 import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
+const movedOn = [{ result: "0", reason: "moved-on" }];
+
 let server: TestServer;
 let world: ServiceWorld;
 type Records = Array<Record<string, string>>;
@@ -49,8 +51,8 @@ describe("the booking's moves", () => {
     // Never back, never past the last step. A confirmation sent again replays its answer while
     // the booking stands where it left it; once moved on since, it runs anew and is refused.
     expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state: "4" })).toEqual(done);
-    for (const state of ["3", "5", "1"]) {
-      expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state })).toEqual([]);
+    for (const [state, reply] of [["3", movedOn], ["5", []], ["1", []]] as const) {
+      expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state })).toEqual(reply);
     }
     expect(await stateOf(orderId)).toBe("4");
   });
@@ -70,7 +72,7 @@ describe("the booking's moves", () => {
   it("leaves a cancelled booking cancelled", async () => {
     const orderId = await book();
     expect(await post("customer", "host2/cancelorder_service.php", { orderid: orderId, note: "" })).toEqual(done);
-    expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state: "2" })).toEqual([]);
+    expect(await post("both", "host2/updatestate_service.php", { orderid: orderId, state: "2" })).toEqual(movedOn);
     expect(await stateOf(orderId)).toBe("5");
   });
 });

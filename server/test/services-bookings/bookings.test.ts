@@ -364,14 +364,14 @@ describe("cancelling a booking", () => {
   });
 
   it.each([
-    ["a booking past state 1", "customer", "2", ""],
-    ["another customer's booking", "otherCustomer", "1", ""],
-    ["the provider", "both", "1", ""],
-    ["a reason over 500 characters", "customer", "1", "ن".repeat(501)],
-  ] as Array<[string, Who, string, string]>)("refuses %s", async (_what, who, state, note) => {
+    ["a booking past state 1, which moved on", "customer", "2", "", [{ result: "0", reason: "moved-on" }]],
+    ["another customer's booking", "otherCustomer", "1", "", []],
+    ["the provider", "both", "1", "", []],
+    ["a reason over 500 characters", "customer", "1", "ن".repeat(501), []],
+  ] as Array<[string, Who, string, string, unknown]>)("refuses %s", async (_what, who, state, note, reply) => {
     const orderId = await placed();
     await setState(orderId, state);
-    expect(await post(who, "cancelorder_service.php", { orderid: orderId, note })).toEqual([]);
+    expect(await post(who, "cancelorder_service.php", { orderid: orderId, note })).toEqual(reply);
     expect((await rows("bookings"))[0]).toMatchObject({ state, cancel_note: "" });
   });
 });
