@@ -13,6 +13,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { growthFigures } from "./growth.mjs";
+import { listFigures } from "./lists.mjs";
 import { load } from "./load.mjs";
 import { fairnessFigures } from "./fairness.mjs";
 import { searchFigures } from "./search.mjs";
@@ -574,6 +575,8 @@ async function main() {
 
   say("the provider search and map at 2,000 providers");
   await searchFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
+  say("long lists: the seller's orders home at 100, 2,000 and 20,000 orders, a sub-category of a 20,026-product store scrolled, 4x CPU");
+  await listFigures({ work, password: demoPassword, launch, stop, firstAnswer, freePort, figure, say });
 
   printTable();
 }

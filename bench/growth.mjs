@@ -47,32 +47,42 @@ const armScript = (selector) => {
   requestAnimationFrame(look);
 };
 
-async function timed(page, selector, act) {
+/** Milliseconds from the first input `act` gives to the first visible match of `selector`. */
+export async function timed(page, selector, act) {
   await page.evaluate(armScript, selector);
   await act();
   await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 120000, polling: 50 });
   return page.evaluate(() => window.__shown - window.__input);
 }
 
-const top = '[data-current="true"]';
+export const top = '[data-current="true"]';
+
+/**
+ * A phone-sized page with the CPU slowed 4× and the browser's cache off, signed in from the role
+ * chooser's button `role` with the phone and password.
+ */
+export async function signedInPhone(context, base, role, phone, password) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Network.enable");
+  // Every run downloads as on its first start: nothing from the browser's cache.
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await page.goto(base, { timeout: 60000 });
+  await page.locator(`[data-page="Welcome"]${top}`).waitFor({ timeout: 60000 });
+  await page.locator(`${top} button`).filter({ hasText: role }).first().tap();
+  await page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: "لدي حساب" }).first().tap();
+  await page.locator(`${top} [name="phone"]`).fill(phone);
+  await page.locator(`${top} [name="password"]`).fill(password);
+  await page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: "تسجيل الدخول" }).first().tap();
+  return page;
+}
 
 /** One signed-in phone, then RUNS times: a fresh start of the app, the store button, one letter. */
 async function measureStore(browser, base, password) {
   const context = await browser.newContext(phoneScreen);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await cdp.send("Network.enable");
-    // Every run downloads as on its first start: nothing from the browser's cache.
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await page.goto(base, { timeout: 60000 });
-    await page.locator(`[data-page="Welcome"]${top}`).waitFor({ timeout: 60000 });
-    await page.locator(`${top} button`).filter({ hasText: "عملاء Glimra" }).first().tap();
-    await page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: "لدي حساب" }).first().tap();
-    await page.locator(`${top} [name="phone"]`).fill(CUSTOMER);
-    await page.locator(`${top} [name="password"]`).fill(password);
-    await page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: "تسجيل الدخول" }).first().tap();
+    const page = await signedInPhone(context, base, "عملاء Glimra", CUSTOMER, password);
     const firstPrice = [];
     const letter = [];
     for (let run = 0; run < RUNS; run++) {
@@ -96,7 +106,7 @@ async function measureStore(browser, base, password) {
 }
 
 /** Copies the stopped server's data folder, once its last process has let go of the database. */
-async function copied(from, to) {
+export async function copied(from, to) {
   for (let tries = 0; ; tries++) {
     await sleep(1000);
     try {

@@ -7,6 +7,7 @@ import { downloadJSON_Purchases, type PurchasesItem } from "../Data/PurchasesIte
 import { read } from "../platform/secureStore";
 import { openDetails } from "../orders/links";
 import { invoiceTracker } from "../orders/orderTracker";
+import { CardList } from "../orders/CardList";
 import { CardButton, dial } from "../orders/OrdersPage";
 import { fontFamily } from "../ui/fonts";
 import { CropSquareIcon } from "../ui/icons";
@@ -17,6 +18,8 @@ import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 
 const GREY = "96,125,139";
+/** An invoice card's height before it is drawn. */
+const INVOICE_HEIGHT = 200;
 
 /**
  * The buyer's phone: `UserPhone` whenever the server gave one (it does for provider buyers too);
@@ -49,10 +52,12 @@ export function MyBILLS0() {
     <Rtl data-invoices="" sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
       <TitleBar title=" فواتيري السابقة  " fontSize={18} icon={<CropSquareIcon sx={{ fontSize: 20, color: "#424242" }} />} />
       {rows ? (
-        <Box data-invoice-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
-          {rows.map((row, i) => (
+        <CardList
+          data={{ "data-invoice-list": "" }}
+          rows={rows}
+          estimate={INVOICE_HEIGHT}
+          card={(row) => (
             <Invoice
-              key={row.Order_ID ?? i}
               row={row}
               onItems={() => {
                 reload();
@@ -63,8 +68,8 @@ export function MyBILLS0() {
                 void dial(buyerPhone(row));
               }}
             />
-          ))}
-        </Box>
+          )}
+        />
       ) : table.failed ? null : (
         <Box data-loading="">
           <Box sx={{ height: "calc(100vh / 2.8)" }} />

@@ -7,6 +7,7 @@ import { lengthLimits } from "@glimra/wire";
 import { useState } from "react";
 import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
 import { readStoreBuyer } from "../orders/buyer";
+import { CardList, TRACKED_CARD_HEIGHT } from "../orders/CardList";
 import { ConfirmDialog } from "../orders/OrderDialogs";
 import { CallCancelButtons, CardButton, dial, ListPage, NoOrdersCard, starsValue, TrackedCard, useDoubleRefresh } from "../orders/OrdersPage";
 import { sendScript, sendScriptFor } from "../platform/http";
@@ -91,22 +92,22 @@ function BookingList({ customerId, refreshes }: { customerId: string | undefined
   };
 
   return (
-    <Box data-booking-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
-      {table.rows
-        .filter((row) => row.UserId === customerId && row.State !== "5")
-        .map((row, i) => (
-          <BookingCard
-            key={row.Order_ID ?? i}
-            row={row}
-            rating={rating}
-            onServices={() => openServices(row)}
-            onCall={() => call(row)}
-            onCancel={() => openOverlay((close) => <Dialog_Cancelled orderId={row.Order_ID} onClose={close} />)}
-            onStars={stars}
-            onRate={() => rate(row)}
-          />
-        ))}
-    </Box>
+    <CardList
+      data={{ "data-booking-list": "" }}
+      rows={table.rows.filter((row) => row.UserId === customerId && row.State !== "5")}
+      estimate={TRACKED_CARD_HEIGHT}
+      card={(row) => (
+        <BookingCard
+          row={row}
+          rating={rating}
+          onServices={() => openServices(row)}
+          onCall={() => call(row)}
+          onCancel={() => openOverlay((close) => <Dialog_Cancelled orderId={row.Order_ID} onClose={close} />)}
+          onStars={stars}
+          onRate={() => rate(row)}
+        />
+      )}
+    />
   );
 }
 

@@ -33,6 +33,7 @@ import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { REFRESH_WAIT_MS, usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
+import { CardList } from "../orders/CardList";
 import { Details2, GOTOPROVIDOR, MySixPhoto, Navigation0, NavigationProvidors, WelcomeServices } from "./links";
 import { RED_ACCENT } from "../ui/theme";
 
@@ -42,6 +43,8 @@ export const PROFILE_FOLDER = "data/images/profilepic/";
 
 const BLUE = "#3571B1";
 const GREY_54 = "rgba(0,0,0,0.54)";
+/** A booking card's height before it is drawn. */
+const BOOKING_CARD_HEIGHT = 280;
 
 /**
  * The signed-in provider: the flag the next refresh hands on ("0" nothing new, "1" a new booking),
@@ -141,9 +144,14 @@ export function ProvidorMain() {
             <Loader dotOneColor="rgba(96,125,139,0.1)" dotTwoColor="rgba(96,125,139,0.2)" dotThreeColor="rgba(96,125,139,0.25)" duration={900} dotType={DotType.square} />
           </Box>
         ) : (
-          rows.map((row, i) => (
+          <CardList
+            data={{ "data-booking-list": "" }}
+            rows={rows}
+            estimate={BOOKING_CARD_HEIGHT}
+            gap={10}
+            padding="10px 0"
+            card={(row) => (
             <BookingCard
-              key={`${row.Order_ID ?? ""}-${i}`}
               row={row}
               onMove={(move) => openOverlay((close) => <Dialog_Update orderId={row.Order_ID ?? ""} move={move} onClose={close} />)}
               onLines={() => {
@@ -157,7 +165,8 @@ export function ProvidorMain() {
               onAddress={() => openOverlay((close) => <Dialog_Address address={row.address} onClose={close} />)}
               onKind={() => openOverlay((close) => <Dialog_TimeDate type={row.Type} date={row.Date} onClose={close} />)}
             />
-          ))
+            )}
+          />
         )}
       </Box>
 
@@ -208,7 +217,7 @@ function BookingCard({ row, onMove, onLines, onCall, onAddress, onKind }: Bookin
   });
   const n = wholeState(row.State);
   return (
-    <Box data-booking={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ minHeight: 260, my: "10px", p: "10px", bgcolor: "#fff", borderRadius: "12px", boxShadow: `0 2px 8px ${blueGrey[200]}`, fontFamily: fontFamily("Cairo") }}>
+    <Box data-booking={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ minHeight: 260, p: "10px", bgcolor: "#fff", borderRadius: "12px", boxShadow: `0 2px 8px ${blueGrey[200]}`, fontFamily: fontFamily("Cairo") }}>
       <Box sx={{ display: "flex", justifyContent: "space-around", textAlign: "center", mb: "8px" }}>
         <Box>
           <Box sx={{ fontSize: 12, color: GREY_54, whiteSpace: "pre" }}>{" رقم الحجز "}</Box>

@@ -9,6 +9,7 @@ import { DotType, Loader } from "../Animation/Loading";
 import { downloadJSON_Banner } from "../Data/ImageOnline_Seller";
 import { downloadJSON_Purchases, type PurchasesItem } from "../Data/PurchasesItem";
 import { openDetails } from "../orders/links";
+import { CardList, TRACKED_CARD_HEIGHT } from "../orders/CardList";
 import { CardButton, dial } from "../orders/OrdersPage";
 import { ORDER_MOVED_ON } from "../orders/OrderDialogs";
 import { orderTracker } from "../orders/orderTracker";
@@ -113,11 +114,15 @@ export function ProvidorMain0() {
       <Box data-banners="" sx={{ height: 200, mt: "8px" }}>
         <BannerCarousel banners={banners.rows} pageWidth={0.8} neighbourScale={0.9} />
       </Box>
-      <Box data-orders="" sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "10px" }}>
-        {shown
-          ? shown.map((row, i) => (
+      {shown ? (
+        <CardList
+          data={{ "data-orders": "" }}
+          rows={shown}
+          estimate={TRACKED_CARD_HEIGHT}
+          gap={10}
+          padding="10px"
+          card={(row) => (
               <OrderCard
-                key={`${row.Order_ID ?? ""}-${i}`}
                 row={row}
                 onMove={() => moveOn(row)}
                 onItems={() =>
@@ -128,13 +133,17 @@ export function ProvidorMain0() {
                   if (number !== undefined) void dial(number);
                 }}
               />
-            ))
-          : !orders.failed && (
-              <Box data-loading="" sx={{ pt: "calc(100vh / 2.8)", display: "flex", justifyContent: "center" }}>
-                <Loader dotOneColor="rgba(96,125,139,0.1)" dotTwoColor="rgba(96,125,139,0.2)" dotThreeColor="rgba(96,125,139,0.25)" duration={900} dotType={DotType.square} />
-              </Box>
-            )}
-      </Box>
+          )}
+        />
+      ) : (
+        <Box data-orders="" sx={{ p: "10px" }}>
+          {!orders.failed && (
+            <Box data-loading="" sx={{ pt: "calc(100vh / 2.8)", display: "flex", justifyContent: "center" }}>
+              <Loader dotOneColor="rgba(96,125,139,0.1)" dotTwoColor="rgba(96,125,139,0.2)" dotThreeColor="rgba(96,125,139,0.25)" duration={900} dotType={DotType.square} />
+            </Box>
+          )}
+        </Box>
+      )}
       <Box sx={{ height: 30 }} />
     </Rtl>
   );

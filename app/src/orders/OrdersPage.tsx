@@ -17,6 +17,7 @@ import { SkeletonList } from "../ui/Skeletons";
 import { Tracker, type TrackerProps } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
+import { CardList, TRACKED_CARD_HEIGHT } from "./CardList";
 import { readStoreBuyer, type BuyerSide } from "./buyer";
 import { openDetails } from "./links";
 import { Dialog_Cancelled, Dialog_Rate } from "./OrderDialogs";
@@ -157,11 +158,14 @@ function OrderList({ store, download, keep, detailsTitle, refreshes }: ListProps
     reload();
   };
 
+  const rows = table.rows.filter(keep);
   return (
-    <Box data-order-list="" sx={{ display: "flex", flexDirection: "column", gap: "8px", p: "8px" }}>
-      {table.rows.filter(keep).map((row, i) => (
+    <CardList
+      data={{ "data-order-list": "" }}
+      rows={rows}
+      estimate={TRACKED_CARD_HEIGHT}
+      card={(row) => (
         <OrderCard
-          key={row.Order_ID ?? i}
           row={row}
           rating={rating}
           onItems={() => openItems(row)}
@@ -170,8 +174,8 @@ function OrderList({ store, download, keep, detailsTitle, refreshes }: ListProps
           onStars={rate}
           onRate={() => openOverlay((close) => <Dialog_Rate store={store} orderId={row.Order_ID} rating={rating.toFixed(1)} onClose={close} />)}
         />
-      ))}
-    </Box>
+      )}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 // A picture from the server: a spinning ring while it loads, the error sign when it fails (or one
 // try of a fallback picture first), and a fade from the ring to the picture when it arrives.
 import CircularProgress from "@mui/material/CircularProgress";
-import { useState, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { FaIcon } from "./FaIcon";
 
 export type Fit = "contain" | "cover" | "fill";
@@ -36,6 +36,21 @@ export function PNetworkImage({ url, fit, width, height, fallbackUrl, radius, al
   const [onFallback, setOnFallback] = useState(false);
   const [phase, setPhase] = useState<Phase>("loading");
   const src = onFallback && fallbackUrl !== undefined ? fallbackUrl : url;
+  // The ring goes once faded out: hidden, it would still spin, and each spinning ring costs every
+  // frame of the page, which in a long grid of pictures is what made scrolling jerk.
+  const [ringFaded, setRingFaded] = useState(false);
+  const spinner = useRef<HTMLSpanElement>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    // A picture the browser already holds is there before the first frame: no ring, no fade.
+    const img = picture.current;
+    if (phase === "loading" && img?.complete && img.naturalWidth > 0) {
+      setPhase("shown");
+      setRingFaded(true);
+    }
+    // Shown before its first frame, the ring has no fade to run and goes at once.
+    else if (phase === "shown" && spinner.current?.getAnimations?.().length === 0) setRingFaded(true);
+  }, [phase, src]);
 
   const failed = () => {
     if (!onFallback && fallbackUrl !== undefined) {
@@ -57,6 +72,7 @@ export function PNetworkImage({ url, fit, width, height, fallbackUrl, radius, al
         <img
           // A new element for the fallback, so a fallback equal to the failed address is asked again.
           key={onFallback ? "fallback" : "main"}
+          ref={picture}
           src={src}
           alt={alt}
           onLoad={() => setPhase("shown")}
@@ -73,10 +89,12 @@ export function PNetworkImage({ url, fit, width, height, fallbackUrl, radius, al
         />
       )}
       <span
+        ref={spinner}
         data-picture-spinner=""
+        onTransitionEnd={() => phase === "shown" && setRingFaded(true)}
         style={{ ...centred, opacity: phase === "loading" ? 1 : 0, transition: phase === "shown" ? "opacity 1000ms" : undefined }}
       >
-        {phase !== "failed" && <CircularProgress size={36} thickness={4} sx={{ color: "#2196f3" }} />}
+        {phase !== "failed" && !ringFaded && <CircularProgress size={36} thickness={4} sx={{ color: "#2196f3" }} />}
       </span>
       {phase === "failed" && (
         <span data-picture-error="" style={centred}>

@@ -19,6 +19,15 @@ describe("network picture", () => {
     expect(img(container)!.style.objectFit).toBe("cover");
   });
 
+  it("drops its ring once the ring has faded out, so no hidden ring spins on", () => {
+    const { container } = render(<PNetworkImage url="http://127.0.0.1/a.png" />);
+    fireEvent.load(img(container)!);
+    expect(container.querySelector("[data-picture-spinner] [role=progressbar]")).not.toBeNull();
+    fireEvent.transitionEnd(container.querySelector("[data-picture-spinner]")!);
+    expect(container.querySelector("[data-picture-spinner] [role=progressbar]")).toBeNull();
+    expect(picture(container).dataset.pictureState).toBe("shown");
+  });
+
   it("shows the error sign when the picture fails and there is no fallback", () => {
     const { container } = render(<PNetworkImage url="http://127.0.0.1/missing.png" />);
     fireEvent.error(img(container)!);
