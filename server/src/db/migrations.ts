@@ -11,6 +11,7 @@ import { servicesBookingsMigration } from "./migrations/0006-services-bookings.j
 import { orderLineProductsMigration } from "./migrations/0007-order-line-products.js";
 import { replayRowsMigration } from "./migrations/0008-replay-rows.js";
 import { tableChangesMigration } from "./migrations/0009-table-changes.js";
+import { changeSequencesMigration } from "./migrations/0011-change-sequences.js";
 
 export function migrations(dialect: Dialect): Record<string, Migration> {
   return {
@@ -23,6 +24,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0007-order-line-products": orderLineProductsMigration(),
     "0008-replay-rows": replayRowsMigration(),
     "0009-table-changes": tableChangesMigration(dialect),
+    "0011-change-sequences": changeSequencesMigration(dialect),
   };
 }
 

@@ -49,7 +49,7 @@ import { bindSession, type BindOptions } from "./session-binding.js";
 import { endSession, ensureSession, getSession, loggedAccount, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { enterFairShare } from "./fair-share.js";
-import { invalidateTable } from "./tables.js";
+import { invalidateTable, noteRefused } from "./tables.js";
 import { mountRoot } from "./urls.js";
 
 export type { RateLimit };
@@ -230,6 +230,7 @@ export function registerScript(
 
 /** Logs why a script refused, with the script and the account, and gives back the reply. */
 export function logRefusal(req: FastifyRequest, script: string, reason: string, records: Records): Records {
+  noteRefused(req);
   req.log.debug({ script, account: loggedAccount(req) ?? null, reason }, "refused");
   return records;
 }
