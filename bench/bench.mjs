@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { growthFigures } from "./growth.mjs";
 import { load } from "./load.mjs";
 import { fairnessFigures } from "./fairness.mjs";
+import { concurrencyFigures } from "./concurrency.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -569,6 +570,8 @@ async function main() {
 
   say("the store grown to 2,000 and 20,000 more products, 4x CPU");
   await growthFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
+
+  await concurrencyFigures({ work, password: demoPassword, launch, stop, firstAnswer, freePort, treeRss, figure, say });
 
   printTable();
 }

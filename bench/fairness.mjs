@@ -32,14 +32,14 @@ function ask(port, agent, { method = "GET", path, headers = {}, body }) {
 }
 
 /** The victim's connections, open before a flood starts, as a client's already are. */
-async function victimAgent(port, asks) {
+export async function victimAgent(port, asks) {
   const agent = new Agent({ keepAlive: true, maxSockets: 16, localAddress: "127.0.0.9" });
   await Promise.all(Array.from({ length: 16 }, () => ask(port, agent, asks[0])));
   return agent;
 }
 
 /** The victim: its three requests in turn, one every `victimEveryMs`, for `ms`; latencies and statuses. */
-async function victim(port, agent, asks, ms) {
+export async function victim(port, agent, asks, ms) {
   const latencies = [];
   const byKind = asks.map(() => []);
   const statuses = {};

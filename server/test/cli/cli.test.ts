@@ -24,7 +24,7 @@ const env = () => ({ DATA_DIR: dataDir, GLIMRA_PASSWORD_MEMORY_KIB: "64" });
 describe("glimra command", () => {
   it("migrates once", async () => {
     expect(await main(["migrate"], env(), io)).toBe(0);
-    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue, 0003-replays, 0004-orders, 0005-session-guards, 0006-services-bookings, 0007-order-line-products, 0008-replay-rows, 0009-table-changes"]);
+    expect(out).toEqual(["applied: 0001-accounts, 0002-catalogue, 0003-replays, 0004-orders, 0005-session-guards, 0006-services-bookings, 0007-order-line-products, 0008-replay-rows, 0009-table-changes, 0011-change-sequences"]);
     expect(await main(["migrate"], env(), io)).toBe(0);
     expect(out[1]).toBe("the database is up to date");
   });

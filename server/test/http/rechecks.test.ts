@@ -6,6 +6,7 @@ import { readChangeCounters, type Db } from "../../src/db/index.js";
 import { changeCheckMs, TableCache } from "../../src/http/table-cache.js";
 import { addProduct, insertSection, testServer, type TestServer } from "../../src/testing/index.js";
 import { Client } from "../helpers.js";
+import { uniqueAddress } from "../../src/testing/index.js";
 
 let server: TestServer;
 let ids: Record<string, string>;
@@ -39,30 +40,31 @@ const category = async (client: Client) => {
   expect(answer.status).toBe(200);
   return answer.json();
 };
-const products = async () => (await new Client(server.url).get(path("data/files/products/"))).json() as Array<Record<string, string>>;
+/** Another client; at most 16 at once, within one address's fair share. */
+const someone = () => new Client(server.url, { address: uniqueAddress() });
+const products = async () => (await someone().get(path("data/files/products/"))).json() as Array<Record<string, string>>;
 
 describe("reading the change counters", () => {
   it("reads once for any number of requests within the interval, and once more after it", async () => {
-    const victim = new Client(server.url);
-    await category(victim);
+    await category(someone());
     const before = reads;
-    await Promise.all(Array.from({ length: 50 }, () => category(victim)));
+    await Promise.all(Array.from({ length: 16 }, () => category(someone())));
     expect(reads).toBe(before);
     clock += changeCheckMs;
-    await Promise.all(Array.from({ length: 50 }, () => category(new Client(server.url))));
+    await Promise.all(Array.from({ length: 16 }, () => category(someone())));
     expect(reads).toBe(before + 1);
   });
 
   it("reads nothing for a flood of POSTs that fail: not found, refused, too many", async () => {
-    await category(new Client(server.url));
+    await category(someone());
     const before = reads;
-    const flooder = new Client(server.url, { address: "10.200.0.1" });
+    const flooder = new Client(server.url, { address: uniqueAddress() });
     const refused = () => clients.customer.post(path("host/addorder.php"), { OrderID: "x", EmpId: sellerPhone, UserId: ids.customer });
     const answers = await Promise.all(
       Array.from({ length: 64 }, (_, i) => (i % 2 ? flooder.post("/nothing-here", { a: "1" }) : refused())),
     );
     expect(new Set(answers.map((a) => a.status))).toEqual(new Set([404, 200]));
-    await Promise.all(Array.from({ length: 20 }, () => category(new Client(server.url))));
+    await Promise.all(Array.from({ length: 16 }, () => category(someone())));
     expect(reads).toBe(before);
   });
 
