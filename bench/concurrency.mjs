@@ -3,7 +3,8 @@
 // fees, order at what it read, cancel its previous order twice at once) on SQLite and on a
 // throw-away PostgreSQL cluster; a victim's p99 on PostgreSQL while one address floods the server
 // with POSTs that fail (404) over 64 keep-alive connections; and the server's memory after 500
-// signed-in accounts each fetched six of their tables, with the table cache's default bound.
+// signed-in accounts (200 lines in each one's cart) each fetched six of their tables, with the
+// table cache's default bound.
 // PostgreSQL's rows are printed as skipped when `pg_ctl` and `initdb` are not installed. Every
 // loop is bounded in time and count.
 import { spawnSync } from "node:child_process";
@@ -24,6 +25,7 @@ const maxRoundsEach = 400;
 const floodMs = 5000;
 const accountsCount = 500;
 const defaultBoundMb = 64;
+const cartLines = 200;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 const formBody = (fields) => new URLSearchParams(fields).toString();
 
@@ -203,7 +205,7 @@ export async function concurrencyFigures({ work, password, launch, stop, firstAn
     // More buyers than the demo has: copies of its providers, with the demo's password.
     grow(dataDir, { providers: accountsCount + 20, service: "101" }, { DATABASE_URL: databaseUrl });
     const providers = phones(dataDir, "provider", { DATABASE_URL: databaseUrl });
-    return { port, child, providers };
+    return { port, child, providers, dataDir, databaseUrl };
   };
   const buyersOf = (providers) => [["customer", customer], ...providers.slice(0, buyersCount - 1).map((p) => ["provider", p])];
 
@@ -225,7 +227,7 @@ export async function concurrencyFigures({ work, password, launch, stop, firstAn
       referenceName: "the same server with the 500 signed in, before they fetched",
       goal: `≤ the reference + ${defaultBoundMb} MB (the bound)`,
       met: memory.after <= memory.before + defaultBoundMb,
-      details: { tables_fetched: memory.fetched, statuses: memory.statuses },
+      details: { tables_fetched: memory.fetched, cart_lines_each: cartLines, statuses: memory.statuses },
     });
     await stop(lite.child);
 
@@ -281,6 +283,8 @@ export async function concurrencyFigures({ work, password, launch, stop, firstAn
 
 /** RSS before and after the accounts each fetched six of their tables. */
 async function accountsMemory(server, password, treeRss) {
+  // Tables of a size worth keeping: 2,000 more products, 200 of them in each account's cart.
+  grow(server.dataDir, { products: 2026, carts: cartLines }, { DATABASE_URL: server.databaseUrl });
   const tables = ["data/files/cart/", "data/files/governorateitem/", "data/files/Purchases/", "data/files/orderinfo/", "data2/files/Purchases/", "data2/files/orderinfo/"];
   const accounts = [];
   for (let i = 0; i < accountsCount; i += 10) {

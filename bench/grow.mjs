@@ -5,6 +5,7 @@
 //   node bench/grow.mjs DATA_DIR --products 20000
 //   node bench/grow.mjs DATA_DIR --orders 600 --seller 01000000003 --buyer 01000000001
 //   node bench/grow.mjs DATA_DIR --providers 2000 --service 101
+//   node bench/grow.mjs DATA_DIR --carts 200            lines in each approved provider's cart
 //   node bench/grow.mjs DATA_DIR --phones provider     prints the approved accounts' phones (JSON)
 //
 // Also importable: `await grow(dataDir, { products: 20000 })` runs the same in a child process.
@@ -36,7 +37,7 @@ async function main([dataDir, ...rest]) {
   register();
   const { loadSettings } = await import("../server/src/settings.ts");
   const { openDatabase } = await import("../server/src/db/index.ts");
-  const { growCatalogue, growOrders, growProviders } = await import("../server/src/testing/growth.ts");
+  const { growCarts, growCatalogue, growOrders, growProviders } = await import("../server/src/testing/growth.ts");
   const db = openDatabase(loadSettings({ ...process.env, DATA_DIR: dataDir }));
   try {
     if (options.products) await growCatalogue(db, Number(options.products));
@@ -44,6 +45,7 @@ async function main([dataDir, ...rest]) {
       await growOrders(db, { sellerPhone: options.seller ?? "01000000003", buyerPhone: options.buyer ?? "01000000001" }, Number(options.orders));
     }
     if (options.providers) await growProviders(db, options.service ?? "101", Number(options.providers));
+    if (options.carts) await growCarts(db, Number(options.carts));
     if (options.phones === "provider" || options.phones === "seller") {
       const rows = await db.selectFrom(`${options.phones}s`).select("phone").where("approval", "=", "1").orderBy("id").execute();
       console.log(JSON.stringify(rows.map((r) => r.phone)));

@@ -1,12 +1,12 @@
 // Reads the change counters of the watched tables (migrations 0009, 0011):
 // a text per table that differs whenever the table's committed rows may
 // have changed since it was last read.
-import { sql } from "kysely";
+import { sql, type Kysely } from "kysely";
 import { dialectOf } from "./dialect.js";
-import type { Db } from "./index.js";
+import type { Database } from "./schema.js";
 import { changeLockClass } from "./migrations/0011-change-sequences.js";
 
-export async function readChangeCounters(db: Db): Promise<Map<string, string>> {
+export async function readChangeCounters(db: Kysely<Database>): Promise<Map<string, string>> {
   if (dialectOf(db) === "sqlite") {
     const rows = await db.selectFrom("table_changes").select(["name", "version"]).execute();
     return new Map(rows.map((r) => [r.name, String(r.version)]));
