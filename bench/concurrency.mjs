@@ -222,12 +222,12 @@ export async function concurrencyFigures({ work, password, launch, stop, firstAn
     figure({
       figure: "server memory after 500 signed-in accounts fetched six of their tables, default table cache bound",
       value: memory.after,
-      unit: "MB RSS",
+      unit: "MB RSS, settled",
       reference: memory.before,
       referenceName: "the same server with the 500 signed in, before they fetched",
       goal: `≤ the reference + ${defaultBoundMb} MB (the bound)`,
       met: memory.after <= memory.before + defaultBoundMb,
-      details: { tables_fetched: memory.fetched, cart_lines_each: cartLines, statuses: memory.statuses },
+      details: { right_after_mb: memory.right_after, tables_fetched: memory.fetched, cart_lines_each: cartLines, statuses: memory.statuses },
     });
     await stop(lite.child);
 
@@ -306,8 +306,13 @@ async function accountsMemory(server, password, treeRss) {
       }),
     );
   }
-  await sleep(2000);
-  const after = treeRss(server.child.pid).servingMb;
+  // What the server keeps once the builds' garbage is collected: V8 collects an idle heap after some
+  // seconds, so the lowest of 15 samples a second apart.
+  const samples = [];
+  for (let i = 0; i < 15; i++) {
+    await sleep(1000);
+    samples.push(treeRss(server.child.pid).servingMb);
+  }
   for (const a of accounts) a.c.close();
-  return { before, after, fetched, statuses };
+  return { before, after: Math.min(...samples), right_after: samples[0], fetched, statuses };
 }

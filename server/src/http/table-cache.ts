@@ -16,6 +16,7 @@ import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { LRUCache } from "lru-cache";
 import { readChangeCounters, withCascades, type Db } from "../db/index.js";
 import { watchedTables } from "../db/migrations/0009-table-changes.js";
+import { FairShares } from "./fair-share.js";
 
 export type DbTable = keyof typeof watchedTables & string;
 
@@ -24,6 +25,12 @@ export const changeCheckMs = 1000;
 
 /** Replies shorter than this go out as they are. */
 const compressFrom = 1024;
+/**
+ * Copies made at once in the whole process: what a build holds for a moment
+ * (its rows, its text, the compressors' state) stays bounded however many
+ * accounts ask at once, and the memory it leaves to the allocator with it.
+ */
+const buildsAtOnce = 4;
 /** Records serialised between two turns of the event loop. */
 const recordsPerSlice = 500;
 
@@ -58,6 +65,7 @@ export class TableCache {
   private readonly publicCopies = new Map<string, Copy>();
   private readonly privateCopies: LRUCache<string, Copy>;
   private readonly building = new Map<string, Promise<Copy>>();
+  private readonly builders = new FairShares({ inFlight: buildsAtOnce, queue: Number.POSITIVE_INFINITY });
   /** Per served table: copies dropped by hand. */
   private readonly generations = new Map<string, number>();
   /** Per database table: writes of this process's requests. */
@@ -137,14 +145,19 @@ export class TableCache {
     key: string,
     make: () => Promise<unknown>,
   ): Promise<Copy> {
-    for (let attempt = 1; ; attempt++) {
-      const stamp = this.stampOf(name, reads);
-      const copy = await buildCopy(await make(), stamp);
-      if (this.stampOf(name, reads) === stamp) {
-        store.set(key, copy);
-        return copy;
+    const leave = (await this.builders.enter(["build"]))!;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        const stamp = this.stampOf(name, reads);
+        const copy = await buildCopy(await make(), stamp);
+        if (this.stampOf(name, reads) === stamp) {
+          store.set(key, copy);
+          return copy;
+        }
+        if (attempt === 3) return copy;
       }
-      if (attempt === 3) return copy;
+    } finally {
+      leave();
     }
   }
 

@@ -78,4 +78,27 @@ describe("reading the change counters", () => {
     expect((await products()).map((p) => p.Stock)).toEqual(["9"]);
     expect(reads).toBe(before);
   });
+
+  // A write's counter moves at its statement, before its commit shows: a copy made in between
+  // must not stand for the committed rows.
+  it.runIf(Boolean(process.env.DATABASE_URL))("shows another process's write once it commits, when read while it was under way", async () => {
+    const stock = async () => (await products()).map((p) => p.Stock);
+    const before = await stock();
+    let commit!: () => void;
+    let written!: () => void;
+    const held = new Promise<void>((resolve) => (commit = resolve));
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    const elsewhere = server.db.transaction().execute(async (trx) => {
+      await trx.updateTable("products").set({ stock: "7" }).where("barcode", "=", "LIP").execute();
+      written();
+      await held;
+    });
+    await wrote;
+    clock += changeCheckMs;
+    expect(await stock()).toEqual(before);
+    commit();
+    await elsewhere;
+    clock += changeCheckMs;
+    expect(await stock()).toEqual(["7"]);
+  });
 });
