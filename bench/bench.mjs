@@ -17,6 +17,7 @@ import { listFigures } from "./lists.mjs";
 import { load } from "./load.mjs";
 import { fairnessFigures } from "./fairness.mjs";
 import { searchFigures } from "./search.mjs";
+import { concurrencyFigures } from "./concurrency.mjs";
 import { medianLoad, openBrowser, pageSelector, slowNetwork } from "./page.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -577,6 +578,7 @@ async function main() {
   await searchFigures({ work, password: demoPassword, launch, stop, firstAnswer, http, freePort, figure, say });
   say("long lists: the seller's orders home at 100, 2,000 and 20,000 orders, a sub-category of a 20,026-product store scrolled, 4x CPU");
   await listFigures({ work, password: demoPassword, launch, stop, firstAnswer, freePort, figure, say });
+  await concurrencyFigures({ work, password: demoPassword, launch, stop, firstAnswer, freePort, treeRss, figure, say });
 
   printTable();
 }

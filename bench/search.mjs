@@ -171,7 +171,7 @@ export async function searchFigures({ work, password, launch, stop, firstAnswer,
     for (const grown of [false, true]) {
       if (grown) {
         say(`  growing service ${code} to ${PROVIDERS} providers`);
-        grow(dataDir, { providers: PROVIDERS, service: code }, env.DATABASE_URL);
+        grow(dataDir, { providers: PROVIDERS, service: code }, { DATABASE_URL: env.DATABASE_URL ?? "" });
         await sleep(1500);
       }
       const logFrom = readFileSync(logPath, "utf8").length;

@@ -25,7 +25,7 @@ import { logRefusal, scriptBodyLimit } from "./http/scripts.js";
 import type { Settings } from "./settings.js";
 import { smsSenderFor, type SmsSender } from "./sms.js";
 import { registerAppRoutes, sendIndex, takesIndex } from "./http/static-app.js";
-import { recheckTablesAfterScripts } from "./http/tables.js";
+import { markTablesRequestsWrote } from "./http/tables.js";
 import { TableCache } from "./http/table-cache.js";
 import { FairShares } from "./http/fair-share.js";
 import { watchLoopDelay } from "./http/loop-delay.js";
@@ -96,7 +96,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate("glimra", ctx);
   const stopLoopWatch = watchLoopDelay(app.log, settings.loopDelayLogMs);
   app.addHook("onClose", async () => stopLoopWatch());
-  recheckTablesAfterScripts(app);
+  markTablesRequestsWrote(app);
 
   // Bodies arrive raw; each script decodes its form strictly itself.
   app.removeAllContentTypeParsers();

@@ -84,12 +84,7 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
 
   if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw refuse("lines-gone");
 
-  for (const line of byProduct(lines)) {
-    if (!isCountText(line.qte) || Number(line.qte) < 1) throw refuse("bad-input");
-    const change = await changeStock(trx, line.product_seq, -Number(line.qte));
-    if (change === "too few") throw refuse(toldReasons.shortOfStock, true);
-    if (change !== "changed") throw refuse("no-product");
-  }
+  if (lines.some((line) => !isCountText(line.qte) || Number(line.qte) < 1)) throw refuse("bad-input");
 
   const orderId = await freeOrderId(trx, request.orderId);
   const stamp = now.toISOString();
@@ -118,6 +113,12 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
     lines.map((l) => orderLine(orderId, buyer.id, l)),
   );
   await flagNewOrder(trx, lines[0].seller_id);
+  // Last: every order of a product waits on its row from here to the commit.
+  for (const line of byProduct(lines)) {
+    const change = await changeStock(trx, line.product_seq, -Number(line.qte));
+    if (change === "too few") throw refuse("short-of-stock", true);
+    if (change !== "changed") throw refuse("no-product");
+  }
   return orderId;
 }
 

@@ -214,9 +214,9 @@ export async function insertOrder(db: Reader, order: Insertable<OrdersTable>, li
   await db.insertInto("order_lines").values(lines).execute();
 }
 
-/** Sets the seller's new-order flag. */
+/** Sets the seller's new-order flag; a flag already set is left unwritten, so orders do not queue on the seller's row. */
 export async function flagNewOrder(db: Reader, sellerId: number): Promise<void> {
-  await db.updateTable("sellers").set({ noti: "1" }).where("id", "=", sellerId).execute();
+  await db.updateTable("sellers").set({ noti: "1" }).where("id", "=", sellerId).where("noti", "<>", "1").execute();
 }
 
 /** A product row's stock text. */

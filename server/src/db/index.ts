@@ -9,6 +9,7 @@ import type { Settings } from "../settings.js";
 import { SearchPathPostgresDialect } from "./introspection.js";
 import { cacheStatements, registerDriver } from "./prepared.js";
 import type { Database } from "./schema.js";
+import { NoteWrites } from "./written.js";
 
 export type Db = Kysely<Database>;
 
@@ -23,7 +24,7 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
     });
     // An idle client that loses its connection must not take the process down.
     pool.on("error", () => {});
-    const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }), plugins: [new NoteWrites()] });
     registerDriver(db, { pool });
     return db;
   }
@@ -35,7 +36,7 @@ export function openDatabase(settings: Pick<Settings, "databaseUrl" | "databaseS
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   cacheStatements(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new NoteWrites()] });
   registerDriver(db, { sqlite });
   return db;
 }
@@ -56,6 +57,8 @@ export function checkIdent(name: string): string {
 }
 
 export { migrateToLatest } from "./migrations.js";
+export { withCascades, writesNoted } from "./written.js";
+export { readChangeCounters } from "./change-counters.js";
 export { precompiled } from "./prepared.js";
 export { dialectOf, type Dialect } from "./dialect.js";
 export type * from "./schema.js";

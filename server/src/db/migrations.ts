@@ -12,6 +12,7 @@ import { orderLineProductsMigration } from "./migrations/0007-order-line-product
 import { replayRowsMigration } from "./migrations/0008-replay-rows.js";
 import { tableChangesMigration } from "./migrations/0009-table-changes.js";
 import { listOrderMigration } from "./migrations/0010-list-order.js";
+import { changeSequencesMigration } from "./migrations/0011-change-sequences.js";
 import { activationLocksMigration } from "./migrations/0012-activation-locks.js";
 import { pendingAddressesMigration } from "./migrations/0013-pending-addresses.js";
 
@@ -27,6 +28,7 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
     "0008-replay-rows": replayRowsMigration(),
     "0009-table-changes": tableChangesMigration(dialect),
     "0010-list-order": listOrderMigration(),
+    "0011-change-sequences": changeSequencesMigration(dialect),
     "0012-activation-locks": activationLocksMigration(),
     "0013-pending-addresses": pendingAddressesMigration(),
   };

@@ -39,7 +39,5 @@ declare module "fastify" {
     refusal?: Records;
     /** Body of a 429 on this route; `[]` when unset. */
     tooManyRequests?: Records;
-    /** A script that writes nothing: its reply asks for no recheck of the tables. */
-    readsOnly?: boolean;
   }
 }

@@ -55,7 +55,7 @@ import { bindSession, type BindOptions } from "./session-binding.js";
 import { endSession, ensureSession, getSession, loggedAccount, type Session } from "./sessions.js";
 import type { Settings } from "../settings.js";
 import { enterFairShare } from "./fair-share.js";
-import { invalidateTable, sendCopy } from "./tables.js";
+import { invalidateTable, noteRefused, sendCopy } from "./tables.js";
 import type { Copy } from "./table-cache.js";
 import { mountRoot } from "./urls.js";
 
@@ -140,8 +140,6 @@ export interface ScriptOptions {
   tooManyRequests?: Records;
   /** A heavy script (a search over many rows): it takes a fair share of its address and account, as the tables do. */
   fairShare?: boolean;
-  /** The script writes nothing (a search): its reply asks for no recheck of the tables. */
-  readsOnly?: boolean;
 }
 
 const otherMethods = ["GET", "HEAD", "PUT", "DELETE", "PATCH", "OPTIONS"] as const;
@@ -192,7 +190,6 @@ export function registerScript(
       script: path,
       refusal,
       tooManyRequests: options.tooManyRequests,
-      readsOnly: options.readsOnly,
       ...(limits.length > 0 ? { rateLimit: false } : {}),
     },
     ...(limits.length > 0 ? { onRequest: rateLimitHooks(app, limits) } : {}),
@@ -254,6 +251,7 @@ export function registerScript(
 
 /** Logs why a script refused, with the script and the account, and gives back the reply. */
 export function logRefusal(req: FastifyRequest, script: string, reason: string, records: Records): Records {
+  noteRefused(req);
   req.log.debug({ script, account: loggedAccount(req) ?? null, reason }, "refused");
   return records;
 }

@@ -6,15 +6,17 @@
 // A change is known from the database's change counters (moved by triggers
 // on every write, by this process or any other): a copy is trusted while the
 // counters of the tables it reads stand as they stood when it was made. The
-// counters are read at most once a second, and again at once after this
-// process wrote (a script ran), so a change shows here at once and within a
-// second in the other processes.
+// counters are read by one shared read at a time, at most once an interval
+// for the whole process however many requests come; what this process's own
+// requests wrote is marked stale at once, table by table, without a read, so
+// a change shows here at once and within the interval in other processes.
 import { createHash } from "node:crypto";
 import { promisify } from "node:util";
 import { brotliCompress, constants as zlib, gzip } from "node:zlib";
 import { LRUCache } from "lru-cache";
-import type { Db } from "../db/index.js";
+import { readChangeCounters, withCascades, type Db } from "../db/index.js";
 import { watchedTables } from "../db/migrations/0009-table-changes.js";
+import { FairShares } from "./fair-share.js";
 
 export type DbTable = keyof typeof watchedTables & string;
 
@@ -23,6 +25,12 @@ export const changeCheckMs = 1000;
 
 /** Replies shorter than this go out as they are. */
 const compressFrom = 1024;
+/**
+ * Copies made at once in the whole process: what a build holds for a moment
+ * (its rows, its text, the compressors' state) stays bounded however many
+ * accounts ask at once, and the memory it leaves to the allocator with it.
+ */
+const buildsAtOnce = 4;
 /** Records serialised between two turns of the event loop. */
 const recordsPerSlice = 500;
 
@@ -57,35 +65,46 @@ export class TableCache {
   private readonly publicCopies = new Map<string, Copy>();
   private readonly privateCopies: LRUCache<string, Copy>;
   private readonly building = new Map<string, Promise<Copy>>();
+  private readonly builders = new FairShares({ inFlight: buildsAtOnce, queue: Number.POSITIVE_INFINITY });
+  /** Per served table: copies dropped by hand. */
   private readonly generations = new Map<string, number>();
+  /** Per database table: writes of this process's requests. */
+  private readonly localWrites = new Map<string, number>();
 
   private versions = new Map<string, string>();
   private checkedAt = Number.NEGATIVE_INFINITY;
-  private wanted = 0;
-  private checked = -1;
-  private checking: Promise<void> | null = null;
+  private reading: Promise<void> | null = null;
+  private readsStarted = 0;
+  private readsDone = 0;
+  /** The first read whose counters the next copy may trust. */
+  private wantRead = 0;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
     private readonly limits: CacheLimits,
+    /** How the counters are read (a seam for tests that count the reads). */
+    private readonly readCounters: (db: Db) => Promise<Map<string, string>> = readChangeCounters,
   ) {
     this.privateCopies = new LRUCache<string, Copy>({
       maxSize: limits.privateBytes,
-      sizeCalculation: (copy) =>
-        copy.identity.body.length + (copy.gzip?.body.length ?? 0) + (copy.br?.body.length ?? 0) + 1,
+      sizeCalculation: (copy, key) => copySize(copy, key),
     });
   }
 
-  /** This process wrote: read the counters again before trusting any copy. */
+  /** Rows changed behind this process's requests: read the counters before trusting any copy. */
   recheck(): void {
-    this.wanted++;
+    this.wantRead = this.readsStarted + 1;
+  }
+
+  /** This process wrote these database tables (and what they cascade to): their copies are stale. */
+  wrote(tables: Iterable<string>): void {
+    for (const name of withCascades(tables)) this.localWrites.set(name, (this.localWrites.get(name) ?? 0) + 1);
   }
 
   /** Drops every copy of a table whose rows changed outside the database's counters. */
   invalidate(name: string): void {
     this.generations.set(name, (this.generations.get(name) ?? 0) + 1);
-    this.recheck();
   }
 
   /**
@@ -115,8 +134,9 @@ export class TableCache {
   }
 
   /**
-   * A copy is kept only when the counters stood still while it was made: a
-   * write between two of its pages would leave it half old, half new.
+   * A copy is kept only when nothing it reads was seen to change while it
+   * was made: a write between two of its pages would leave it half old, half
+   * new. A change seen later moves the counters past its stamp all the same.
    */
   private async build(
     name: string,
@@ -125,50 +145,62 @@ export class TableCache {
     key: string,
     make: () => Promise<unknown>,
   ): Promise<Copy> {
-    for (let attempt = 1; ; attempt++) {
-      const stamp = this.stampOf(name, reads);
-      const copy = await buildCopy(await make(), stamp);
-      this.recheck();
-      await this.fresh();
-      if (this.stampOf(name, reads) === stamp) {
-        store.set(key, copy);
-        return copy;
+    const leave = (await this.builders.enter(["build"]))!;
+    try {
+      for (let attempt = 1; ; attempt++) {
+        const stamp = this.stampOf(name, reads);
+        const copy = await buildCopy(await make(), stamp);
+        if (this.stampOf(name, reads) === stamp) {
+          store.set(key, copy);
+          return copy;
+        }
+        if (attempt === 3) return copy;
       }
-      if (attempt === 3) return copy;
+    } finally {
+      leave();
     }
   }
 
   private stampOf(name: string, reads: readonly DbTable[] | undefined): string {
     const tables = reads ?? (Object.keys(watchedTables) as DbTable[]);
-    return `${this.generations.get(name) ?? 0}:${tables.map((t) => this.versions.get(t) ?? "?").join(",")}`;
+    const version = (t: string) => `${this.versions.get(t) ?? "?"}/${this.localWrites.get(t) ?? 0}`;
+    return `${this.generations.get(name) ?? 0}:${tables.map(version).join(",")}`;
   }
 
-  /** Makes the counters trustworthy: read within the second and since our last write. */
+  /** Makes the counters trustworthy: read within the interval, and since the last recheck asked. */
   private async fresh(): Promise<void> {
-    for (;;) {
-      if (this.checked === this.wanted && this.now().getTime() - this.checkedAt < this.limits.checkMs) return;
-      if (!this.checking) {
-        const asked = this.wanted;
-        this.checking = this.readCounters()
-          .then((versions) => {
-            this.versions = versions;
-            this.checked = asked;
-            this.checkedAt = this.now().getTime();
-          })
-          .finally(() => {
-            this.checking = null;
-          });
-      }
-      await this.checking;
-      // A write of ours after that read began needs another.
-      if (this.checked === this.wanted) return;
+    const due = this.now().getTime() - this.checkedAt >= this.limits.checkMs;
+    const need = Math.max(this.wantRead, due ? this.readsDone + 1 : 0);
+    while (this.readsDone < need) {
+      // One read at a time: one under way that began too early is waited out first.
+      if (!this.reading) this.startRead();
+      await this.reading;
     }
   }
 
-  private async readCounters(): Promise<Map<string, string>> {
-    const rows = await this.db.selectFrom("table_changes").select(["name", "version"]).execute();
-    return new Map(rows.map((r) => [r.name, String(r.version)]));
+  private startRead(): void {
+    const index = ++this.readsStarted;
+    this.reading = this.readCounters(this.db)
+      .then((versions) => {
+        this.versions = versions;
+        this.checkedAt = this.now().getTime();
+        this.readsDone = index;
+      })
+      .finally(() => {
+        this.reading = null;
+      });
   }
+}
+
+/**
+ * What a copy holds in memory: its key, stamp and ETags as strings, each
+ * encoding's bytes (in buffers of their own length), and the objects around them.
+ */
+export function copySize(copy: Copy, key: string): number {
+  const perObject = 64;
+  const text = (s: string) => 2 * s.length + perObject;
+  const variant = (v: Variant | undefined) => (v ? v.body.byteLength + text(v.etag) + 2 * perObject : 0);
+  return text(key) + text(copy.stamp) + perObject + variant(copy.identity) + variant(copy.gzip) + variant(copy.br);
 }
 
 /** Records as a table's producer gives them: all at once, or page by page. */
@@ -219,12 +251,17 @@ export async function buildCopy(records: RecordPages, stamp: string): Promise<Co
 }
 
 /**
- * The bytes over an ArrayBuffer of the global one: Fastify sends as bytes only a buffer whose
- * memory is `instanceof ArrayBuffer`, and the app's page tests run the server under DOM globals
- * of their own, where Node's buffers would go out as JSON.
+ * The bytes in memory of their own, exactly their length: a small buffer is
+ * a slice of a shared pool, and a compressor's output a slice of its larger
+ * chunk, each keeping the whole of it alive for as long as the copy lives.
+ * The memory is of the global ArrayBuffer: Fastify sends as bytes only a
+ * buffer whose memory is `instanceof ArrayBuffer`, and the app's page tests
+ * run the server under DOM globals of their own, where Node's buffers would
+ * go out as JSON.
  */
 function sendable(bytes: Buffer): Buffer {
-  if (bytes.buffer instanceof ArrayBuffer) return bytes;
+  const own = bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length;
+  if (own && bytes.buffer instanceof ArrayBuffer) return bytes;
   const out = Buffer.from(new ArrayBuffer(bytes.length));
   out.set(bytes);
   return out;

@@ -12,7 +12,7 @@
 // (fair-share.ts) of its address, and of its account when filtered.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AppContext } from "./context.js";
-import type { Db, Role } from "../db/index.js";
+import { writesNoted, type Db, type Role } from "../db/index.js";
 import { acceptedEncodings } from "./encodings.js";
 import { addVary, jsonType } from "./replies.js";
 import { mountRoot } from "./urls.js";
@@ -87,10 +87,29 @@ export function invalidateTable(target: FastifyInstance | AppContext, name: stri
   ctx.tables.invalidate(tableName(name));
 }
 
-/** After every action script: what it wrote shows in the next table reply. */
-export function recheckTablesAfterScripts(app: FastifyInstance): void {
-  app.addHook("onSend", async (req) => {
-    if (req.method === "POST" && !req.routeOptions.config?.readsOnly) req.server.glimra.tables.recheck();
+const writtenBy = new WeakMap<FastifyRequest, Set<string>>();
+const refusedRequests = new WeakSet<FastifyRequest>();
+
+/** The request was refused: whatever it began to write was undone. */
+export function noteRefused(req: FastifyRequest): void {
+  refusedRequests.add(req);
+}
+
+/**
+ * After every request that did what it was asked: the tables it wrote show
+ * anew in the next table reply, without a read of the counters. A request
+ * that failed (not found, refused, too many) marks nothing.
+ */
+export function markTablesRequestsWrote(app: FastifyInstance): void {
+  app.addHook("onRequest", (req, _reply, done) => {
+    const tables = new Set<string>();
+    writtenBy.set(req, tables);
+    writesNoted(tables, done);
+  });
+  app.addHook("onSend", async (req, reply) => {
+    const tables = writtenBy.get(req);
+    if (!tables || tables.size === 0 || reply.statusCode >= 300 || refusedRequests.has(req)) return;
+    req.server.glimra.tables.wrote(tables);
   });
 }
 

@@ -131,6 +131,6 @@ export function registerProviderSearch(app: FastifyInstance): void {
       );
       return new CopyReply(copy);
     },
-    { fairShare: true, readsOnly: true },
+    { fairShare: true },
   );
 }

@@ -9,6 +9,7 @@
 //   await growOrders(db, { sellerPhone, buyerPhone, type: "p" }, 900); // and provider-store ones up to 900
 //   await growBookings(db, { providerPhone, customerPhone }, 600); // that provider's bookings in all
 //   await growProviders(db, "11", 2_000);                 // providers offering service "11"
+//   await growCarts(db, 200);                             // lines in each approved provider's cart
 import { sql, type Kysely } from "kysely";
 import { dialectOf, type Database } from "../db/index.js";
 import { insertOrder } from "../carts-orders/index.js";
@@ -197,5 +198,28 @@ export async function growProviders(db: Db, serviceCode: string, total: number):
           .execute();
       }
     });
+  }
+}
+
+/** Puts one piece of each of the first `lines` products offered to providers into every approved provider's cart. */
+export async function growCarts(db: Db, lines: number): Promise<void> {
+  const products = await db
+    .selectFrom("products")
+    .select("barcode")
+    .where("providors", "<>", "0")
+    .orderBy("seq")
+    .limit(lines)
+    .execute();
+  const providers = await db.selectFrom("providers").select("id").where("approval", "=", "1").orderBy("id").execute();
+  const now = new Date().toISOString();
+  for (const { id } of providers) {
+    const rows = products.map((p) => ({ user_id: id, barcode: p.barcode, qte: "1", note: "", created_at: now }));
+    for (let at = 0; at < rows.length; at += batch) {
+      await db
+        .insertInto("cart_lines")
+        .values(rows.slice(at, at + batch))
+        .onConflict((oc) => oc.columns(["user_id", "barcode"]).doNothing())
+        .execute();
+    }
   }
 }
