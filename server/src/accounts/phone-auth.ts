@@ -48,7 +48,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
     async ({ fields, db, settings, app: ctx, now, ensureSession, req }) => {
       const phone = fields.phone;
       if (phone === undefined || !isEgyptianMobile(phone)) return [{ error: "invalid-phone-number" }];
-      if (await overPhoneLimit(db, phone, now)) return withStatus(429, tooMany);
+      if (await overPhoneLimit(db, phone, now)) return withStatus(429, tooMany, "over-phone-limit");
       const session = await ensureSession();
       await prune(db, now);
 
@@ -74,7 +74,7 @@ export function registerPhoneAuthRoutes(app: FastifyInstance): void {
         });
         return true;
       });
-      if (!started) return withStatus(429, tooMany);
+      if (!started) return withStatus(429, tooMany, "over-phone-limit");
       if (!auto) {
         try {
           await ctx.sms.send(phone, "verification", `Glimra: ${code}`);

@@ -25,6 +25,7 @@ import { registerScript, type RateLimit, type ScriptContext, type ScriptFields }
 import { bindPending, type PendingMove } from "../pictures/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { Session } from "../http/sessions.js";
+import { refuse, refusingTransaction } from "../ordering/transaction.js";
 import { registerPhoneLookup } from "./sign-in-pages.js";
 import { providerFolders, providerPictureName } from "./pictures.js";
 
@@ -189,12 +190,6 @@ export type CreationReason = "not-signed-in" | "bad-input" | "phone-not-verified
 
 const taken = () => refused(toldReasons.registered, { tell: true });
 
-class Refused extends Error {
-  constructor(readonly reason: CreationReason) {
-    super(reason);
-  }
-}
-
 /**
  * Inserts the account and uses up the ticket in one transaction, then binds
  * a new session token to it, which takes the old session's pending pictures
@@ -213,18 +208,18 @@ async function create<R extends Role>(
   if (!(await hasVerifiedPhone(ctx.db, session.tokenHash, account.phone, ctx.now))) return refused("phone-not-verified");
   if (await isTaken(ctx.db)) return taken();
   const passwordHash = await hashPassword(password, ctx.settings.passwordMemoryKiB);
-  let id: number;
+  let created: Outcome<number, CreationReason>;
   try {
-    id = await ctx.db.transaction().execute(async (trx) => {
-      if (await isTaken(trx)) throw new Refused(toldReasons.registered);
-      if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw new Refused("phone-not-verified");
+    created = await refusingTransaction(ctx.db, async (trx) => {
+      if (await isTaken(trx)) throw refuse(toldReasons.registered, true);
+      if (!(await consumeVerifiedPhone(trx, session.tokenHash, account.phone, ctx.now))) throw refuse("phone-not-verified");
       return insertAccount(trx, { ...account, passwordHash, createdAt: ctx.now.toISOString() } as NewAccount<R>);
     });
   } catch (err) {
-    if (err instanceof Refused) return refused(err.reason);
     // Two creations racing for one phone: the loser meets the unique index.
     if (await isTaken(ctx.db)) return taken();
     throw err;
   }
-  return done({ id, session: await ctx.bindSession(id, { fresh: true }) });
+  if (!created.ok) return created;
+  return done({ id: created.value, session: await ctx.bindSession(created.value, { fresh: true }) });
 }

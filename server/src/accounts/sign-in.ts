@@ -135,7 +135,7 @@ export function registerSignInScript(app: FastifyInstance, path: SignInPath, rol
     path,
     async (ctx) => {
       const id = await signIn(ctx, role);
-      if (id === held) return withStatus(429, []);
+      if (id === held) return withStatus(429, [], "signing-in-slowed");
       // Not registered, or the wrong password: the log tells neither which nor the phone.
       if (id === null) return refused("no-match");
       const row = await accountColumnsById(ctx.db, role, id, columns);

@@ -10,12 +10,13 @@ import { isCountText, lengthLimits, textLength, toldReasons, within } from "@gli
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import type { Database, Db, OrderType } from "../db/index.js";
-import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
-import { formatAmount, isDecimalText, servedTime } from "../http/texts.js";
-import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
+import { refused, type Outcome } from "../http/outcome.js";
+import { isDecimalText, servedTime } from "../http/texts.js";
+import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
+import { refuse as refuseIn, refusingTransaction } from "../ordering/transaction.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
-import { cartLinesOf, checkoutFeesOfSeller, flagNewOrder, insertOrder } from "./queries.js";
-import { linesTotal, orderLine } from "./rows.js";
+import { cartLinesOf, checkoutFeesOfSeller, flagNewOrder, insertOrderWithLines } from "./queries.js";
+import { linesTotal, orderLine, orderRow } from "./rows.js";
 import { byProduct, changeStock } from "./stock.js";
 
 export interface OrderRequest {
@@ -50,27 +51,14 @@ export function acceptableOrderForm(request: OrderRequest, now: Date, timeZone: 
 /** Why an order was not placed. Only a short stock is told to the buyer, who can mend the cart line. */
 export type OrderReason = "bad-input" | "no-lines" | "unpriced-line" | "wrong-total" | "lines-gone" | "short-of-stock" | "no-product";
 
-class Refused extends Error {
-  constructor(readonly refusal: Refusal<OrderReason>) {
-    super(refusal.reason);
-  }
-}
-
-const refuse = (reason: OrderReason, tell = false) => new Refused(refused(reason, { tell }));
+const refuse = (reason: OrderReason, tell = false) => refuseIn<OrderReason>(reason, tell);
 
 /** Places the order and answers its final id; refused, nothing changed. */
 export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZone: string): Promise<Outcome<string, OrderReason>> {
   if (!acceptableOrderForm(request, now, timeZone)) return refused("bad-input");
   // Two orders given the same id at once on PostgreSQL: the later insert
   // meets the unique index, and a fresh try finds the next free id.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return done(await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone)));
-    } catch (err) {
-      if (err instanceof Refused) return err.refusal;
-      if (attempt >= 5 || !retryable(err)) throw err;
-    }
-  }
+  return refusingTransaction(db, (trx) => placeIn(trx, request, now, timeZone), { tries: 5 });
 }
 
 async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: Date, timeZone: string) {
@@ -87,29 +75,21 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   if (lines.some((line) => !isCountText(line.qte) || Number(line.qte) < 1)) throw refuse("bad-input");
 
   const orderId = await freeOrderId(trx, request.orderId);
-  const stamp = now.toISOString();
-  const provider = request.type === "p" ? String(buyer.id) : "0";
-  await insertOrder(
+  await insertOrderWithLines(
     trx,
-    {
-      order_id: orderId,
+    orderRow({
+      orderId,
       type: request.type,
-      seller_id: lines[0].seller_id,
-      buyer_id: buyer.id,
-      user_id: request.type === "u" ? String(buyer.id) : "0",
-      provider_id: provider,
-      provider_id2: provider,
-      price: formatAmount(total + Number(fee)),
+      sellerId: lines[0].seller_id,
+      buyerId: buyer.id,
+      linesTotal: total,
       fee,
       address: request.address,
       date: request.date,
       note: request.note,
       time: servedTime(now, timeZone),
-      state: "1",
-      rating: "0.0",
-      created_at: stamp,
-      updated_at: stamp,
-    },
+      createdAt: now.toISOString(),
+    }),
     lines.map((l) => orderLine(orderId, buyer.id, l)),
   );
   await flagNewOrder(trx, lines[0].seller_id);

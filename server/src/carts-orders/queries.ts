@@ -140,10 +140,6 @@ export function ordersFor(db: Reader, account: { id: number; role: Role }, page:
     .execute();
 }
 
-/** The buyer and the seller of an order, or undefined when no order has the id. */
-export function orderHolders(db: Reader, orderId: string) {
-  return db.selectFrom("orders").select(["buyer_id", "seller_id"]).where("order_id", "=", orderId).executeTakeFirst();
-}
 
 /** Deletes the buyer's cart line; whether there was one. */
 export async function deleteCartLine(db: Reader, buyerId: number, lineId: number): Promise<boolean> {
@@ -209,7 +205,16 @@ export function checkoutFeesOfSeller(db: Reader, sellerId: number) {
 }
 
 /** Inserts an order and its lines. */
-export async function insertOrder(db: Reader, order: Insertable<OrdersTable>, lines: Insertable<OrderLinesTable>[]): Promise<void> {
+/** Every product row of the seller, with its barcode. */
+export function productSeqsOf(db: Reader, sellerId: number) {
+  return db.selectFrom("products").select(["seq", "barcode"]).where("seller_id", "=", sellerId).execute();
+}
+
+export async function insertOrderWithLines(
+  db: Reader,
+  order: Insertable<OrdersTable>,
+  lines: Insertable<OrderLinesTable>[],
+): Promise<void> {
   await db.insertInto("orders").values(order).execute();
   await db.insertInto("order_lines").values(lines).execute();
 }

@@ -3,9 +3,11 @@
 // the app made, and a fee typed "0" is stored the one way the checkout can
 // choose.
 import { isCountText, offeredFee } from "@glimra/wire";
-import type { Kysely } from "kysely";
+import type { Insertable, Kysely } from "kysely";
 import type { Database, OrderType } from "../db/index.js";
+import type { OrdersTable } from "../db/schema.js";
 import { formatAmount, isDecimalText } from "../http/texts.js";
+import { insertOrderWithLines, productSeqsOf } from "./queries.js";
 
 
 /**
@@ -74,49 +76,48 @@ export interface OrderRow {
 }
 
 /**
+ * The order row as the checkout stores it: the buyer named in the columns of
+ * its kind (a customer's store order or a provider store's), its price the
+ * lines' total plus the fee.
+ */
+export function orderRow(row: Omit<OrderRow, "lines"> & { linesTotal: number }): Insertable<OrdersTable> {
+  const provider = row.type === "p" ? String(row.buyerId) : "0";
+  return {
+    order_id: row.orderId,
+    type: row.type,
+    seller_id: row.sellerId,
+    buyer_id: row.buyerId,
+    user_id: row.type === "u" ? String(row.buyerId) : "0",
+    provider_id: provider,
+    provider_id2: provider,
+    price: formatAmount(row.linesTotal + Number(row.fee)),
+    fee: row.fee,
+    address: row.address,
+    date: row.date,
+    note: row.note ?? "",
+    time: row.time,
+    state: row.state ?? "1",
+    rating: row.rating ?? "0.0",
+    created_at: row.createdAt,
+    updated_at: row.createdAt,
+  };
+}
+
+/**
  * An order with its lines as the checkout leaves them, its total the lines
  * plus the fee; the seed's history and the test fixtures place orders so.
  */
 export async function insertOrder(db: Kysely<Database>, row: OrderRow): Promise<void> {
   const total = linesTotal(row.lines);
   if (total === null || !isDecimalText(row.fee)) throw new Error(`order ${row.orderId}: an amount is not a decimal`);
-  const provider = row.type === "p" ? String(row.buyerId) : "0";
-  await db
-    .insertInto("orders")
-    .values({
-      order_id: row.orderId,
-      type: row.type,
-      seller_id: row.sellerId,
-      buyer_id: row.buyerId,
-      user_id: row.type === "u" ? String(row.buyerId) : "0",
-      provider_id: provider,
-      provider_id2: provider,
-      price: formatAmount(total + Number(row.fee)),
-      fee: row.fee,
-      address: row.address,
-      date: row.date,
-      note: row.note ?? "",
-      time: row.time,
-      state: row.state ?? "1",
-      rating: row.rating ?? "0.0",
-      created_at: row.createdAt,
-      updated_at: row.createdAt,
-    })
-    .execute();
-  const products = await db
-    .selectFrom("products")
-    .select(["seq", "barcode"])
-    .where("seller_id", "=", row.sellerId)
-    .execute();
-  const seqOf = new Map(products.map((p) => [p.barcode, p.seq]));
-  await db
-    .insertInto("order_lines")
-    .values(
-      row.lines.map((line) =>
-        orderLine(row.orderId, row.buyerId, { ...line, product_seq: line.product_seq ?? seqOf.get(line.barcode) ?? null }),
-      ),
-    )
-    .execute();
+  const seqOf = new Map((await productSeqsOf(db, row.sellerId)).map((p) => [p.barcode, p.seq]));
+  await insertOrderWithLines(
+    db,
+    orderRow({ ...row, linesTotal: total }),
+    row.lines.map((line) =>
+      orderLine(row.orderId, row.buyerId, { ...line, product_seq: line.product_seq ?? seqOf.get(line.barcode) ?? null }),
+    ),
+  );
 }
 
 /** An order line: the product as it was, its total price × quantity. */

@@ -6,8 +6,8 @@
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
-import { advanceOneStep, movedOn, type StepReason } from "../ordering/steps.js";
-import { clearNewOrderFlag, orderHolders, setOrderState, stockedLinesOf } from "./queries.js";
+import { advanceOneStep, movedOn, whoHolds, type StepReason } from "../ordering/steps.js";
+import { clearNewOrderFlag, setOrderState, stockedLinesOf } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
 /** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
@@ -65,9 +65,7 @@ export function advanceOrder(db: Db, seller: Caller, orderId: string, state: str
 export type TrackingReason = StepReason;
 
 async function whyNot(db: Db, orderId: string, buyerId: number): Promise<TrackingReason> {
-  const holders = await orderHolders(db, orderId);
-  if (!holders) return "not-found";
-  return holders.buyer_id === buyerId ? "wrong-state" : "not-owner";
+  return (await whoHolds(db, { table: "orders", holder: "buyer_id" }, orderId, buyerId)).reason;
 }
 
 /** The seller opened an order's details: what was new has been seen. */

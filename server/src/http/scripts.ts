@@ -97,15 +97,16 @@ export interface ScriptContext<F extends string = never> {
   forgetReplays(...scripts: ReplayedScript[]): Promise<void>;
 }
 
-/** A reply with a status other than 200 (the phone routes' 429, for one). */
+/** A reply with a status other than 200 (the phone routes' 429, for one); a refusal when it names its reason. */
 export class StatusReply {
   constructor(
     readonly status: number,
     readonly records: Records,
+    readonly reason?: string,
   ) {}
 }
 
-export const withStatus = (status: number, records: Records) => new StatusReply(status, records);
+export const withStatus = (status: number, records: Records, reason?: string) => new StatusReply(status, records, reason);
 
 /** A reply made once and served from memory as the tables are (a search over many rows). */
 export class CopyReply {
@@ -228,6 +229,7 @@ export function registerScript(
             else if (session) await forgetSessionReplays(ctx.db, session.tokenHash, names);
           },
         });
+        if (result instanceof StatusReply && result.reason) logRefusal(req, path, result.reason, result.records);
         if (!isRefusal(result)) return result;
         return logRefusal(req, path, result.reason, result.told && !awaited ? [{ result: "0", reason: result.reason }] : refusal);
       };

@@ -1,5 +1,5 @@
 // What a product order and a service booking check alike before any row is
-// read, and how both retry a transaction that met another.
+// read.
 import { servedDate } from "../http/texts.js";
 
 /** The id the checkout builds for an order or a booking. */
@@ -22,10 +22,4 @@ export function receiptDateAllowed(date: string, now: Date, timeZone: string): b
   const earliest = servedDate(new Date(now.getTime() - day), timeZone);
   const latest = servedDate(new Date(now.getTime() + 366 * day), timeZone);
   return date >= earliest && date <= latest;
-}
-
-/** PostgreSQL's unique violation and deadlock: the transaction rolled back and may run again. */
-export function retryable(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === "23505" || code === "40P01";
 }

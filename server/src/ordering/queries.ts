@@ -65,11 +65,15 @@ export async function stepOn(db: Db, where: StepTable, moverId: number, orderId:
   return Number(moved.numUpdatedRows) === 1;
 }
 
-/** The mover's id and the state of the row of that id; undefined when there is none. */
-export function moverOf(db: Db, where: StepTable, orderId: string): Promise<{ mover: number; state: string } | undefined> {
+/** An orders or bookings table, and the column of one of the two accounts each row belongs to. */
+export type HeldBy = { table: "orders"; holder: "seller_id" | "buyer_id" } | { table: "bookings"; holder: "provider_id" | "user_id" };
+
+/** That account's id and the state of the row of that id; undefined when there is none. */
+export function holderOf(db: Db, where: HeldBy, orderId: string): Promise<{ holder: number; state: string } | undefined> {
   return db
+    // Both tables hold the id, the state and both accounts under these names.
     .selectFrom(where.table as "orders")
-    .select((eb) => [eb.ref(where.mover as "seller_id").as("mover"), "state"])
+    .select((eb) => [eb.ref(where.holder as "seller_id").as("holder"), "state"])
     .where("order_id", "=", orderId)
     .executeTakeFirst();
 }

@@ -4,9 +4,9 @@
 import { toldReasons } from "@glimra/wire";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome, type Refusal } from "../http/outcome.js";
-import { moverOf, stepOn, type StepTable } from "./queries.js";
+import { holderOf, stepOn, type HeldBy, type StepTable } from "./queries.js";
 
-export type { StepTable } from "./queries.js";
+export type { HeldBy, StepTable } from "./queries.js";
 
 /**
  * Why a step was refused. The wire says "not found" for all but one: a row of the caller's own
@@ -32,9 +32,23 @@ export async function advanceOneStep(
 ): Promise<Outcome<void, StepReason>> {
   if (!moves.includes(state)) return refused("bad-input");
   if (await stepOn(db, where, moverId, orderId, state, now)) return done();
-  const row = await moverOf(db, where, orderId);
-  if (row === undefined) return refused("not-found");
-  if (row.mover !== moverId) return refused("not-owner");
+  const held = await whoHolds(db, { table: where.table, holder: where.mover } as HeldBy, orderId, moverId);
+  if (held.reason !== "wrong-state") return refused(held.reason);
   // At the step asked or past it (a cancelled row included): moved on; a step skipped is not.
-  return Number(row.state) >= Number(state) ? movedOn() : refused("wrong-state");
+  return Number(held.state) >= Number(state) ? movedOn() : refused("wrong-state");
+}
+
+/** Why a change of an account's row did not apply: there is no such row, it is another's, or it stands elsewhere. */
+export type HoldReason = "not-found" | "not-owner" | "wrong-state";
+
+/** Who holds the row of `orderId`, seen from `holderId`, and the state it stands at. */
+export async function whoHolds(
+  db: Db,
+  where: HeldBy,
+  orderId: string,
+  holderId: number,
+): Promise<{ reason: HoldReason; state?: string }> {
+  const row = await holderOf(db, where, orderId);
+  if (row === undefined) return { reason: "not-found" };
+  return row.holder === holderId ? { reason: "wrong-state", state: row.state } : { reason: "not-owner" };
 }

@@ -5,9 +5,10 @@
 import { isCountText, lengthLimits, textLength, toldReasons, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
-import { orderIdPattern, receiptDateAllowed, retryable } from "../ordering/checkout.js";
+import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
+import { refuse as refuseIn, refusingTransaction } from "../ordering/transaction.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
-import { movedOn } from "../ordering/steps.js";
+import { movedOn, whoHolds } from "../ordering/steps.js";
 import type { Database, Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
@@ -16,7 +17,6 @@ import { idOf, isCoordinate } from "./fields.js";
 import { bookingKinds, kindOffered, offeredPrices } from "./modes.js";
 import {
   bookableLines,
-  bookingHolders,
   insertBooking,
   lockRow,
   providerKind,
@@ -90,11 +90,7 @@ function acceptableForm(request: BookingRequest, now: Date, timeZone: string): b
   );
 }
 
-class Refused extends Error {
-  constructor(readonly reason: BookingReason) {
-    super(reason);
-  }
-}
+const refuse = (reason: BookingReason) => refuseIn<BookingReason>(reason);
 
 /** Places the booking and answers its final id; refused, nothing changed. */
 export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string): Promise<Outcome<string, BookingReason>> {
@@ -102,37 +98,30 @@ export async function placeBooking(db: Db, request: BookingRequest, now: Date, t
   if (!acceptableForm(request, now, timeZone)) return refused("bad-input");
   // Two bookings given the same id at once on PostgreSQL: the later insert
   // meets the unique index, and a fresh try finds the next free id.
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return done(await db.transaction().execute((trx) => placeIn(trx, request, now, timeZone)));
-    } catch (err) {
-      if (err instanceof Refused) return refused(err.reason);
-      if (attempt >= 3 || !retryable(err)) throw err;
-    }
-  }
+  return refusingTransaction(db, (trx) => placeIn(trx, request, now, timeZone), { tries: 3 });
 }
 
 async function placeIn(trx: Transaction<Database>, request: BookingRequest, now: Date, timeZone: string) {
   const { customer } = request;
   const providerId = idOf(request.providerId)!;
   const provider = await providerKind(trx, providerId);
-  if (provider?.approval !== providerServed) throw new Refused("provider-not-served");
-  if (!kindOffered(provider.type, request.type)) throw new Refused("kind-not-offered");
+  if (provider?.approval !== providerServed) throw refuse("provider-not-served");
+  if (!kindOffered(provider.type, request.type)) throw refuse("kind-not-offered");
 
   // Each line at a price its offer still holds: an offer changed or gone
   // since the add refuses the booking rather than charge an old price.
   const lines = await bookableLines(trx, customer.id, providerId);
-  if (lines.length === 0) throw new Refused("no-lines");
+  if (lines.length === 0) throw refuse("no-lines");
   let total = 0;
   for (const line of lines) {
-    if (line.home === null || line.salon === null) throw new Refused("offer-changed");
-    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw new Refused("offer-changed");
-    if (!isDecimalText(line.price)) throw new Refused("offer-changed");
+    if (line.home === null || line.salon === null) throw refuse("offer-changed");
+    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw refuse("offer-changed");
+    if (!isDecimalText(line.price)) throw refuse("offer-changed");
     total += Number(line.price);
   }
-  if (Math.abs(total - Number(request.price)) > tolerance) throw new Refused("wrong-total");
+  if (Math.abs(total - Number(request.price)) > tolerance) throw refuse("wrong-total");
 
-  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw new Refused("lines-gone");
+  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw refuse("lines-gone");
 
   const orderId = await freeOrderId(trx, request.orderId, "bookings");
   const stamp = now.toISOString();
@@ -187,9 +176,7 @@ export async function cancelBooking(db: Db, customer: Caller, orderId: string, n
 
 /** Why a change of the customer's booking did not apply, for the log: the wire says "not found" either way. */
 async function whyNot(db: Db, orderId: string, customerId: number): Promise<BookingReason> {
-  const holders = await bookingHolders(db, orderId);
-  if (!holders) return "not-found";
-  return holders.user_id === customerId ? "wrong-state" : "not-owner";
+  return (await whoHolds(db, { table: "bookings", holder: "user_id" }, orderId, customerId)).reason;
 }
 
 
@@ -207,32 +194,28 @@ export async function rateBooking(
 ): Promise<Outcome<void, BookingReason>> {
   const providerId = idOf(request.providerId);
   if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
-  try {
-    await db.transaction().execute(async (trx) => {
-      const rated = await rateFinished(trx, request.orderId, customer.id, providerId, {
-        finished: bookingStates.finished,
-        unrated,
-        rating: request.rating,
-        now,
-      });
-      if (!rated) throw new Refused("wrong-state");
-      // Two ratings of one provider at once add up one after the other.
-      await lockRow(trx, "providers", providerId);
-      const totals = await providerVotes(trx, providerId);
-      if (!isCountText(totals.vote_num, "decimal") || !isDecimalText(totals.vote_all)) throw new Refused("bad-totals");
-      const count = Math.trunc(Number(totals.vote_num)) + 1;
-      const sum = Number(totals.vote_all) + Number(request.rating);
-      await setProviderVotes(trx, providerId, {
-        vote_num: String(count),
-        vote_all: formatAmount(sum),
-        vote_rate: formatAverage(sum / count),
-      });
+  const rated = await refusingTransaction<void, BookingReason>(db, async (trx) => {
+    const finished = await rateFinished(trx, request.orderId, customer.id, providerId, {
+      finished: bookingStates.finished,
+      unrated,
+      rating: request.rating,
+      now,
     });
-    return done();
-  } catch (err) {
-    if (!(err instanceof Refused)) throw err;
-    return refused(err.reason === "wrong-state" ? await whyNot(db, request.orderId, customer.id) : err.reason);
-  }
+    if (!finished) throw refuse("wrong-state");
+    // Two ratings of one provider at once add up one after the other.
+    await lockRow(trx, "providers", providerId);
+    const totals = await providerVotes(trx, providerId);
+    if (!isCountText(totals.vote_num, "decimal") || !isDecimalText(totals.vote_all)) throw refuse("bad-totals");
+    const count = Math.trunc(Number(totals.vote_num)) + 1;
+    const sum = Number(totals.vote_all) + Number(request.rating);
+    await setProviderVotes(trx, providerId, {
+      vote_num: String(count),
+      vote_all: formatAmount(sum),
+      vote_rate: formatAverage(sum / count),
+    });
+  });
+  if (rated.ok || rated.reason !== "wrong-state") return rated;
+  return refused(await whyNot(db, request.orderId, customer.id));
 }
 
 /** The provider has looked at its bookings: nothing is new any more. */

@@ -205,10 +205,6 @@ export async function lockRow(trx: Transaction<Database>, table: "customers" | "
   await sql`select 1 from ${sql.table(table)} where id = ${id} for update`.execute(trx);
 }
 
-/** The customer and the provider of a booking, or undefined when no booking has the id. */
-export function bookingHolders(db: Reader, orderId: string) {
-  return db.selectFrom("bookings").select(["user_id", "provider_id"]).where("order_id", "=", orderId).executeTakeFirst();
-}
 
 /** A customer's new service cart line; none when the service of that provider is in the cart already. */
 export async function insertServiceCartLine(

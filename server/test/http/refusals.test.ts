@@ -247,6 +247,14 @@ describe("refusals", () => {
     for (const value of fieldValues) expect(JSON.stringify(refusals)).not.toContain(value);
   });
 
+  it("a reply past a limit (429) is a named refusal too", async () => {
+    const start = () => clients.customer.post(path("/auth/phone/start"), { phone: "+201044440099", timeout: "60" });
+    for (let i = 0; i < 3; i++) expect((await start()).status).toBe(200);
+    const over = await start();
+    expect([over.status, over.json()]).toEqual([429, [{ error: "too-many-requests" }]]);
+    expect(log.text()).toContain(`"reason":"over-phone-limit"`);
+  });
+
   it.each([
     ["from another origin", { cartid: "1" }, { origin: "https://elsewhere.example" }, "foreign-origin"],
     ["of another content type", "cartid=1", { "content-type": "text/plain" }, "unreadable-body"],
