@@ -2,7 +2,7 @@
 // for an outside server whose replies a test sets freely (including malformed ones).
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { latestCode, startTestServer, uniqueAddress, type TestServer } from "@glimra/server/testing";
+import { latestCode, testServer, uniqueAddress, type TestServer } from "@glimra/server/testing";
 import makeFetchCookie from "fetch-cookie";
 import { CookieJar } from "tough-cookie";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -78,7 +78,7 @@ export function useAppServer<T = string>(options: AppServerOptions<T> = {}): App
   };
 
   beforeAll(async () => {
-    server = await startTestServer(options.addressPerCase ? { settings: { trustProxy: true } } : undefined);
+    server = await testServer(options.addressPerCase ? { settings: { trustProxy: true } } : undefined);
   });
   afterAll(async () => {
     resetConfig();

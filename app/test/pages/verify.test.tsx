@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from "@glimra/server/testing";
+import { testServer, type TestServer } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -148,7 +148,7 @@ describe("automatic verification by the service", () => {
   const phone = "01099999999";
   let auto: TestServer;
   beforeAll(async () => {
-    auto = await startTestServer({ settings: { smsAutoverify: ["+2" + phone] } });
+    auto = await testServer({ settings: { smsAutoverify: ["+2" + phone] } });
   });
   afterAll(() => auto.close());
 

@@ -1,14 +1,21 @@
-// A test server with a table of accounts signed in, for tests of what each
-// account may do: every account goes straight into the database, then its
-// own client signs in through the role's real sign-in script.
+// The one way tests start a server: a fresh database, and, given a table of
+// accounts, each account put straight into the database and signed in by its
+// own client through the role's real sign-in script.
+//
+//   const server = await testServer();
+//   await fetch(`${server.url}/dravello/glimra/host2/...`, ...);
+//   await server.close();
 //
 //   const t = await testServer({
-//     seller: { role: "seller", phone: "01512345678", approval: "1" },
-//     customer: { role: "customer", phone: "01012345678" },
+//     accounts: {
+//       seller: { role: "seller", phone: "01512345678", approval: "1" },
+//       customer: { role: "customer", phone: "01012345678" },
+//     },
 //   });
 //   await t.clients.seller.records("host2/updatestate_product.php", { orderid, state: "2" });
 //   await t.close();
-import { putPicture, startTestServer, type AccountFixture, type TestServer, type TestServerOptions } from "./server.js";
+import { putPicture, type AccountFixture, type TestServer, type TestServerOptions } from "./server.js";
+import { openTestServer } from "./start.js";
 import { signedInAccount, type SignedIn } from "./sessions.js";
 import type { Client } from "./client.js";
 
@@ -28,12 +35,17 @@ export interface SignedInServer<K extends string> {
   close(): Promise<void>;
 }
 
-/** Starts a test server and signs each account of the table in, in the table's order. */
+/** Starts a test server; with `accounts`, signs each account of the table in, in the table's order. */
+export function testServer(options?: TestServerOptions): Promise<TestServer>;
+export function testServer<K extends string>(
+  options: TestServerOptions & { accounts: Record<K, TestAccount> },
+): Promise<SignedInServer<K>>;
 export async function testServer<K extends string>(
-  accounts: Record<K, TestAccount>,
-  options: TestServerOptions = {},
-): Promise<SignedInServer<K>> {
-  const server = await startTestServer(options);
+  options: TestServerOptions & { accounts?: Record<K, TestAccount> } = {},
+): Promise<TestServer | SignedInServer<K>> {
+  const { accounts, ...rest } = options;
+  const server = await openTestServer(rest);
+  if (!accounts) return server;
   try {
     return { server, ...(await signInAccounts(server, accounts)), close: () => server.close() };
   } catch (err) {

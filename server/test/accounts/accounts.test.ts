@@ -5,7 +5,7 @@ import { hashPassword, passwordGate } from "../../src/accounts/passwords.js";
 import { threadPoolSize } from "../../src/http/work-gate.js";
 import { firstWait, freeFailures } from "../../src/accounts/sign-in.js";
 import { approvalCheckPath } from "@glimra/wire";
-import { createAccount, setAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, scryptHash, sessionOf, signInScripts } from "../helpers.js";
 import { ClientAt } from "../phone-helpers.js";
 import { Device, registrationSettings } from "../registration-helpers.js";
@@ -17,7 +17,7 @@ const ids: Record<string, string> = {};
 
 // Every account starts out of good standing: a sign-in answers whatever the standing.
 beforeAll(async () => {
-  server = await startTestServer({ settings: registrationSettings, now: () => new Date(clock) });
+  server = await testServer({ settings: registrationSettings, now: () => new Date(clock) });
   const make = async (key: string, fixture: Parameters<typeof createAccount>[1]) => {
     ids[key] = (await createAccount(server.db, fixture)).id;
   };
@@ -257,7 +257,7 @@ describe("test fixtures", () => {
 
 describe("sign-in rate limit", () => {
   it("takes 60 sign-ins per address in 10 minutes over the four sign-in scripts together", async () => {
-    const own = await startTestServer({ settings: registrationSettings });
+    const own = await testServer({ settings: registrationSettings });
     try {
       const client = new ClientAt(own.url);
       const paths = [...Object.values(signInScripts), "login.php"].map(script);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../../src/accounts/activation.js";
-import { createAccount, setAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
 import { script, signInScripts, type Client } from "../helpers.js";
 import { latestCode, outbox } from "../../src/testing/index.js";
 import { ClientAt, proxied } from "../phone-helpers.js";
@@ -48,7 +48,7 @@ async function activeOf(role: Role, phone: string): Promise<string> {
 const wrongFor = (code: string) => (code === "0000" ? "0001" : "0000");
 
 beforeAll(async () => {
-  server = await startTestServer({ now, settings: proxied });
+  server = await testServer({ now, settings: proxied });
   await createAccount(server.db, { role: "customer", phone: "01099999999", password: "pw" });
 });
 

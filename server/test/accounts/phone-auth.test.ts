@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { consumeVerifiedPhone, hasVerifiedPhone } from "../../src/accounts/phone-tickets.js";
 import { hashToken } from "../../src/http/sessions.js";
 import { readOutbox } from "../../src/sms.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, logCapture } from "../helpers.js";
 import { latestCode } from "../../src/testing/index.js";
 import { ClientAt, proxied, startVerification } from "../phone-helpers.js";
@@ -25,7 +25,7 @@ let lastPhone = 0;
 const freshPhone = () => `+2010${String(++lastPhone).padStart(8, "0")}`;
 
 beforeAll(async () => {
-  server = await startTestServer({
+  server = await testServer({
     now,
     settings: { ...proxied, smsAutoverify: ["+201099999999"] },
     log: { level: "info", stream },
@@ -126,7 +126,7 @@ describe("/auth/phone/start", () => {
   });
 
   it("answers internal-error and keeps nothing when the sender fails", async () => {
-    const failing = await startTestServer({
+    const failing = await testServer({
       sms: {
         send: async () => {
           throw new Error("gateway down");

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
 import { roleTables } from "../../src/accounts/queries.js";
-import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, sessionOf, signInScripts, verificationOf } from "../helpers.js";
 import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "../registration-helpers.js";
 
@@ -13,7 +13,7 @@ let clock = Date.parse("2030-06-01T08:00:00Z");
 const minute = 60 * 1000;
 
 beforeAll(async () => {
-  server = await startTestServer({ settings: registrationSettings, now: () => new Date(clock) });
+  server = await testServer({ settings: registrationSettings, now: () => new Date(clock) });
   await createAccount(server.db, { role: "provider", phone: "01020000001", password: "old", registrationId: "29001010000011" });
   await createAccount(server.db, { role: "seller", phone: "01020000002", password: "old" });
   await createAccount(server.db, { role: "customer", phone: "01020000003", password: "old" });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
-import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
 import { script, sessionOf, verificationOf } from "../helpers.js";
 import { ClientAt, proxied } from "../phone-helpers.js";
 
@@ -24,7 +24,7 @@ const prefixes = ["010", "011", "012", "015"];
 const phoneOf = (role: Role, prefix: string) => `${prefix}${{ customer: "1", provider: "2", seller: "3" }[role]}0000000`;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: () => new Date(clock), settings: proxied });
+  server = await testServer({ now: () => new Date(clock), settings: proxied });
   for (const role of ["customer", "provider", "seller"] as const) {
     for (const prefix of prefixes) {
       const phone = phoneOf(role, prefix);

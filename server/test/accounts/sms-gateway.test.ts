@@ -2,7 +2,7 @@
 // the next status of its script (or never, for a time-out).
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Client, scriptPath, startTestServer } from "../../src/testing/index.js";
+import { Client, scriptPath, testServer } from "../../src/testing/index.js";
 import { gatewaySender, SmsNotSent, type SmsLog } from "../../src/sms.js";
 import type { SmsGatewaySettings } from "../../src/settings.js";
 
@@ -100,7 +100,7 @@ describe("the SMS gateway sender", () => {
   });
 
   it("carries a phone check's code to the phone, and a refused one ends the check with an error", async () => {
-    const server = await startTestServer({ sms: gatewaySender(settings(), log, { backoffMs: 5 }) });
+    const server = await testServer({ sms: gatewaySender(settings(), log, { backoffMs: 5 }) });
     try {
       const client = new Client(server.url, { address: "each request" });
       const [started] = await client.records("/auth/phone/start", { phone: "+201512345678", timeout: "60" });

@@ -18,7 +18,7 @@ const accounts = {
 } as const;
 
 beforeAll(async () => {
-  ({ server, ids, clients } = await testServer(accounts));
+  ({ server, ids, clients } = await testServer({ accounts }));
   const db = server.db;
   await insertSection(db, "قسم المكياج", "ماسكارا");
   const base = { pricedis: "0", price: "150", stock: "3" };

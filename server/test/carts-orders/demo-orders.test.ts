@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones, demoSellerPhones } from "../../src/demo-phones.js";
 import { formatAmount, servedDate } from "../../src/http/texts.js";
 import { seedDemo } from "../../src/seed.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
 
 let server: TestServer;
@@ -19,7 +19,7 @@ const table = async (client: Client, name: string) =>
   (await client.get(path(`data/files/${name}/`))).json() as Array<Record<string, string>>;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   await seedDemo(server.db, "demo-pass", { settings: server.settings, withHistory: true });
 });
 

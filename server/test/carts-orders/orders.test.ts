@@ -41,7 +41,7 @@ const products: Record<string, [seller: string, price: string, stock: string]> =
 const daysAhead = (n: number) => servedDate(new Date(Date.now() + n * 24 * 60 * 60 * 1000), "Africa/Cairo");
 
 beforeAll(async () => {
-  ({ server, ids, clients } = await testServer(accounts));
+  ({ server, ids, clients } = await testServer({ accounts }));
   const db = server.db;
   await insertSection(db);
   for (const [barcode, [seller, price, stock]] of Object.entries(products)) {

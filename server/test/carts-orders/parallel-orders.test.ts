@@ -32,7 +32,7 @@ let clients: Record<string, Client>;
 
 beforeAll(async () => {
   // The server's own interval: the counters are trusted as in production.
-  ({ server, ids, clients } = await testServer(accounts, { settings: { tableChangeCheckMs: changeCheckMs }, log: { level: process.env.TLOG ?? "silent" } }));
+  ({ server, ids, clients } = await testServer({ accounts, settings: { tableChangeCheckMs: changeCheckMs }, log: { level: process.env.TLOG ?? "silent" } }));
   await insertSection(server.db);
   await addProduct(server.db, ids.seller, "LIP", { name: "روج", price: "12.5", pricedis: "12.5", stock: String(stock) });
   await insertFeeRow(server.db, { sellerId: Number(ids.seller), name: "القاهرة", price: "30" });

@@ -10,7 +10,7 @@ import {
   insertCategory,
   insertSubcategory,
   setAccount,
-  startTestServer,
+  testServer,
   storeRowsChanged,
   type TestServer,
 } from "../../src/testing/index.js";
@@ -29,7 +29,7 @@ const productKeys = [
 
 beforeAll(async () => {
   // The server's own interval, so that a change behind its back waits for the counters.
-  server = await startTestServer({ now: () => new Date(clock), settings: { tableChangeCheckMs: changeCheckMs } });
+  server = await testServer({ now: () => new Date(clock), settings: { tableChangeCheckMs: changeCheckMs } });
   const db = server.db;
   const seller = await createAccount(db, {
     role: "seller", phone: "01011110001", password: "pw", approval: "1", name: "متجر الورد",

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seedDemo } from "../../src/seed.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 const tables: Record<string, Array<Record<string, string>>> = {};
@@ -9,7 +9,7 @@ const tables: Record<string, Array<Record<string, string>>> = {};
 const get = (path: string) => fetch(`${server.url}/dravello/glimra/${path}`);
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   await seedDemo(server.db, "demo-pass", { settings: server.settings });
   for (const name of [
     "data/files/products",

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { main } from "../../src/commands.js";
-import { startTestServer, type TestServer, type TestServerOptions } from "../../src/testing/index.js";
+import { testServer, type TestServer, type TestServerOptions } from "../../src/testing/index.js";
 
 export interface CommandLine {
   server: TestServer;
@@ -44,7 +44,7 @@ export function useCommandLine(options: CommandLineOptions = {}): CommandLine {
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), "glimra-commands-"));
     // The server's pictures are the command's too.
-    cli.server = await startTestServer({ settings: { dataDir, sqlitePath: join(dataDir, "glimra.sqlite"), ...options.settings } });
+    cli.server = await testServer({ settings: { dataDir, sqlitePath: join(dataDir, "glimra.sqlite"), ...options.settings } });
   });
 
   afterAll(async () => {

@@ -8,12 +8,12 @@ import SQLite from "better-sqlite3";
 import { cacheStatements } from "../../src/db/prepared.js";
 import { migrateToLatest, openDatabase, precompiled } from "../../src/db/index.js";
 import { loadSettings } from "../../src/settings.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
 });
 
 afterAll(() => server.close());

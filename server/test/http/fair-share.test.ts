@@ -9,7 +9,7 @@ import {
   insertCategory,
   insertProduct,
   insertSubcategory,
-  startTestServer,
+  testServer,
   type TestServer,
 } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
@@ -29,7 +29,7 @@ describe("fair shares of the table requests", () => {
   let bystanderIn: () => void = () => {};
 
   beforeAll(async () => {
-    server = await startTestServer({
+    server = await testServer({
       // The forwarded address of the loopback proxy is the client's.
       settings: { trustProxy: "127.0.0.1" },
       routes: (app) => {
@@ -108,7 +108,7 @@ describe("a flood of one account's large table", () => {
 
   beforeAll(async () => {
     // The flood comes through a loopback proxy from many addresses; the other client does not.
-    server = await startTestServer({ settings: { trustProxy: "127.0.0.1" } });
+    server = await testServer({ settings: { trustProxy: "127.0.0.1" } });
     const db = server.db;
     const { id } = await createAccount(db, { role: "seller", phone: sellerPhone, password: "pw", approval: "1", name: "متجر" });
     await createAccount(db, { role: "customer", phone: "01066660011", password: "pw", state: "1", name: "عميلة" });

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passwordMemoryKiB } from "../../src/settings.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script } from "../helpers.js";
 
 let dist: string;
@@ -17,7 +17,7 @@ beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "glimra-dist-"));
   await mkdir(join(dist, "assets"));
   await writeFile(join(dist, "index.html"), "<!doctype html><title>Glimra</title>");
-  server = await startTestServer({
+  server = await testServer({
     settings: {
       appDistDir: dist,
       mapTileOrigin: "https://*.tile.example.org",
@@ -76,7 +76,7 @@ describe("security headers", () => {
   });
 
   it("ask for HTTPS only in production", async () => {
-    const prod = await startTestServer({ settings: { production: true, devRoutes: false, passwordMemoryKiB } });
+    const prod = await testServer({ settings: { production: true, devRoutes: false, passwordMemoryKiB } });
     try {
       const answer = await new Client(prod.url).get("/dravello/glimra/nothing");
       expect(answer.headers.get("strict-transport-security")).toBe("max-age=31536000; includeSubDomains");
@@ -126,7 +126,7 @@ describe("slow clients and many sockets", () => {
   });
 
   it("hold a few sockets per address and close the rest at once, counting other addresses apart", async () => {
-    const capped = await startTestServer({ settings: { maxConnectionsPerAddress: 3 } });
+    const capped = await testServer({ settings: { maxConnectionsPerAddress: 3 } });
     const open = (localAddress = "127.0.0.1") => openSocket(localAddress, capped);
     const held = await Promise.all([open(), open(), open()]);
     const fourth = await open();

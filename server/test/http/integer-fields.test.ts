@@ -5,14 +5,14 @@ import { scripts, type ScriptPath, type ScriptSpec } from "@glimra/wire";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones } from "../../src/demo-phones.js";
 import { seedDemo } from "../../src/seed.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
 
 let server: TestServer;
 const sessions: Array<{ who: string; client: Client; id: string }> = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ settings: { trustProxy: true } });
+  server = await testServer({ settings: { trustProxy: true } });
   await seedDemo(server.db, "demo-pass", { settings: server.settings, withHistory: true });
   sessions.push({ who: "anonymous", client: new Client(server.url, { address: "each request" }), id: "100001" });
   for (const role of ["customer", "provider", "seller"] as const) {

@@ -6,14 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones } from "../../src/demo-phones.js";
 import type { Role } from "../../src/db/index.js";
 import { seedDemo } from "../../src/seed.js";
-import { growBookings, growCatalogue, growOrders, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { growBookings, growCatalogue, growOrders, testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, script, signInScripts } from "../helpers.js";
 
 let server: TestServer;
 const sessions = new Map<Role, { client: Client; id: number }>();
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   await seedDemo(server.db, "demo-pass", { settings: server.settings, withHistory: true });
   const seller = demoPhones.seller;
   await growOrders(server.db, { sellerPhone: seller, buyerPhone: demoPhones.customer }, 260);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client, logCapture } from "../helpers.js";
 
 let server: TestServer;
@@ -13,7 +13,7 @@ const { stream } = log;
 const none = { fields: [] };
 
 beforeAll(async () => {
-  server = await startTestServer({
+  server = await testServer({
     now: () => new Date(Date.now() + ahead),
     log: { level: "debug", stream },
     routes: (app) => {

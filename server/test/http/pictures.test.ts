@@ -2,7 +2,7 @@ import { mkdir, unlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { pictureChanged, picturesRoot } from "../../src/http/pictures.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 
 let server: TestServer;
 
@@ -19,7 +19,7 @@ async function put(path: string, bytes: Buffer) {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   await put("data/images/products/p1.png", png);
   await put("data/images/profilepic/100001.png", jpeg);
   await put("data2/images/category/c1.png", webp);

@@ -17,13 +17,14 @@ const path = (name: string) => `/dravello/glimra/${name}`;
 const sellerPhone = "01066660001";
 
 beforeAll(async () => {
-  ({ server, ids, clients } = await testServer(
-    {
+  ({ server, ids, clients } = await testServer({
+    accounts: {
       seller: { role: "seller", phone: sellerPhone, name: "اسم seller", approval: "1" },
       customer: { role: "customer", phone: "01066660011", name: "اسم customer", state: "1" },
     },
-    { settings: { tableChangeCheckMs: changeCheckMs }, now: () => new Date(clock) },
-  ));
+    settings: { tableChangeCheckMs: changeCheckMs },
+    now: () => new Date(clock),
+  }));
   await insertSection(server.db);
   await addProduct(server.db, ids.seller, "LIP", { name: "روج", price: "12.5", pricedis: "12.5", stock: "5" });
   const counted = (db: Db) => (reads++, readChangeCounters(db));

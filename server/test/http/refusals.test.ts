@@ -37,7 +37,7 @@ const tomorrow = () => servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "A
 const path = (name: string) => (name.startsWith("/") ? name : `/dravello/glimra/${name}`);
 
 beforeAll(async () => {
-  ({ server, ids, clients } = await testServer(accounts, { log: { level: "debug", stream } }));
+  ({ server, ids, clients } = await testServer({ accounts, log: { level: "debug", stream } }));
   const db = server.db;
   await insertSection(db, "قسم");
   await addProduct(db, ids.seller, "FEW", { stock: "1" });

@@ -2,7 +2,7 @@
 // within ten minutes, gets the reply it got the first time and changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { replayLifetime } from "../../src/http/replays.js";
-import { createAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
 import { script, sessionOf, signInScripts } from "../helpers.js";
 import { Device, person, registrationSettings } from "../registration-helpers.js";
 
@@ -11,7 +11,7 @@ let clock = Date.parse("2030-07-01T08:00:00Z");
 const minute = 60 * 1000;
 
 beforeAll(async () => {
-  server = await startTestServer({ settings: registrationSettings, now: () => new Date(clock) });
+  server = await testServer({ settings: registrationSettings, now: () => new Date(clock) });
 });
 
 afterAll(() => server.close());

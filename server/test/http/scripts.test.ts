@@ -2,7 +2,7 @@ import { scripts, type ScriptPath } from "@glimra/wire";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerScript, withStatus } from "../../src/http/scripts.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client } from "../helpers.js";
 
 const none = { fields: [] };
@@ -11,7 +11,7 @@ let client: Client;
 const devOrigin = "http://localhost:5173";
 
 beforeAll(async () => {
-  server = await startTestServer({
+  server = await testServer({
     settings: { devOrigin },
     routes: (app) => {
       registerScript(app, "host2/echo.php", ({ fields }) => [{ ...fields } as Record<string, string>], none);

@@ -4,7 +4,7 @@ import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
 import { boundAccountOf } from "../../src/http/session-binding.js";
 import { hashToken } from "../../src/http/sessions.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client } from "../helpers.js";
 
 const none = { fields: [] };
@@ -20,7 +20,7 @@ const whoami = "/dravello/glimra/test/whoami.php";
 const signIn = "/dravello/glimra/test/signin.php";
 
 beforeAll(async () => {
-  server = await startTestServer({
+  server = await testServer({
     now: () => new Date(clock),
     routes: (app) => {
       registerScript(app, "test/whoami.php", ({ session }) => (session ? [{ account: session.accountId ?? "" }] : []), none);
@@ -181,7 +181,7 @@ describe("sessions", () => {
 
 describe("session cookies in production", () => {
   it("are Secure and named with the __Host- prefix, which alone is read", async () => {
-    const prod = await startTestServer({
+    const prod = await testServer({
       settings: { production: true, devRoutes: false, passwordMemoryKiB: 19456 },
       routes: (app) => registerScript(app, "test/anon.php", async ({ ensureSession }) => (await ensureSession(), []), none),
     });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { globalRateLimit } from "../../src/http/rate-limit.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 
 
 let dist: string;
@@ -20,8 +20,8 @@ beforeAll(async () => {
   await writeFile(join(dist, "assets", "page-def456.js"), bundle);
   await writeFile(join(dist, "assets", "page-def456.js.br"), brotliCompressSync(bundle));
   await writeFile(join(dist, "assets", "page-def456.js.gz"), gzipSync(bundle));
-  built = await startTestServer({ settings: { appDistDir: dist } });
-  unbuilt = await startTestServer({ settings: { appDistDir: join(dist, "missing") } });
+  built = await testServer({ settings: { appDistDir: dist } });
+  unbuilt = await testServer({ settings: { appDistDir: join(dist, "missing") } });
 });
 
 afterAll(async () => {
@@ -94,7 +94,7 @@ describe("the built app", () => {
   });
 
   it("counts the app's files against no rate limit, while a script from the same address is limited", async () => {
-    const server = await startTestServer({ settings: { appDistDir: dist } });
+    const server = await testServer({ settings: { appDistDir: dist } });
     try {
       const beyond = globalRateLimit.max + 1;
       for (let i = 0; i < beyond; i++) {
@@ -129,7 +129,7 @@ describe("a build behind the link a start switches", () => {
     await build("old");
     await build("running");
     await point("running");
-    const server = await startTestServer({ settings: { appDistDir: join(served, "current") } });
+    const server = await testServer({ settings: { appDistDir: join(served, "current") } });
     try {
       await build("next");
       await point("next");

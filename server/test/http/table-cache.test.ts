@@ -24,7 +24,8 @@ const accounts = {
 const colours = Array.from({ length: 300 }, (_, i) => ({ Id: String(i + 1), Name: `لون رقم ${i + 1}` }));
 
 beforeAll(async () => {
-  ({ server, ids, clients } = await testServer(accounts, {
+  ({ server, ids, clients } = await testServer({
+    accounts,
     // The server's own interval: another process's writes show once it has passed.
     settings: { tableChangeCheckMs: changeCheckMs },
     now: () => new Date(clock),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
 import { registerTable } from "../../src/http/tables.js";
-import { startTestServer, type TestServer } from "../../src/testing/index.js";
+import { testServer, type TestServer } from "../../src/testing/index.js";
 import { Client } from "../helpers.js";
 
 const none = { fields: [] };
@@ -13,7 +13,7 @@ let made = 0;
 let customer: string;
 
 beforeAll(async () => {
-  server = await startTestServer({
+  server = await testServer({
     routes: (app) => {
       registerTable(
         app,

@@ -7,14 +7,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { hashToken } from "../../src/http/sessions.js";
 import { maxPictureBytes } from "../../src/http/uploads.js";
 import { pendingAddressShare, pendingSessionPictures, pendingSessionQuota } from "../../src/pictures/index.js";
-import { startTestServer, testPng, type TestServer } from "../../src/testing/index.js";
+import { testServer, testPng, type TestServer } from "../../src/testing/index.js";
 import { script } from "../helpers.js";
 import { ClientAt, proxied } from "../phone-helpers.js";
 
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ settings: proxied });
+  server = await testServer({ settings: proxied });
 });
 
 afterAll(() => server.close());
@@ -92,7 +92,7 @@ describe("the pending area's room", () => {
   });
 
   it("holds at most its quota over every session, even for uploads sent at once", async () => {
-    const tight = await startTestServer({ settings: { ...proxied, pendingQuotaBytes: 2 * maxPictureBytes + 1024 } });
+    const tight = await testServer({ settings: { ...proxied, pendingQuotaBytes: 2 * maxPictureBytes + 1024 } });
     try {
       const clients = await Promise.all(
         [1, 2, 3, 4, 5].map(async () => {
@@ -122,7 +122,7 @@ describe("the pending area's room", () => {
     // Fresh sessions of one address buy no fresh share of the area.
     const room = 64 * 1024 * 1024;
     expect(pendingAddressShare(room)).toBeLessThan(4 * maxPictureBytes);
-    const shared = await startTestServer({ settings: { ...proxied, pendingQuotaBytes: room } });
+    const shared = await testServer({ settings: { ...proxied, pendingQuotaBytes: room } });
     try {
       const address = new ClientAt(shared.url).address;
       const answers = [];
@@ -139,7 +139,7 @@ describe("the pending area's room", () => {
 
   it("makes room for a registration from whoever filled the area, never beyond its room", async () => {
     const room = 4 * maxPictureBytes;
-    const tight = await startTestServer({ settings: { ...proxied, pendingQuotaBytes: room } });
+    const tight = await testServer({ settings: { ...proxied, pendingQuotaBytes: room } });
     try {
       const area = () => tight.db.selectFrom("pending_uploads").select(["address", "bytes"]).execute();
       // Two addresses fill the area, each within its share, over several sessions.

@@ -5,7 +5,7 @@ import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pendingRoot, picturesRoot } from "../../src/http/pictures.js";
 import { hashToken } from "../../src/http/sessions.js";
-import { createAccount, startTestServer, testJpeg, testPng, type TestServer } from "../../src/testing/index.js";
+import { createAccount, testServer, testJpeg, testPng, type TestServer } from "../../src/testing/index.js";
 import { decodePicture, maxPictureBytes } from "../../src/http/uploads.js";
 import { Client, script, signInScripts } from "../helpers.js";
 import { beautyCenter, Device, makeupArtist, registrationSettings } from "../registration-helpers.js";
@@ -48,7 +48,7 @@ const upload = (folder: string) => `/dravello/glimra/data/images/${folder}/upp.p
 const picture = (path: string) => fetch(`${server.url}/dravello/glimra/data/images/${path}`);
 
 beforeAll(async () => {
-  server = await startTestServer({ settings: registrationSettings, now: () => new Date(clock) });
+  server = await testServer({ settings: registrationSettings, now: () => new Date(clock) });
   const make = async (key: string, fixture: Parameters<typeof createAccount>[1]) => {
     ids[key] = (await createAccount(server.db, fixture)).id;
   };

@@ -34,11 +34,13 @@ const place = { latitude: "30.0444", longitude: "31.2357", address: "شارع ق
 
 beforeAll(async () => {
   ({ server, who } = await testServer({
-    provider: { role: "provider", phone: "01066660001", approval: "1", name: "مزودة", columns: { city: "الجيزة", ...place } },
-    otherProvider: { role: "provider", phone: "01066660002", approval: "1" },
-    seller: { role: "seller", phone: "01066660003", approval: "1", name: "بائع", columns: { city: "اسوان" } },
-    otherSeller: { role: "seller", phone: "01066660004", approval: "1" },
-    customer: { role: "customer", phone: "01066660005", name: "عميلة", columns: { age: "27" } },
+    accounts: {
+      provider: { role: "provider", phone: "01066660001", approval: "1", name: "مزودة", columns: { city: "الجيزة", ...place } },
+      otherProvider: { role: "provider", phone: "01066660002", approval: "1" },
+      seller: { role: "seller", phone: "01066660003", approval: "1", name: "بائع", columns: { city: "اسوان" } },
+      otherSeller: { role: "seller", phone: "01066660004", approval: "1" },
+      customer: { role: "customer", phone: "01066660005", name: "عميلة", columns: { age: "27" } },
+    },
   }));
 });
 

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { bookService, Client, insertBanner, putPicture, smallPng, startTestServer, testPng, type TestServer } from "@glimra/server/testing";
+import { bookService, Client, insertBanner, putPicture, smallPng, testServer, testPng, type TestServer } from "@glimra/server/testing";
 import { picturesRoot } from "../../src/http/pictures.js";
 import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
 
@@ -14,7 +14,7 @@ type Records = Array<Record<string, string>>;
 const done = [{ result: "1" }];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   world = await makeServiceWorld(server);
   await insertBanner(server.db, { list: "imagesonline_providor", image: "p2.png", fb: "", position: 2 });
   await insertBanner(server.db, { list: "imagesonline_providor", image: "p1.png", fb: "https://example.com/", position: 1 });

@@ -46,10 +46,12 @@ const table = async (key: string | null, name: string): Promise<Records> => {
 
 beforeAll(async () => {
   ({ server, who } = await testServer({
-    seller: { role: "seller", phone: "01055550001", approval: "1", name: "بائع" },
-    otherSeller: { role: "seller", phone: "01055550002", approval: "1" },
-    customer: { role: "customer", phone: "01055550003", name: "عميلة" },
-    provider: { role: "provider", phone: "01055550004", approval: "1" },
+    accounts: {
+      seller: { role: "seller", phone: "01055550001", approval: "1", name: "بائع" },
+      otherSeller: { role: "seller", phone: "01055550002", approval: "1" },
+      customer: { role: "customer", phone: "01055550003", name: "عميلة" },
+      provider: { role: "provider", phone: "01055550004", approval: "1" },
+    },
   }));
   const db = server.db;
   await insertCategory(db, { id: "1", name: "قسم المكياج", image: "c1.png", position: 1 });

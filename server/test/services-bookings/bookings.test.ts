@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "@glimra/server/testing";
+import { testServer, type TestServer } from "@glimra/server/testing";
 import { servedDate } from "../../src/http/texts.js";
 import { Client, script } from "../helpers.js";
 import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "./world.js";
@@ -11,7 +11,7 @@ const table = (path: string) => `/dravello/glimra/${path}/`;
 const tomorrow = () => servedDate(new Date(Date.now() + 24 * 60 * 60 * 1000), "Africa/Cairo");
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   world = await makeServiceWorld(server);
 });
 

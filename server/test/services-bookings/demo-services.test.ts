@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceModes } from "@glimra/wire";
-import { startTestServer, type TestServer } from "@glimra/server/testing";
+import { testServer, type TestServer } from "@glimra/server/testing";
 import { seedDemo } from "../../src/seed.js";
 import { script } from "../helpers.js";
 
@@ -30,7 +30,7 @@ async function search(Scode: string): Promise<Array<Record<string, string>>> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   await seedDemo(server.db, "demo-pass", { settings: server.settings });
   for (const name of ["data2/files/category", "data2/files/subcategory", "data/images/imagesonline_home2", "data/images/imagesonline_providor"]) {
     tables[name] = (await (await get(`${name}/`)).json()) as Array<Record<string, string>>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { growProviders, putPicture, startTestServer, type TestServer } from "@glimra/server/testing";
+import { growProviders, putPicture, testServer, type TestServer } from "@glimra/server/testing";
 import { Client, script } from "../helpers.js";
 import { makeServiceWorld, type ServiceWorld } from "./world.js";
 
@@ -25,7 +25,7 @@ async function placeable(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   world = await makeServiceWorld(server);
   await growProviders(server.db, "101", grown);
 });

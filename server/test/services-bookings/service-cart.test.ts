@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "@glimra/server/testing";
+import { testServer, type TestServer } from "@glimra/server/testing";
 import { Client, script } from "../helpers.js";
 import { makeServiceWorld, type ServiceWorld, type Who } from "./world.js";
 
@@ -7,7 +7,7 @@ let server: TestServer;
 let world: ServiceWorld;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   world = await makeServiceWorld(server);
 });
 

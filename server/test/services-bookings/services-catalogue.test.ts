@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { insertBanner, startTestServer, type TestServer } from "@glimra/server/testing";
+import { insertBanner, testServer, type TestServer } from "@glimra/server/testing";
 import { Client, script } from "../helpers.js";
 import { makeServiceWorld, type ServiceWorld } from "./world.js";
 
@@ -9,7 +9,7 @@ let world: ServiceWorld;
 const table = (path: string) => `/dravello/glimra/${path}/`;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await testServer();
   world = await makeServiceWorld(server);
   await insertBanner(server.db, { list: "imagesonline_home2", image: "h2-b.png", fb: "", position: 2 });
   await insertBanner(server.db, { list: "imagesonline_home2", image: "h2-a.png", fb: "https://example.com/a", position: 1 });

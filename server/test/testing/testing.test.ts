@@ -3,7 +3,7 @@
 import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, expect, it } from "vitest";
-import { Client, latestCode, registerAccount, startTestServer, type TestServer } from "../../src/testing/index.js";
+import { Client, latestCode, registerAccount, testServer, type TestServer } from "../../src/testing/index.js";
 
 async function timeToClose(server: TestServer): Promise<number> {
   const started = Date.now();
@@ -11,9 +11,9 @@ async function timeToClose(server: TestServer): Promise<number> {
   return Date.now() - started;
 }
 
-describe("startTestServer().close()", () => {
+describe("testServer().close()", () => {
   it("ends at once with a keep-alive connection whose request is half sent", async () => {
-    const server = await startTestServer();
+    const server = await testServer();
     const agent = new Agent({ keepAlive: true });
     const req = request(`${server.url}/dravello/glimra/host2/login.php`, {
       method: "POST",
@@ -29,7 +29,7 @@ describe("startTestServer().close()", () => {
   });
 
   it("ends at once with a connection that never sent a request", async () => {
-    const server = await startTestServer();
+    const server = await testServer();
     const socket = connect(Number(new URL(server.url).port), "127.0.0.1");
     const ended = new Promise((resolve) => socket.once("close", resolve));
     await new Promise((resolve) => socket.once("connect", resolve));
@@ -38,7 +38,7 @@ describe("startTestServer().close()", () => {
   });
 
   it("ends at once after an answered request on a kept-alive connection", async () => {
-    const server = await startTestServer();
+    const server = await testServer();
     const agent = new Agent({ keepAlive: true });
     await new Promise<void>((resolve, reject) => {
       const req = request(`${server.url}/dravello/glimra/host2/login.php`, { method: "POST", agent }, (res) => {
@@ -55,7 +55,7 @@ describe("startTestServer().close()", () => {
 
 describe("registerAccount()", () => {
   it("registers through the real scripts, with the phone checked through the outbox, and refuses a phone taken", async () => {
-    const server = await startTestServer({ settings: { trustProxy: true } });
+    const server = await testServer({ settings: { trustProxy: true } });
     try {
       const { client, password } = await registerAccount(server.url, "seller", { phone: "01511112222", password: "pw 9" });
       expect(await latestCode(server.url, "01511112222")).toMatch(/^[0-9]{6}$/);
