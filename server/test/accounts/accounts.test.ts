@@ -6,9 +6,9 @@ import { threadPoolSize } from "../../src/http/work-gate.js";
 import { firstWait, freeFailures } from "../../src/accounts/sign-in.js";
 import { approvalCheckPath } from "@glimra/wire";
 import { createAccount, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script, scryptHash, sessionOf, signInScripts } from "../helpers.js";
-import { ClientAt } from "../phone-helpers.js";
-import { Device, registrationSettings } from "../registration-helpers.js";
+import { Client, script, scryptHash, sessionOf, signInScripts } from "../helpers/index.js";
+import { ClientAt } from "../helpers/phone.js";
+import { Device, registrationSettings } from "../helpers/registration.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

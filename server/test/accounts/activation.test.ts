@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
 import { deactivateAccount, SmsFailed } from "../../src/accounts/activation.js";
 import { createAccount, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { script, signInScripts, type Client } from "../helpers.js";
+import { script, signInScripts, type Client } from "../helpers/index.js";
 import { latestCode, outbox } from "../../src/testing/index.js";
-import { ClientAt, proxied } from "../phone-helpers.js";
+import { ClientAt, proxied } from "../helpers/phone.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { hashPassword, verifyPassword } from "../../src/accounts/passwords.js";
 import { passwordMemoryKiB } from "../../src/settings.js";
 import { GateFull, WorkGate } from "../../src/http/work-gate.js";
-import { scryptHash } from "../helpers.js";
+import { scryptHash } from "../helpers/index.js";
 
 describe("passwords", () => {
   it("hash with argon2id at OWASP's setting in the PHC form, and check by it", async () => {

@@ -4,9 +4,9 @@ import { consumeVerifiedPhone, hasVerifiedPhone } from "../../src/accounts/phone
 import { hashToken } from "../../src/http/sessions.js";
 import { readOutbox } from "../../src/sms.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, logCapture } from "../helpers.js";
+import { Client, logCapture } from "../helpers/index.js";
 import { latestCode } from "../../src/testing/index.js";
-import { ClientAt, proxied, startVerification } from "../phone-helpers.js";
+import { ClientAt, proxied, startVerification } from "../helpers/phone.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

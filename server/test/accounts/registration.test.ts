@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
 import { roleTables } from "../../src/accounts/queries.js";
 import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script, sessionOf, signInScripts, verificationOf } from "../helpers.js";
-import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "../registration-helpers.js";
+import { Client, script, sessionOf, signInScripts, verificationOf } from "../helpers/index.js";
+import { beautyCenter, Device, makeupArtist, person, registrationSettings } from "../helpers/registration.js";
 
 // A verified caller learns that the account exists: its pending registration can never succeed.
 const registered = [{ result: "0", reason: "already-registered" }];

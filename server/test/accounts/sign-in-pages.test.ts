@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Role } from "../../src/db/index.js";
 import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { script, sessionOf, verificationOf } from "../helpers.js";
-import { ClientAt, proxied } from "../phone-helpers.js";
+import { script, sessionOf, verificationOf } from "../helpers/index.js";
+import { ClientAt, proxied } from "../helpers/phone.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-05-01T09:00:00Z");

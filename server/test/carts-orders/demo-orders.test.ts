@@ -3,7 +3,7 @@ import { demoPhones, demoSellerPhones } from "../../src/demo-phones.js";
 import { formatAmount, servedDate } from "../../src/http/texts.js";
 import { seedDemo } from "../../src/seed.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script, signInScripts } from "../helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
 
 let server: TestServer;
 const path = (name: string) => `/dravello/glimra/${name}`;

@@ -11,7 +11,7 @@ import {
   testServer,
   type TestServer,
 } from "../../src/testing/index.js";
-import { Client, script, signInScripts } from "../helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
 
 const movedOn = [{ result: "0", reason: "moved-on" }];
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { changeCheckMs } from "../../src/http/table-cache.js";
 import { servedDate } from "../../src/http/texts.js";
 import { addProduct, insertFeeRow, insertSection, testServer, type TestAccount, type TestServer } from "../../src/testing/index.js";
-import type { Client } from "../helpers.js";
+import type { Client } from "../helpers/index.js";
 
 const buyerCount = 16;
 const rounds = 6;

@@ -14,7 +14,7 @@ import {
   storeRowsChanged,
   type TestServer,
 } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 
 let server: TestServer;
 let clock = Date.parse("2026-03-01T10:00:00Z");

@@ -2,8 +2,8 @@
 // uses: what they set is what the scripts answer next.
 import { beforeAll, describe, expect, it } from "vitest";
 import { approvalCheckPath } from "@glimra/wire";
-import { useCommandLine } from "./command-line.js";
-import { Client, script } from "../helpers.js";
+import { useCommandLine } from "../helpers/command-line.js";
+import { Client, script } from "../helpers/index.js";
 
 const cli = useCommandLine();
 const { glimra } = cli;

@@ -4,7 +4,7 @@ import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { expect, it } from "vitest";
 import { testPng } from "../../src/testing/index.js";
-import { useCommandLine } from "./command-line.js";
+import { useCommandLine } from "../helpers/command-line.js";
 
 // The server trusts its table copies for a second, as in production.
 const cli = useCommandLine({ settings: { tableChangeCheckMs: 1000 } });

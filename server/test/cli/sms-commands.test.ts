@@ -2,8 +2,8 @@
 // the code the one sends and the other prints is the one the server takes.
 import { describe, expect, it } from "vitest";
 import { createAccount } from "../../src/testing/index.js";
-import { useCommandLine } from "./command-line.js";
-import { Client, script } from "../helpers.js";
+import { useCommandLine } from "../helpers/command-line.js";
+import { Client, script } from "../helpers/index.js";
 
 // The codes are keyed by the secret, which the server and the command share.
 const secret = "a-secret-the-server-and-the-command-share";

@@ -12,7 +12,7 @@ import {
   testServer,
   type TestServer,
 } from "../../src/testing/index.js";
-import { Client, script, signInScripts } from "../helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
 
 const path = (name: string) => `/dravello/glimra/${name}`;
 const beyond = fairShareLimits.inFlight + fairShareLimits.queue;

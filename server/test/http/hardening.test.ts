@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { passwordMemoryKiB } from "../../src/settings.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script } from "../helpers.js";
+import { Client, script } from "../helpers/index.js";
 
 let dist: string;
 let server: TestServer;

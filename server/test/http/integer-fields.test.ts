@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones } from "../../src/demo-phones.js";
 import { seedDemo } from "../../src/seed.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script, signInScripts } from "../helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
 
 let server: TestServer;
 const sessions: Array<{ who: string; client: Client; id: string }> = [];

@@ -7,7 +7,7 @@ import { demoPhones } from "../../src/demo-phones.js";
 import type { Role } from "../../src/db/index.js";
 import { seedDemo } from "../../src/seed.js";
 import { growBookings, growCatalogue, growOrders, testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, script, signInScripts } from "../helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
 
 let server: TestServer;
 const sessions = new Map<Role, { client: Client; id: number }>();

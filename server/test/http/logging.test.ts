@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client, logCapture } from "../helpers.js";
+import { Client, logCapture } from "../helpers/index.js";
 
 let server: TestServer;
 const log = logCapture();

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readChangeCounters, type Db } from "../../src/db/index.js";
 import { changeCheckMs, TableCache } from "../../src/http/table-cache.js";
 import { addProduct, insertSection, testServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 import { uniqueAddress } from "../../src/testing/index.js";
 
 let server: TestServer;

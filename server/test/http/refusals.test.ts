@@ -11,8 +11,8 @@ import {
   testServer,
   type TestServer,
 } from "../../src/testing/index.js";
-import { Client, logCapture } from "../helpers.js";
-import { makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
+import { Client, logCapture } from "../helpers/index.js";
+import { makeServiceWorld, type ServiceWorld, type Who } from "../helpers/service-world.js";
 
 let server: TestServer;
 const log = logCapture();

@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { replayLifetime } from "../../src/http/replays.js";
 import { createAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { script, sessionOf, signInScripts } from "../helpers.js";
-import { Device, person, registrationSettings } from "../registration-helpers.js";
+import { script, sessionOf, signInScripts } from "../helpers/index.js";
+import { Device, person, registrationSettings } from "../helpers/registration.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-07-01T08:00:00Z");

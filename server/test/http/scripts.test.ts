@@ -3,7 +3,7 @@ import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerScript, withStatus } from "../../src/http/scripts.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 
 const none = { fields: [] };
 let server: TestServer;

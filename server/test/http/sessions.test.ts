@@ -5,7 +5,7 @@ import { registerScript } from "../../src/http/scripts.js";
 import { boundAccountOf } from "../../src/http/session-binding.js";
 import { hashToken } from "../../src/http/sessions.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 
 const none = { fields: [] };
 

@@ -6,7 +6,7 @@ import { changeCheckMs } from "../../src/http/table-cache.js";
 import { registerTable } from "../../src/http/tables.js";
 import { servedDate } from "../../src/http/texts.js";
 import { addProduct, insertFeeRow, insertSection, setAccount, testServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 
 let server: TestServer;
 let clock = Date.parse("2026-03-01T10:00:00Z");

@@ -3,7 +3,7 @@ import { newAccountId } from "../../src/accounts/queries.js";
 import { registerScript } from "../../src/http/scripts.js";
 import { registerTable } from "../../src/http/tables.js";
 import { testServer, type TestServer } from "../../src/testing/index.js";
-import { Client } from "../helpers.js";
+import { Client } from "../helpers/index.js";
 
 const none = { fields: [] };
 

@@ -8,8 +8,8 @@ import { hashToken } from "../../src/http/sessions.js";
 import { maxPictureBytes } from "../../src/http/uploads.js";
 import { pendingAddressShare, pendingSessionPictures, pendingSessionQuota } from "../../src/pictures/index.js";
 import { testServer, testPng, type TestServer } from "../../src/testing/index.js";
-import { script } from "../helpers.js";
-import { ClientAt, proxied } from "../phone-helpers.js";
+import { script } from "../helpers/index.js";
+import { ClientAt, proxied } from "../helpers/phone.js";
 
 let server: TestServer;
 

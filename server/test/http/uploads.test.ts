@@ -7,8 +7,8 @@ import { pendingRoot, picturesRoot } from "../../src/http/pictures.js";
 import { hashToken } from "../../src/http/sessions.js";
 import { createAccount, testServer, testJpeg, testPng, type TestServer } from "../../src/testing/index.js";
 import { decodePicture, maxPictureBytes } from "../../src/http/uploads.js";
-import { Client, script, signInScripts } from "../helpers.js";
-import { beautyCenter, Device, makeupArtist, registrationSettings } from "../registration-helpers.js";
+import { Client, script, signInScripts } from "../helpers/index.js";
+import { beautyCenter, Device, makeupArtist, registrationSettings } from "../helpers/registration.js";
 
 let server: TestServer;
 let clock = Date.parse("2030-07-01T08:00:00Z");

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bookService, Client, insertBanner, putPicture, smallPng, testServer, testPng, type TestServer } from "@glimra/server/testing";
 import { picturesRoot } from "../../src/http/pictures.js";
-import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../services-bookings/world.js";
+import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../helpers/service-world.js";
 
 const movedOn = [{ result: "0", reason: "moved-on" }];
 

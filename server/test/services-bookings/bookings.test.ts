@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { testServer, type TestServer } from "@glimra/server/testing";
 import { servedDate } from "../../src/http/texts.js";
-import { Client, script } from "../helpers.js";
-import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "./world.js";
+import { Client, script } from "../helpers/index.js";
+import { clearBookings, makeServiceWorld, type ServiceWorld, type Who } from "../helpers/service-world.js";
 
 let server: TestServer;
 let world: ServiceWorld;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceModes } from "@glimra/wire";
 import { testServer, type TestServer } from "@glimra/server/testing";
 import { seedDemo } from "../../src/seed.js";
-import { script } from "../helpers.js";
+import { script } from "../helpers/index.js";
 
 let server: TestServer;
 const tables: Record<string, Array<Record<string, string>>> = {};

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { insertBanner, testServer, type TestServer } from "@glimra/server/testing";
-import { Client, script } from "../helpers.js";
-import { makeServiceWorld, type ServiceWorld } from "./world.js";
+import { Client, script } from "../helpers/index.js";
+import { makeServiceWorld, type ServiceWorld } from "../helpers/service-world.js";
 
 let server: TestServer;
 let world: ServiceWorld;

@@ -2,7 +2,7 @@
 // (the test servers trust 127.0.0.1 as a proxy) and a verification started
 // through the routes.
 import { expect } from "vitest";
-import { Client, uniqueAddress } from "../src/testing/index.js";
+import { Client, uniqueAddress } from "../../src/testing/index.js";
 
 /** Per-address limits count each of these apart. */
 export class ClientAt extends Client {

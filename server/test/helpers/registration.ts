@@ -2,9 +2,9 @@
 // address at every request (so the per-address limits of one test file do
 // not add up); the SMS check and the creation fields come from the shared
 // fixtures.
-import { Client, type TestServer } from "../src/testing/index.js";
+import { Client, type TestServer } from "../../src/testing/index.js";
 
-export { beautyCenter, makeupArtist, person } from "../src/testing/index.js";
+export { beautyCenter, makeupArtist, person } from "../../src/testing/index.js";
 
 export class Device extends Client {
   constructor(base: string) {

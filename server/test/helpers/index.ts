@@ -2,11 +2,11 @@ import { Writable } from "node:stream";
 // Small helpers for the server tests beside the shared fixtures (the cookie
 // client among them): script paths, and the rows a client's session left.
 import { randomBytes, scryptSync } from "node:crypto";
-import type { Db, Role } from "../src/db/index.js";
-import { hashToken } from "../src/http/sessions.js";
+import type { Db, Role } from "../../src/db/index.js";
+import { hashToken } from "../../src/http/sessions.js";
 
-export { Client, form, formType, type Answer } from "../src/testing/index.js";
-import type { Client } from "../src/testing/index.js";
+export { Client, form, formType, type Answer } from "../../src/testing/index.js";
+import type { Client } from "../../src/testing/index.js";
 
 /** An action script's path under the mount root. */
 export const script = (name: string) => `/dravello/glimra/host2/${name}`;
