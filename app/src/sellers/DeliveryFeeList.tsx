@@ -5,21 +5,19 @@ import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { pink } from "@mui/material/colors";
 import type { GovernorateItem } from "../Data/GovernorateItem";
-import { ACTION_RED } from "../ui/ActionDialog";
+import { ACTION_GREEN, ACTION_RED } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { RED_ACCENT } from "../ui/theme";
 import type { DeliveryFees } from "./useDeliveryFees";
 
-export const FEES_GREEN = "#4CAF50";
-
 export function AddFeeButton({ onTap }: { onTap: () => void }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "6px", alignSelf: "flex-start", px: "12px" }}>
-      <ButtonBase data-add-governorate="" aria-label="اضافة محافظة جديدة" onClick={onTap} sx={{ border: `1px solid ${FEES_GREEN}`, borderRadius: "8px", p: "4px" }}>
-        <FaIcon codePoint={0xf055} size={24} color={FEES_GREEN} />
+      <ButtonBase data-add-governorate="" aria-label="اضافة محافظة جديدة" onClick={onTap} sx={{ border: `1px solid ${ACTION_GREEN}`, borderRadius: "8px", p: "4px" }}>
+        <FaIcon codePoint={0xf055} size={24} color={ACTION_GREEN} />
       </ButtonBase>
-      <Box sx={{ color: FEES_GREEN, fontSize: 13, fontWeight: 700, whiteSpace: "pre" }}>{"  اضافة محافظة جديدة "}</Box>
+      <Box sx={{ color: ACTION_GREEN, fontSize: 13, fontWeight: 700, whiteSpace: "pre" }}>{"  اضافة محافظة جديدة "}</Box>
     </Box>
   );
 }
@@ -76,7 +74,7 @@ function GovernorateRow({ row, onSelect, onEdit, onDelete }: { row: GovernorateI
           {" سعر توصيل الطلب لهذه المنطقة : " + (row.Price ?? "") + "جنية"}
         </Box>
       </ButtonBase>
-      <RowButton name="edit" icon={0xf303} color={FEES_GREEN} caption="  تعديل " onClick={onEdit} />
+      <RowButton name="edit" icon={0xf303} color={ACTION_GREEN} caption="  تعديل " onClick={onEdit} />
       <RowButton name="delete" icon={0xf1f8} color={ACTION_RED} caption="  حذف " onClick={onDelete} />
     </Box>
   );
