@@ -29,6 +29,7 @@ const { navigation, onlyNavigation } = await import("../helpers/navigator");
 const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidors");
 const home = await import("../../src/Pages/providormain");
 const services = await import("../../src/Pages/MyServices");
+const offerDialogs = await import("../../src/providers/OfferDialogs");
 const works = await import("../../src/Pages/mysixphoto");
 const { bookingTracker, moveOf } = await import("../../src/providers/bookings");
 const { PhoneNumber_IS } = await import("../../src/providers/offers");
@@ -328,7 +329,7 @@ describe("the offered services", () => {
     fireEvent.change(currentPage().querySelector("input[name=price]")!, { target: { value: "1000" } });
     fireEvent.change(currentPage().querySelector("input[name=price0]")!, { target: { value: "200" } });
     await click($("[data-action]"));
-    expect($("[data-message=bad-prices] [data-text]")?.textContent).toBe(services.BAD_PRICES);
+    expect($("[data-message=bad-prices] [data-text]")?.textContent).toBe(offerDialogs.BAD_PRICES);
     expect(posts("host2/add_serviceproduct.php")).toEqual([]);
     fireEvent.click(document.querySelector("[data-message=bad-prices] .MuiBackdrop-root")!);
     await done();
@@ -339,7 +340,7 @@ describe("the offered services", () => {
     expect($("[data-price-dialog]")).toBeNull();
     expect(own()).toEqual([["101", "450 جنية للبيت "], ["102", "150 جنية للبيت "]]);
     await click($("[data-service='102'] [data-add]"));
-    expect($("[data-message=already] [data-text]")?.textContent).toBe(services.ALREADY_OFFERED);
+    expect($("[data-message=already] [data-text]")?.textContent).toBe(offerDialogs.ALREADY_OFFERED);
     expect($("[data-price-dialog]")).toBeNull();
   });
 
@@ -349,7 +350,7 @@ describe("the offered services", () => {
     await click($("[data-back]"));
     expect(posts("host2/delete_productservice.php")).toEqual([]);
     await click($("[data-list=own] [data-offer='101'] [data-delete]"));
-    expect($("[data-action-dialog] h2")?.textContent).toBe(services.WITHDRAW_QUESTION);
+    expect($("[data-action-dialog] h2")?.textContent).toBe(offerDialogs.WITHDRAW_QUESTION);
     await click($("[data-action]"));
     const [offer] = posts("host2/delete_productservice.php");
     expect(offer).toMatch(new RegExp(`^id=\\d+&EmpId=${w.provider.id}&code=101$`));
