@@ -31,6 +31,7 @@ const home = await import("../../src/Pages/providormain");
 const services = await import("../../src/Pages/MyServices");
 const offerDialogs = await import("../../src/providers/OfferDialogs");
 const works = await import("../../src/Pages/mysixphoto");
+const workPictures = await import("../../src/providers/useWorkPictures");
 const { bookingTracker, moveOf } = await import("../../src/providers/bookings");
 const { PhoneNumber_IS } = await import("../../src/providers/offers");
 const { channelCalls, clearChannelCalls } = await import("../../src/platform/notificationChannel");
@@ -381,6 +382,16 @@ describe("the six work pictures", () => {
     );
   });
 
+  it("shows a tile whose probe got no answer as a picker, instead of loading for ever", async () => {
+    const w = await world();
+    for (const n of [1, 2, 3]) await putPicture(app.server, "works", `${w.provider.id}_${n}.png`);
+    app.failing = `${w.provider.id}_2.png`;
+    renderApp(<Opener />);
+    await act(async () => push(<works.MySixPhoto info="" />, "none"));
+    await done();
+    expect(tiles()).toEqual(["server", "pick", "server", "pick", "pick", "pick"]);
+  });
+
   it("uploads the picked pictures under the provider's names and closes once they are taken", async () => {
     const w = await openWorks([1]);
     setPickerImpl({ pick: async () => smallPng });
@@ -400,7 +411,7 @@ describe("the six work pictures", () => {
     await click($("[data-work='2'] [data-picture]"));
     app.failing = "upp2.php";
     await click($("[data-save]"));
-    expect(snackText()).toBe(works.NOT_SAVED + "2");
+    expect(snackText()).toBe(workPictures.NOT_SAVED + "2");
     expect(currentPageName()).toBe("MySixPhoto");
   });
 });
