@@ -3,108 +3,33 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import { useMemo, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { downloadJSON_Products, type Products } from "../Data/Products";
-import { getBytes } from "../platform/http";
-import { share, type SharedFile } from "../platform/share";
-import { addToCart } from "../store/addToCart";
-import { decimalText, parseDecimal, parseWhole } from "@glimra/wire";
-import { sameText } from "../store/audience";
-import { cartCount, lastCartCount, readBuyer, rememberCartCount, type Buyer } from "../store/cart";
-import { openCart, openSignup } from "../store/links";
+import { relatedTo } from "../store/audience";
+import { ProductDialogs, QuantityPanel } from "../store/ProductPanels";
+import { Sharee } from "../store/productShare";
 import { ItemGrid_FavoriteItem, showsOldPrice } from "../store/ProductTiles";
-import { RED_ACCENT } from "../ui/theme";
+import { useProductCart } from "../store/useProductCart";
 import { Carousel } from "../ui/Carousel";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { ArrowBackIcon } from "../ui/icons";
 import { back } from "../ui/navigator";
 import { PNetworkImage } from "../ui/NetworkImage";
-import { PageDialog } from "../ui/PageDialog";
-import { useAction } from "../ui/action";
-import { useProgressDialog } from "../ui/progress";
-import { Rtl, RtlStyles } from "../ui/Rtl";
-import { showSnackBar } from "../ui/snackBar";
-import { useOnce } from "../ui/useOnce";
+import { Rtl } from "../ui/Rtl";
+import { RED_ACCENT } from "../ui/theme";
 import { useTable } from "../ui/useTable";
 
-export const ADD_REFUSED = "تعذر إضافة المنتج للعربة، حاول مرة أخرى";
-
-type Dialog = "stock" | "notAdd" | "verifyCart" | "notLogin";
-
 export function ProductDetails({ product }: { product: Products }) {
-  const [pieces, setPieces] = useState(0);
   const [readMore, setReadMore] = useState(false);
-  const [numCart, setNumCart] = useState(lastCartCount);
-  const [dialog, setDialog] = useState<Dialog | null>(null);
-  const [role, setRole] = useState<Buyer["role"]>("2");
-  const waitDialog = useProgressDialog();
-  // One add at a time; a failure closes the wait dialog and says so.
-  const run = useAction(waitDialog);
-  // Read once; the cart icon and the add wait for it rather than act for a customer meanwhile.
-  const buyer = useMemo(() => readBuyer(), []);
-
-  useOnce(() => {
-    void buyer
-      .then(async (b) => {
-        console.log("USRID ::" + (b.id ?? ""));
-        console.log("Valuuuuu : " + (b.login ?? ""));
-        setRole(b.role);
-        if (!b.signedIn || b.id === undefined) {
-          setNumCart("0");
-          return;
-        }
-        const count = await cartCount(b.id);
-        rememberCartCount(count);
-        setNumCart(count);
-      })
-      .catch((error: unknown) => console.log("Num_Cart_:", error));
-  });
+  const cart = useProductCart(product);
 
   const table = useTable(downloadJSON_Products);
-  const flag = role === "1" ? "providors" : "users";
-  const related = table.rows?.filter((p) => sameText(p.PhoneName, product.PhoneName) && p.Barcode !== product.Barcode && p[flag] === "1");
-
-  const stock = parseWhole(product.Stock);
-  const price = parseDecimal(product.Price);
-  // "0" until the pieces first change, then the computed amount ("0.0" at no pieces).
-  const [total, setTotal] = useState("0");
-  const setCount = (count: number) => {
-    setPieces(count);
-    setTotal(decimalText(count * price!));
-  };
-
-  const plus = () => {
-    if (stock === undefined || price === undefined) return;
-    if (pieces < stock) setCount(pieces + 1);
-    else setDialog("stock");
-  };
-  const minus = () => {
-    if (stock === undefined || price === undefined || pieces === 0) return;
-    setCount(pieces - 1);
-  };
-
-  const add = () =>
-    run(async () => {
-      const outcome = await addToCart(product, pieces, buyer, { wait: () => waitDialog.show() });
-      waitDialog.close();
-      if (outcome.kind === "noPieces") setDialog("notAdd");
-      else if (outcome.kind === "noAccount") setDialog("notLogin");
-      else if (outcome.kind === "alreadyInCart") setDialog("verifyCart");
-      else if (outcome.kind === "refused") showSnackBar(ADD_REFUSED);
-      else {
-        console.log("Inserted row");
-        setNumCart(outcome.count);
-      }
-    });
-
-  const openOwnCart = (transition: "none" | "platform") => {
-    void buyer.then((b) => openCart(b.role, transition)).catch((error: unknown) => console.log("cart:", error));
-  };
+  const related = table.rows?.filter((p) => relatedTo(product, cart.role, p));
 
   return (
     <Rtl sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#F7F7F9" }}>
-      <AppBarOfProduct name={product.Name ?? ""} numCart={numCart} onShare={() => void Sharee(product)} onCart={() => openOwnCart("none")} />
+      <AppBarOfProduct name={product.Name ?? ""} numCart={cart.numCart} onShare={() => void Sharee(product)} onCart={() => cart.openOwnCart("none")} />
       <Box data-product-body="" sx={{ flex: 1, overflowY: "auto", pb: "12px" }}>
         <Box sx={{ p: "10px" }}>
           <Box sx={{ borderRadius: "14px", overflow: "hidden", bgcolor: "#fff" }}>
@@ -180,8 +105,8 @@ export function ProductDetails({ product }: { product: Products }) {
           </Box>
         )}
       </Box>
-      <QuantityPanel pieces={pieces} total={total} onPlus={plus} onMinus={minus} onAdd={add} />
-      <ProductDialogs product={product} open={dialog} onClose={() => setDialog(null)} onGoToCart={() => openOwnCart("platform")} />
+      <QuantityPanel pieces={cart.pieces} total={cart.total} onPlus={cart.plus} onMinus={cart.minus} onAdd={cart.add} />
+      <ProductDialogs product={product} open={cart.dialog} onClose={cart.closeDialog} onGoToCart={() => cart.openOwnCart("platform")} />
     </Rtl>
   );
 }
@@ -234,102 +159,3 @@ function Label({ children, icon }: { children: ReactNode; icon?: number }) {
 }
 
 const Line = ({ children }: { children: ReactNode }) => <Box sx={{ color: "#616161", fontSize: 13.5, whiteSpace: "pre-wrap" }}>{children}</Box>;
-
-interface QuantityPanelProps {
-  pieces: number;
-  total: string;
-  onPlus: () => void;
-  onMinus: () => void;
-  onAdd: () => void;
-}
-
-function QuantityPanel({ pieces, total, onPlus, onMinus, onAdd }: QuantityPanelProps) {
-  const sign = { width: 44, height: 40, bgcolor: RED_ACCENT, color: "#fff", fontSize: 24, fontWeight: 700, fontFamily: fontFamily("Gotik"), borderRadius: "8px" };
-  return (
-    <Box data-quantity-panel="" sx={{ flex: "none", bgcolor: "#fff", boxShadow: "0 -2px 8px rgba(0,0,0,0.1)" }}>
-      <Box dir="ltr" sx={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center", gap: "10px", py: "8px" }}>
-        <ButtonBase aria-label="-" data-minus="" onClick={onMinus} sx={sign}>
-          -
-        </ButtonBase>
-        <Box data-pieces="" dir="rtl" sx={{ width: 125, textAlign: "center", fontSize: 16, fontWeight: 700, whiteSpace: "pre", fontFamily: fontFamily("Cairo") }}>
-          {pieces + "   قطعة "}
-        </Box>
-        <ButtonBase aria-label="+" data-plus="" onClick={onPlus} sx={sign}>
-          +
-        </ButtonBase>
-      </Box>
-      <ButtonBase data-add="" onClick={onAdd} sx={{ width: "100%", height: 68, bgcolor: RED_ACCENT, color: "#fff", fontSize: 17, fontWeight: 800, fontFamily: fontFamily("Cairo"), whiteSpace: "pre" }}>
-        {"  أضف الي العربة  " + "( " + total + " جنية " + ")"}
-      </ButtonBase>
-    </Box>
-  );
-}
-
-function ProductDialogs({ product, open, onClose, onGoToCart }: { product: Products; open: Dialog | null; onClose: () => void; onGoToCart: () => void }) {
-  let body: ReactNode = null;
-  if (open === "stock") {
-    body = (
-      <>
-        <FaIcon codePoint={0xf05e} size={44} color={RED_ACCENT} />
-        <Box sx={{ fontFamily: fontFamily("Changa"), fontSize: 17, mt: "10px", whiteSpace: "pre" }}>{" عفواً لقد طلبت اكثر من المتاح "}</Box>
-        <Box sx={{ fontSize: 14, color: "#616161", whiteSpace: "pre" }}>{"  متاح الان في المخزن  " + (product.Stock ?? "") + " قعطة فقط"}</Box>
-      </>
-    );
-  } else if (open === "notAdd") {
-    body = (
-      <>
-        <FaIcon codePoint={0xf00a} size={40} color="#9E9E9E" />
-        <Box sx={{ fontSize: 16, mt: "10px", whiteSpace: "pre" }}>{" من فضلك أضف قطع   "}</Box>
-      </>
-    );
-  } else if (open === "verifyCart" || open === "notLogin") {
-    const verify = open === "verifyCart";
-    body = (
-      <Box sx={{ fontFamily: fontFamily("Gotik") }}>
-        <Box sx={{ fontSize: 16, mb: "14px", whiteSpace: "pre" }}>{verify ? " هذا المنتج مضاف مسبقاً للعربة " : "نأسف ليس لديك حساب لدينا "}</Box>
-        <ButtonBase
-          onClick={() => {
-            onClose();
-            if (verify) onGoToCart();
-            else openSignup();
-          }}
-          sx={{ bgcolor: RED_ACCENT, color: "#fff", px: "18px", py: "8px", borderRadius: "8px", fontSize: 15, fontWeight: 700, whiteSpace: "pre" }}
-        >
-          {verify ? "اذهب الأن الي عربة التسوق" : " سجل حساب الأن من هنا"}
-        </ButtonBase>
-      </Box>
-    );
-  }
-  return (
-    <RtlStyles>
-      <PageDialog open={open !== null} onClose={onClose} dir="rtl" slotProps={{ paper: { "data-dialog": open ?? "", sx: { borderRadius: "14px" } } as object }}>
-        <Box sx={{ p: "22px", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", fontFamily: fontFamily("Cairo") }}>{body}</Box>
-      </PageDialog>
-    </RtlStyles>
-  );
-}
-
-/** The picture to share: the second picture, else the main one, only as a download answered it. */
-async function sharedPicture(product: Products): Promise<SharedFile | undefined> {
-  for (const url of [product.Img1, product.Image]) {
-    if (url === undefined) continue;
-    try {
-      const reply = await getBytes(url);
-      if (reply.status === 200 && reply.contentType?.startsWith("image/")) {
-        const type = reply.contentType.split(";")[0].trim();
-        const ending = type === "image/png" ? "png" : type === "image/webp" ? "webp" : "jpg";
-        return { name: `amlog.${ending}`, type, bytes: reply.bytes };
-      }
-    } catch (error) {
-      console.log("share picture:", error);
-    }
-  }
-  return undefined;
-}
-
-/** Shares the product's name, description and price, with its picture when one could be had. */
-export async function Sharee(product: Products): Promise<void> {
-  const file = await sharedPicture(product);
-  const text = (product.Name ?? "") + "\n" + (product.Info1 ?? "") + "\n\n" + " السعر : " + (product.Price ?? "") + " جنية مصري ";
-  await share({ title: product.Name ?? "", text, ...(file && { file }) });
-}

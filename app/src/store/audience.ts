@@ -34,6 +34,15 @@ export function inSubcategory(audience: string, subcategory: { Name?: string; Br
   );
 }
 
+/**
+ * The product page's related products: of the shown product's category, not the product itself,
+ * and released to the buyer's role ("1" a provider) by a flag of exactly "1".
+ */
+export function relatedTo(shown: Products, role: "1" | "2", product: Products): boolean {
+  const flag = role === "1" ? product.providors : product.users;
+  return sameText(product.PhoneName, shown.PhoneName) && product.Barcode !== shown.Barcode && flag === "1";
+}
+
 /** Two texts alike to the letter; an unset text equals nothing, not even another unset one. */
 export function sameText(a: string | undefined, b: string | undefined): boolean {
   return a !== undefined && a === b;

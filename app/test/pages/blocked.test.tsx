@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { createAccount, setAccount, type AccountPatch } from "@glimra/server/testing";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetConfig, setConfig } from "../../src/config";
-import * as blocked from "../../src/Pages/blocked";
+import * as blocked from "../../src/accounts/blockedPoll";
+import { Blocked, BLOCKED_LINE } from "../../src/Pages/blocked";
 import { getMYINDEX } from "../../src/Pages/Navigation";
 import { post } from "../../src/platform/http";
 import { EXIT_QUESTION } from "../../src/ui/ExitDialog";
@@ -12,7 +13,7 @@ import { currentPage, currentPageName, muteConsole, renderApp, settle } from "..
 import { useAppServer, useStubServer } from "../helpers/server";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
-const { Blocked, refreshPage, parseDecimal, POLL_MS, BLOCKED_LINE } = blocked;
+const { refreshPage, parseDecimal, POLL_MS } = blocked;
 
 const PATH = "/~quorvent/dravello/runza/employee/host/getapproval.php";
 const approvalServer = useStubServer((url) => ({ approvalCheckUrl: url + PATH }));

@@ -3,7 +3,8 @@
 import { fireEvent } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { Details2, serviceAmount } from "../../src/Pages/details2";
+import { serviceAmount } from "../../src/bookings/bookingLines";
+import { Details2 } from "../../src/Pages/details2";
 import { $, $$, pageSteps, renderApp } from "../helpers/app";
 import { signedIn } from "../helpers/catalogue";
 import { bookCart, customerWithCart, seedSecondOffer } from "../helpers/bookings";

@@ -5,7 +5,7 @@ import { insertFeeRow } from "@glimra/server/testing";
 import { fireEvent } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MyGovernMent } from "../../src/Pages/links";
-import { ADD_REFUSED } from "../../src/Pages/MyGovernment";
+import { ADD_REFUSED } from "../../src/sellers/deliveryFees";
 import { $, $$, muteConsole, pageSteps, renderApp, settle } from "../helpers/app";
 import { seedStore, SELLER } from "../helpers/catalogue";
 import { snackText } from "../helpers/forms";

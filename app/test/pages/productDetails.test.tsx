@@ -18,7 +18,8 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 
 const { push } = await import("../../src/ui/navigator");
 const { navigation } = await import("../helpers/navigator");
-const { ProductDetails, ADD_REFUSED } = await import("../../src/Pages/ProductDetails");
+const { ProductDetails } = await import("../../src/Pages/ProductDetails");
+const { ADD_REFUSED } = await import("../../src/store/useProductCart");
 const { SEND_FAILED } = await import("../../src/ui/awaitOrSnack");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });

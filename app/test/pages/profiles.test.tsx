@@ -11,7 +11,7 @@ import { getBytes, scriptUrl } from "../../src/platform/http";
 import { configureLauncher } from "../../src/platform/launcher";
 import { setPickerImpl } from "../../src/platform/picker";
 import { SAVE_REFUSED } from "../../src/profiles/save";
-import { UPLOAD_REFUSED } from "../../src/Pages/MyImage";
+import { UPLOAD_REFUSED } from "../../src/profiles/ProviderEditors";
 import { push } from "../../src/ui/navigator";
 import { currentPage, currentPageName, pageNames, pressBack, renderApp, settle } from "../helpers/app";
 import { picture, signedIn, type Buyer } from "../helpers/catalogue";

@@ -29,7 +29,9 @@ const { navigation, onlyNavigation } = await import("../helpers/navigator");
 const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidors");
 const home = await import("../../src/Pages/providormain");
 const services = await import("../../src/Pages/MyServices");
+const offerDialogs = await import("../../src/providers/OfferDialogs");
 const works = await import("../../src/Pages/mysixphoto");
+const workPictures = await import("../../src/providers/useWorkPictures");
 const { BOOKING_MOVED_ON, bookingTracker, moveOf } = await import("../../src/providers/bookings");
 const { PhoneNumber_IS } = await import("../../src/providers/offers");
 const { channelCalls, clearChannelCalls } = await import("../../src/platform/notificationChannel");
@@ -340,7 +342,7 @@ describe("the offered services", () => {
     fireEvent.change(currentPage().querySelector("input[name=price]")!, { target: { value: "1000" } });
     fireEvent.change(currentPage().querySelector("input[name=price0]")!, { target: { value: "200" } });
     await click($("[data-action]"));
-    expect($("[data-message=bad-prices] [data-text]")?.textContent).toBe(services.BAD_PRICES);
+    expect($("[data-message=bad-prices] [data-text]")?.textContent).toBe(offerDialogs.BAD_PRICES);
     expect(posts("host2/add_serviceproduct.php")).toEqual([]);
     fireEvent.click(document.querySelector("[data-message=bad-prices] .MuiBackdrop-root")!);
     await done();
@@ -351,7 +353,7 @@ describe("the offered services", () => {
     expect($("[data-price-dialog]")).toBeNull();
     expect(own()).toEqual([["101", "450 جنية للبيت "], ["102", "150 جنية للبيت "]]);
     await click($("[data-service='102'] [data-add]"));
-    expect($("[data-message=already] [data-text]")?.textContent).toBe(services.ALREADY_OFFERED);
+    expect($("[data-message=already] [data-text]")?.textContent).toBe(offerDialogs.ALREADY_OFFERED);
     expect($("[data-price-dialog]")).toBeNull();
   });
 
@@ -361,7 +363,7 @@ describe("the offered services", () => {
     await click($("[data-back]"));
     expect(posts("host2/delete_productservice.php")).toEqual([]);
     await click($("[data-list=own] [data-offer='101'] [data-delete]"));
-    expect($("[data-action-dialog] h2")?.textContent).toBe(services.WITHDRAW_QUESTION);
+    expect($("[data-action-dialog] h2")?.textContent).toBe(offerDialogs.WITHDRAW_QUESTION);
     await click($("[data-action]"));
     const [offer] = posts("host2/delete_productservice.php");
     expect(offer).toMatch(new RegExp(`^id=\\d+&EmpId=${w.provider.id}&code=101$`));
@@ -392,6 +394,16 @@ describe("the six work pictures", () => {
     );
   });
 
+  it("shows a tile whose probe got no answer as a picker, instead of loading for ever", async () => {
+    const w = await world();
+    for (const n of [1, 2, 3]) await putPicture(app.server, "works", `${w.provider.id}_${n}.png`);
+    app.failing = `${w.provider.id}_2.png`;
+    renderApp(<Opener />);
+    await act(async () => push(<works.MySixPhoto info="" />, "none"));
+    await done();
+    expect(tiles()).toEqual(["server", "pick", "server", "pick", "pick", "pick"]);
+  });
+
   it("uploads the picked pictures under the provider's names and closes once they are taken", async () => {
     const w = await openWorks([1]);
     setPickerImpl({ pick: async () => smallPng });
@@ -411,7 +423,7 @@ describe("the six work pictures", () => {
     await click($("[data-work='2'] [data-picture]"));
     app.failing = "upp2.php";
     await click($("[data-save]"));
-    expect(snackText()).toBe(works.NOT_SAVED + "2");
+    expect(snackText()).toBe(workPictures.NOT_SAVED + "2");
     expect(currentPageName()).toBe("MySixPhoto");
   });
 });

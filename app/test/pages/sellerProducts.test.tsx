@@ -4,8 +4,10 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigationSellers } from "../../src/Pages/links";
-import { DELETE_REFUSED, EDIT_REFUSED, NO_PRODUCTS } from "../../src/Pages/MyServices0";
-import { LOADING_SUBSECTIONS, PICTURE_NOT_SAVED, PRODUCT_REFUSED } from "../../src/Pages/AddProduct";
+import { DELETE_REFUSED, EDIT_REFUSED } from "../../src/sellers/products";
+import { NO_PRODUCTS } from "../../src/sellers/ProductList";
+import { PICTURE_NOT_SAVED, PRODUCT_REFUSED } from "../../src/sellers/newProduct";
+import { LOADING_SUBSECTIONS } from "../../src/sellers/NewProductFields";
 import { BARCODE_TAKEN, PICTURE_MISSING } from "../../src/sellers/newProduct";
 import { $, $$, currentPage, currentPageName, muteConsole, pageNames, pageSteps, renderApp, settle } from "../helpers/app";
 import { CATEGORY_NAMES, seedStore, SUBCATEGORY_NAMES } from "../helpers/catalogue";

@@ -17,7 +17,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 
 const { replace } = await import("../../src/ui/navigator");
 const { Main } = await import("../../src/main");
-const { START_FAILED } = await import("../../src/Pages/Splash");
+const { START_FAILED } = await import("../../src/accounts/startDecision");
 
 const backend = useStubServer((url) => ({ serverBaseUrl: url }));
 const requests = () => backend.requests.map((r) => `${r.path} ${r.body}`);

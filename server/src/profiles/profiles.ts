@@ -3,7 +3,7 @@ import { lengthLimits, within } from "@glimra/wire";
 import { coordinate, type Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
-import { profileRow, setName, setProviderInfo, setProviderPlace } from "./queries.js";
+import { profileRow, providerInfo, setName, setProviderInfo, setProviderPlace } from "./queries.js";
 
 export type ProfileReason = "bad-input" | "not-found";
 
@@ -22,6 +22,12 @@ export function nameChange(name: string): NameResult {
 export async function profileOf(db: Db, table: "customers" | "providers" | "sellers", caller: Caller) {
   const row = await profileRow(db, table, caller.id);
   return row ? done(row) : refused<ProfileReason>("not-found");
+}
+
+/** The provider's about text, "" until it writes one. */
+export async function aboutOf(db: Db, provider: Caller): Promise<Outcome<string, ProfileReason>> {
+  const row = await providerInfo(db, provider.id);
+  return row ? done(row.info) : refused("not-found");
 }
 
 /** Renames the caller; a blank name changes nothing and is done. */

@@ -8,6 +8,11 @@ export function profileRow(db: Reader, table: "customers" | "providers" | "selle
   return db.selectFrom(table).select(["name", "age", "city", "phone", "created_at"]).where("id", "=", id).executeTakeFirst();
 }
 
+/** The provider's about text, or undefined when there is no such provider. */
+export function providerInfo(db: Reader, providerId: number) {
+  return db.selectFrom("providers").select("info").where("id", "=", providerId).executeTakeFirst();
+}
+
 export async function setName(db: Reader, table: "providers" | "sellers", id: number, name: string): Promise<void> {
   await db.updateTable(table).set({ name }).where("id", "=", id).execute();
 }

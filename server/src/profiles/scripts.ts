@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { callerCheck, sellerCheck } from "../accounts/index.js";
 import { registerScript } from "../http/scripts.js";
 import { servedDate } from "../http/texts.js";
-import { profileOf, rename, setAbout, setPlace } from "./profiles.js";
+import { aboutOf, profileOf, rename, setAbout, setPlace } from "./profiles.js";
 
 export function registerProfileScripts(app: FastifyInstance): void {
   registerScript(app, "host2/get_profile0.php", async ({ fields, session, db, settings }) => {
@@ -35,6 +35,15 @@ export function registerProfileScripts(app: FastifyInstance): void {
     if (!row.ok) return row;
     const { name, age, phone, created_at } = row.value;
     return [{ name, age, phone, created_at: servedDate(created_at, settings.timeZone) }];
+  });
+
+  // The works entry and the about editor open only on a reply: every
+  // provider has one, its about text "" until it writes one.
+  registerScript(app, "host2/get_profile.php", async ({ fields, session, db }) => {
+    const provider = await callerCheck(db, session, fields.userid, ["provider"]);
+    if (!provider.ok) return provider;
+    const about = await aboutOf(db, provider.value);
+    return about.ok ? [{ info: about.value }] : about;
   });
 
   registerScript(app, "host2/updatename.php", async ({ fields, session, db }) => {

@@ -10,7 +10,7 @@ import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { advanceBooking } from "./bookings.js";
 import { addOffer, offerRecord, withdrawOffer } from "./offers.js";
-import { offersOf, providerInfo, sellerFlag } from "./queries.js";
+import { offersOf, sellerFlag } from "./queries.js";
 
 const provider = ["provider"] as const;
 
@@ -18,15 +18,6 @@ const provider = ["provider"] as const;
 const flag = (noti: string) => (noti === "0" ? "0" : "1");
 
 export function registerProviderScripts(app: FastifyInstance): void {
-  // The works entry and the about editor open only on a reply: every
-  // provider has one, its about text "" until it writes one.
-  registerScript(app, "host2/get_profile.php", async ({ fields, session, db }) => {
-    const caller = await callerCheck(db, session, fields.userid, provider);
-    if (!caller.ok) return caller;
-    const row = await providerInfo(db, caller.value.id);
-    return row ? [{ info: row.info }] : refused("not-found");
-  });
-
   registerScript(app, "host2/updatestate_service.php", async ({ fields, session, db, now }) => {
     const caller = await sessionCheck(db, session, provider);
     if (!caller.ok) return caller;

@@ -73,6 +73,10 @@ describe("profile pages", () => {
     ["host2/get_profile2.php", "customer", who.customer.id, customerProfile()],
     ["host2/get_profile2.php", "provider", who.provider.id, []],
     ["host2/get_profile2.php", "seller", who.customer.id, []],
+    ["host2/get_profile.php", "provider", who.provider.id, [{ info: "" }]],
+    ["host2/get_profile.php", "provider", who.otherProvider.id, []],
+    ["host2/get_profile.php", "otherProvider", who.provider.id, []],
+    ["host2/get_profile.php", "customer", who.customer.id, []],
   ];
 
   it("each answers its own account only", async () => {
@@ -84,6 +88,7 @@ describe("profile pages", () => {
   it.each([
     ["host2/get_profile0.php", "provider", { approval: "0" }],
     ["host2/get_profile0.php", "provider", { approval: "2" }],
+    ["host2/get_profile.php", "provider", { approval: "0" }],
     ["host2/get_profile00.php", "seller", { approval: "0" }],
     ["host2/get_profile2.php", "customer", { state: "0" }],
   ] as const)("%s answers nothing to a %s not in good standing (%j)", async (script, key, standing) => {
@@ -128,9 +133,10 @@ describe("the provider's editors", () => {
     ["line breaks, kept", "سطر\nسطر آخر\r\n", done],
     ["2,000 characters", "ن".repeat(2000), done],
     ["2,001 characters", "ن".repeat(2001), []],
-  ])("updateinfo takes %s", async (_what, info, answer) => {
+  ])("updateinfo takes %s, and the about editor reads back what was kept", async (_what, info, answer) => {
     expect(await post("provider", "host2/updateinfo.php", { id: who.provider.id, info })).toEqual(answer);
     expect((await provider()).info).toBe(answer.length ? info : "");
+    expect(await post("provider", "host2/get_profile.php", { userid: who.provider.id })).toEqual([{ info: answer.length ? info : "" }]);
   });
 
   it.each([

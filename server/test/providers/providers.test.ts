@@ -77,21 +77,6 @@ describe("the booking's moves", () => {
   });
 });
 
-describe("the works entry's profile", () => {
-  it("answers the provider's own about text, and \"\" for one never written", async () => {
-    expect(await post("both", "host2/get_profile.php", { userid: world.ids.both })).toEqual([{ info: "نبذة" }]);
-    expect(await post("salon", "host2/get_profile.php", { userid: world.ids.salon })).toEqual([{ info: "" }]);
-  });
-
-  it.each([
-    ["another provider's id", "salon", "both"],
-    ["a provider under review", "reviewed", "reviewed"],
-    ["a customer", "customer", "customer"],
-  ] as Array<[string, Who, Who]>)("answers nothing for %s", async (_what, who, named) => {
-    expect(await post(who, "host2/get_profile.php", { userid: world.ids[named] })).toEqual([]);
-  });
-});
-
 describe("offered services", () => {
   const offer = (who: Who, code: string, price = "150", price0 = "200", EmpId = world.ids[who]) =>
     post(who, "host2/add_serviceproduct.php", { code, EmpId, price, price0 });
