@@ -57,11 +57,8 @@ export async function timed(page, selector, act) {
 
 export const top = '[data-current="true"]';
 
-/**
- * A phone-sized page with the CPU slowed 4× and the browser's cache off, signed in from the role
- * chooser's button `role` with the phone and password.
- */
-export async function signedInPhone(context, base, role, phone, password) {
+/** A page of the context with the CPU slowed 4× and the browser's cache off, on the role chooser. */
+export async function slowPhonePage(context, base) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -70,6 +67,15 @@ export async function signedInPhone(context, base, role, phone, password) {
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await page.goto(base, { timeout: 60000 });
   await page.locator(`[data-page="Welcome"]${top}`).waitFor({ timeout: 60000 });
+  return page;
+}
+
+/**
+ * A phone-sized page with the CPU slowed 4× and the browser's cache off, signed in from the role
+ * chooser's button `role` with the phone and password.
+ */
+export async function signedInPhone(context, base, role, phone, password) {
+  const page = await slowPhonePage(context, base);
   await page.locator(`${top} button`).filter({ hasText: role }).first().tap();
   await page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: "لدي حساب" }).first().tap();
   await page.locator(`${top} [name="phone"]`).fill(phone);

@@ -12,6 +12,7 @@ import { register } from "tsx/esm/api";
 import { phoneScreen } from "../e2e/support/chromium.mjs";
 import { victim, victimAgent, victimAsks } from "./fairness.mjs";
 import { grow } from "./grow.mjs";
+import { slowPhonePage, top } from "./growth.mjs";
 import { load } from "./load.mjs";
 import { openBrowser } from "./page.mjs";
 import { startPostgres } from "./postgres.mjs";
@@ -24,7 +25,6 @@ const MAP_RUNS = 3;
 const FLOOD_MS = 5000;
 // The phone's place: the search keeps it as the customer's, and the map measures from it.
 const DEVICE = { latitude: 30.0444, longitude: 31.2357 };
-const top = '[data-current="true"]';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -92,13 +92,7 @@ const armScript = (count) => {
 async function measureMap(browser, base, password, near) {
   const context = await browser.newContext({ ...phoneScreen, permissions: ["geolocation"], geolocation: DEVICE });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await page.goto(base, { timeout: 60000 });
-    await page.locator(`[data-page="Welcome"]${top}`).waitFor({ timeout: 60000 });
+    const page = await slowPhonePage(context, base);
     const tap = (text) => page.locator(`${top} button, ${top} [role="button"]`).filter({ hasText: text }).first().tap();
     await page.locator(`${top} button`).filter({ hasText: "عملاء Glimra" }).first().tap();
     await tap("لدي حساب");

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { person, smallPng } from "@glimra/server/testing";
-import { choose, fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
+import { cartWithOnePiece, choose, fill, signIn, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone } from "../support/accounts";
 import { chromiumPath } from "../support/browser";
 import { launchChromium, phoneScreen } from "../support/chromium.mjs";
@@ -154,15 +154,7 @@ describe("production over HTTPS", () => {
       const session = (await context.cookies()).find((c) => c.name === cookieName);
       expect(session).toMatchObject({ secure: true, httpOnly: true, path: "/", sameSite: "Strict" });
 
-      await tapText(page, " المــتـجـر ");
-      await waitForPage(page, "Navigation");
-      await top(page, `[data-product="${barcode}"]`).tap();
-      await waitForPage(page, "ProductDetails");
-      await top(page, "[data-plus]").tap();
-      await top(page, "[data-add]").tap();
-      await expect.poll(() => top(page, "[data-badge]").textContent()).toBe("1");
-      await top(page, "[data-cart-icon]").tap();
-      await waitForPage(page, "Navigation");
+      await cartWithOnePiece(page, barcode);
       await expect.poll(() => page.locator('[data-current="true"] [data-cart-line]').count()).toBe(1);
 
       await top(page, "[data-confirm-order]").tap();

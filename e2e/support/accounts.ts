@@ -52,3 +52,21 @@ export async function signedIn(script: string, phoneNumber: string, password: st
   if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
   return { client, id: record.id };
 }
+
+type SignedInAccount = { client: Client; id: string; phone: string };
+
+/**
+ * A new provider offering service 101 (300 at home, 250 at the salon) and a new customer, both
+ * signed in (passwords "provider-pass-1" and "customer-pass-1").
+ */
+export async function providerAndCustomer(): Promise<{ provider: SignedInAccount; customer: SignedInAccount }> {
+  const providerPhone = freshPhone();
+  const customerPhone = freshPhone();
+  await register("provider", providerPhone, "provider-pass-1");
+  await register("customer", customerPhone, "customer-pass-1");
+  const provider = await signedIn("host2/login_signup.php", providerPhone, "provider-pass-1");
+  const customer = await signedIn("host2/login_signup_customer.php", customerPhone, "customer-pass-1");
+  const [offered] = await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
+  expect(offered).toEqual({ result: "1" });
+  return { provider: { ...provider, phone: providerPhone }, customer: { ...customer, phone: customerPhone } };
+}

@@ -1,5 +1,6 @@
 // Small readers of the app's page stack, for end-to-end tests.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 /** The component name of the page on top. */
 export async function currentPage(page: Page): Promise<string | null> {
@@ -92,4 +93,40 @@ export async function keepPlaceBySearch(page: Page): Promise<void> {
   await waitForPage(page, "Subcategory2");
   await page.goBack();
   await waitForPage(page, "Navigation2");
+}
+
+/** Opens the app afresh and signs the customer in, then opens a tab of its home (its caption). */
+export async function customerOn(page: Page, phone: string, password: string, tab: string, shown: string): Promise<void> {
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await signIn(page, "عملاء Glimra", phone, password);
+  await waitForPage(page, "GOTOCUSTOMER");
+  await tapText(page, tab);
+  await waitForPage(page, shown);
+}
+
+/** From a buyer's home: one piece of a product (the first shown unless named) into the cart, and the cart open. */
+export async function cartWithOnePiece(page: Page, barcode?: string): Promise<void> {
+  await tapText(page, " المــتـجـر ");
+  await waitForPage(page, "Navigation");
+  await top(page, barcode ? `[data-product="${barcode}"]` : "[data-product]").tap();
+  await waitForPage(page, "ProductDetails");
+  await top(page, "[data-plus]").tap();
+  await top(page, "[data-add]").tap();
+  await expect.poll(() => top(page, "[data-badge]").textContent(), { timeout: 10000 }).toBe("1");
+  await top(page, "[data-cart-icon]").tap();
+  await waitForPage(page, "Navigation");
+}
+
+/** Opens the app afresh and goes through the provider's terms to the registration of a kind. */
+export async function providerRegistration(page: Page, kind: "makeup artist" | "beauty center"): Promise<void> {
+  await page.goto("/");
+  await waitForPage(page, "Welcome");
+  await tapText(page, "مقدمي الخدمات");
+  await tapText(page, "انشاء حساب جديد");
+  await waitForPage(page, "Iaccepted");
+  await page.locator('[data-current="true"] [role="combobox"]').click();
+  await page.getByRole("option", { name: kind, exact: true }).click();
+  await tapText(page, "أوافق");
+  await waitForPage(page, kind === "makeup artist" ? "Signup" : "Signup2");
 }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
-import { keepPlaceBySearch, postFromPage, signIn, tapText, top, waitForPage } from "../support/app";
+import { customerOn, keepPlaceBySearch, postFromPage, top, waitForPage } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 
 const PASSWORD = "bookings-pass-1";
@@ -24,12 +24,7 @@ test("a customer books the service in its service cart, finds the booking at its
   const { page, context } = await phone();
   const shots = join(tmpdir(), "glimra-e2e-shots");
   mkdirSync(shots, { recursive: true });
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await signIn(page, "عملاء Glimra", customer, PASSWORD);
-  await waitForPage(page, "GOTOCUSTOMER");
-  await tapText(page, "   الخدمات   ");
-  await waitForPage(page, "Navigation2");
+  await customerOn(page, customer, PASSWORD, "   الخدمات   ", "Navigation2");
 
   // The provider search keeps the customer's place for the booking; then back to the shell.
   await keepPlaceBySearch(page);

@@ -2,7 +2,7 @@
 // checkout's date picker, the services home's gate pill, the provider dialog's about text.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
-import { openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
+import { cartWithOnePiece, openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
 import { fitsItsDialog } from "../support/picker";
 import { signedInPhone } from "../support/signedIn";
 
@@ -14,15 +14,7 @@ const width = (page: Page, w: number) => page.setViewportSize({ width: w, height
 
 test("the product checkout's date picker fits its dialog at 320 and 390 px, its arrows named in Arabic", async () => {
   const { page, context } = await signedInPhone("customer", PASSWORD);
-  await tapText(page, " المــتـجـر ");
-  await waitForPage(page, "Navigation");
-  await top(page, `[data-product="${LIPSTICK}"]`).tap();
-  await waitForPage(page, "ProductDetails");
-  await top(page, "[data-plus]").tap();
-  await top(page, "[data-add]").tap();
-  await expect.poll(() => top(page, "[data-badge]").textContent()).toBe("1");
-  await top(page, "[data-cart-icon]").tap();
-  await waitForPage(page, "Navigation");
+  await cartWithOnePiece(page, LIPSTICK);
   await top(page, "[data-confirm-order]").tap();
   for (const w of WIDTHS) {
     await width(page, w);

@@ -2,7 +2,7 @@
 // provider cards readable over the map, the store's sections grid at the narrowest phone.
 import { expect, test } from "vitest";
 import type { Locator } from "playwright-core";
-import { openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
+import { cartWithOnePiece, openFirstServiceMap, tapText, top, waitForPage } from "../support/app";
 import { signedInPhone } from "../support/signedIn";
 
 const PASSWORD = "layout-pass-1";
@@ -60,14 +60,7 @@ test("the store home's sections grid keeps its three columns on screen at 320 px
 
 test("each governorate's fee line, currency word included, lies inside its card at 320 and 390 px", async () => {
   const { page, context } = await signedInPhone("customer", PASSWORD);
-  await tapText(page, " المــتـجـر ");
-  await waitForPage(page, "Navigation");
-  await top(page, "[data-product]").tap();
-  await waitForPage(page, "ProductDetails");
-  await top(page, "[data-plus]").tap();
-  await top(page, "[data-add]").tap();
-  await expect.poll(() => top(page, "[data-badge]").textContent(), { timeout: 10000 }).toBe("1");
-  await top(page, "[data-cart-icon]").tap();
+  await cartWithOnePiece(page);
   await top(page, "[data-confirm-order]").tap();
   await top(page, '[data-button="fee"]').tap();
   await expect.poll(() => page.locator('[data-current="true"] [data-governorate]').count(), { timeout: 10000 }).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { bookService, orderProduct } from "@glimra/server/testing";
 import { phone } from "../support/browser";
 import { signIn, tapText, top, waitForPage } from "../support/app";
-import { freshPhone, register, signedIn } from "../support/accounts";
+import { freshPhone, providerAndCustomer, register, signedIn } from "../support/accounts";
 
 const ORDER_MOVED_ON = "تغيرت حالة الأوردر قبل تنفيذ طلبك، وتم تحديث الصفحة";
 const BOOKING_MOVED_ON = "تغيرت حالة الحجز قبل تنفيذ طلبك، وتم تحديث الصفحة";
@@ -50,17 +50,11 @@ for (const width of [320, 390]) {
   });
 
   test(`a provider's step on a booking the customer has cancelled says so, closes the dialog and drops the booking, at ${width} px`, async () => {
-    const providerPhone = freshPhone();
-    const customerPhone = freshPhone();
-    await register("provider", providerPhone, "provider-pass-1");
-    await register("customer", customerPhone, "customer-pass-1");
-    const provider = await signedIn("host2/login_signup.php", providerPhone, "provider-pass-1");
-    const customer = await signedIn("host2/login_signup_customer.php", customerPhone, "customer-pass-1");
-    await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
+    const { provider, customer } = await providerAndCustomer();
     const orderId = await bookService(customer.client, { customerId: customer.id, providerId: provider.id, code: "101", price: "250" });
 
     const { page, close } = await phoneAt(width);
-    await signIn(page, "مقدمي الخدمات", providerPhone, "provider-pass-1");
+    await signIn(page, "مقدمي الخدمات", provider.phone, "provider-pass-1");
     await waitForPage(page, "NavigationProvidors");
     await top(page, `[data-booking="${orderId}"] [data-step][data-tappable]`).tap();
     await top(page, "[data-action-dialog] [data-action]").waitFor();

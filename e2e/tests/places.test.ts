@@ -3,7 +3,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { phone } from "../support/browser";
-import { keepPlaceBySearch, postFromPage, signIn, tapText, top, waitForPage } from "../support/app";
+import { customerOn, keepPlaceBySearch, postFromPage, providerRegistration, top } from "../support/app";
 import { freshPhone, register } from "../support/accounts";
 import { fitsItsDialog, pickReceiptDay } from "../support/picker";
 
@@ -19,12 +19,7 @@ test("a home visit in Maadi is addressed to Cairo in the booking checkout and st
   await register("customer", customer, PASSWORD);
   const { page, context } = await phone();
   await context.setGeolocation(MAADI);
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await signIn(page, "عملاء Glimra", customer, PASSWORD);
-  await waitForPage(page, "GOTOCUSTOMER");
-  await tapText(page, "   الخدمات   ");
-  await waitForPage(page, "Navigation2");
+  await customerOn(page, customer, PASSWORD, "   الخدمات   ", "Navigation2");
   await keepPlaceBySearch(page);
 
   // A provider who visits: a home visit is what needs the place.
@@ -62,18 +57,10 @@ test.each([
   ["makeup artist", "Signup", 390],
   ["beauty center", "Signup2", 320],
   ["beauty center", "Signup2", 390],
-])("on the %s registration (%s) at %i px, a tap on the locate caption locates, as one on the icon does", async (kind, pageName, width) => {
+] as const)("on the %s registration (%s) at %i px, a tap on the locate caption locates, as one on the icon does", async (kind, _page, width) => {
   const { page, context } = await phone();
   await page.setViewportSize({ width, height: 700 });
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await tapText(page, "مقدمي الخدمات");
-  await tapText(page, "انشاء حساب جديد");
-  await waitForPage(page, "Iaccepted");
-  await page.locator('[data-current="true"] [role="combobox"]').click();
-  await page.getByRole("option", { name: kind, exact: true }).click();
-  await tapText(page, "أوافق");
-  await waitForPage(page, pageName);
+  await providerRegistration(page, kind);
   const caption = page.locator('[data-current="true"] [data-location]').getByText("اضغط هنا لتحديد موقعك الحالي", { exact: true });
   await caption.scrollIntoViewIfNeeded();
   await caption.tap();

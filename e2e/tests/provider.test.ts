@@ -4,26 +4,19 @@ import { join } from "node:path";
 import { baseUrl, phone } from "../support/browser";
 import { fill, pickPicture, signIn, top, waitForPage } from "../support/app";
 import { repoRoot } from "../support/server";
-import { freshPhone, register, signedIn } from "../support/accounts";
+import { providerAndCustomer } from "../support/accounts";
 
 
 const PICTURE = join(repoRoot, "app", "assets", "img", "logo.png");
 
 test("a provider with a booking opens its home, moves the booking on step by step and sees its tracker follow, puts up a work picture and offers another service at a price", async () => {
-  const providerPhone = freshPhone();
-  const customerPhone = freshPhone();
-  await register("provider", providerPhone, "provider-pass-1");
-  await register("customer", customerPhone, "customer-pass-1");
-  const provider = await signedIn("host2/login_signup.php", providerPhone, "provider-pass-1");
-  const customer = await signedIn("host2/login_signup_customer.php", customerPhone, "customer-pass-1");
-  const [offered] = await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
-  expect(offered).toEqual({ result: "1" });
+  const { provider, customer } = await providerAndCustomer();
   const orderId = await bookService(customer.client, { customerId: customer.id, providerId: provider.id, code: "101", price: "250" });
 
   const { page, context } = await phone();
   await page.goto("/");
   await waitForPage(page, "Welcome");
-  await signIn(page, "مقدمي الخدمات", providerPhone, "provider-pass-1");
+  await signIn(page, "مقدمي الخدمات", provider.phone, "provider-pass-1");
   await waitForPage(page, "NavigationProvidors");
   const card = top(page, `[data-booking="${orderId}"]`);
   await card.waitFor();

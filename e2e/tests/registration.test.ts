@@ -4,7 +4,7 @@ import { expect, test } from "vitest";
 import { inject } from "vitest";
 import type { Page } from "playwright-core";
 import { baseUrl, glimra, phone } from "../support/browser";
-import { choose, fill, pickPicture, tapText, typeCode, waitForPage } from "../support/app";
+import { choose, fill, pickPicture, providerRegistration, tapText, typeCode, waitForPage } from "../support/app";
 import { freshPhone, newCode } from "../support/accounts";
 import { repoRoot } from "../support/server";
 
@@ -43,15 +43,7 @@ test("a new customer registers, confirms the texted code, lands in the services 
 test("a makeup artist registers with three pictures and a location, waits for review and opens the provider shell once approved", async () => {
   const number = freshPhone();
   const { page, context } = await phone();
-  await page.goto("/");
-  await waitForPage(page, "Welcome");
-  await tapText(page, "مقدمي الخدمات");
-  await tapText(page, "انشاء حساب جديد");
-  await waitForPage(page, "Iaccepted");
-  await page.locator('[data-current="true"] [role="combobox"]').click();
-  await page.getByRole("option", { name: "makeup artist", exact: true }).click();
-  await tapText(page, "أوافق");
-  await waitForPage(page, "Signup");
+  await providerRegistration(page, "makeup artist");
 
   await pickPicture(page, "profile", PICTURE);
   await fill(page, "nationalId", `2990101${number.slice(-7)}`);

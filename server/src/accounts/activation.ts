@@ -131,6 +131,13 @@ export async function ownAccount(db: Db, session: SessionOf | null, role: Role, 
   return row && row.phone === phone ? done(row) : refused("not-self");
 }
 
+/** The id of the session's own account of the role and phone, while it waits for its activation. */
+async function inactiveOwnAccount(db: Db, session: SessionOf | null, request: { role: Role; phone: string }) {
+  const account = await ownAccount(db, session, request.role, request.phone);
+  if (!account.ok) return account;
+  return account.value.active === "0" ? done(account.value.id) : refused("already-active");
+}
+
 /**
  * Checks the inactive account's code and leaves a mark for this session that
  * the activation accepts once, within two minutes, so that activation needs
@@ -143,10 +150,9 @@ export async function checkActivationCode(
   request: { role: Role; phone: string; code: string },
   now: Date,
 ): Promise<Outcome<void, ActivationReason> | TriesUsed> {
-  const account = await ownAccount(db, session, request.role, request.phone);
+  const account = await inactiveOwnAccount(db, session, request);
   if (!account.ok) return account;
-  const { id, active } = account.value;
-  if (active !== "0") return refused("already-active");
+  const id = account.value;
   const code = await activationCodeOf(db, id);
   if (!code) return refused("no-live-code");
   if (code.attempts >= maxActivationAttempts) return triesUsed(await lockedUntil(db, id, now));
@@ -182,10 +188,9 @@ export async function newActivationCode(
   request: { role: Role; phone: string },
   now: Date,
 ): Promise<Outcome<void, ActivationReason> | TriesUsed> {
-  const account = await ownAccount(db, session, request.role, request.phone);
+  const account = await inactiveOwnAccount(db, session, request);
   if (!account.ok) return account;
-  const { id, active } = account.value;
-  if (active !== "0") return refused("already-active");
+  const id = account.value;
   const old = await activationCodeOf(db, id);
   if (!old) return refused("no-live-code");
   const usedUp = old.attempts >= maxActivationAttempts;
