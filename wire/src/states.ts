@@ -14,11 +14,14 @@ export const orderRoad = [orderStates.placed, orderStates.contacted, orderStates
 /** A booking's steps in the order they come; the provider moves it along them. */
 export const bookingRoad = [bookingStates.booked, bookingStates.contacted, bookingStates.started, bookingStates.finished] as const;
 
+/** The road's steps after its first. */
+type Onward<Road> = Road extends readonly [unknown, ...infer Rest] ? Rest : never;
+
 /** The states the seller may move an order to, each only from the step before. */
-export const sellerMoves = orderRoad.slice(1);
+export const sellerMoves = orderRoad.slice(1) as Onward<typeof orderRoad>;
 
 /** The states the provider may move a booking to, each only from the step before. */
-export const providerMoves = bookingRoad.slice(1);
+export const providerMoves = bookingRoad.slice(1) as Onward<typeof bookingRoad>;
 
 /** The step after `state` on `road`; undefined at its end or off it. */
 export function stepAfter(road: readonly string[], state: string | undefined): string | undefined {
