@@ -1,7 +1,8 @@
 // The provider home's bookings: which rows it shows, how a booking's state draws on the tracker,
-// which step a tap moves it to, and how its address reads.
+// which step a tap moves it to and its request, and how its address reads.
 import { bookingRoad, bookingShown, bookingStates, stepAfter, type providerMoves } from "@glimra/wire";
 import type { PurchasesItem2 } from "../Data2/PurchasesItem2";
+import { sendScriptFor, type Sent } from "../platform/http";
 import { roadTracker } from "../ui/roadTracker";
 import type { TrackerProps } from "../ui/Tracker";
 
@@ -63,4 +64,9 @@ export function bookingTracker(state: string | undefined): TrackerProps {
 /** The address on lines of its own at every "," and "،". */
 export function addressLines(address: string | undefined): string {
   return (address ?? "").replace(/[,،]/g, "\n");
+}
+
+/** Sends the provider's move of a booking. */
+export function moveBooking(orderId: string, state: Move["state"]): Promise<Sent> {
+  return sendScriptFor("host2/updatestate_service.php", { orderid: orderId, state });
 }
