@@ -6,3 +6,5 @@ export { CardButton, dial } from "./OrdersPage";
 export { CardList, TRACKED_CARD_HEIGHT } from "./CardList";
 export { ORDER_MOVED_ON } from "./OrderDialogs";
 export { openDetails } from "./links";
+export { CallCancelButtons, TrackedCard } from "./OrdersPage";
+export { ConfirmDialog } from "./OrderDialogs";

@@ -2,3 +2,4 @@
 // flag's reading.
 export { WORKS_FOLDER, workPictureUrl, workPicturesPresent } from "./workPictures";
 export { flagOf } from "./flag";
+export { BOOKING_MOVED_ON, bookingTracker } from "./bookings";
