@@ -23,6 +23,7 @@ export interface CardButtons {
   rate: boolean;
 }
 
+/** A booking's card reads the same: its finished step stands where an order's delivered one does. */
 export function cardButtons(state: string | undefined, rating: string | undefined): CardButtons {
   const n = stateNumber(state);
   const at = (code: string) => n === Number(code);
