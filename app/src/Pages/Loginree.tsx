@@ -1,7 +1,7 @@
 // First recovery step: the phone number, looked up among the accounts of the recovery role.
-import { lengthLimits, recoveryRoles, type ScriptPath } from "@glimra/wire";
+import { lengthLimits } from "@glimra/wire";
 import { useState } from "react";
-import { postScript } from "../platform/http";
+import { phoneRegistered } from "../accounts/recovery";
 import { FormButton } from "../ui/FormButton";
 import { LogoTopForm } from "../ui/FormScreens";
 import { FormTextField } from "../ui/FormTextField";
@@ -17,26 +17,15 @@ export const PHONE_LABEL = " رقم الموبايل ";
 export const EMPTY_PHONE = "من فضلك ادخل  رقم الموبايل";
 export const NOT_REGISTERED = "عفوا رقم الموبايل غير ليس مسجل لدينا";
 
-/** Lookup script by recovery role code: "1" customer, "2" service provider, "3" seller. */
-type LookupScript = Extract<ScriptPath, "host2/verifysignup_customer.php" | "host2/verifysignup_2.php" | "host2/verifysignup_3.php">;
-
-export const LOOKUP_SCRIPT: Readonly<Record<string, LookupScript>> = {
-  [recoveryRoles.customer]: "host2/verifysignup_customer.php",
-  [recoveryRoles.provider]: "host2/verifysignup_2.php",
-  [recoveryRoles.seller]: "host2/verifysignup_3.php",
-};
-
 export function Loginree({ code }: { code: string }) {
   const [phone, setPhone] = useState("");
   const progress = useProgressDialog();
   const flight = useAction(progress);
 
   const Login_Go = async () => {
-    const script = LOOKUP_SCRIPT[code];
-    if (script === undefined) throw new Error(`no recovery role ${code}`);
-    const records = await postScript(script, { phonenumber: phone });
+    const registered = await phoneRegistered(code, phone);
     progress.close();
-    if (records.length === 0) {
+    if (!registered) {
       showSnackBar(NOT_REGISTERED, "plain");
       return;
     }

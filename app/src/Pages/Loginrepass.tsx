@@ -1,9 +1,9 @@
 // Last recovery step: the new password, sent for the phone the SMS check confirmed; then the
 // role's sign-in page.
-import { lengthLimits, recoveryRoles, type ScriptPath } from "@glimra/wire";
+import { lengthLimits, recoveryRoles } from "@glimra/wire";
 import type { ReactElement } from "react";
 import { useState } from "react";
-import { sendScript } from "../platform/http";
+import { changePassword } from "../accounts/recovery";
 import { FaIcon } from "../ui/FaIcon";
 import { FormButton } from "../ui/FormButton";
 import { LogoTopForm } from "../ui/FormScreens";
@@ -20,13 +20,11 @@ export const NEW_PASSWORD_TITLE = " كلمة السر الجديدة ";
 export const PASSWORD_LABEL = " كلمة السر ";
 export const CONFIRM_BUTTON = " تأكيد ";
 
-/** By recovery role code: the password change script and the sign-in page at the end. */
-type ChangeScript = Extract<ScriptPath, "host2/changepwd.php" | "host2/changepwd2.php" | "host2/changepwd3.php">;
-
-export const CHANGE: Readonly<Record<string, { script: ChangeScript; signIn: () => ReactElement }>> = {
-  [recoveryRoles.customer]: { script: "host2/changepwd.php", signIn: () => <LoginCustomer /> },
-  [recoveryRoles.provider]: { script: "host2/changepwd2.php", signIn: () => <Login /> },
-  [recoveryRoles.seller]: { script: "host2/changepwd3.php", signIn: () => <LoginSeller /> },
+/** By recovery role code: the sign-in page at the end. */
+const SIGN_IN: Readonly<Record<string, () => ReactElement>> = {
+  [recoveryRoles.customer]: () => <LoginCustomer />,
+  [recoveryRoles.provider]: () => <Login />,
+  [recoveryRoles.seller]: () => <LoginSeller />,
 };
 
 export function Loginrepass({ phone, code }: { phone: string; code: string }) {
@@ -36,8 +34,8 @@ export function Loginrepass({ phone, code }: { phone: string; code: string }) {
 
   const Login_Go = () =>
     flight(async () => {
-      const change = CHANGE[code];
-      if (change === undefined) throw new Error(`no recovery role ${code}`);
+      const signIn = SIGN_IN[code];
+      if (signIn === undefined) throw new Error(`no recovery role ${code}`);
       // The server takes no empty password; said here, as the registrations say it.
       if (password === "") {
         showSnackBar(EMPTY_PASSWORD);
@@ -45,11 +43,9 @@ export function Loginrepass({ phone, code }: { phone: string; code: string }) {
       }
       progress.show();
       // Waited for, so the sign-in page only opens once the new password is in place.
-      const sent = await awaitOrSnack(
-        sendScript(change.script, { imie: phone, pwd: password }),
-      );
+      const sent = await awaitOrSnack(changePassword(code, phone, password));
       progress.close();
-      if (sent) replace(change.signIn(), "none");
+      if (sent) replace(signIn(), "none");
     });
 
   return (

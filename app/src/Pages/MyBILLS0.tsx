@@ -3,17 +3,14 @@
 import Box from "@mui/material/Box";
 import { useState } from "react";
 import { DotType, Loader } from "../Animation/Loading";
-import { downloadJSON_Purchases, type PurchasesItem } from "../Data/PurchasesItem";
-import { read } from "../platform/secureStore";
-import { openDetails } from "../orders/links";
-import { invoiceTracker } from "../orders/orderTracker";
-import { CardList } from "../orders/CardList";
-import { CardButton, dial } from "../orders/OrdersPage";
-import { fontFamily } from "../ui/fonts";
+import { downloadJSON_Purchases } from "../Data/PurchasesItem";
+import { CardList, dial, openDetails } from "../orders";
+import { readSellerPhone } from "../sellers/identity";
+import { InvoiceCard } from "../sellers/InvoiceCard";
+import { buyerName, buyerPhone, invoices } from "../sellers/orders";
 import { CropSquareIcon } from "../ui/icons";
 import { Rtl } from "../ui/Rtl";
 import { TitleBar } from "../ui/TitleBar";
-import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { useTable } from "../ui/useTable";
 
@@ -21,32 +18,22 @@ const GREY = "96,125,139";
 /** An invoice card's height before it is drawn. */
 const INVOICE_HEIGHT = 200;
 
-/**
- * The buyer's phone: `UserPhone` whenever the server gave one (it does for provider buyers too);
- * without it, a provider's order falls back to its `ProviderId`.
- */
-export function buyerPhone(row: PurchasesItem): string {
-  if (row.UserPhone !== undefined && row.UserPhone !== "") return row.UserPhone;
-  return row.UserName === undefined ? (row.ProviderId ?? "") : "";
-}
-
 export function MyBILLS0() {
   const [sellerPhone, setSellerPhone] = useState("");
   const table = useTable(downloadJSON_Purchases);
   const { reload } = table;
 
   useOnce(() => {
-    void (async () => {
-      const login = await read("login");
-      const phone = await read("usr_phone_seller");
-      if (login === "3") {
-        setSellerPhone(phone ?? "");
+    void readSellerPhone()
+      .then((phone) => {
+        if (phone === undefined) return;
+        setSellerPhone(phone);
         reload();
-      }
-    })().catch((error: unknown) => console.log("invoices:", error));
+      })
+      .catch((error: unknown) => console.log("invoices:", error));
   });
 
-  const rows = table.rows?.filter((row) => row.EmpId === sellerPhone && row.State === "5");
+  const rows = table.rows && invoices(table.rows, sellerPhone);
 
   return (
     <Rtl data-invoices="" sx={{ minHeight: "100%", bgcolor: "#F5F5F5" }}>
@@ -57,11 +44,11 @@ export function MyBILLS0() {
           rows={rows}
           estimate={INVOICE_HEIGHT}
           card={(row) => (
-            <Invoice
+            <InvoiceCard
               row={row}
               onItems={() => {
                 reload();
-                openDetails({ pageOrderId: row.Order_ID ?? "", pageTitle: (row.UserName === undefined ? row.ProviderName : row.UserName) ?? "", orderNote: row.Note ?? "", shownTotal: row.Price ?? "" });
+                openDetails({ pageOrderId: row.Order_ID ?? "", pageTitle: buyerName(row), orderNote: row.Note ?? "", shownTotal: row.Price ?? "" });
               }}
               onCall={() => {
                 reload();
@@ -77,29 +64,5 @@ export function MyBILLS0() {
         </Box>
       )}
     </Rtl>
-  );
-}
-
-function Invoice({ row, onItems, onCall }: { row: PurchasesItem; onItems: () => void; onCall: () => void }) {
-  const provider = row.UserName === undefined;
-  return (
-    <Box data-invoice={row.Order_ID ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", border: "1px solid rgba(96,125,139,0.15)", p: "10px 12px", fontFamily: fontFamily("Cairo") }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <Box>
-          <Box sx={{ fontSize: 13, color: "#757575", whiteSpace: "pre" }}>{" طلب رقم : "}</Box>
-          <Box sx={{ fontWeight: 700 }}>{row.Order_ID ?? ""}</Box>
-        </Box>
-        <Box sx={{ display: "flex", gap: "8px" }}>
-          <CardButton name="items" icon={0xf0c9} colour="#607D8B" label="الاصناف" onPress={onItems} />
-          <CardButton name="call" icon={0xf095} colour="#43A047" label="اتـصـال" onPress={onCall} />
-        </Box>
-      </Box>
-      <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />
-      <Tracker {...invoiceTracker} />
-      <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />
-      <Box data-buyer="" sx={{ fontWeight: 700, whiteSpace: "pre" }}>
-        {provider ? " مزود الخدمة : " + (row.ProviderName ?? "") : "العميل : " + (row.UserName ?? "")}
-      </Box>
-    </Box>
   );
 }

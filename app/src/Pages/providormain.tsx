@@ -10,47 +10,31 @@ import { blueGrey } from "@mui/material/colors";
 import { createElement, useEffect, useReducer, useRef, useState } from "react";
 import { DotType, Loader } from "../Animation/Loading";
 import { downloadJSON_Banner } from "../Data/ImageOnline_Providor";
-import { downloadJSON_Purchases2, type PurchasesItem2 } from "../Data2/PurchasesItem2";
+import { downloadJSON_Purchases2 } from "../Data2/PurchasesItem2";
 import { signOut } from "../accounts/signOut";
-import { canLaunchUrl, launchUrl } from "../platform/launcher";
-import { invokeMethod } from "../platform/notificationChannel";
-import { first, postScript, scriptUrl, sendScript, sendScriptFor } from "../platform/http";
-import { read } from "../platform/secureStore";
-import { addressLines, BOOKING_MOVED_ON, bookingTracker, currentBookings, moveOf, wholeState, type Move } from "../providers/bookings";
-import { flagOf } from "../providers/flag";
+import { CardList } from "../orders";
+import { BookingCard, call, Dialog_Address, Dialog_TimeDate, Dialog_Update } from "../providers/BookingCard";
+import { currentBookings } from "../providers/bookings";
+import { pollNewBooking, provider, readSignedInProvider, readWorksInfo, startServiceInPlatform } from "../providers/signedIn";
 import { BannerCarousel } from "../store/Banners";
 import { useAction } from "../ui/action";
-import { ACTION_RED, ActionDialog } from "../ui/ActionDialog";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { GatePill } from "../ui/GatePill";
 import { fontFamily } from "../ui/fonts";
-import { moduleState } from "../ui/moduleState";
 import { push, replace, usePageOverlay } from "../ui/navigator";
 import { useProgressDialog } from "../ui/progress";
 import { Rtl, RtlStyles } from "../ui/Rtl";
-import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { REFRESH_WAIT_MS, usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
-import { CardList } from "../orders/CardList";
 import { Details2, GOTOPROVIDOR, MySixPhoto, Navigation0, NavigationProvidors, WelcomeServices } from "./links";
 import { RED_ACCENT } from "../ui/theme";
 
 export const TITLE = " الأوردرات الحالية ";
 export const NO_ORDERS = "   لا يوجد اوردرات في الوقت الحالي ";
-export const PROFILE_FOLDER = "data/images/profilepic/";
-
-const BLUE = "#3571B1";
-const GREY_54 = "rgba(0,0,0,0.54)";
 /** A booking card's height before it is drawn. */
 const BOOKING_CARD_HEIGHT = 280;
-
-/**
- * The signed-in provider: the flag the next refresh hands on ("0" nothing new, "1" a new booking),
- * the provider's id, and the drawer's name, kind and picture.
- */
-export const provider = moduleState("account", () => ({ Ord_Val: "0", id_EMP_: "", Name: "", position: "", Imagee: "" }));
 
 export function ProvidorMain() {
   useExitOnBack();
@@ -68,24 +52,15 @@ export function ProvidorMain() {
     bookings.reload();
   };
 
-  const _Action_GetNoti = async () => {
-    try {
-      provider.Ord_Val = flagOf(await postScript("host2/getimei.php", { id: provider.id_EMP_ }));
-      rebuildPage();
-    } catch (error) {
-      console.log("new-booking poll:", error);
-    }
-  };
-
   const refreshPage = () => {
     rebuildPage();
     startServiceInPlatform();
-    void _Action_GetNoti();
+    void pollNewBooking(rebuildPage);
   };
 
   useOnce(() => {
     provider.Ord_Val = "0";
-    void _Get_(rebuildPage);
+    void readSignedInProvider(rebuildPage);
   });
   usePageInterval(refreshPage);
   const alive = useRef(true);
@@ -96,13 +71,13 @@ export function ProvidorMain() {
   const works = () =>
     run(async () => {
       progress.show();
-      const reply = await postScript("host2/get_profile.php", { userid: provider.id_EMP_ });
+      const info = await readWorksInfo();
       progress.close();
-      if (reply.length === 0) {
+      if (info === undefined) {
         rebuildPage();
         return;
       }
-      push(createElement(MySixPhoto, { info: String(reply[0].info ?? "") }), "platform");
+      push(createElement(MySixPhoto, { info }), "platform");
     });
 
   const _Logout = () =>
@@ -153,7 +128,20 @@ export function ProvidorMain() {
             card={(row) => (
             <BookingCard
               row={row}
-              onMove={(move) => openOverlay((close) => <Dialog_Update orderId={row.Order_ID ?? ""} move={move} onClose={close} />)}
+              onMove={(move) =>
+                openOverlay((close) => (
+                  <Dialog_Update
+                    orderId={row.Order_ID ?? ""}
+                    move={move}
+                    onClose={close}
+                    // The provider shell opens afresh on the home.
+                    onDone={() => {
+                      close();
+                      replace(createElement(NavigationProvidors, { value: 2 }), "none");
+                    }}
+                  />
+                ))
+              }
               onLines={() => {
                 rebuildPage();
                 push(createElement(Details2, { orderId: String(row.Order_ID ?? ""), title: String(row.UserName ?? ""), note: String(row.Note ?? ""), price: String(row.Price ?? "") }), "platform");
@@ -198,135 +186,4 @@ function DrawerEntry({ text, onPress }: { text: string; onPress: () => void }) {
       {text}
     </ButtonBase>
   );
-}
-
-interface BookingCardProps {
-  row: PurchasesItem2;
-  onMove: (move: Move) => void;
-  onLines: () => void;
-  onCall: () => void;
-  onAddress: () => void;
-  onKind: () => void;
-}
-
-function BookingCard({ row, onMove, onLines, onCall, onAddress, onKind }: BookingCardProps) {
-  const tracker = bookingTracker(row.State);
-  const steps = tracker.steps.map((step, i) => {
-    const move = moveOf(row.State, i);
-    return move ? { ...step, onTap: () => onMove(move) } : step;
-  });
-  const n = wholeState(row.State);
-  return (
-    <Box data-booking={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ minHeight: 260, p: "10px", bgcolor: "#fff", borderRadius: "12px", boxShadow: `0 2px 8px ${blueGrey[200]}`, fontFamily: fontFamily("Cairo") }}>
-      <Box sx={{ display: "flex", justifyContent: "space-around", textAlign: "center", mb: "8px" }}>
-        <Box>
-          <Box sx={{ fontSize: 12, color: GREY_54, whiteSpace: "pre" }}>{" رقم الحجز "}</Box>
-          <Box data-order-id="" sx={{ fontWeight: 700 }}>{row.Order_ID}</Box>
-        </Box>
-        <Box>
-          <Box sx={{ fontSize: 12, color: GREY_54, whiteSpace: "pre" }}>{" اسم العميل "}</Box>
-          <Box data-customer="" sx={{ fontWeight: 700 }}>{row.UserName}</Box>
-        </Box>
-      </Box>
-      <Tracker {...tracker} steps={steps} />
-      {(n === undefined || n < 4) && <Box data-divider="" sx={{ borderTop: "1px solid #E0E0E0", my: "8px" }} />}
-      <Box sx={{ display: "flex", justifyContent: "space-around", mt: "8px" }}>
-        <CardButton text="الخدمات" icon={0xf00a} onPress={onLines} />
-        <CardButton text="اتـصـال" icon={0xf095} onPress={onCall} />
-        <CardButton text="العنوان" icon={0xf3c5} onPress={onAddress} />
-        <CardButton text="الحجز" icon={0xf03a} onPress={onKind} />
-      </Box>
-    </Box>
-  );
-}
-
-function CardButton({ text, icon, onPress }: { text: string; icon: number; onPress: () => void }) {
-  return (
-    <ButtonBase data-card-button={text} onClick={onPress} sx={{ flexDirection: "column", gap: "4px", p: "6px 10px", borderRadius: "10px", border: "1px solid #EEEEEE", color: BLUE, fontFamily: fontFamily("Cairo"), fontSize: 13 }}>
-      <FaIcon codePoint={icon} size={20} color={RED_ACCENT} />
-      {text}
-    </ButtonBase>
-  );
-}
-
-async function call(phone: string | undefined): Promise<void> {
-  const link = "tel://+2" + (phone ?? "");
-  if (await canLaunchUrl(link)) await launchUrl(link);
-  else console.error("Could not launch " + link);
-}
-
-export interface Dialog_UpdateProps {
-  orderId: string;
-  move: Move;
-  onClose: () => void;
-}
-
-/** Confirms one move of a booking; once the server has it, the provider shell opens afresh on the home. */
-export function Dialog_Update({ orderId, move, onClose }: Dialog_UpdateProps) {
-  return (
-    <ActionDialog
-      title={move.question}
-      actionLabel=" تأكيد "
-      actionColor={ACTION_RED}
-      onAction={() => sendScriptFor("host2/updatestate_service.php", { orderid: orderId, state: move.state })}
-      movedOnText={BOOKING_MOVED_ON}
-      onDone={() => {
-        onClose();
-        replace(createElement(NavigationProvidors, { value: 2 }), "none");
-      }}
-      onClose={onClose}
-    />
-  );
-}
-
-const infoSx = { color: GREY_54, fontWeight: 700, fontFamily: fontFamily("Cairo"), whiteSpace: "pre-wrap", textAlign: "center" } as const;
-
-export function Dialog_Address({ address, onClose }: { address: string | undefined; onClose: () => void }) {
-  return (
-    <ActionDialog title="" onClose={onClose}>
-      <Box data-info="address" sx={{ ...infoSx, fontSize: 13 }}>
-        <Box sx={{ mb: "10px" }}>{" العنوان : "}</Box>
-        <Box data-address="">{addressLines(address)}</Box>
-      </Box>
-    </ActionDialog>
-  );
-}
-
-export function Dialog_TimeDate({ type, date, onClose }: { type: string | undefined; date: string | undefined; onClose: () => void }) {
-  return (
-    <ActionDialog title="" onClose={onClose}>
-      <Box data-info="time-date" sx={infoSx}>
-        <Box data-kind="" sx={{ fontSize: 13, mb: "20px" }}>{"تقديم الخدمة : " + (type ?? "")}</Box>
-        <Box data-date="" sx={{ fontSize: 12 }}>{"تاريخ بدأ الخدمة : " + (date ?? "")}</Box>
-      </Box>
-    </ActionDialog>
-  );
-}
-
-/** Hands the flag of the last poll to the notification service; its answer is only printed. */
-function startServiceInPlatform(): void {
-  invokeMethod("startService", { val1: provider.Ord_Val }).then(
-    (answer) => console.log(answer),
-    (error: unknown) => console.log(error),
-  );
-}
-
-/** Who is signed in, and the drawer's name, kind and picture from the provider record. */
-async function _Get_(rebuildPage: () => void): Promise<void> {
-  try {
-    const login = await read("login");
-    const id = await read("usr_id");
-    console.log("Login   =" + (login ?? ""));
-    if (login !== "1") return;
-    provider.id_EMP_ = id ?? "";
-    rebuildPage();
-    const record = first(await postScript("host2/getimei.php", { id: provider.id_EMP_ }));
-    if (String(record.imei ?? "") === "") return;
-    provider.Name = String(record.name ?? "");
-    provider.position = String(record.position ?? "");
-    provider.Imagee = scriptUrl(PROFILE_FOLDER) + String(record.profilepic ?? "");
-    rebuildPage();
-  } catch (error) {
-    console.log("provider record:", error);
-  }
 }

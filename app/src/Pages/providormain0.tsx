@@ -8,51 +8,23 @@ import { useState } from "react";
 import { DotType, Loader } from "../Animation/Loading";
 import { downloadJSON_Banner } from "../Data/ImageOnline_Seller";
 import { downloadJSON_Purchases, type PurchasesItem } from "../Data/PurchasesItem";
-import { openDetails } from "../orders/links";
-import { CardList, TRACKED_CARD_HEIGHT } from "../orders/CardList";
-import { CardButton, dial } from "../orders/OrdersPage";
-import { ORDER_MOVED_ON } from "../orders/OrderDialogs";
-import { orderTracker } from "../orders/orderTracker";
-import { sendScriptFor } from "../platform/http";
+import { CardList, dial, openDetails, TRACKED_CARD_HEIGHT } from "../orders";
 import { readSellerPhone } from "../sellers/identity";
 import { _Action_GetNoti, clearOrderFlag, startServiceInPlatform } from "../sellers/newOrderFlag";
+import { OrderCard, OrderStepDialog } from "../sellers/OrderCard";
+import { buyerName, buyerPhone, currentOrders, nextStep } from "../sellers/orders";
 import { BannerCarousel } from "../store/Banners";
-import { ACTION_RED, ActionDialog, DIALOG_BLUE } from "../ui/ActionDialog";
 import { useExitOnBack } from "../ui/ExitDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
 import { replace, usePageOverlay } from "../ui/navigator";
 import { Rtl } from "../ui/Rtl";
 import { TabHeader } from "../ui/TabHeader";
-import { Tracker } from "../ui/Tracker";
 import { useOnce } from "../ui/useOnce";
 import { usePageInterval } from "../ui/usePageInterval";
 import { useTable } from "../ui/useTable";
 import { NavigationSellers } from "./links";
 import { RED_ACCENT } from "../ui/theme";
-
-const BLUE_GREY = "#607D8B";
-
-export const STATE_REFUSED = "تعذر تغيير حالة الطلب، حاول مرة أخرى";
-
-/** The step a tap moves an order to, from the state it must be in, with the question asked. */
-export const NEXT_STEPS: Readonly<Record<string, { state: string; question: string }>> = {
-  "1": { state: "2", question: "تأكيد تم التواصل" },
-  "2": { state: "3", question: "تأكيد جاري الشحن " },
-  "3": { state: "4", question: "تأكيد تم التوصيل " },
-  "4": { state: "5", question: "تأكيد انهاء الطلب " },
-};
-
-/** The seller's orders still under way, in the table's order. */
-export function currentOrders(rows: readonly PurchasesItem[], sellerPhone: string): PurchasesItem[] {
-  return rows.filter((row) => row.EmpId === sellerPhone && row.State !== "5" && row.State !== "7");
-}
-
-/** The number a call dials: the buyer's own phone whenever the order has one. */
-export function buyerNumber(row: PurchasesItem): string | undefined {
-  if (row.UserPhone) return row.UserPhone;
-  return row.UserName === undefined ? row.ProviderId : undefined;
-}
 
 export function ProvidorMain0() {
   useExitOnBack();
@@ -84,14 +56,13 @@ export function ProvidorMain0() {
   usePageInterval(() => refreshPage());
 
   const moveOn = (row: PurchasesItem) => {
-    const next = row.State === undefined ? undefined : NEXT_STEPS[row.State];
-    if (!next || row.Order_ID === undefined) return;
+    const step = nextStep(row.State);
+    if (!step || row.Order_ID === undefined) return;
     const orderId = row.Order_ID;
     openOverlay((close) => (
-      <Dialog_Update
+      <OrderStepDialog
         orderId={orderId}
-        state={next.state}
-        question={next.question}
+        step={step}
         onClose={close}
         onDone={() => {
           close();
@@ -126,11 +97,11 @@ export function ProvidorMain0() {
                 row={row}
                 onMove={() => moveOn(row)}
                 onItems={() =>
-                  openDetails({ pageOrderId: row.Order_ID ?? "", pageTitle: row.UserName ?? row.ProviderName ?? "", orderNote: row.Note ?? "", shownTotal: row.Price ?? "" })
+                  openDetails({ pageOrderId: row.Order_ID ?? "", pageTitle: buyerName(row), orderNote: row.Note ?? "", shownTotal: row.Price ?? "" })
                 }
                 onCall={() => {
-                  const number = buyerNumber(row);
-                  if (number !== undefined) void dial(number);
+                  const number = buyerPhone(row);
+                  if (number !== "") void dial(number);
                 }}
               />
           )}
@@ -146,63 +117,5 @@ export function ProvidorMain0() {
       )}
       <Box sx={{ height: 30 }} />
     </Rtl>
-  );
-}
-
-function OrderCard({ row, onMove, onItems, onCall }: { row: PurchasesItem; onMove: () => void; onItems: () => void; onCall: () => void }) {
-  const tracker = orderTracker(row.State);
-  // Only the step after the order's state is a button.
-  const steps = tracker.steps.map((step, i) => (i > 0 && row.State === String(i) ? { ...step, onTap: onMove } : step));
-  const delivered = row.State === "4";
-  return (
-    <Box data-order={row.Order_ID ?? ""} data-state={row.State ?? ""} sx={{ bgcolor: "#fff", borderRadius: "12px", boxShadow: "0 2px 8px rgba(96,125,139,0.2)", p: "10px 12px" }}>
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
-        <Box>
-          <Box sx={{ color: RED_ACCENT, fontFamily: fontFamily("Lemonada"), fontSize: 12, fontWeight: 700, whiteSpace: "pre" }}>{" طلب رقم : "}</Box>
-          <Box data-order-id="" sx={{ color: "rgba(96,125,139,0.5)", fontSize: 12, fontWeight: 800 }}>
-            {row.Order_ID ?? ""}
-          </Box>
-        </Box>
-        <Box sx={{ display: "flex", gap: "8px" }}>
-          <CardButton name="items" icon={0xf0c9} colour={RED_ACCENT} label={<span style={{ color: DIALOG_BLUE }}>الاصناف</span>} onPress={onItems} />
-          <CardButton name="call" icon={0xf095} colour={RED_ACCENT} label={<span style={{ color: DIALOG_BLUE }}>اتـصـال</span>} onPress={onCall} />
-        </Box>
-      </Box>
-      <Box sx={{ height: "1px", bgcolor: "#EEEEEE", my: "8px" }} />
-      <Box sx={{ fontFamily: fontFamily("Lemonada") }}>
-        <Tracker {...tracker} steps={steps} />
-      </Box>
-      {delivered ? (
-        <Box sx={{ display: "flex", justifyContent: "center", mt: "12px" }}>
-          <ButtonBase data-done-badge="" onClick={onMove} sx={{ width: 60, height: 60, borderRadius: "50%", bgcolor: "#FFEB3B", color: "#212121", fontFamily: fontFamily("Lemonada"), fontSize: 12, fontWeight: 900, whiteSpace: "pre" }}>
-            {"تم  "}
-          </ButtonBase>
-        </Box>
-      ) : (
-        <>
-          <Box sx={{ height: "1px", bgcolor: "#EEEEEE", mt: "8px" }} />
-          <Box data-buyer="" sx={{ mt: "12px", mb: "10px", whiteSpace: "pre", fontSize: 12 }}>
-            <span style={{ color: "#2196F3", fontFamily: fontFamily("Lemonada"), fontWeight: 600 }}>{row.UserName !== undefined ? "العميل : " : " مزود الخدمة : "}</span>
-            <span style={{ color: BLUE_GREY, fontWeight: 700 }}>{row.UserName ?? row.ProviderName ?? ""}</span>
-          </Box>
-        </>
-      )}
-    </Box>
-  );
-}
-
-/** Confirms an order's next state; the shell opens anew on the home once the server took it. */
-export function Dialog_Update({ orderId, state, question, onClose, onDone }: { orderId: string; state: string; question: string; onClose: () => void; onDone: () => void }) {
-  return (
-    <ActionDialog
-      title={question}
-      actionLabel=" تأكيد "
-      actionColor={ACTION_RED}
-      refusedText={STATE_REFUSED}
-      onAction={() => sendScriptFor("host2/updatestate_product.php", { orderid: orderId, state })}
-      movedOnText={ORDER_MOVED_ON}
-      onDone={onDone}
-      onClose={onClose}
-    />
   );
 }

@@ -1,5 +1,6 @@
 // A store's current product orders: one card per order with its tracker, the seller, call,
 // cancel while new, and the stars with the rate button once delivered and not yet rated.
+import { orderShownToBuyer } from "@glimra/wire";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Rating from "@mui/material/Rating";
@@ -58,7 +59,7 @@ export function OrdersPage({ store, download, isBuyers, detailsTitle }: OrdersPa
   const [refreshes, setRefreshes] = useState(0);
   return (
     <ListPage data={{ "data-orders": store }} title="الطلبات الـحـالـيـة" onRefresh={() => setRefreshes((n) => n + 1)} signedIn={signedIn} read={read} empty={<NoOrders />}>
-      <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && row.State !== "7"} detailsTitle={detailsTitle} refreshes={refreshes} />
+      <OrderList store={store} download={download} keep={(row) => isBuyers(row, userid) && orderShownToBuyer(row.State)} detailsTitle={detailsTitle} refreshes={refreshes} />
     </ListPage>
   );
 }

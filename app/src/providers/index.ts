@@ -4,3 +4,4 @@ export { WORKS_FOLDER, workPictureUrl, workPicturesPresent } from "./workPicture
 export { flagOf } from "./flag";
 export { readProviderId } from "./identity";
 export { markBookingsSeen } from "./bookingsSeen";
+export { BOOKING_MOVED_ON, bookingTracker } from "./bookings";

@@ -1,6 +1,6 @@
 // The seller's call to a buyer: the buyer's phone whenever the order has one.
 import { expect, it } from "vitest";
-import { buyerPhone } from "../../src/Pages/MyBILLS0";
+import { buyerPhone } from "../../src/sellers/orders";
 import type { PurchasesItem } from "../../src/Data/PurchasesItem";
 
 const row = (fields: Partial<PurchasesItem>) => fields as PurchasesItem;

@@ -14,7 +14,8 @@ import { phoneCounter, sentBodies, useAppServer, type SeenRequest } from "../hel
 import { seedServices, type ServiceWorld } from "../helpers/services";
 import { useMemoryStore, type TestStore } from "../helpers/store";
 
-const { CANCEL_REFUSED, NO_BOOKINGS, RATE_REFUSED } = await import("../../src/Pages/Purchases2");
+const { NO_BOOKINGS } = await import("../../src/Pages/Purchases2");
+const { CANCEL_REFUSED, RATE_REFUSED } = await import("../../src/bookings/customerBookings");
 const { BOOKING_MOVED_ON } = await import("../../src/providers/bookings");
 
 const app = useAppServer<SeenRequest>({ record: (r) => r });

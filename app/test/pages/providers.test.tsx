@@ -27,7 +27,7 @@ vi.mock("../../src/ui/navigator", async (importOriginal) =>
 const { push, replace, pop } = await import("../../src/ui/navigator");
 const { navigation, onlyNavigation } = await import("../helpers/navigator");
 const { NavigationProvidors } = await import("../../src/Pages/NavigationProvidors");
-const home = await import("../../src/Pages/providormain");
+const { provider: theProvider } = await import("../../src/providers/signedIn");
 const services = await import("../../src/Pages/MyServices");
 const offerDialogs = await import("../../src/providers/OfferDialogs");
 const works = await import("../../src/Pages/mysixphoto");
@@ -245,13 +245,13 @@ describe("the drawer", () => {
     const w = await world();
     await w.book();
     await openHome();
-    expect(home.provider.id_EMP_).toBe(w.provider.id);
+    expect(theProvider.id_EMP_).toBe(w.provider.id);
     fireEvent.click($("[data-menu]")!);
     await click($("[data-entry=خــــروج]"));
     expect(app.sent.some((r) => r.url.endsWith("/auth/logout"))).toBe(true);
     expect(await w.store.read("login")).toBeUndefined();
     expect(await w.store.read("usr_id")).toBeUndefined();
-    expect([home.provider.id_EMP_, home.provider.Name, home.provider.position, home.provider.Imagee]).toEqual(["", "", "", ""]);
+    expect([theProvider.id_EMP_, theProvider.Name, theProvider.position, theProvider.Imagee]).toEqual(["", "", "", ""]);
     expect(onlyNavigation(replace)).toMatchObject({ page: "WelcomeServices", transition: "none" });
     // The session is gone: the bookings table answers nothing any more.
     expect(await downloadJSON_Purchases2()).toEqual([]);

@@ -5,7 +5,7 @@ import { createAccount, insertOrder } from "@glimra/server/testing";
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { NavigationSellers } from "../../src/Pages/links";
-import { STATE_REFUSED } from "../../src/Pages/providormain0";
+import { STATE_REFUSED } from "../../src/sellers/orders";
 import { ORDER_MOVED_ON } from "../../src/orders/OrderDialogs";
 import { configureLauncher } from "../../src/platform/launcher";
 import { setNotificationChannelImpl, type ChannelCall } from "../../src/platform/notificationChannel";

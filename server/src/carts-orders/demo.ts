@@ -1,5 +1,6 @@
 // The demo sellers' delivery fees, one of them free, and with the history
 // asked for, product orders of the demo customer and provider in each state.
+import { orderStates } from "@glimra/wire";
 import { findByPhone } from "../accounts/index.js";
 import type { OrderType } from "../db/index.js";
 import { servedDate, servedTime } from "../http/texts.js";
@@ -37,18 +38,18 @@ interface HistoryOrder {
 
 // A delivered order is there twice, rated and not, so the rate button shows.
 const history: HistoryOrder[] = [
-  { buyer: "customer", seller: 0, state: "1", daysAgo: 0, note: "من فضلك اتصل قبل التوصيل" },
-  { buyer: "customer", seller: 1, state: "2", daysAgo: 1, note: "" },
-  { buyer: "customer", seller: 2, state: "3", daysAgo: 3, note: "التوصيل بعد الساعة ٥ مساءً" },
-  { buyer: "customer", seller: 0, state: "4", daysAgo: 6, note: "" },
-  { buyer: "customer", seller: 1, state: "4", rating: "4.0", daysAgo: 9, note: "" },
-  { buyer: "customer", seller: 0, state: "5", rating: "5.0", daysAgo: 20, note: "هدية، بدون فاتورة داخل العلبة" },
-  { buyer: "customer", seller: 2, state: "7", daysAgo: 12, note: "" },
-  { buyer: "provider", seller: 0, state: "1", daysAgo: 0, note: "للصالون" },
-  { buyer: "provider", seller: 1, state: "3", daysAgo: 2, note: "" },
-  { buyer: "provider", seller: 2, state: "4", daysAgo: 5, note: "" },
-  { buyer: "provider", seller: 0, state: "5", rating: "3.0", daysAgo: 30, note: "" },
-  { buyer: "provider", seller: 1, state: "7", daysAgo: 15, note: "" },
+  { buyer: "customer", seller: 0, state: orderStates.placed, daysAgo: 0, note: "من فضلك اتصل قبل التوصيل" },
+  { buyer: "customer", seller: 1, state: orderStates.contacted, daysAgo: 1, note: "" },
+  { buyer: "customer", seller: 2, state: orderStates.shipping, daysAgo: 3, note: "التوصيل بعد الساعة ٥ مساءً" },
+  { buyer: "customer", seller: 0, state: orderStates.delivered, daysAgo: 6, note: "" },
+  { buyer: "customer", seller: 1, state: orderStates.delivered, rating: "4.0", daysAgo: 9, note: "" },
+  { buyer: "customer", seller: 0, state: orderStates.finished, rating: "5.0", daysAgo: 20, note: "هدية، بدون فاتورة داخل العلبة" },
+  { buyer: "customer", seller: 2, state: orderStates.cancelled, daysAgo: 12, note: "" },
+  { buyer: "provider", seller: 0, state: orderStates.placed, daysAgo: 0, note: "للصالون" },
+  { buyer: "provider", seller: 1, state: orderStates.shipping, daysAgo: 2, note: "" },
+  { buyer: "provider", seller: 2, state: orderStates.delivered, daysAgo: 5, note: "" },
+  { buyer: "provider", seller: 0, state: orderStates.finished, rating: "3.0", daysAgo: 30, note: "" },
+  { buyer: "provider", seller: 1, state: orderStates.cancelled, daysAgo: 15, note: "" },
 ];
 
 const day = 24 * 60 * 60 * 1000;

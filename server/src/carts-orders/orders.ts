@@ -6,7 +6,7 @@
 //
 // One order goes to one seller: a cart with several sellers gives the order
 // the lines of the seller named, and keeps the others for a later checkout.
-import { isCountText, lengthLimits, textLength, toldReasons, within } from "@glimra/wire";
+import { isCountText, lengthLimits, orderStates, textLength, toldReasons, unrated, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import type { Database, Db, OrderType } from "../db/index.js";

@@ -2,7 +2,7 @@
 // fixtures all go through here, so a seeded or fixture row looks like one
 // the app made, and a fee typed "0" is stored the one way the checkout can
 // choose.
-import { isCountText, offeredFee } from "@glimra/wire";
+import { isCountText, offeredFee, orderStates, unrated } from "@glimra/wire";
 import type { Insertable, Kysely } from "kysely";
 import type { Database, OrderType } from "../db/index.js";
 import type { OrdersTable } from "../db/schema.js";
@@ -96,8 +96,8 @@ export function orderRow(row: Omit<OrderRow, "lines"> & { linesTotal: number }):
     date: row.date,
     note: row.note ?? "",
     time: row.time,
-    state: row.state ?? "1",
-    rating: row.rating ?? "0.0",
+    state: row.state ?? orderStates.placed,
+    rating: row.rating ?? unrated,
     created_at: row.createdAt,
     updated_at: row.createdAt,
   };

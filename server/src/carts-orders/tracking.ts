@@ -3,6 +3,7 @@
 // on at a time. Each names the order by its id alone, so the order must be
 // the session's own; any other order, or one in another state, is left as
 // it is.
+import { cancellableOrder, orderRoad, orderStates, ratableOrder, ratings, unrated } from "@glimra/wire";
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
@@ -10,11 +11,6 @@ import { advanceOneStep, movedOn, whoHolds, type StepReason } from "../ordering/
 import { clearNewOrderFlag, setOrderState, stockedLinesOf } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
-/** The states the buyers' trackers know: new, contacted, shipping, delivered, finished; cancelled. */
-export const orderStates = { placed: "1", delivered: "4", cancelled: "7" } as const;
-
-export const unrated = "0.0";
-export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
 
 /**
  * Cancels a new order of the buyer and puts each line's quantity back into
@@ -24,7 +20,7 @@ export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
  */
 export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: Date): Promise<Outcome<void, TrackingReason>> {
   const cancelled = await db.transaction().execute(async (trx) => {
-    const cancelled = await setOrderState(trx, orderId, buyer.id, orderStates.placed, {
+    const cancelled = await setOrderState(trx, orderId, buyer.id, cancellableOrder, {
       state: orderStates.cancelled,
       updated_at: now.toISOString(),
     });
@@ -46,19 +42,16 @@ export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: 
     db,
     orderId,
     buyer.id,
-    orderStates.delivered,
+    ratableOrder,
     { rating, updated_at: now.toISOString() },
     unrated,
   );
   return rated ? done() : refused(await whyNot(db, orderId, buyer.id));
 }
 
-/** The seller's moves: contacted, shipping, delivered, finished, each from the step before. */
-export const sellerMoves = ["2", "3", "4", "5"] as const;
-
 /** Moves the seller's order one step on; refused unless it stands at the step before. */
 export function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, TrackingReason>> {
-  return advanceOneStep(db, { table: "orders", mover: "seller_id" }, sellerMoves, seller.id, orderId, state, now);
+  return advanceOneStep(db, { table: "orders", mover: "seller_id" }, orderRoad, seller.id, orderId, state, now);
 }
 
 /** Why a move of an order was refused: for the log, but for a moved-on order (`StepReason`). */

@@ -52,15 +52,15 @@ export async function freeOrderId(
 /** The table an order kind lives in, and the column naming the account that moves it on. */
 export type StepTable = { table: "orders"; mover: "seller_id" } | { table: "bookings"; mover: "provider_id" };
 
-/** Sets the row's state where it is the mover's and stands at the step before; whether it moved. */
-export async function stepOn(db: Db, where: StepTable, moverId: number, orderId: string, state: string, now: Date): Promise<boolean> {
+/** Sets the row's state from `from` to `state` where it is the mover's; whether it moved. */
+export async function stepOn(db: Db, where: StepTable, moverId: number, orderId: string, from: string, state: string, now: Date): Promise<boolean> {
   const moved = await db
     // Both tables hold the id, the state and the mover's id under these names.
     .updateTable(where.table as "orders")
     .set({ state, updated_at: now.toISOString() })
     .where("order_id", "=", orderId)
     .where(where.mover as "seller_id", "=", moverId)
-    .where("state", "=", String(Number(state) - 1))
+    .where("state", "=", from)
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) === 1;
 }

@@ -20,22 +20,24 @@ export function movedOn(): Refusal<typeof toldReasons.movedOn> {
   return refused(toldReasons.movedOn, { tell: true });
 }
 
-/** Moves the row one step on to `state`, one of `moves`; refused unless it stands at the step before. */
+/** Moves the row one step on to `state`, a step of `road` past its first; refused unless it stands at the step before. */
 export async function advanceOneStep(
   db: Db,
   where: StepTable,
-  moves: readonly string[],
+  road: readonly string[],
   moverId: number,
   orderId: string,
   state: string,
   now: Date,
 ): Promise<Outcome<void, StepReason>> {
-  if (!moves.includes(state)) return refused("bad-input");
-  if (await stepOn(db, where, moverId, orderId, state, now)) return done();
+  const at = road.indexOf(state);
+  if (at < 1) return refused("bad-input");
+  if (await stepOn(db, where, moverId, orderId, road[at - 1], state, now)) return done();
   const held = await whoHolds(db, { table: where.table, holder: where.mover } as HeldBy, orderId, moverId);
   if (held.reason !== "wrong-state") return refused(held.reason);
-  // At the step asked or past it (a cancelled row included): moved on; a step skipped is not.
-  return Number(held.state) >= Number(state) ? movedOn() : refused("wrong-state");
+  // At the step asked or past it, or off the road (cancelled): moved on; a step skipped is not.
+  const stands = road.indexOf(held.state!);
+  return stands < 0 || stands >= at ? movedOn() : refused("wrong-state");
 }
 
 /** Why a change of an account's row did not apply: there is no such row, it is another's, or it stands elsewhere. */

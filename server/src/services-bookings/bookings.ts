@@ -2,7 +2,7 @@
 // the customer's cancel while it is new, the customer's one rating once it
 // is finished with the provider's totals worked out here, and the provider's
 // look at what is new. Each runs in one transaction, or changes nothing.
-import { isCountText, lengthLimits, textLength, toldReasons, within } from "@glimra/wire";
+import { bookingStates, isCountText, lengthLimits, ratings, textLength, toldReasons, unrated, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
@@ -27,10 +27,6 @@ import {
   setProviderNotification,
   setProviderVotes,
 } from "./queries.js";
-
-export const bookingStates = { booked: "1", finished: "4", cancelled: "5" } as const;
-export const unrated = "0.0";
-export const ratings = ["1.0", "2.0", "3.0", "4.0", "5.0"] as const;
 
 /** How far two sums of the same amounts may differ in the last bits. */
 const tolerance = 1e-6;
