@@ -34,6 +34,13 @@ module.exports = {
       to: { path: "^app/src/(Data|Data2|checkout)/" },
     },
     {
+      name: "app-pages-only-compose",
+      comment: "A page composes what its areas hold: the requests, and every rule about them, live in the areas.",
+      severity: "error",
+      from: { path: "^app/src/Pages/" },
+      to: { path: "^app/src/platform/(http|replies)\\.tsx?$" },
+    },
+    {
       name: "app-no-page-imports-page",
       comment: "Pages reach each other through the lazy page links only.",
       severity: "error",
