@@ -1,6 +1,6 @@
 // The account tabs and their editors against the real server: each profile read, the name, about,
 // picture and location saves with their refusals, and the log-outs.
-import { fireEvent, within } from "@testing-library/react";
+import { fireEvent, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -229,8 +229,10 @@ describe("location editor", () => {
     await userEvent.click(within(currentPage()).getByLabelText("اضغط هنا لتحديد موقعك الحالي"));
     await settled();
     expect(geo.permission).toBe("granted");
-    const line = currentPage().querySelector("[data-address-line]")!.textContent!;
-    expect(line).toContain("مصر");
+    // The place names load with the first lookup, a chunk of their own.
+    const addressLine = () => currentPage().querySelector("[data-address-line]")!.textContent!;
+    await waitFor(() => expect(addressLine()).toContain("مصر"));
+    const line = addressLine();
     await save();
     expect(currentPageName()).not.toBe("MYLOCATION");
     const sent = app.sent.find((r) => r.path === "host2/updatelocation.php")!;
