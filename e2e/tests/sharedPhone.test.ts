@@ -104,7 +104,10 @@ test("after one customer signs out, the next one on the same phone sees and acts
   expect(lastSent("cancelorder_service.php")?.get("orderid")).toBe(toCancel);
 
   await top(page, `[data-booking="${toRate}"] [data-rate]`).tap();
+  // The rating opens the services shell afresh: its tabs are the ones to tap next.
+  const shell = await page.locator('[data-current="true"]').elementHandle();
   await page.locator('[data-order-dialog="rate"] [data-confirm]').tap();
+  await page.waitForFunction((layer) => !layer?.isConnected || layer.getAttribute("data-current") !== "true", shell);
   await expect.poll(() => lastSent("updaterate.php")?.get("OrderId"), { timeout: 15000 }).toBe(toRate);
   expect(lastSent("updaterate.php")?.get("EmployeeId")).toBe(provider.id);
   await expect.poll(async () => (await rows(second.client, "Purchases")).find((b) => b.Order_ID === toRate)?.Rating, { timeout: 15000 }).toBe("5.0");
