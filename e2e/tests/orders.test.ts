@@ -83,9 +83,12 @@ test("a customer orders two products of one seller with a governorate and a date
   // Cancelled while new: the orders tab opens afresh without it, and the stock is back.
   await card.locator('[data-card-button="cancel"]').tap();
   await top(page, "[data-order-dialog] [data-confirm]").tap();
-  // The tab shown until the shell opens afresh has a list too: wait for the card to go.
-  await expect.poll(() => page.locator(`[data-current="true"] [data-order="${order.Order_ID}"]`).count()).toBe(0);
-  expect(await page.locator('[data-current="true"] [data-order-list]').count()).toBe(1);
+  // The tab shown until the shell opens afresh still has the card: wait for it to go, then for
+  // the new tab's list, which must not have it either.
+  const shown = () => page.locator(`[data-current="true"] [data-order="${order.Order_ID}"]`).count();
+  await expect.poll(shown).toBe(0);
+  await expect.poll(() => page.locator('[data-current="true"] [data-order-list]').count()).toBe(1);
+  expect(await shown()).toBe(0);
   expect((await table(page, "Purchases")).find((o) => o.Order_ID === order.Order_ID)?.State).toBe("7");
   expect([await stockOf(page, LIPSTICK), await stockOf(page, MASCARA)]).toEqual(stock);
   await context.close();
