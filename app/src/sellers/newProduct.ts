@@ -55,15 +55,8 @@ export async function barcodeTaken(barcode: string): Promise<boolean> {
   return (await postScript("host2/getcodebarcode.php", { code: barcode })).length > 0;
 }
 
-/** What the form sends beside its checked texts. */
-export interface NewProduct {
-  barcode: string;
-  name: string;
-  priceBefore: string;
-  price: string;
-  stock: string;
-  categoryId: string;
-  subcategoryId: string;
+/** What the form sends: its checked texts, and beside them the description and the marks. */
+export interface NewProduct extends Omit<NewProductForm, "hasPicture"> {
   description: string;
   users: boolean;
   providors: boolean;
