@@ -66,8 +66,9 @@ afterAll(async () => {
 
 const shared = process.env.DATABASE_URL ? new URL(process.env.DATABASE_URL) : undefined;
 const sharedAt = (user: string, database: string) => `postgres://${user}@${shared!.host}/${database}`;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-type Case = [name: string, url: () => string, said: () => string];
+type Case = [name: string, url: () => string, said: () => string | RegExp];
 
 it.each<Case>([
   ["a closed port", () => `postgres://glimra:s3cret-pw@127.0.0.1:${closedPort}/glimra`, () => `127.0.0.1:${closedPort} database glimra: connection refused (is PostgreSQL running and listening there?)`],
@@ -75,7 +76,15 @@ it.each<Case>([
   ["a wrong password", () => `postgres://glimra:s3cret-pw@127.0.0.1:${servers.password}/glimra`, () => `127.0.0.1:${servers.password} database glimra: password authentication failed for user "glimra"`],
   ...(shared
     ? ([
-        ["an unknown role", () => sharedAt("no_such_role_x", "glimra"), () => `${shared.host} database glimra: role "no_such_role_x" does not exist`],
+        // Under trust the server names the missing role; under a password rule it asks first.
+        [
+          "an unknown role",
+          () => sharedAt("no_such_role_x:s3cret-pw", "glimra"),
+          () =>
+            new RegExp(
+              `^${escaped(`${shared.host} database glimra: `)}(role "no_such_role_x" does not exist|password authentication failed for user "no_such_role_x")$`,
+            ),
+        ],
         ["an unknown database", () => sharedAt("postgres", "no_such_db_x"), () => `${shared.host} database no_such_db_x: database "no_such_db_x" does not exist`],
       ] satisfies Case[])
     : []),
@@ -83,6 +92,8 @@ it.each<Case>([
   const out: string[] = [];
   const err: string[] = [];
   const code = await main(["migrate"], { DATABASE_URL: url(), DATA_DIR: "/nonexistent" }, { out: (l) => out.push(l), err: (l) => err.push(l) });
-  expect([code, out, err]).toEqual([1, [], [`cannot reach PostgreSQL at ${said()}`]]);
+  const line = said();
+  const expected = typeof line === "string" ? `cannot reach PostgreSQL at ${line}` : expect.stringMatching(new RegExp(`^cannot reach PostgreSQL at ${line.source.slice(1)}`));
+  expect([code, out, err]).toEqual([1, [], [expected]]);
   expect(err.join("\n")).not.toContain("s3cret-pw");
 });
