@@ -6,7 +6,7 @@
 // an integer key (an account id, a cart line's id) are named `integers`: a whole number there
 // that no integer column holds is refused as the script refuses an unknown id.
 
-export interface ScriptSpec {
+export interface ScriptDeclaration {
   readonly fields: readonly string[];
   readonly awaited: boolean;
   readonly replayed: boolean;
@@ -21,8 +21,8 @@ const setting = <const F extends readonly string[]>(...fields: F) =>
   ({ fields, awaited: false, replayed: false }) as const;
 
 /** The script with the fields it reads as integer keys. */
-const keyed = <const S extends ScriptSpec, const K extends S["fields"][number]>(spec: S, ...integers: K[]) =>
-  ({ ...spec, integers }) as S & { readonly integers: readonly K[] };
+const keyed = <const S extends ScriptDeclaration, const K extends S["fields"][number]>(declaration: S, ...integers: K[]) =>
+  ({ ...declaration, integers }) as S & { readonly integers: readonly K[] };
 
 const credentials = awaited("username", "password");
 const phoneLookup = awaited("phonenumber");
@@ -152,7 +152,7 @@ export const scripts = {
   "data/images/idpic2/upp.php": upload,
   "data/images/products/upp.php": upload,
   "data/images/works/upp2.php": upload,
-} as const satisfies Record<string, ScriptSpec>;
+} as const satisfies Record<string, ScriptDeclaration>;
 
 export type ScriptPath = keyof typeof scripts;
 export type FieldOf<P extends ScriptPath> = (typeof scripts)[P]["fields"][number];

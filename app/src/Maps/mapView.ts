@@ -80,7 +80,7 @@ function offlineBase(map: L.Map): void {
   }
 }
 
-export interface MarkerSpec {
+export interface MarkerOptions {
   id: string;
   position: LatLng;
   picture: MarkerPicture;
@@ -113,7 +113,7 @@ export class MapView {
   }
 
   /** Adds (or replaces) a marker anchored at the bottom centre of its picture; a tap opens its info window. */
-  setMarker({ id, position, picture, title, snippet }: MarkerSpec): void {
+  setMarker({ id, position, picture, title, snippet }: MarkerOptions): void {
     this.markers.get(id)?.remove();
     const width = picture.width / PICTURE_DENSITY;
     const height = picture.height / PICTURE_DENSITY;

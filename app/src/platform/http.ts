@@ -2,7 +2,7 @@
 // GETs of the JSON tables and the picture upload. Pages never call fetch.
 import { scriptForm, type ScriptPath, type ScriptValues, type UnawaitedScript, type UploadPath } from "@glimra/wire";
 import { config } from "../config";
-import { decodeBody, parseRecords, ReplyFormatError, type JsonRecord, type KeySpec } from "./replies";
+import { decodeBody, parseRecords, ReplyFormatError, type JsonRecord, type RecordKey } from "./replies";
 import { workerTableReply, type RecordMaker, type TableReply } from "./tableWorkerClient";
 
 export { charsetOf, decodeBody, parseRecords, ReplyFormatError, type JsonRecord } from "./replies";
@@ -201,7 +201,7 @@ export function sendScript<P extends UnawaitedScript>(path: P, values: ScriptVal
 
 // ---- tables ----
 
-type Reader<T> = ((record: JsonRecord) => T) & { keys?: readonly KeySpec[] };
+type Reader<T> = ((record: JsonRecord) => T) & { keys?: readonly RecordKey[] };
 
 /** A table as one reader last made it: the reply's ETag and the records. */
 interface MadeTable {

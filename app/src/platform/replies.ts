@@ -98,7 +98,7 @@ export function field(record: JsonRecord, name: string): string | undefined {
 }
 
 /** A key of a table: kept or only read (a wrong value still spoils the table), maybe a picture. */
-export interface KeySpec<K extends string = string> {
+export interface RecordKey<K extends string = string> {
   readonly name: K;
   readonly kept: boolean;
   /** Folder of the picture the value names, under the scripts' root, ending in "/". */
@@ -110,7 +110,7 @@ export interface KeySpec<K extends string = string> {
  * picture key present and made its folder's full address (`folders` holds each folder's address).
  * Throws ReplyFormatError on the first bad value.
  */
-export function readRecord(json: JsonRecord, keys: readonly KeySpec[], folders: Readonly<Record<string, string>>): Record<string, string | undefined> {
+export function readRecord(json: JsonRecord, keys: readonly RecordKey[], folders: Readonly<Record<string, string>>): Record<string, string | undefined> {
   const record: Record<string, string | undefined> = {};
   for (const key of keys) {
     const value = field(json, key.name);

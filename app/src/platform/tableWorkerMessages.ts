@@ -1,9 +1,9 @@
 // What the page and the table worker say to each other.
-import type { JsonRecord, KeySpec } from "./replies";
+import type { JsonRecord, RecordKey } from "./replies";
 
 /** How the worker makes the records of a table: the reader's keys and each picture folder's address. */
 export interface RecordMaker {
-  keys: readonly KeySpec[];
+  keys: readonly RecordKey[];
   folders: Record<string, string>;
 }
 

@@ -32,7 +32,7 @@
 // Origin, looks the session up (renewing it when due) and serializes the
 // reply; a thrown error answers 500 `[]`. Other methods on the path answer
 // 405 `[]`.
-import { scripts, withinIntegerColumn, type FieldOf, type ReplayedScript, type ScriptPath, type ScriptSpec } from "@glimra/wire";
+import { scripts, withinIntegerColumn, type FieldOf, type ReplayedScript, type ScriptPath, type ScriptDeclaration } from "@glimra/wire";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { LRUCache } from "lru-cache";
 import type { AppContext } from "./context.js";
@@ -176,12 +176,12 @@ export function registerScript(
   if (declared && options.fields) throw new Error(`${path} takes its fields from the wire module`);
   const fieldNames = declared ?? options.fields;
   if (!fieldNames) throw new Error(`${path} is not in the wire module's scripts: name its fields`);
-  const spec: ScriptSpec | undefined = declared === undefined ? undefined : scripts[path as ScriptPath];
-  const replayed = spec?.replayed === true;
-  const integers = spec?.integers ?? [];
+  const declaration: ScriptDeclaration | undefined = declared === undefined ? undefined : scripts[path as ScriptPath];
+  const replayed = declaration?.replayed === true;
+  const integers = declaration?.integers ?? [];
   const url = scriptUrl(path);
   const refusal = options.refusal ?? [];
-  const awaited = spec === undefined || spec.awaited;
+  const awaited = declaration === undefined || declaration.awaited;
   const limits = options.rateLimit === undefined ? [] : ([] as RateLimit[]).concat(options.rateLimit);
   app.route({
     method: "POST",

@@ -1,7 +1,7 @@
 // Every script's fields sent as numbers no integer column holds, one field
 // at a time, from every kind of session: a refusal, never a server error,
 // on SQLite and on PostgreSQL alike.
-import { scripts, type ScriptPath, type ScriptSpec } from "@glimra/wire";
+import { scripts, type ScriptPath, type ScriptDeclaration } from "@glimra/wire";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoPhones } from "../../src/demo-phones.js";
 import { seedDemo } from "../../src/seed.js";
@@ -25,18 +25,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const pastColumns = ["2147483648", "999999999999999", "-2147483649", "99999999999999999999"];
-const entries = Object.entries(scripts) as Array<[ScriptPath, ScriptSpec]>;
+const entries = Object.entries(scripts) as Array<[ScriptPath, ScriptDeclaration]>;
 
 describe("integers past their columns", () => {
   it("answer every script with a reply, never a server error", async () => {
     const failed: string[] = [];
-    for (const [path, spec] of entries) {
-      for (const field of spec.fields) {
+    for (const [path, declaration] of entries) {
+      for (const field of declaration.fields) {
         for (const value of [...pastColumns, "-1"]) {
           for (const { who, client, id } of sessions) {
             // The other fields name the session's own account, as most scripts want, or hold other plausible texts.
             for (const other of [id, "1", demoPhones.seller, "101"]) {
-              const fields = Object.fromEntries(spec.fields.map((f) => [f, f === field ? value : other]));
+              const fields = Object.fromEntries(declaration.fields.map((f) => [f, f === field ? value : other]));
               const answer = await client.post(`/dravello/glimra/${path}`, fields);
               if (answer.status >= 500) failed.push(`${path} ${field}=${value} as ${who}, others ${other}: ${answer.status}`);
             }
@@ -48,13 +48,13 @@ describe("integers past their columns", () => {
   }, 300_000);
 
   it("are refused in an integer key as a body without the field is", async () => {
-    const keyed = entries.filter(([, spec]) => (spec.integers ?? []).length > 0);
+    const keyed = entries.filter(([, declaration]) => (declaration.integers ?? []).length > 0);
     expect(keyed.map(([path]) => path)).toEqual(expect.arrayContaining(["host/cartdelete.php", "host2/update_govenment.php", "host2/delete_govenment.php"]));
     const differing: string[] = [];
-    for (const [path, spec] of keyed) {
-      for (const field of spec.integers!) {
+    for (const [path, declaration] of keyed) {
+      for (const field of declaration.integers!) {
         for (const { who, client, id } of sessions) {
-          const others = Object.fromEntries(spec.fields.filter((f) => f !== field).map((f) => [f, id]));
+          const others = Object.fromEntries(declaration.fields.filter((f) => f !== field).map((f) => [f, id]));
           const refusal = await client.post(`/dravello/glimra/${path}`, others);
           for (const value of pastColumns) {
             const answer = await client.post(`/dravello/glimra/${path}`, { ...others, [field]: value });
