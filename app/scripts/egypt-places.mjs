@@ -6,11 +6,13 @@
 //   package) names in Arabic, with its position (the lookup finds its governorate as it finds the
 //   phone's). That list is the finest Arabic place data a package carries: GeoNames' districts
 //   (PPLX) of Egypt in it have no Arabic name.
-// Run again only to change what it holds: node scripts/egypt-places.mjs
+// Run again only to change what it holds: npx tsx scripts/egypt-places.mjs (it takes the lookup's
+// own geometry from src/platform/polygons.ts)
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import simplify from "simplify-js";
+import { inPolygon } from "../src/platform/polygons.ts";
 
 const require = createRequire(import.meta.url);
 const TOLERANCE = 0.003; // degrees, about 300 m: the Nile between Cairo and Giza is some 500 m wide
@@ -23,18 +25,6 @@ const seats = [...wireTable.matchAll(/name: "([^"]+)", capital: "[^"]+", latitud
 );
 if (seats.length !== 27) throw new Error(`Expected 27 governorate seats, read ${seats.length}`);
 
-/** Even-odd test of a point (lon, lat) against the rings of one polygon. */
-function inPolygon(rings, x, y) {
-  let inside = false;
-  for (const ring of rings) {
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i];
-      const [xj, yj] = ring[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-  }
-  return inside;
-}
 const inAny = (polygons, x, y) => polygons.some((rings) => inPolygon(rings, x, y));
 
 // Natural Earth draws the Cairo–Giza line down the Nile's eastern branch, which leaves Gezira

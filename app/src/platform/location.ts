@@ -4,6 +4,7 @@
 // when one is close), so no position leaves the phone; with one, the phone asks it for the street.
 import { governorateSeats, type Governorate } from "@glimra/wire";
 import { config } from "../config";
+import { inPolygon, type Ring } from "./polygons";
 
 /**
  * The permission's status. "denied": not granted yet or refused, asking may still help;
@@ -189,8 +190,6 @@ const PLACE_RADIUS_M = 3_000;
 /** A governorate's seat is a city: its name reaches farther. */
 const SEAT_RADIUS_M = 6_000;
 
-type Ring = ReadonlyArray<readonly number[]>;
-
 interface Places {
   /** The boundaries (polygons of [lon, lat] rings) under the forms' names, in the forms' order. */
   governorates: ReadonlyArray<{ n: string; b: ReadonlyArray<ReadonlyArray<Ring>> }>;
@@ -223,19 +222,6 @@ const loadPlaces = () =>
     }));
     return { data, places: all };
   }));
-
-/** Even-odd test of a point against a polygon's rings (its outline and holes). */
-function inPolygon(rings: ReadonlyArray<Ring>, x: number, y: number): boolean {
-  let inside = false;
-  for (const ring of rings) {
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i];
-      const [xj, yj] = ring[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-  }
-  return inside;
-}
 
 /** Squared distance, in degrees of latitude, from a point to a ring's nearest edge. */
 function ringDistance2(ring: Ring, x: number, y: number, xScale: number): number {
