@@ -1,8 +1,7 @@
 // The demo store's seed steps: they load the data of demo-data.ts, each row
 // with a picture drawn by demo-pictures.ts, and leave rows already there.
-import type { BannerList } from "../db/index.js";
 import { demoSellerIds } from "../demo-phones.js";
-import { pictureFolders, type PictureFolder } from "../http/pictures.js";
+import { pictureFolders } from "../http/pictures.js";
 import { writePictures, type Picture } from "../seed-pictures.js";
 import type { SeedContext, SeedStep } from "../seed-step.js";
 import { banners, categories, products, subcategories, type DemoProduct } from "./demo-data.js";
@@ -14,13 +13,8 @@ import {
   type ProductKind,
   type ProductLook,
 } from "./demo-pictures.js";
-import { barcodeTaken, insertBanner, insertCategory, insertProduct, insertSubcategory } from "./rows.js";
+import { bannerFolders, barcodeTaken, insertBanner, insertCategory, insertProduct, insertSubcategory } from "./rows.js";
 
-const bannerFolders: Partial<Record<BannerList, PictureFolder>> = {
-  imagesonline_home: pictureFolders.bannersHome,
-  imagesonline_home0: pictureFolders.bannersHome0,
-  imagesonline_seller: pictureFolders.bannersSeller,
-};
 
 const subcategoryOf = (id: string) => subcategories.find((s) => s.id === id)!;
 const kindOf = (sub: string) => subcategoryOf(sub).kind;
@@ -95,7 +89,7 @@ export const catalogueStep: SeedStep = {
       made.products++;
     }
     for (const [position, banner] of banners.entries()) {
-      const folder = bannerFolders[banner.list]!;
+      const folder = bannerFolders[banner.list];
       const items = banner.items.map((barcode): [ProductKind, string] => {
         const product = products.find((x) => x.barcode === barcode)!;
         return [kindOf(product.sub), product.colour];

@@ -7,13 +7,12 @@ import { registerCatalogueTables } from "./tables.js";
 // banner lists every home shows, the sub-category and barcode look-ups of the
 // seller's product editor, the rows the demo steps make, and the banners the
 // operator's command keeps.
-export { bannerRows, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
+export { bannerRows, deleteBanner, sellerServed, subcategoriesOfCategoryNamed, subcategoryNamed } from "./queries.js";
 export {
   acceptableBannerLink,
   appendBanner,
-  bannersOf,
+  bannerFolders,
   barcodeTaken,
-  deleteBanner,
   insertBanner,
   insertCategory,
   insertProduct,
@@ -21,7 +20,7 @@ export {
   type ProductRow,
 } from "./rows.js";
 export { catalogueOpeningStep, catalogueStep } from "./demo.js";
-export { catalogueTables, productTables } from "./tables.js";
+export { catalogueTables } from "./tables.js";
 
 export function registerCatalogueDomain(app: FastifyInstance): void {
   registerCatalogueTables(app);

@@ -80,14 +80,32 @@ export function subcategoryRows(db: Reader) {
     .execute();
 }
 
-export function bannerRows(db: Reader, list: BannerList) {
+/** One home's banners (every home's without a list), in the order they show. */
+export function bannerRows(db: Reader, list?: BannerList) {
   return db
     .selectFrom("banners")
-    .select(["image", "fb"])
-    .where("list", "=", list)
+    .select(["seq", "list", "image", "fb", "position"])
+    .$if(list !== undefined, (q) => q.where("list", "=", list!))
+    .orderBy("list")
     .orderBy("position")
     .orderBy("seq")
     .execute();
+}
+
+/** The place of the last banner of a list, 0 for an empty one. */
+export async function lastBannerPosition(db: Reader, list: BannerList): Promise<number> {
+  const last = await db
+    .selectFrom("banners")
+    .select((eb) => eb.fn.max("position").as("position"))
+    .where("list", "=", list)
+    .executeTakeFirst();
+  return Number(last?.position ?? 0);
+}
+
+/** Takes a banner off its list; the picture it showed, or undefined when there was none of that id. */
+export async function deleteBanner(db: Reader, list: BannerList, seq: number): Promise<string | undefined> {
+  const row = await db.deleteFrom("banners").where("list", "=", list).where("seq", "=", seq).returning("image").executeTakeFirst();
+  return row?.image;
 }
 
 /** The sub-categories of the category of that name, in their order (the new-product form names sections by name). */

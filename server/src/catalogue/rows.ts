@@ -2,6 +2,8 @@
 // these, so a seeded product looks like one a test made.
 import type { Insertable, Kysely } from "kysely";
 import type { BannerList, BannersTable, CategoriesTable, Database, ProductsTable, SubcategoriesTable } from "../db/index.js";
+import { pictureFolders, type PictureFolder } from "../http/pictures.js";
+import { lastBannerPosition } from "./queries.js";
 
 type Writer = Kysely<Database>;
 
@@ -36,40 +38,25 @@ export function acceptableBannerLink(link: string): boolean {
   return link === "" || /^https?:\/\/[^\s]+$/i.test(link);
 }
 
-export async function insertBanner(db: Writer, row: Omit<Insertable<BannersTable>, "seq">): Promise<void> {
+/** Where each home's banner pictures are served from. */
+export const bannerFolders: Record<BannerList, PictureFolder> = {
+  imagesonline_home: pictureFolders.bannersHome,
+  imagesonline_home0: pictureFolders.bannersHome0,
+  imagesonline_home2: pictureFolders.bannersHome2,
+  imagesonline_providor: pictureFolders.bannersProvider,
+  imagesonline_seller: pictureFolders.bannersSeller,
+};
+
+/** A banner at its place in its list; its id. */
+export async function insertBanner(db: Writer, row: Omit<Insertable<BannersTable>, "seq">): Promise<number> {
   if (!acceptableBannerLink(row.fb ?? "")) throw new Error(`a banner link must be http: or https:, not ${row.fb}`);
-  await db.insertInto("banners").values(row).execute();
+  const made = await db.insertInto("banners").values(row).returning("seq").executeTakeFirstOrThrow();
+  return Number(made.seq);
 }
 
-/** One home's banners (every home's without a list), in the order they show. */
-export function bannersOf(db: Writer, list?: BannerList) {
-  let query = db.selectFrom("banners").select(["seq", "list", "image", "fb", "position"]);
-  if (list !== undefined) query = query.where("list", "=", list);
-  return query.orderBy("list").orderBy("position").orderBy("seq").execute();
-}
-
-/** A banner after the last of its list. */
+/** A banner after the last of its list; its id. */
 export async function appendBanner(db: Writer, row: { list: BannerList; image: string; fb: string }): Promise<number> {
-  return db.transaction().execute(async (tx) => {
-    const last = await tx
-      .selectFrom("banners")
-      .select((eb) => eb.fn.max("position").as("position"))
-      .where("list", "=", row.list)
-      .executeTakeFirst();
-    if (!acceptableBannerLink(row.fb)) throw new Error(`a banner link must be http: or https:, not ${row.fb}`);
-    const made = await tx
-      .insertInto("banners")
-      .values({ ...row, position: Number(last?.position ?? 0) + 1 })
-      .returning("seq")
-      .executeTakeFirstOrThrow();
-    return Number(made.seq);
-  });
-}
-
-/** Takes a banner off its list; the picture it showed, or undefined when there was none of that id. */
-export async function deleteBanner(db: Writer, list: BannerList, seq: number): Promise<string | undefined> {
-  const row = await db.deleteFrom("banners").where("list", "=", list).where("seq", "=", seq).returning("image").executeTakeFirst();
-  return row?.image;
+  return db.transaction().execute(async (tx) => insertBanner(tx, { ...row, position: (await lastBannerPosition(tx, row.list)) + 1 }));
 }
 
 export async function barcodeTaken(db: Writer, barcode: string): Promise<boolean> {

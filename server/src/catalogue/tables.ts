@@ -14,9 +14,6 @@ export const catalogueTables = {
   bannersHome0: "data/images/imagesonline_home0",
 } as const;
 
-/** What a script that writes products drops: the products and the sub-categories' counts. */
-export const productTables = [catalogueTables.products, catalogueTables.subcategory] as const;
-
 const bannerLists: Array<[path: string, list: BannerList]> = [
   [catalogueTables.bannersHome, "imagesonline_home"],
   [catalogueTables.bannersHome0, "imagesonline_home0"],

@@ -2,21 +2,22 @@
 // command fills them. A picture goes through the checks an upload does; the served lists see the
 // change through their tables' change counters, whichever process runs the command.
 import { randomBytes } from "node:crypto";
+import { parseId } from "@glimra/wire";
 import { readFile, rm } from "node:fs/promises";
-import { acceptableBannerLink, appendBanner, bannersOf, deleteBanner } from "../catalogue/index.js";
+import { acceptableBannerLink, appendBanner, bannerFolders, bannerRows, deleteBanner } from "../catalogue/index.js";
 import type { BannerList } from "../db/index.js";
 import { writeFileAtomic } from "../http/files.js";
-import { pictureChanged, pictureFolders, picturePath, type PictureFolder } from "../http/pictures.js";
+import { pictureChanged, picturePath } from "../http/pictures.js";
 import { acceptablePicture, maxPictureBytes } from "../http/uploads.js";
 import { columns, CommandFailure, pathFromWhereRun, UsageError, type Command } from "./command.js";
 
-/** The homes by the names the operator types, with their list and picture folder. */
-const homes: Record<string, { list: BannerList; folder: PictureFolder; what: string }> = {
-  store: { list: "imagesonline_home", folder: pictureFolders.bannersHome, what: "the customers' store home" },
-  "provider-store": { list: "imagesonline_home0", folder: pictureFolders.bannersHome0, what: "the providers' store home" },
-  seller: { list: "imagesonline_seller", folder: pictureFolders.bannersSeller, what: "the seller home" },
-  services: { list: "imagesonline_home2", folder: pictureFolders.bannersHome2, what: "the services home" },
-  provider: { list: "imagesonline_providor", folder: pictureFolders.bannersProvider, what: "the provider home" },
+/** The homes by the names the operator types, with their list. */
+const homes: Record<string, { list: BannerList; what: string }> = {
+  store: { list: "imagesonline_home", what: "the customers' store home" },
+  "provider-store": { list: "imagesonline_home0", what: "the providers' store home" },
+  seller: { list: "imagesonline_seller", what: "the seller home" },
+  services: { list: "imagesonline_home2", what: "the services home" },
+  provider: { list: "imagesonline_providor", what: "the provider home" },
 };
 
 const homeNames = Object.keys(homes).join(", ");
@@ -37,7 +38,7 @@ export const banners: Command = {
   async run({ positionals: [action = "list", name, arg], values, settings, env, db, io }) {
     if (action === "list") {
       if (arg !== undefined) throw new UsageError("list takes one home at most");
-      const rows = await bannersOf(await db(), name === undefined ? undefined : home(name).list);
+      const rows = await bannerRows(await db(), name === undefined ? undefined : home(name).list);
       if (rows.length === 0) {
         io.out(name === undefined ? "no banners" : `no banners on ${home(name).what}`);
         return 0;
@@ -61,7 +62,7 @@ export const banners: Command = {
       }
       // A fresh name: a phone that cached an earlier picture never shows it for this one.
       const image = `banner-${Date.now().toString(36)}-${randomBytes(4).toString("hex")}.png`;
-      const path = picturePath(settings.dataDir, target.folder, image)!;
+      const path = picturePath(settings.dataDir, bannerFolders[target.list], image)!;
       await writeFileAtomic(path, bytes);
       pictureChanged(path);
       let seq: number;
@@ -76,10 +77,11 @@ export const banners: Command = {
     }
     if (action === "remove") {
       const target = home(name);
-      if (arg === undefined || !/^[1-9][0-9]{0,9}$/.test(arg)) throw new UsageError("remove takes a home and a banner id (see banners list)");
-      const image = await deleteBanner(await db(), target.list, Number(arg));
+      const id = parseId(arg);
+      if (id === undefined) throw new UsageError("remove takes a home and a banner id (see banners list)");
+      const image = await deleteBanner(await db(), target.list, id);
       if (image === undefined) throw new CommandFailure(`${target.what} has no banner ${arg}`);
-      const path = picturePath(settings.dataDir, target.folder, image);
+      const path = picturePath(settings.dataDir, bannerFolders[target.list], image);
       if (path) {
         await rm(path, { force: true });
         pictureChanged(path);

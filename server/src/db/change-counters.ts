@@ -4,7 +4,7 @@
 import { sql, type Kysely } from "kysely";
 import { dialectOf } from "./dialect.js";
 import type { Database } from "./schema.js";
-import { changeLockClass } from "./migrations/0011-change-sequences.js";
+import { changeLockClass, changeSequencePrefix } from "./migrations/0011-change-sequences.js";
 
 export async function readChangeCounters(db: Kysely<Database>): Promise<Map<string, string>> {
   if (dialectOf(db) === "sqlite") {
@@ -15,7 +15,7 @@ export async function readChangeCounters(db: Kysely<Database>): Promise<Map<stri
   // the first read saw is either still holding its lock in the second, or
   // committed before it, and so in whatever rows are read after.
   const { rows: versions } = await sql<{ name: string; version: string | null }>`
-    SELECT name, pg_sequence_last_value(format('%I', 'table_changes_' || name)::regclass)::text AS version
+    SELECT name, pg_sequence_last_value(format('%I', ${changeSequencePrefix}::text || name)::regclass)::text AS version
     FROM table_changes`.execute(db);
   const { rows: writing } = await sql<{ name: string; writers: string }>`
     SELECT t.name, string_agg(l.virtualtransaction, ' ' ORDER BY l.virtualtransaction) AS writers

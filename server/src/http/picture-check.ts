@@ -6,7 +6,7 @@
 // loaded into the server for it.
 import { promisify } from "node:util";
 import { crc32, inflate } from "node:zlib";
-import type { PictureType } from "./pictures.js";
+import { sniffPicture, type PictureType } from "./pictures.js";
 
 /** The longest side a kept picture may have. */
 export const maxPictureSide = 8192;
@@ -18,11 +18,9 @@ const inflateAsync = promisify(inflate);
 /** The picture's type when the whole file is a picture of it within the limits, else null. */
 export async function wholePicture(bytes: Buffer): Promise<PictureType | null> {
   try {
-    if (isPngStart(bytes)) return (await pngWhole(bytes)) ? "image/png" : null;
-    if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegWhole(bytes) ? "image/jpeg" : null;
-    if (bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP") {
-      return webpWhole(bytes) ? "image/webp" : null;
-    }
+    const claimed = sniffPicture(bytes);
+    const whole = { "image/png": pngWhole, "image/jpeg": jpegWhole, "image/webp": webpWhole } as const;
+    if (claimed && (await whole[claimed](bytes))) return claimed;
   } catch {
     // A read past the end or a broken deflate stream: not a picture.
   }
@@ -30,9 +28,6 @@ export async function wholePicture(bytes: Buffer): Promise<PictureType | null> {
 }
 
 const sideOk = (n: number) => n >= 1 && n <= maxPictureSide;
-
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const isPngStart = (bytes: Buffer) => bytes.length >= 8 && bytes.subarray(0, 8).equals(pngSignature);
 
 /** Bit depths each PNG colour type allows, and its channels. */
 const pngColours: Record<number, { depths: number[]; channels: number }> = {

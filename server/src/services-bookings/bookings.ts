@@ -2,7 +2,7 @@
 // the customer's cancel while it is new, the customer's one rating once it
 // is finished with the provider's totals worked out here, and the provider's
 // look at what is new. Each runs in one transaction, or changes nothing.
-import { bookingStates, isCountText, lengthLimits, ratings, textLength, toldReasons, unrated, within } from "@glimra/wire";
+import { bookingStates, cancellableBooking, isCountText, lengthLimits, ratableBooking, ratings, textLength, toldReasons, unrated, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
@@ -159,7 +159,7 @@ async function placeIn(trx: Transaction<Database>, request: BookingRequest, now:
 /** Cancels a new booking of the customer, keeping the reason; refused otherwise. */
 export async function cancelBooking(db: Db, customer: Caller, orderId: string, note: string, now: Date): Promise<Outcome<void, BookingReason>> {
   if (textLength(note) > lengthLimits.cancelNote) return refused("bad-input");
-  const cancelled = await setBookingState(db, orderId, customer.id, bookingStates.booked, {
+  const cancelled = await setBookingState(db, orderId, customer.id, cancellableBooking, {
     state: bookingStates.cancelled,
     cancel_note: note,
     updated_at: now.toISOString(),
@@ -192,7 +192,7 @@ export async function rateBooking(
   if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
   const rated = await refusingTransaction<void, BookingReason>(db, async (trx) => {
     const finished = await rateFinished(trx, request.orderId, customer.id, providerId, {
-      finished: bookingStates.finished,
+      finished: ratableBooking,
       unrated,
       rating: request.rating,
       now,

@@ -14,22 +14,22 @@ import { watchedTables } from "./0009-table-changes.js";
 /** The first key of the tables' advisory locks: this system's own class of them. */
 export const changeLockClass = 0x676c6d72;
 
-/** A watched table's counter sequence. */
-export const changeSequence = (table: string) => `table_changes_${table}`;
+/** What a watched table's counter sequence is named: this, then the table's name. */
+export const changeSequencePrefix = "table_changes_";
 
 export function changeSequencesMigration(dialect: Dialect): Migration {
   return {
     async up(db: Kysely<any>) {
       if (dialect !== "postgres") return;
       for (const table of Object.keys(watchedTables)) {
-        await sql`CREATE SEQUENCE ${sql.id(changeSequence(table))}`.execute(db);
+        await sql`CREATE SEQUENCE ${sql.id(changeSequencePrefix + table)}`.execute(db);
       }
       await sql
         .raw(
           `CREATE OR REPLACE FUNCTION note_table_change() RETURNS trigger LANGUAGE plpgsql AS $$
             BEGIN
               PERFORM pg_advisory_xact_lock_shared(${changeLockClass}, hashtext(TG_TABLE_SCHEMA || '.' || TG_TABLE_NAME));
-              PERFORM nextval(format('%I.%I', TG_TABLE_SCHEMA, 'table_changes_' || TG_TABLE_NAME)::regclass);
+              PERFORM nextval(format('%I.%I', TG_TABLE_SCHEMA, '${changeSequencePrefix}' || TG_TABLE_NAME)::regclass);
               RETURN NULL;
             END $$`,
         )
