@@ -3,6 +3,7 @@
 // before the account exists it is pending for the registering session, and
 // after the creation that same session's late uploads, still named after the
 // registration identity, go straight to the new names.
+import { parseId } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { PictureFolderKey } from "../http/pictures.js";
 import type { ScriptContext } from "../http/scripts.js";
@@ -33,7 +34,6 @@ export function providerPictureName(folder: ProviderFolder, accountId: string | 
 
 // Ids of the shared sequence, within PostgreSQL's integer.
 const accountIdPattern = /^[1-9][0-9]{5,9}$/;
-const maxAccountId = 2147483647;
 
 export function registerUploadRoutes(app: FastifyInstance): void {
   for (const folder of providerFolders) {
@@ -52,7 +52,7 @@ async function place(ctx: ScriptContext, folder: ProviderFolder, name: string): 
     const created = await createdBy(ctx, folder, session, session.accountId, stem);
     if (created) return { kind: "owned", owner: created, name: providerPictureName(folder, created), anyStanding: true };
   }
-  if (accountIdPattern.test(stem) && Number(stem) <= maxAccountId) {
+  if (accountIdPattern.test(stem) && parseId(stem) !== undefined) {
     const account = await accountRole(ctx.db, Number(stem));
     // Customers' and sellers' ids name no picture here: nobody may write them.
     if (account) return account.role === "provider" ? { kind: "owned", owner: stem, name } : { kind: "refused" };

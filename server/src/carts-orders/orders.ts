@@ -13,7 +13,7 @@ import type { Database, Db, OrderType } from "../db/index.js";
 import { refused, type Outcome } from "../http/outcome.js";
 import { isDecimalText, servedTime } from "../http/texts.js";
 import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
-import { refuse as refuseIn, refusingTransaction } from "../ordering/transaction.js";
+import { refuse, refusingTransaction } from "../ordering/transaction.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
 import { cartLinesOf, checkoutFeesOfSeller, flagNewOrder, insertOrderWithLines } from "./queries.js";
 import { linesTotal, orderLine, orderRow } from "./rows.js";
@@ -51,7 +51,6 @@ export function acceptableOrderForm(request: OrderRequest, now: Date, timeZone: 
 /** Why an order was not placed. Only a short stock is told to the buyer, who can mend the cart line. */
 export type OrderReason = "bad-input" | "no-lines" | "unpriced-line" | "wrong-total" | "lines-gone" | "short-of-stock" | "no-product";
 
-const refuse = (reason: OrderReason, tell = false) => refuseIn<OrderReason>(reason, tell);
 
 /** Places the order and answers its final id; refused, nothing changed. */
 export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZone: string): Promise<Outcome<string, OrderReason>> {
@@ -64,15 +63,15 @@ export async function placeOrder(db: Db, request: OrderRequest, now: Date, timeZ
 async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: Date, timeZone: string) {
   const { buyer } = request;
   const lines = (await cartLinesOf(trx, buyer.id)).filter((l) => l.seller_phone === request.sellerPhone);
-  if (lines.length === 0) throw refuse("no-lines");
+  if (lines.length === 0) throw refuse<OrderReason>("no-lines");
   const total = linesTotal(lines);
-  if (total === null) throw refuse("unpriced-line");
+  if (total === null) throw refuse<OrderReason>("unpriced-line");
   const fee = await matchingFee(trx, lines[0].seller_id, Number(request.price) - total);
-  if (fee === undefined) throw refuse("wrong-total");
+  if (fee === undefined) throw refuse<OrderReason>("wrong-total");
 
-  if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw refuse("lines-gone");
+  if (!(await claimLines(trx, "cart_lines", buyer.id, lines))) throw refuse<OrderReason>("lines-gone");
 
-  if (lines.some((line) => !isCountText(line.qte) || Number(line.qte) < 1)) throw refuse("bad-input");
+  if (lines.some((line) => !isCountText(line.qte) || Number(line.qte) < 1)) throw refuse<OrderReason>("bad-input");
 
   const orderId = await freeOrderId(trx, request.orderId);
   await insertOrderWithLines(
@@ -96,8 +95,8 @@ async function placeIn(trx: Transaction<Database>, request: OrderRequest, now: D
   // Last: every order of a product waits on its row from here to the commit.
   for (const line of byProduct(lines)) {
     const change = await changeStock(trx, line.product_seq, -Number(line.qte));
-    if (change === "too few") throw refuse("short-of-stock", true);
-    if (change !== "changed") throw refuse("no-product");
+    if (change === "too few") throw refuse<OrderReason>("short-of-stock", true);
+    if (change !== "changed") throw refuse<OrderReason>("no-product");
   }
   return orderId;
 }

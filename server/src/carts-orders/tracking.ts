@@ -7,7 +7,7 @@ import { cancellableOrder, orderRoad, orderStates, ratableOrder, ratings, unrate
 import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
-import { advanceOneStep, movedOn, whoHolds, type StepReason } from "../ordering/steps.js";
+import { advanceOneStep, notChanged, whoHolds, type StepReason } from "../ordering/steps.js";
 import { clearNewOrderFlag, setOrderState, stockedLinesOf } from "./queries.js";
 import { byProduct, changeStock } from "./stock.js";
 
@@ -30,9 +30,7 @@ export async function cancelOrder(db: Db, buyer: Caller, orderId: string, now: D
     return true;
   });
   if (cancelled) return done();
-  const why = await whyNot(db, orderId, buyer.id);
-  // The buyer's own order, no longer new: the seller moved it first.
-  return why === "wrong-state" ? movedOn() : refused(why);
+  return notChanged(db, { table: "orders", holder: "buyer_id" }, orderId, buyer.id);
 }
 
 /** Rates a delivered, unrated order of the buyer; refused otherwise. */
@@ -51,7 +49,7 @@ export async function rateOrder(db: Db, buyer: Caller, orderId: string, rating: 
 
 /** Moves the seller's order one step on; refused unless it stands at the step before. */
 export function advanceOrder(db: Db, seller: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, TrackingReason>> {
-  return advanceOneStep(db, { table: "orders", mover: "seller_id" }, orderRoad, seller.id, orderId, state, now);
+  return advanceOneStep(db, { table: "orders", holder: "seller_id" }, orderRoad, seller.id, orderId, state, now);
 }
 
 /** Why a move of an order was refused: for the log, but for a moved-on order (`StepReason`). */

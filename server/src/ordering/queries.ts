@@ -50,7 +50,7 @@ export async function freeOrderId(
 }
 
 /** The table an order kind lives in, and the column naming the account that moves it on. */
-export type StepTable = { table: "orders"; mover: "seller_id" } | { table: "bookings"; mover: "provider_id" };
+export type StepTable = { table: "orders"; holder: "seller_id" } | { table: "bookings"; holder: "provider_id" };
 
 /** Sets the row's state from `from` to `state` where it is the mover's; whether it moved. */
 export async function stepOn(db: Db, where: StepTable, moverId: number, orderId: string, from: string, state: string, now: Date): Promise<boolean> {
@@ -59,7 +59,7 @@ export async function stepOn(db: Db, where: StepTable, moverId: number, orderId:
     .updateTable(where.table as "orders")
     .set({ state, updated_at: now.toISOString() })
     .where("order_id", "=", orderId)
-    .where(where.mover as "seller_id", "=", moverId)
+    .where(where.holder as "seller_id", "=", moverId)
     .where("state", "=", from)
     .executeTakeFirst();
   return Number(moved.numUpdatedRows) === 1;

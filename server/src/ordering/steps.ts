@@ -33,7 +33,7 @@ export async function advanceOneStep(
   const at = road.indexOf(state);
   if (at < 1) return refused("bad-input");
   if (await stepOn(db, where, moverId, orderId, road[at - 1], state, now)) return done();
-  const held = await whoHolds(db, { table: where.table, holder: where.mover } as HeldBy, orderId, moverId);
+  const held = await whoHolds(db, where, orderId, moverId);
   if (held.reason !== "wrong-state") return refused(held.reason);
   // At the step asked or past it, or off the road (cancelled): moved on; a step skipped is not.
   const stands = road.indexOf(held.state!);
@@ -53,4 +53,10 @@ export async function whoHolds(
   const row = await holderOf(db, where, orderId);
   if (row === undefined) return { reason: "not-found" };
   return row.holder === holderId ? { reason: "wrong-state", state: row.state } : { reason: "not-owner" };
+}
+
+/** Why a change from its first state did not apply: a row of the caller's own stands elsewhere, so the other side moved first. */
+export async function notChanged(db: Db, where: HeldBy, orderId: string, holderId: number): Promise<Refusal<StepReason>> {
+  const { reason } = await whoHolds(db, where, orderId, holderId);
+  return reason === "wrong-state" ? movedOn() : refused(reason);
 }

@@ -12,5 +12,5 @@ export type ProviderReason = StepReason | "already-offered";
 
 /** Moves the provider's booking one step on; refused unless it stands at the step before. */
 export function advanceBooking(db: Db, provider: Caller, orderId: string, state: string, now: Date): Promise<Outcome<void, ProviderReason>> {
-  return advanceOneStep(db, { table: "bookings", mover: "provider_id" }, bookingRoad, provider.id, orderId, state, now);
+  return advanceOneStep(db, { table: "bookings", holder: "provider_id" }, bookingRoad, provider.id, orderId, state, now);
 }

@@ -1,12 +1,11 @@
 // A provider's offered services: one offer per service of the catalogue, at
 // a home and a salon price kept as typed. Withdrawing an offer takes the
 // customers' cart lines of it too, so a withdrawn service cannot be booked.
-import { servicePricePattern } from "@glimra/wire";
+import { servicePricePattern, parseId } from "@glimra/wire";
 import type { Caller } from "../accounts/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import type { ProviderReason } from "./bookings.js";
 import type { Db } from "../db/index.js";
-import { idOf } from "../services-bookings/index.js";
 import { deleteOfferWithCartLines, insertOffer, serviceExists, type offersOf } from "./queries.js";
 
 /** An offer in the form of the offers table's records. */
@@ -44,8 +43,8 @@ export async function addOffer(db: Db, provider: Caller, offer: NewOffer, now: D
 
 /** Withdraws the provider's offer named by its id and service; refused when no such offer is its own. */
 export async function withdrawOffer(db: Db, provider: Caller, offerId: string, serviceCode: string): Promise<Outcome<void, ProviderReason>> {
-  const id = idOf(offerId);
-  if (id === null) return refused("bad-input");
+  const id = parseId(offerId);
+  if (id === undefined) return refused("bad-input");
   return db
     .transaction()
     .execute(async (trx) => ((await deleteOfferWithCartLines(trx, provider.id, id, serviceCode)) ? done() : refused("not-found")));

@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { accountRole } from "../accounts/index.js";
 import type { ScriptContext } from "../http/scripts.js";
 import { registerUpload, type Placement } from "../http/uploads.js";
-import { idOf } from "../services-bookings/index.js";
+import { parseId } from "@glimra/wire";
 
 export function registerWorksUpload(app: FastifyInstance): void {
   registerUpload(app, { folder: "works", file: "upp2.php", place });
@@ -14,8 +14,8 @@ export function registerWorksUpload(app: FastifyInstance): void {
 
 async function place(ctx: ScriptContext, name: string): Promise<Placement> {
   const stem = name.slice(0, name.lastIndexOf("_"));
-  const id = idOf(stem);
-  if (id === null) return { kind: "refused" };
+  const id = parseId(stem);
+  if (id === undefined) return { kind: "refused" };
   const account = await accountRole(ctx.db, id);
   return account?.role === "provider" ? { kind: "owned", owner: stem, name } : { kind: "refused" };
 }

@@ -2,22 +2,21 @@
 // booking details: the provider record, the booking, its cancel and rating,
 // and the provider's look at what is new. Each changes only rows of the
 // session's own account; anything else is refused and changes nothing.
-import { doneReply } from "@glimra/wire";
+import { doneReply, parseId } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import { callerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { cancelBooking, clearNotification, placeBooking, rateBooking } from "./bookings.js";
 import { customers } from "./cart-scripts.js";
-import { idOf } from "./fields.js";
 import { providerRecord, providerServed } from "./queries.js";
 
 export function registerBookingScripts(app: FastifyInstance): void {
   // The checkout asks for the cart's provider, the provider home for itself.
   // Only the provider's own session learns its new-booking flag.
   registerScript(app, "host2/getimei.php", async ({ fields, session, db }) => {
-    const id = idOf(fields.id);
-    if (id === null) return refused("bad-input");
+    const id = parseId(fields.id);
+    if (id === undefined) return refused("bad-input");
     const own = await callerCheck(db, session, fields.id, ["provider"]);
     const asker = own.ok ? own : await sessionCheck(db, session, customers);
     if (!asker.ok) return asker;

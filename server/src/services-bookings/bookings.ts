@@ -2,18 +2,18 @@
 // the customer's cancel while it is new, the customer's one rating once it
 // is finished with the provider's totals worked out here, and the provider's
 // look at what is new. Each runs in one transaction, or changes nothing.
-import { bookingStates, cancellableBooking, isCountText, lengthLimits, ratableBooking, ratings, textLength, toldReasons, unrated, within } from "@glimra/wire";
+import { bookingStates, cancellableBooking, isCountText, lengthLimits, parseId, ratableBooking, ratings, textLength, toldReasons, unrated, within } from "@glimra/wire";
 import type { Transaction } from "kysely";
 import type { Caller } from "../accounts/index.js";
 import { orderIdPattern, receiptDateAllowed } from "../ordering/checkout.js";
-import { refuse as refuseIn, refusingTransaction } from "../ordering/transaction.js";
+import { refuse, refusingTransaction } from "../ordering/transaction.js";
 import { claimLines, freeOrderId } from "../ordering/queries.js";
-import { movedOn, whoHolds } from "../ordering/steps.js";
+import { notChanged, whoHolds } from "../ordering/steps.js";
 import type { Database, Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
 import { formatAmount, formatAverage, isDecimalText, servedTime } from "../http/texts.js";
-import { idOf, isCoordinate } from "./fields.js";
+import { isCoordinate } from "./fields.js";
 import { bookingKinds, kindOffered, offeredPrices } from "./modes.js";
 import {
   bookableLines,
@@ -78,7 +78,7 @@ function placeAcceptable(request: BookingRequest): boolean {
 function acceptableForm(request: BookingRequest, now: Date, timeZone: string): boolean {
   return (
     orderIdPattern.test(request.orderId) &&
-    idOf(request.providerId) !== null &&
+    parseId(request.providerId) !== undefined &&
     isDecimalText(request.price) &&
     within(request.address, 0, lengthLimits.address) &&
     textLength(request.note) <= lengthLimits.bookingNote &&
@@ -86,7 +86,6 @@ function acceptableForm(request: BookingRequest, now: Date, timeZone: string): b
   );
 }
 
-const refuse = (reason: BookingReason) => refuseIn<BookingReason>(reason);
 
 /** Places the booking and answers its final id; refused, nothing changed. */
 export async function placeBooking(db: Db, request: BookingRequest, now: Date, timeZone: string): Promise<Outcome<string, BookingReason>> {
@@ -99,25 +98,25 @@ export async function placeBooking(db: Db, request: BookingRequest, now: Date, t
 
 async function placeIn(trx: Transaction<Database>, request: BookingRequest, now: Date, timeZone: string) {
   const { customer } = request;
-  const providerId = idOf(request.providerId)!;
+  const providerId = parseId(request.providerId)!;
   const provider = await providerKind(trx, providerId);
-  if (provider?.approval !== providerServed) throw refuse("provider-not-served");
-  if (!kindOffered(provider.type, request.type)) throw refuse("kind-not-offered");
+  if (provider?.approval !== providerServed) throw refuse<BookingReason>("provider-not-served");
+  if (!kindOffered(provider.type, request.type)) throw refuse<BookingReason>("kind-not-offered");
 
   // Each line at a price its offer still holds: an offer changed or gone
   // since the add refuses the booking rather than charge an old price.
   const lines = await bookableLines(trx, customer.id, providerId);
-  if (lines.length === 0) throw refuse("no-lines");
+  if (lines.length === 0) throw refuse<BookingReason>("no-lines");
   let total = 0;
   for (const line of lines) {
-    if (line.home === null || line.salon === null) throw refuse("offer-changed");
-    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw refuse("offer-changed");
-    if (!isDecimalText(line.price)) throw refuse("offer-changed");
+    if (line.home === null || line.salon === null) throw refuse<BookingReason>("offer-changed");
+    if (!offeredPrices(provider.type, { price: line.home, price0: line.salon }).includes(line.price)) throw refuse<BookingReason>("offer-changed");
+    if (!isDecimalText(line.price)) throw refuse<BookingReason>("offer-changed");
     total += Number(line.price);
   }
-  if (Math.abs(total - Number(request.price)) > tolerance) throw refuse("wrong-total");
+  if (Math.abs(total - Number(request.price)) > tolerance) throw refuse<BookingReason>("wrong-total");
 
-  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw refuse("lines-gone");
+  if (!(await claimLines(trx, "service_cart_lines", customer.id, lines))) throw refuse<BookingReason>("lines-gone");
 
   const orderId = await freeOrderId(trx, request.orderId, "bookings");
   const stamp = now.toISOString();
@@ -165,9 +164,7 @@ export async function cancelBooking(db: Db, customer: Caller, orderId: string, n
     updated_at: now.toISOString(),
   });
   if (cancelled) return done();
-  const why = await whyNot(db, orderId, customer.id);
-  // The customer's own booking, no longer booked: the provider moved it first.
-  return why === "wrong-state" ? movedOn() : refused(why);
+  return notChanged(db, { table: "bookings", holder: "user_id" }, orderId, customer.id);
 }
 
 /** Why a change of the customer's booking did not apply, for the log: the wire says "not found" either way. */
@@ -188,8 +185,8 @@ export async function rateBooking(
   request: { orderId: string; providerId: string; rating: string },
   now: Date,
 ): Promise<Outcome<void, BookingReason>> {
-  const providerId = idOf(request.providerId);
-  if (providerId === null || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
+  const providerId = parseId(request.providerId);
+  if (providerId === undefined || !(ratings as readonly string[]).includes(request.rating)) return refused("bad-input");
   const rated = await refusingTransaction<void, BookingReason>(db, async (trx) => {
     const finished = await rateFinished(trx, request.orderId, customer.id, providerId, {
       finished: ratableBooking,
@@ -197,11 +194,11 @@ export async function rateBooking(
       rating: request.rating,
       now,
     });
-    if (!finished) throw refuse("wrong-state");
+    if (!finished) throw refuse<BookingReason>("wrong-state");
     // Two ratings of one provider at once add up one after the other.
     await lockRow(trx, "providers", providerId);
     const totals = await providerVotes(trx, providerId);
-    if (!isCountText(totals.vote_num, "decimal") || !isDecimalText(totals.vote_all)) throw refuse("bad-totals");
+    if (!isCountText(totals.vote_num, "decimal") || !isDecimalText(totals.vote_all)) throw refuse<BookingReason>("bad-totals");
     const count = Math.trunc(Number(totals.vote_num)) + 1;
     const sum = Number(totals.vote_all) + Number(request.rating);
     await setProviderVotes(trx, providerId, {

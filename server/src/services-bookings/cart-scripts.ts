@@ -2,14 +2,13 @@
 // and the cart page's delete. Callers are customers in good standing naming
 // themselves as `UserId` (or owning the line they delete); anything else is
 // refused and changes nothing.
-import { doneReply } from "@glimra/wire";
+import { doneReply, parseId } from "@glimra/wire";
 import type { FastifyInstance } from "fastify";
 import type { Role } from "../db/index.js";
 import { callerCheck, sessionCheck } from "../accounts/index.js";
 import { refused } from "../http/outcome.js";
 import { registerScript } from "../http/scripts.js";
 import { addService, removeService } from "./cart.js";
-import { idOf } from "./fields.js";
 import { lineOfAnotherProvider, serviceCartLine } from "./queries.js";
 
 export const customers: readonly Role[] = ["customer"];
@@ -18,8 +17,8 @@ export function registerServiceCartScripts(app: FastifyInstance): void {
   registerScript(app, "host2/verifycart_service.php", async ({ fields, session, db }) => {
     const caller = await callerCheck(db, session, fields.UserId, customers);
     if (!caller.ok) return caller;
-    const provider = idOf(fields.EmpId);
-    if (provider === null) return refused("bad-input");
+    const provider = parseId(fields.EmpId);
+    if (provider === undefined) return refused("bad-input");
     const line = await serviceCartLine(db, caller.value.id, provider, fields.Code);
     return line ? [{ CartID: String(line.id) }] : [];
   });
@@ -27,8 +26,8 @@ export function registerServiceCartScripts(app: FastifyInstance): void {
   registerScript(app, "host2/verifycart_service_emp.php", async ({ fields, session, db }) => {
     const caller = await callerCheck(db, session, fields.UserId, customers);
     if (!caller.ok) return caller;
-    const provider = idOf(fields.EmpId);
-    if (provider === null) return refused("bad-input");
+    const provider = parseId(fields.EmpId);
+    if (provider === undefined) return refused("bad-input");
     const line = await lineOfAnotherProvider(db, caller.value.id, provider);
     return line ? [{ CartID: String(line.id) }] : [];
   });

@@ -4,7 +4,7 @@ import type { Caller } from "../accounts/index.js";
 import type { Db } from "../db/index.js";
 import { done, refused, type Outcome } from "../http/outcome.js";
 import { forgetReplays } from "../http/replays.js";
-import { idOf } from "./fields.js";
+import { parseId } from "@glimra/wire";
 import { offeredPrices } from "./modes.js";
 import { deleteServiceCartLine, insertServiceCartLine, lineOfAnotherProvider, lockRow, servedOffer } from "./queries.js";
 
@@ -22,8 +22,8 @@ export async function addService(
   request: { providerId: string; serviceCode: string; price: string },
   now: Date,
 ): Promise<Outcome<void, ServiceCartReason>> {
-  const provider = idOf(request.providerId);
-  if (provider === null) return refused("bad-input");
+  const provider = parseId(request.providerId);
+  if (provider === undefined) return refused("bad-input");
   return db.transaction().execute(async (trx) => {
     // The other-provider check and the insert hold the cart still between them.
     await lockRow(trx, "customers", customer.id);
@@ -37,8 +37,8 @@ export async function addService(
 
 /** Deletes a line of the customer's cart; a line of another customer is not found. */
 export async function removeService(db: Db, customer: Caller, lineId: string): Promise<Outcome<void, ServiceCartReason>> {
-  const id = idOf(lineId);
-  if (id === null) return refused("bad-input");
+  const id = parseId(lineId);
+  if (id === undefined) return refused("bad-input");
   return db.transaction().execute(async (trx) => {
     if (!(await deleteServiceCartLine(trx, customer.id, id))) return refused("not-found");
     // The service may go into the cart again at once.

@@ -8,7 +8,6 @@ import { registerServiceTables } from "./tables.js";
 
 // What the other domains take: the strict id field check, and the services
 // home's banner drawing the provider home's demo banners share.
-export { idOf } from "./fields.js";
 export { insertOffer, insertService, insertServiceCategory } from "./rows.js";
 export { insertBooking } from "./queries.js";
 export { serviceTables } from "./tables.js";
