@@ -13,9 +13,11 @@ import { downloadJSON_Banner } from "../Data/ImageOnline_Providor";
 import { downloadJSON_Purchases2 } from "../Data2/PurchasesItem2";
 import { signOut } from "../accounts/signOut";
 import { CardList } from "../orders";
-import { BookingCard, call, Dialog_Address, Dialog_TimeDate, Dialog_Update } from "../providers/BookingCard";
+import { dial } from "../orders";
+import { BookingCard, Dialog_Address, Dialog_TimeDate, Dialog_Update } from "../providers/BookingCard";
 import { currentBookings } from "../providers/bookings";
-import { pollNewBooking, provider, readSignedInProvider, readWorksInfo, startServiceInPlatform } from "../providers/signedIn";
+import { readAbout } from "../profiles/providerProfile";
+import { pollNewBooking, provider, readSignedInProvider, startServiceInPlatform } from "../providers/signedIn";
 import { BannerCarousel } from "../store/Banners";
 import { useAction } from "../ui/action";
 import { useExitOnBack } from "../ui/ExitDialog";
@@ -71,7 +73,7 @@ export function ProvidorMain() {
   const works = () =>
     run(async () => {
       progress.show();
-      const info = await readWorksInfo();
+      const info = await readAbout(provider.id_EMP_);
       progress.close();
       if (info === undefined) {
         rebuildPage();
@@ -148,7 +150,7 @@ export function ProvidorMain() {
               }}
               onCall={() => {
                 rebuildPage();
-                void call(row.UserPhone);
+                void dial(row.UserPhone ?? "");
               }}
               onAddress={() => openOverlay((close) => <Dialog_Address address={row.address} onClose={close} />)}
               onKind={() => openOverlay((close) => <Dialog_TimeDate type={row.Type} date={row.Date} onClose={close} />)}

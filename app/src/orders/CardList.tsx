@@ -24,7 +24,7 @@ export interface CardListProps<T> {
 export function CardList<T extends { Order_ID?: string }>({ data, rows, estimate, card, gap = 8, padding = "8px" }: CardListProps<T>) {
   return (
     <Box {...data} sx={{ p: padding }}>
-      <VirtualList count={rows.length} estimate={estimate} gap={gap} itemKey={(i) => `${rows[i].Order_ID ?? ""}-${i}`} item={(i) => card(rows[i])} />
+      <VirtualList count={rows.length} estimate={estimate} gap={gap} itemKey={(i) => rows[i].Order_ID ?? `#${i}`} item={(i) => card(rows[i])} />
     </Box>
   );
 }

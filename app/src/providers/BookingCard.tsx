@@ -5,7 +5,6 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { blueGrey } from "@mui/material/colors";
 import type { PurchasesItem2 } from "../Data2/PurchasesItem2";
-import { canLaunchUrl, launchUrl } from "../platform/launcher";
 import { ACTION_RED, ActionDialog } from "../ui/ActionDialog";
 import { FaIcon } from "../ui/FaIcon";
 import { fontFamily } from "../ui/fonts";
@@ -62,13 +61,6 @@ function CardButton({ text, icon, onPress }: { text: string; icon: number; onPre
       {text}
     </ButtonBase>
   );
-}
-
-/** Dials the customer. */
-export async function call(phone: string | undefined): Promise<void> {
-  const link = "tel://+2" + (phone ?? "");
-  if (await canLaunchUrl(link)) await launchUrl(link);
-  else console.error("Could not launch " + link);
 }
 
 export interface Dialog_UpdateProps {

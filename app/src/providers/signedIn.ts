@@ -54,9 +54,3 @@ export async function readSignedInProvider(rebuild: () => void): Promise<void> {
     console.log("provider record:", error);
   }
 }
-
-/** The provider's works text from its profile; undefined when the server has no profile. */
-export async function readWorksInfo(): Promise<string | undefined> {
-  const reply = await postScript("host2/get_profile.php", { userid: provider.id_EMP_ });
-  return reply.length === 0 ? undefined : String(reply[0].info ?? "");
-}
