@@ -7,14 +7,12 @@
 // table cache's default bound.
 // PostgreSQL's rows are printed as skipped when `pg_ctl` and `initdb` are not installed. Every
 // loop is bounded in time and count.
-import { spawnSync } from "node:child_process";
-import { chownSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { Agent, request } from "node:http";
 import { join } from "node:path";
 import { victim, victimAgent } from "./fairness.mjs";
 import { grow, phones } from "./grow.mjs";
 import { load } from "./load.mjs";
+import { startPostgres } from "./postgres.mjs";
 
 const mount = "/dravello/glimra/";
 const seller = "01000000003";
@@ -154,41 +152,6 @@ async function signedInSeller(port, password) {
   return c;
 }
 
-/** A throw-away PostgreSQL cluster, as .ci/run starts one; null when PostgreSQL is not installed. */
-function postgresCluster(port) {
-  const bin = (name) => {
-    const found = spawnSync("sh", ["-c", `command -v ${name} || ls /usr/lib/postgresql/*/bin/${name} 2>/dev/null | tail -1`], { encoding: "utf8" }).stdout.trim();
-    return found || null;
-  };
-  const [pgCtl, initdb, createdb] = [bin("pg_ctl"), bin("initdb"), bin("createdb")];
-  if (!pgCtl || !initdb || !createdb) return null;
-  // Outside the bench's private folder, which the postgres user may not enter.
-  const dir = mkdtempSync(join(tmpdir(), "glimra-bench-pg-"));
-  const root = process.getuid?.() === 0;
-  const run = (cmd, argv) => {
-    const r = root ? spawnSync("runuser", ["-u", "postgres", "--", cmd, ...argv], { encoding: "utf8" }) : spawnSync(cmd, argv, { encoding: "utf8" });
-    if (r.status !== 0) throw new Error(`${cmd} failed: ${r.stderr || r.stdout}`);
-  };
-  if (root) {
-    const ids = spawnSync("id", ["-u", "postgres"], { encoding: "utf8" });
-    const gid = spawnSync("id", ["-g", "postgres"], { encoding: "utf8" });
-    chownSync(dir, Number(ids.stdout), Number(gid.stdout));
-  }
-  run(initdb, ["-D", dir, "-A", "trust", "-U", "postgres"]);
-  run(pgCtl, ["-D", dir, "-o", `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1`, "-l", join(dir, "log"), "-w", "start"]);
-  run(createdb, ["-h", "127.0.0.1", "-p", String(port), "glimra_bench"]);
-  return {
-    url: `postgres://postgres@127.0.0.1:${port}/glimra_bench`,
-    stop: () => {
-      try {
-        run(pgCtl, ["-D", dir, "-m", "fast", "-w", "stop"]);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
-}
-
 /**
  * Runs the figures with the bench's own helpers: `launch`, `stop`, `firstAnswer`, `freePort`,
  * `treeRss`, `figure`, `say`; `work` is the bench's scratch folder and `password` the demo's.
@@ -231,11 +194,11 @@ export async function concurrencyFigures({ work, password, launch, stop, firstAn
     });
     await stop(lite.child);
 
-    pg = postgresCluster(await freePort());
+    pg = startPostgres(await freePort(), say);
     if (!pg) {
-      say("concurrency: PostgreSQL is not installed; its rows are skipped");
+      say("concurrency: no PostgreSQL started; its rows are skipped");
       for (const name of ["orders placed a second, 16 parallel buyers with parallel cancels, PostgreSQL", "victim's p99 (small table) during a flood of failing POSTs, 64 connections from one address, PostgreSQL"]) {
-        figure({ figure: name, value: null, unit: "skipped: no pg_ctl", goal: "—", met: null, details: {} });
+        figure({ figure: name, value: null, unit: "skipped: no PostgreSQL", goal: "—", met: null, details: {} });
       }
       return;
     }
