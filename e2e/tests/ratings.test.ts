@@ -1,18 +1,15 @@
 import { expect, test } from "vitest";
 import { bookService, Client } from "@glimra/server/testing";
-import { baseUrl, phone } from "../support/browser";
+import { phone } from "../support/browser";
 import { signIn, top, waitForPage } from "../support/app";
-import { freshPhone, register } from "../support/accounts";
+import { freshPhone, register, signedIn } from "../support/accounts";
 
 
 /** An account's own client, signed in through its role's script, with its id from the reply. */
-async function signedIn(role: "customer" | "provider", phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
+/** A new account of the role, signed in through its own client. */
+async function registered(role: "customer" | "provider", phoneNumber: string, password: string): Promise<{ client: Client; id: string }> {
   await register(role, phoneNumber, password);
-  const client = new Client(baseUrl(), { address: "each request" });
-  const script = role === "customer" ? "host2/login_signup_customer.php" : "host2/login_signup.php";
-  const [record] = await client.records(script, { username: phoneNumber, password });
-  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
-  return { client, id: record.id };
+  return signedIn(role === "customer" ? "host2/login_signup_customer.php" : "host2/login_signup.php", phoneNumber, password);
 }
 
 /** A customer's phone on the services shell's bookings tab. */
@@ -30,11 +27,11 @@ async function bookingsTab(phoneNumber: string, password: string) {
 
 test("the star tapped k-th in reading order (from the right) fills k stars, is confirmed and sent as k, and another customer then sees the provider at k", async () => {
   const password = "ratings-pass-1";
-  const provider = await signedIn("provider", freshPhone(), password);
+  const provider = await registered("provider", freshPhone(), password);
   const raterPhone = freshPhone();
-  const rater = await signedIn("customer", raterPhone, password);
+  const rater = await registered("customer", raterPhone, password);
   const otherPhone = freshPhone();
-  const other = await signedIn("customer", otherPhone, password);
+  const other = await registered("customer", otherPhone, password);
   const [offered] = await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" });
   expect(offered).toEqual({ result: "1" });
   const rated = await bookService(rater.client, { customerId: rater.id, providerId: provider.id, code: "101", price: "250" });

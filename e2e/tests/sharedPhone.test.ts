@@ -1,18 +1,11 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { bookService, Client } from "@glimra/server/testing";
-import { baseUrl, phone } from "../support/browser";
+import { phone } from "../support/browser";
 import { keepPlaceBySearch, signIn, tapText, top, waitForPage } from "../support/app";
-import { freshPhone, register } from "../support/accounts";
+import { freshPhone, register, signedIn } from "../support/accounts";
 
 const PASSWORD = "shared-phone-1";
-
-async function signedIn(script: string, phoneNumber: string): Promise<{ client: Client; id: string }> {
-  const client = new Client(baseUrl(), { address: "each request" });
-  const [record] = await client.records(script, { username: phoneNumber, password: PASSWORD });
-  if (!record?.id) throw new Error(`${phoneNumber} did not sign in`);
-  return { client, id: record.id };
-}
 
 async function rows(client: Client, name: string): Promise<Record<string, string>[]> {
   return (await client.get(`/dravello/glimra/data2/files/${name}/`)).json() as Record<string, string>[];
@@ -38,9 +31,9 @@ test("after one customer signs out, the next one on the same phone sees and acts
   await register("provider", providerPhone, PASSWORD);
   await register("customer", firstPhone, PASSWORD);
   await register("customer", secondPhone, PASSWORD);
-  const provider = await signedIn("host2/login_signup.php", providerPhone);
-  const first = await signedIn("host2/login_signup_customer.php", firstPhone);
-  const second = await signedIn("host2/login_signup_customer.php", secondPhone);
+  const provider = await signedIn("host2/login_signup.php", providerPhone, PASSWORD);
+  const first = await signedIn("host2/login_signup_customer.php", firstPhone, PASSWORD);
+  const second = await signedIn("host2/login_signup_customer.php", secondPhone, PASSWORD);
   expect(await provider.client.records("host2/add_serviceproduct.php", { code: "101", EmpId: provider.id, price: "300", price0: "250" })).toEqual([{ result: "1" }]);
   const booking = (customer: typeof first, note: string) => bookService(customer.client, { customerId: customer.id, providerId: provider.id, code: "101", price: "250", note });
 
