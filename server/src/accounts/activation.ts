@@ -78,22 +78,34 @@ export async function deactivateAccount(
     await updateAccountById(trx, role, row.id, { active: "0" });
     await replaceActivationCode(trx, {
       account_id: row.id,
-      code_hash: activationHash(settings, row.id, code),
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
+      ...codeRow(settings, row.id, code, now),
       checked_session_hash: null,
       checked_at: null,
     });
     return row.id;
   });
   if (id === undefined) return undefined;
-  const sentTo = internationalPhone(phone);
+  if (!(await textCode(sms, phone, code))) throw new SmsFailed();
+  return { id, sentTo: internationalPhone(phone) };
+}
+
+/** A new activation code's stored form: its hash, and when it was made and ends. */
+function codeRow(settings: Pick<Settings, "secret">, accountId: number, code: string, now: Date) {
+  return {
+    code_hash: activationHash(settings, accountId, code),
+    created_at: now.toISOString(),
+    expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
+  };
+}
+
+/** Texts the activation code to the phone; whether the sender took it. */
+async function textCode(sms: SmsSender, phone: string, code: string): Promise<boolean> {
   try {
-    await sms.send(sentTo, "activation", `Glimra: ${code}`);
+    await sms.send(internationalPhone(phone), "activation", `Glimra: ${code}`);
+    return true;
   } catch {
-    throw new SmsFailed();
+    return false;
   }
-  return { id, sentTo };
 }
 
 /** Why a code check, a new code or an activation was refused. */
@@ -197,19 +209,9 @@ export async function newActivationCode(
   if (usedUp && old.locked_until !== null && old.locked_until > now.toISOString()) return triesUsed(old.locked_until);
   if (!usedUp && old.expires_at > now.toISOString()) return refused(toldReasons.notYet, { tell: true });
   const code = randomDigits(4);
-  const renewed = await renewActivationCode(db, id, old, {
-    code_hash: activationHash(settings, id, code),
-    created_at: now.toISOString(),
-    expires_at: new Date(now.getTime() + activationCodeLifetime).toISOString(),
-  });
   // Another request renewed it first and texted that code.
-  if (!renewed) return refused(toldReasons.notYet, { tell: true });
-  try {
-    await sms.send(internationalPhone(request.phone), "activation", `Glimra: ${code}`);
-  } catch {
-    return refused("sms-failed");
-  }
-  return done();
+  if (!(await renewActivationCode(db, id, old, codeRow(settings, id, code, now)))) return refused(toldReasons.notYet, { tell: true });
+  return (await textCode(sms, request.phone, code)) ? done() : refused("sms-failed");
 }
 
 /** Activates the account whose code this session checked within two minutes; the account's id. */

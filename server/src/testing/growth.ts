@@ -10,8 +10,10 @@
 //   await growBookings(db, { providerPhone, customerPhone }, 600); // that provider's bookings in all
 //   await growProviders(db, "11", 2_000);                 // providers offering service "11"
 //   await growCarts(db, 200);                             // lines in each approved provider's cart
+import { bookingStates, orderStates } from "@glimra/wire";
 import { sql, type Kysely } from "kysely";
-import { dialectOf, type Database } from "../db/index.js";
+import { dialectOf, type Database, type Role } from "../db/index.js";
+import { findByPhone } from "../accounts/index.js";
 import { insertOrder } from "../carts-orders/index.js";
 import { insertBooking } from "../services-bookings/index.js";
 
@@ -45,15 +47,20 @@ export async function growCatalogue(db: Db, total: number): Promise<void> {
  * the seller until the seller has `total`, in the customer store or with
  * `type: "p"` in the provider store; each an hour after the one before.
  */
+/** The account of a role and phone; a fixture that names none is a test's mistake. */
+async function account(db: Db, role: Role, phone: string) {
+  const row = await findByPhone(db, role, phone);
+  if (!row) throw new Error(`no ${role} with the phone ${phone}`);
+  return row;
+}
+
 export async function growOrders(
   db: Db,
   accounts: { sellerPhone: string; buyerPhone: string; type?: "u" | "p" },
   total: number,
 ): Promise<void> {
-  const seller = await db.selectFrom("sellers").select("id").where("phone", "=", accounts.sellerPhone).executeTakeFirstOrThrow();
-  const buyer =
-    (await db.selectFrom("customers").select("id").where("phone", "=", accounts.buyerPhone).executeTakeFirst()) ??
-    (await db.selectFrom("providers").select("id").where("phone", "=", accounts.buyerPhone).executeTakeFirstOrThrow());
+  const seller = await account(db, "seller", accounts.sellerPhone);
+  const buyer = (await findByPhone(db, "customer", accounts.buyerPhone)) ?? (await account(db, "provider", accounts.buyerPhone));
   const products = await db
     .selectFrom("products")
     .select(["barcode", "name", "price"])
@@ -67,7 +74,7 @@ export async function growOrders(
     .select((eb) => eb.fn.countAll().as("n"))
     .where("seller_id", "=", seller.id)
     .executeTakeFirstOrThrow();
-  const states = ["1", "2", "3", "4", "5", "7"];
+  const states = Object.values(orderStates);
   for (let n = Number(held.n); n < total; ) {
     await db.transaction().execute(async (trx) => {
       for (const end = Math.min(total, n + batch); n < end; n++) {
@@ -99,8 +106,8 @@ export async function growBookings(
   accounts: { providerPhone: string; customerPhone: string },
   total: number,
 ): Promise<void> {
-  const provider = await db.selectFrom("providers").select("id").where("phone", "=", accounts.providerPhone).executeTakeFirstOrThrow();
-  const customer = await db.selectFrom("customers").select("id").where("phone", "=", accounts.customerPhone).executeTakeFirstOrThrow();
+  const provider = await account(db, "provider", accounts.providerPhone);
+  const customer = await account(db, "customer", accounts.customerPhone);
   const offers = await db
     .selectFrom("offers as o")
     .innerJoin("services as s", "s.code", "o.service_code")
@@ -115,7 +122,7 @@ export async function growBookings(
     .select((eb) => eb.fn.countAll().as("n"))
     .where("provider_id", "=", provider.id)
     .executeTakeFirstOrThrow();
-  const states = ["1", "2", "3", "4", "5"];
+  const states = Object.values(bookingStates);
   for (let n = Number(held.n); n < total; ) {
     await db.transaction().execute(async (trx) => {
       for (const end = Math.min(total, n + batch); n < end; n++) {
