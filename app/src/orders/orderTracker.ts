@@ -12,7 +12,7 @@ export function stateNumber(state: string | undefined): number {
 
 /** The four-step tracker of an order card. */
 export function orderTracker(state: string | undefined): TrackerProps {
-  return roadTracker(LABELS, orderRoad, state, stateNumber(state));
+  return roadTracker(LABELS, orderRoad, state);
 }
 
 export interface CardButtons {

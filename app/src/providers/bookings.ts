@@ -49,8 +49,7 @@ export function beforeFinish(state: string | undefined): boolean {
 
 /** How the booking's tracker looks; a state that is no whole number draws it all grey. */
 export function bookingTracker(state: string | undefined): TrackerProps {
-  const n = wholeState(state);
-  if (n === undefined) {
+  if (wholeState(state) === undefined) {
     return {
       steps: STEP_LABELS.map((label) => ({ label, look: "ahead", whiteLabel: false })),
       markers: ["pending", "pending", "pending", "pending"],
@@ -58,7 +57,7 @@ export function bookingTracker(state: string | undefined): TrackerProps {
       radius: 30,
     };
   }
-  return roadTracker(STEP_LABELS, bookingRoad, state, n);
+  return roadTracker(STEP_LABELS, bookingRoad, state);
 }
 
 /** The address on lines of its own at every "," and "،". */

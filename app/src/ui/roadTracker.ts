@@ -1,11 +1,13 @@
 // The four-step tracker of an order or booking card, drawn from where its state stands on its road.
+import { parseWhole } from "@glimra/wire";
 import type { MarkerLook, StepLook, TrackerProps } from "./Tracker";
 
 /**
  * The tracker of a card in `state` on `road` (its first four steps are drawn, each code a whole
- * number one above the step before); `n` is the state read as a whole number.
+ * number one above the step before); a state that is no whole number stands before every step.
  */
-export function roadTracker(labels: readonly string[], road: readonly string[], state: string | undefined, n: number): TrackerProps {
+export function roadTracker(labels: readonly string[], road: readonly string[], state: string | undefined): TrackerProps {
+  const n = parseWhole(state) ?? 0;
   const code = road.slice(0, 4).map(Number);
   const look = (passed: boolean, current: boolean): StepLook => (passed ? "passed" : current ? "current" : "ahead");
   const looks: StepLook[] = [look(n >= code[0], false), look(n > code[1], n === code[1]), look(n > code[2], n === code[2]), look(n >= code[3], false)];
