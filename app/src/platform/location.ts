@@ -4,6 +4,7 @@
 // when one is close), so no position leaves the phone; with one, the phone asks it for the street.
 import { governorateSeats, type Governorate } from "@glimra/wire";
 import { config } from "../config";
+import { reloadIntoNewBuild } from "../ui/newBuild";
 import { inPolygon, type Ring } from "./polygons";
 
 /**
@@ -209,7 +210,8 @@ interface Place {
 let places: Promise<{ data: Places; places: Place[] }> | undefined;
 
 // Loaded with the first lookup, so only the pages that look a place up carry it. Each place's
-// governorate is found once, as a position's is.
+// governorate is found once, as a position's is. A load that failed is tried again by the next
+// lookup, and one that failed because a deploy took the chunk away reloads into the new build.
 const loadPlaces = () =>
   (places ??= import("./egypt-places.json").then((m) => {
     const data = m.default as Places;
@@ -221,6 +223,10 @@ const loadPlaces = () =>
       seat: c === 1,
     }));
     return { data, places: all };
+  }, (error: unknown) => {
+    places = undefined;
+    void reloadIntoNewBuild();
+    throw error;
   }));
 
 /** Squared distance, in degrees of latitude, from a point to a ring's nearest edge. */
