@@ -2,9 +2,9 @@
 // new-booking flag each refresh polls and hands to the notification service, and the works' text.
 import { first, postScript, scriptUrl } from "../platform/http";
 import { invokeMethod } from "../platform/notificationChannel";
-import { read } from "../platform/secureStore";
 import { moduleState } from "../ui/moduleState";
 import { flagOf } from "./flag";
+import { readProviderId } from "./identity";
 
 export const PROFILE_FOLDER = "data/images/profilepic/";
 
@@ -38,11 +38,9 @@ export function startServiceInPlatform(): void {
  */
 export async function readSignedInProvider(rebuild: () => void): Promise<void> {
   try {
-    const login = await read("login");
-    const id = await read("usr_id");
-    console.log("Login   =" + (login ?? ""));
-    if (login !== "1") return;
-    provider.id_EMP_ = id ?? "";
+    const id = await readProviderId();
+    if (id === undefined) return;
+    provider.id_EMP_ = id;
     rebuild();
     const record = first(await postScript("host2/getimei.php", { id: provider.id_EMP_ }));
     if (String(record.imei ?? "") === "") return;
