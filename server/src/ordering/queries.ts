@@ -33,21 +33,26 @@ export async function freeOrderId(
   wanted: string,
   table: "orders" | "bookings" = "orders",
 ): Promise<string> {
-  const taken = new Set(
-    (
-      await trx
-        // Both tables key their rows by the id the checkout built.
-        .selectFrom(table as "orders")
-        .select("order_id")
-        .where((eb) => eb.or([eb("order_id", "=", wanted), eb("order_id", "like", `${wanted}-%`)]))
-        .execute()
-    ).map((r) => r.order_id),
-  );
-  if (!taken.has(wanted)) return wanted;
-  let n = 2;
-  while (taken.has(`${wanted}-${n}`)) n++;
-  return `${wanted}-${n}`;
+  // Candidates are probed by exact value, a batch at a time, so the unique index
+  // answers; a prefix match would read the whole table at every checkout.
+  for (let first = 1; ; first += idProbeBatch) {
+    const candidates = Array.from({ length: idProbeBatch }, (_, i) => (first + i === 1 ? wanted : `${wanted}-${first + i}`));
+    const taken = new Set(
+      (
+        await trx
+          // Both tables key their rows by the id the checkout built.
+          .selectFrom(table as "orders")
+          .select("order_id")
+          .where("order_id", "in", candidates)
+          .execute()
+      ).map((r) => r.order_id),
+    );
+    const free = candidates.find((id) => !taken.has(id));
+    if (free !== undefined) return free;
+  }
 }
+
+const idProbeBatch = 16;
 
 /** The table an order kind lives in, and the column naming the account that moves it on. */
 export type StepTable = { table: "orders"; holder: "seller_id" } | { table: "bookings"; holder: "provider_id" };
